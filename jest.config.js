@@ -1,0 +1,25 @@
+// Two projects share one local backend, started once in globalSetup:
+// "app" renders components and screens under jest-expo, "backend" drives supabase-js in plain Node.
+module.exports = {
+  testTimeout: 30000,
+  globalSetup: "<rootDir>/jest/globalSetup.js",
+  globalTeardown: "<rootDir>/jest/globalTeardown.js",
+  projects: [
+    {
+      displayName: "app",
+      preset: "jest-expo",
+      roots: ["<rootDir>/src"],
+      setupFiles: ["<rootDir>/jest/setupApp.js"],
+      moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
+      transformIgnorePatterns: [
+        "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|react-native-svg)",
+      ],
+    },
+    {
+      displayName: "backend",
+      testEnvironment: "node",
+      roots: ["<rootDir>/local-backend", "<rootDir>/supabase"],
+      transform: { "^.+\\.tsx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
+    },
+  ],
+};
