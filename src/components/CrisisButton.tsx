@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useRouter } from "expo-router";
+import { esMX } from "@/i18n";
+import { haptics } from "@/platform/haptics";
+import { theme } from "@/theme";
+import { useSosHabilitado } from "./useSosHabilitado";
+
+export type CrisisButtonProps = { variant?: "inline" | "floating" };
+
+export function CrisisButton({ variant = "inline" }: CrisisButtonProps) {
+  const habilitado = useSosHabilitado();
+  const router = useRouter();
+  if (!habilitado) return null;
+
+  const label = esMX.crisis.triggerButton;
+  const abrirCrisis = () => {
+    haptics.warning();
+    router.push("/crisis");
+  };
+
+  return (
+    <View style={variant === "floating" ? styles.floating : styles.inline} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID="crisis-button"
+        onPress={abrirCrisis}
+        style={({ pressed }) => [styles.pill, variant === "floating" && styles.raised, pressed && styles.pressed]}
+      >
+        <Text style={styles.label}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export default CrisisButton;
+
+const styles = StyleSheet.create({
+  inline: { alignSelf: "center", alignItems: "center" },
+  floating: { position: "absolute", bottom: theme.spacing[6], right: theme.spacing[4] },
+  pill: {
+    minHeight: 44,
+    justifyContent: "center",
+    paddingHorizontal: theme.spacing[5],
+    paddingVertical: theme.spacing[3],
+    backgroundColor: theme.colors.bone,
+    borderWidth: 1,
+    borderColor: "#F0C9AE",
+    borderRadius: theme.radii.pill,
+  },
+  raised: {
+    shadowColor: theme.colors.ulviaDeep,
+    shadowOpacity: 0.12,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 12,
+    elevation: 4,
+  },
+  pressed: { opacity: 0.8 },
+  label: { fontFamily: theme.fontFamily.sansMedium, fontSize: 15, lineHeight: 20, color: theme.colors.ink },
+});
