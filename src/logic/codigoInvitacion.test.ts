@@ -1,0 +1,23 @@
+import { codigoCompleto, escribirCodigo, normalizarCodigo } from "./codigoInvitacion";
+
+describe("codigo de invitación", () => {
+  it.each([
+    ["ulvia-ab12", "ULVIA-AB12"],
+    ["ulvia-ab123", "ULVIA-AB12"], // an eleventh character is refused
+    ["ñandú", "ÑANDÚ"],
+  ])("the field keeps %j as %j", (typed, kept) => {
+    expect(escribirCodigo(typed)).toBe(kept);
+  });
+
+  it.each([
+    ["ULVIA-A", false],
+    ["ULVIA-AB", true],
+    ["  ULVIA ", true], // blanks count
+  ])("%j is complete: %s", (codigo, completo) => {
+    expect(codigoCompleto(codigo)).toBe(completo);
+  });
+
+  it("normalises by trimming, then capitals", () => {
+    expect(normalizarCodigo("  ulvia-ab12 \n")).toBe("ULVIA-AB12");
+  });
+});
