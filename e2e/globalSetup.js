@@ -1,0 +1,81 @@
+// Starts a seeded local backend, builds the web app against it, serves the build on loopback,
+// and hands the addresses to every journey through env and e2e/.state-<pid>.json.
+const { spawnSync } = require("node:child_process");
+const fs = require("node:fs");
+const net = require("node:net");
+const path = require("node:path");
+const { serveStatic } = require("./server");
+const { startBackendProcess } = require("../jest/backendProcess");
+
+const ROOT = path.resolve(__dirname, "..");
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once("error", reject);
+    s.listen(0, "127.0.0.1", () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH || "").split(path.delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const p = path.join(dir, name);
+      if (fs.existsSync(p)) return p;
+    }
+  }
+  return null;
+}
+
+module.exports = async function globalSetup() {
+  const chromium = findChromium();
+  if (!chromium) {
+    throw new Error("Browser journeys need Chromium: apt-get update && apt-get install -y chromium (or set CHROMIUM_PATH)");
+  }
+  const port = await freePort();
+  const backend = await startBackendProcess({ port, seed: true });
+
+  const outDir = path.join(ROOT, ".tmp", `e2e-web-${process.pid}`);
+  const reuse = process.env.E2E_WEB_DIR;
+  let webDir = reuse && fs.existsSync(path.join(reuse, "index.html")) ? reuse : outDir;
+  if (webDir === outDir) {
+    const started = Date.now();
+    const r = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        CI: "1",
+        EXPO_PUBLIC_SUPABASE_URL: backend.url,
+        EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
+      },
+      encoding: "utf8",
+    });
+    if (r.status !== 0) {
+      await backend.stop();
+      throw new Error(`web export failed:\n${r.stdout}\n${r.stderr}`);
+    }
+    console.log(`\n[e2e] web export in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+  const web = await serveStatic(webDir);
+
+  const state = {
+    baseUrl: web.url,
+    backendUrl: backend.url,
+    anonKey: backend.anonKey,
+    serviceKey: backend.serviceKey,
+    chromium,
+  };
+  Object.assign(process.env, {
+    E2E_BASE_URL: state.baseUrl,
+    E2E_CHROMIUM: chromium,
+    ULVIA_TEST_BACKEND_URL: backend.url,
+    ULVIA_TEST_ANON_KEY: backend.anonKey,
+    ULVIA_TEST_SERVICE_KEY: backend.serviceKey,
+  });
+  globalThis.__E2E__ = { backend, web, outDir: webDir === outDir ? outDir : null };
+};

@@ -1,0 +1,165 @@
+/*
+ * Browser journeys on the web build, against a seeded local backend (started in globalSetup.js).
+ *
+ *   import { useBrowser, signIn, shot, fixtures, SEED } from "./harness";
+ *   const app = useBrowser();                       // one Chromium per file, a fresh context per openApp
+ *   it("…", async () => {
+ *     const page = await app.openApp();             // phone-sized page on the welcome screen
+ *     await signIn(page, SEED.paciente.email, SEED.paciente.password);
+ *     await page.getByText("Diario").click();
+ *     await shot(page, "diario-lista");             // e2e/artifacts/diario-lista.png
+ *   });
+ *
+ * Prefer user-facing selectors (getByText, getByRole, getByLabel: accessibilityLabel becomes
+ * aria-label on web) or testID (rendered as data-testid: page.getByTestId).
+ * `app.opened` records every URL handed to the browser's opener (tel:, mailto:, https:),
+ * so a hand-off can be asserted without leaving the page.
+ * Run one file: npx jest -c e2e/jest.config.js e2e/<area>.e2e.ts
+ * Reuse a previous build while iterating: E2E_WEB_DIR=.tmp/e2e-web-<pid> (kept only if you copy it).
+ */
+import fs from "node:fs";
+import path from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import ws from "ws";
+
+const ARTIFACTS = path.resolve(__dirname, "artifacts");
+
+export const SEED = {
+  paciente: { email: "paciente@demo.ulvia.mx", password: "demo-paciente-2026" },
+  sinTerapeuta: { email: "explora@demo.ulvia.mx", password: "demo-explora-2026" },
+  terapeuta: { email: "terapeuta@demo.ulvia.mx", password: "demo-terapeuta-2026" },
+};
+
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error("E2E_BASE_URL is not set: run journeys with npx jest -c e2e/jest.config.js");
+  return url;
+}
+
+export type App = {
+  openApp(pathname?: string): Promise<Page>;
+  readonly opened: string[];
+  readonly context: BrowserContext | null;
+};
+
+export function useBrowser(): App {
+  let browser: Browser | null = null;
+  let context: BrowserContext | null = null;
+  const opened: string[] = [];
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: process.env.E2E_CHROMIUM,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    });
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  return {
+    opened,
+    get context() {
+      return context;
+    },
+    async openApp(pathname = "/") {
+      if (!browser) throw new Error("useBrowser() must be called at the top of the test file");
+      await context?.close();
+      opened.length = 0;
+      context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        locale: "es-MX",
+        timezoneId: "America/Mexico_City",
+        hasTouch: true,
+      });
+      // Hand-offs (tel:, mailto:, web pages) are recorded instead of leaving the app.
+      await context.exposeBinding("__e2eOpened", (_src, url: string) => {
+        opened.push(url);
+      });
+      await context.addInitScript(() => {
+        const record = (url: unknown) => (window as any).__e2eOpened(String(url));
+        window.open = ((url?: string | URL) => {
+          record(url);
+          return null;
+        }) as typeof window.open;
+        const assign = window.location.assign.bind(window.location);
+        window.location.assign = (url: string | URL) => {
+          const s = String(url);
+          if (/^(tel|mailto|sms):/.test(s) || !s.startsWith(window.location.origin)) record(s);
+          else assign(s);
+        };
+        document.addEventListener(
+          "click",
+          (e) => {
+            const a = (e.target as Element | null)?.closest?.("a[href]") as HTMLAnchorElement | null;
+            if (a && (/^(tel|mailto|sms):/.test(a.href) || !a.href.startsWith(window.location.origin))) {
+              e.preventDefault();
+              record(a.href);
+            }
+          },
+          true,
+        );
+      });
+      const page = await context.newPage();
+      page.on("pageerror", (err) => console.error("[e2e] page error:", err.message));
+      await page.goto(baseUrl() + pathname);
+      return page;
+    },
+  };
+}
+
+/** Signs in through the real sign-in screen and waits until the sign-in route is left. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  if (!page.url().includes("/signin")) {
+    await page.getByText("Iniciar sesión", { exact: true }).first().click();
+  }
+  await page.getByTestId("signin-email").fill(email);
+  await page.getByTestId("signin-password").fill(password);
+  await page.getByTestId("signin-submit").click();
+  await page.waitForURL((u) => !u.pathname.includes("signin"), { timeout: 20000 });
+}
+
+export async function shot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+function client(key: string): SupabaseClient {
+  const url = process.env.ULVIA_TEST_BACKEND_URL;
+  if (!url) throw new Error("ULVIA_TEST_BACKEND_URL is not set");
+  return createClient(url, key, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: ws as any },
+  });
+}
+
+/** A client signed in as a seeded or fresh account, for checking what the database holds. */
+export async function clientAs(email: string, password: string): Promise<SupabaseClient> {
+  const c = client(process.env.ULVIA_TEST_ANON_KEY!);
+  const { error } = await c.auth.signInWithPassword({ email, password });
+  if (error) throw new Error(`sign-in as ${email} failed: ${error.message}`);
+  return c;
+}
+
+export const fixtures = {
+  /** Bypasses row-level security: fixtures and checks only. */
+  service(): SupabaseClient {
+    return client(process.env.ULVIA_TEST_SERVICE_KEY!);
+  },
+};
