@@ -1,0 +1,33 @@
+// A stored calendar date ("YYYY-MM-DD") read as local midnight, so the day shown is the stored
+// day in every time zone. Parsing by hand: `new Date("YYYY-MM-DD")` would be UTC midnight.
+const FECHA = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+export function fechaLocal(texto: string | null | undefined): Date | null {
+  const m = typeof texto === "string" ? FECHA.exec(texto.slice(0, 10)) : null;
+  if (!m) return null;
+  const [anio, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const fecha = new Date(anio, mes - 1, dia);
+  // Rejects 2026-02-30 and the like instead of showing a neighbouring day.
+  if (fecha.getFullYear() !== anio || fecha.getMonth() !== mes - 1 || fecha.getDate() !== dia) return null;
+  return fecha;
+}
+
+function formateador(opciones: Intl.DateTimeFormatOptions) {
+  const f = new Intl.DateTimeFormat("es-MX", opciones);
+  return (texto: string | null | undefined): string => {
+    const fecha = fechaLocal(texto);
+    return fecha ? f.format(fecha) : "";
+  };
+}
+
+/** Journal list row: "1 de marzo". */
+export const formatFechaDiarioLista = formateador({ day: "numeric", month: "long" });
+/** Journal entry heading: "domingo, 1 de marzo de 2026". */
+export const formatFechaDiarioDetalle = formateador({
+  weekday: "long",
+  day: "numeric",
+  month: "long",
+  year: "numeric",
+});
+/** Task due date: "1 mar". */
+export const formatFechaTarea = formateador({ day: "numeric", month: "short" });
