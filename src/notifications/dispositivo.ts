@@ -1,0 +1,15 @@
+import * as Notifications from "expo-notifications";
+
+// The one door to the phone's notification scheduler: tests put a fake here, the web build has none.
+export const dispositivo = {
+  setNotificationHandler: Notifications.setNotificationHandler,
+  setNotificationChannelAsync: Notifications.setNotificationChannelAsync,
+  getPermissionsAsync: Notifications.getPermissionsAsync,
+  requestPermissionsAsync: Notifications.requestPermissionsAsync,
+  scheduleNotificationAsync: Notifications.scheduleNotificationAsync,
+  cancelScheduledNotificationAsync: Notifications.cancelScheduledNotificationAsync,
+  DISPARO_FECHA: Notifications.SchedulableTriggerInputTypes.DATE,
+  IMPORTANCIA_NORMAL: Notifications.AndroidImportance.DEFAULT,
+} as const;
+
+export type Dispositivo = typeof dispositivo;
