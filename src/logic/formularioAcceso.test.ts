@@ -1,4 +1,4 @@
-import { mensajeDeFallo, puedeCrearCuenta, puedeIniciarSesion } from "./formularioAcceso";
+import { puedeCrearCuenta, puedeIniciarSesion } from "./formularioAcceso";
 
 describe("puedeIniciarSesion", () => {
   it.each([
@@ -23,18 +23,5 @@ describe("puedeCrearCuenta", () => {
     ["Ana", "a@b.mx", "😀😀😀", false],
   ])("nombre %j, email %j, password %j → %s", (nombre, email, password, enabled) => {
     expect(puedeCrearCuenta(nombre, email, password)).toBe(enabled);
-  });
-});
-
-describe("mensajeDeFallo", () => {
-  it.each([
-    [new Error("Invalid login credentials"), "Invalid login credentials"],
-    [{ message: "User already registered" }, "User already registered"],
-    [new Error(""), "respaldo"],
-    [{ message: 42 }, "respaldo"],
-    [null, "respaldo"],
-    ["texto suelto", "respaldo"],
-  ])("%j → %j", (fallo, esperado) => {
-    expect(mensajeDeFallo(fallo, "respaldo")).toBe(esperado);
   });
 });

@@ -1,0 +1,28 @@
+import { Pressable, StyleSheet } from "react-native";
+import { Text } from "./Text";
+import { theme } from "@/theme";
+
+type AtrasButtonProps = { onPress: () => void; testID?: string };
+
+/** The "‹ Atrás" text control at the top left of a screen. */
+export function AtrasButton({ onPress, testID }: AtrasButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Atrás"
+      hitSlop={12}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text variant="bodyM" color="#5C6B5A">
+        ‹ Atrás
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: "flex-start", minHeight: 44, justifyContent: "center" },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,32 @@
+import type { ReactNode } from "react";
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { theme } from "@/theme";
+
+type FormScrollProps = { children: ReactNode; testID?: string };
+
+// A form column that stays usable with the on-screen keyboard open: it moves
+// clear of the keyboard, scrolls, and a tap on a button while a field has focus
+// still reaches the button instead of only closing the keyboard.
+export function FormScroll({ children, testID }: FormScrollProps) {
+  return (
+    <SafeAreaView style={styles.screen} edges={["top", "bottom"]}>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === "ios" ? "padding" : undefined}>
+        <ScrollView
+          testID={testID}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="interactive"
+          showsVerticalScrollIndicator={false}
+        >
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.paper },
+  content: { flexGrow: 1, padding: theme.spacing[6], gap: theme.spacing[4] },
+});

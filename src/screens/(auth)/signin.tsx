@@ -1,0 +1,98 @@
+import { useRouter } from "expo-router";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { AtrasButton } from "@/components/AtrasButton";
+import { Button } from "@/components/Button";
+import { FormScroll } from "@/components/FormScroll";
+import { Input } from "@/components/Input";
+import { Text } from "@/components/Text";
+import { esMX } from "@/i18n";
+import { puedeIniciarSesion } from "@/logic/formularioAcceso";
+import { mensajeFallo } from "@/logic/mensajeFallo";
+import { useOcupado } from "@/logic/useOcupado";
+import { useAuth } from "@/session";
+import { theme } from "@/theme";
+
+const textos = esMX.auth;
+
+export default function SignInScreen() {
+  const router = useRouter();
+  const { signIn } = useAuth();
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const [ocupado, ejecutar] = useOcupado();
+
+  // No navigation on success: the session changes and the gate moves the user on.
+  const handleSubmit = () =>
+    ejecutar(async () => {
+      setError(null);
+      try {
+        await signIn(email.trim(), password);
+      } catch (fallo) {
+        setError(mensajeFallo(fallo, "No pudimos iniciar sesión."));
+      }
+    });
+
+  return (
+    <FormScroll>
+      <AtrasButton testID="signin-atras" onPress={() => (router.canGoBack() ? router.back() : router.replace("/(auth)/welcome"))} />
+      <View style={styles.header}>
+        <Text variant="h1">{textos.signInTitle}</Text>
+        <Text variant="bodyM" color="#5C6B5A">
+          Continúa tu proceso.
+        </Text>
+      </View>
+      <Input
+        testID="signin-email"
+        label={textos.emailLabel}
+        value={email}
+        onChangeText={setEmail}
+        placeholder="tu@correo.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <Input
+        testID="signin-password"
+        label={textos.passwordLabel}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        textContentType="password"
+        error={error ?? undefined}
+        onSubmitEditing={() => {
+          if (puedeIniciarSesion(email, password)) void handleSubmit();
+        }}
+      />
+      <Button
+        testID="signin-submit"
+        accessibilityLabel={textos.signInButton}
+        size="lg"
+        fullWidth
+        loading={ocupado}
+        disabled={!puedeIniciarSesion(email, password)}
+        onPress={handleSubmit}
+      >
+        {textos.signInButton}
+      </Button>
+      <Button
+        testID="signin-crear-cuenta"
+        accessibilityLabel={textos.noAccount}
+        variant="ghost"
+        onPress={() => router.replace("/(auth)/signup")}
+      >
+        {textos.noAccount}
+      </Button>
+    </FormScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { gap: theme.spacing[2], marginBottom: theme.spacing[2] },
+});

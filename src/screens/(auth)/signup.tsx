@@ -1,0 +1,160 @@
+import { useRouter } from "expo-router";
+import { useState } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { AtrasButton } from "@/components/AtrasButton";
+import { Button } from "@/components/Button";
+import { Card } from "@/components/Card";
+import { FormScroll } from "@/components/FormScroll";
+import { Input } from "@/components/Input";
+import { Text } from "@/components/Text";
+import { esMX } from "@/i18n";
+import { puedeCrearCuenta } from "@/logic/formularioAcceso";
+import { mensajeFallo } from "@/logic/mensajeFallo";
+import { useOcupado } from "@/logic/useOcupado";
+import { useAuth } from "@/session";
+import { theme } from "@/theme";
+
+const textos = esMX.auth;
+
+type Rol = "paciente" | "terapeuta" | "sin_terapeuta";
+
+const ROLES: { key: Rol; label: string; descripcion: string }[] = [
+  { key: "paciente", label: textos.rolePaciente, descripcion: "Tienes un terapeuta que te invitó con un código." },
+  { key: "terapeuta", label: textos.roleTerapeuta, descripcion: "Vas a usar ULVIA con tus pacientes en consulta." },
+  { key: "sin_terapeuta", label: textos.roleExplora, descripcion: "Quieres explorar contenido y buscar terapeuta." },
+];
+
+export default function SignUpScreen() {
+  const router = useRouter();
+  const { signUp } = useAuth();
+  const [paso, setPaso] = useState<"rol" | "datos">("rol");
+  const [rol, setRol] = useState<Rol | null>(null);
+  const [nombre, setNombre] = useState("");
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const [ocupado, ejecutar] = useOcupado();
+
+  const handleSelectRol = (key: Rol) => {
+    setRol(key);
+    setPaso("datos");
+  };
+
+  // Only the account is written here; the service creates the profile from its metadata.
+  const handleSubmit = () => {
+    if (!rol) return;
+    return ejecutar(async () => {
+      setError(null);
+      try {
+        await signUp(email.trim(), password, rol, nombre.trim());
+      } catch (fallo) {
+        setError(mensajeFallo(fallo, "No pudimos crear la cuenta."));
+      }
+    });
+  };
+
+  const habilitado = puedeCrearCuenta(nombre, email, password);
+
+  if (paso === "rol") {
+    return (
+      <FormScroll>
+        <AtrasButton testID="signup-atras" onPress={() => (router.canGoBack() ? router.back() : router.replace("/(auth)/welcome"))} />
+        <View style={styles.header}>
+          <Text variant="h1">{textos.selectRole}</Text>
+          <Text variant="bodyM" color="#5C6B5A">
+            Esto nos ayuda a darte la experiencia adecuada.
+          </Text>
+        </View>
+        {ROLES.map((r) => (
+          <Pressable
+            key={r.key}
+            testID={`signup-rol-${r.key}`}
+            accessibilityRole="button"
+            accessibilityLabel={r.label}
+            accessibilityState={{ selected: rol === r.key }}
+            onPress={() => handleSelectRol(r.key)}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Card variant="flat" padding={5} style={[styles.rolCard, rol === r.key && styles.rolElegido]}>
+              <Text variant="h3">{r.label}</Text>
+              <Text variant="muted">{r.descripcion}</Text>
+            </Card>
+          </Pressable>
+        ))}
+      </FormScroll>
+    );
+  }
+
+  return (
+    <FormScroll>
+      <AtrasButton testID="signup-atras" onPress={() => setPaso("rol")} />
+      <View style={styles.header}>
+        <Text variant="h1">{textos.signUpTitle}</Text>
+        <Text variant="bodyM" color="#5C6B5A">
+          Crearemos tu espacio en ULVIA.
+        </Text>
+      </View>
+      <Input
+        testID="signup-nombre"
+        label="¿Cómo te llamas?"
+        placeholder="Tu nombre"
+        value={nombre}
+        onChangeText={setNombre}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+      />
+      <Input
+        testID="signup-email"
+        label={textos.emailLabel}
+        value={email}
+        onChangeText={setEmail}
+        placeholder="tu@correo.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <Input
+        testID="signup-password"
+        label={textos.passwordLabel}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        helper="Mínimo 8 caracteres."
+        error={error ?? undefined}
+      />
+      <Button
+        testID="signup-submit"
+        accessibilityLabel={textos.signUpButton}
+        size="lg"
+        fullWidth
+        loading={ocupado}
+        disabled={!habilitado}
+        onPress={handleSubmit}
+      >
+        {textos.signUpButton}
+      </Button>
+      <Button
+        testID="signup-iniciar-sesion"
+        accessibilityLabel={textos.haveAccount}
+        variant="ghost"
+        onPress={() => router.replace("/(auth)/signin")}
+      >
+        {textos.haveAccount}
+      </Button>
+    </FormScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { gap: theme.spacing[2], marginBottom: theme.spacing[2] },
+  rolCard: { gap: theme.spacing[1] },
+  rolElegido: { borderColor: theme.colors.ulviaSage },
+  pressed: { opacity: 0.85 },
+});
