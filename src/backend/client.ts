@@ -1,0 +1,53 @@
+import { createClient, type SupabaseClient, type SupabaseClientOptions } from "@supabase/supabase-js";
+import { AppState, Platform } from "react-native";
+import type { Database } from "./database.types";
+import { sessionStore } from "./sessionStore";
+import { settings } from "./settings";
+
+export type UlviaClient = SupabaseClient<Database>;
+
+export type UlviaClientOptions = {
+  /** Sent as "x-ulvia-version"; "0.0.0" when empty. */
+  version?: string;
+  /** Where the auth session is persisted; the platform's session store by default. */
+  storage?: NonNullable<SupabaseClientOptions<"public">["auth"]>["storage"];
+  /** Tie token refresh to the app's foreground state (on by default on the phone). */
+  refreshOnForeground?: boolean;
+};
+
+// The app never subscribes to realtime channels, but supabase-js builds its realtime client
+// eagerly and throws where no WebSocket exists (Node, jest, static rendering).
+class SinRealtime {
+  constructor() {
+    throw new Error("realtime is not used by this app");
+  }
+}
+
+export function createUlviaClient(url: string, anonKey: string, options: UlviaClientOptions = {}): UlviaClient {
+  const client = createClient<Database>(url, anonKey, {
+    global: {
+      headers: { "x-ulvia-app": "mobile", "x-ulvia-version": options.version || "0.0.0" },
+    },
+    auth: {
+      storage: options.storage ?? sessionStore,
+      persistSession: true,
+      autoRefreshToken: true,
+      detectSessionInUrl: false,
+    },
+    ...(typeof WebSocket === "undefined" ? { realtime: { transport: SinRealtime as never } } : {}),
+  });
+
+  // Browsers already pause refresh with page visibility; the phone follows AppState.
+  if ((options.refreshOnForeground ?? true) && Platform.OS !== "web") {
+    AppState.addEventListener("change", (state) => {
+      if (state === "active") client.auth.startAutoRefresh();
+      else client.auth.stopAutoRefresh();
+    });
+  }
+  return client;
+}
+
+/** The one backend client of the app. */
+export const supabase: UlviaClient = createUlviaClient(settings.supabaseUrl, settings.supabaseAnonKey, {
+  version: settings.appVersion,
+});
