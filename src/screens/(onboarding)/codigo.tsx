@@ -1,0 +1,116 @@
+import { useRouter } from "expo-router";
+import { useState } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { supabase } from "@/backend/client";
+import { Button } from "@/components/Button";
+import { FormScroll } from "@/components/FormScroll";
+import { Input } from "@/components/Input";
+import { Text } from "@/components/Text";
+import { CODIGO_LONGITUD_MAXIMA, codigoCompleto, escribirCodigo, normalizarCodigo } from "@/logic/codigoInvitacion";
+import { mensajeFallo } from "@/logic/mensajeFallo";
+import { SIGUE_OCUPADO, useOcupado } from "@/logic/useOcupado";
+import { useAuth } from "@/session";
+import { theme } from "@/theme";
+
+export default function CodigoScreen() {
+  const router = useRouter();
+  const { profile, refreshProfile } = useAuth();
+  const [codigo, setCodigo] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const [ocupado, ejecutar] = useOcupado();
+
+  // Pending links are not listable: the backend looks the code up for us and
+  // answers with at most the one pending link that carries it.
+  const continuar = () => {
+    if (!profile) return;
+    return ejecutar(async () => {
+      setError(null);
+      const { data, error: fallo } = await supabase
+        .rpc("vinculacion_por_codigo", { codigo: normalizarCodigo(codigo) })
+        .maybeSingle<{ id: string; terapeuta_id: string; estado: string }>();
+      if (fallo) setError(mensajeFallo(fallo, "No pudimos validar el código."));
+      else if (data) router.push({ pathname: "/(onboarding)/consentimiento", params: { vinculacionId: data.id } });
+      else setError("Ese código no existe o ya fue usado.");
+    });
+  };
+
+  const explorarSinTerapeuta = () => {
+    if (!profile) return;
+    return ejecutar(async () => {
+      setError(null);
+      const { data, error: fallo } = await supabase
+        .from("profiles")
+        .update({ rol: "sin_terapeuta", onboarding_completo: true })
+        .eq("id", profile.id)
+        .select("id");
+      // Without the change the gate would only bring the user back here, silently.
+      if (fallo || !data?.length) {
+        setError(mensajeFallo(fallo, "No pudimos guardar tu elección. Intenta de nuevo."));
+        return;
+      }
+      await refreshProfile();
+      router.replace("/(sin-terapeuta)/inicio");
+      return SIGUE_OCUPADO;
+    });
+  };
+
+  return (
+    <FormScroll>
+      <View style={styles.header}>
+        <Text variant="h1" accessibilityRole="header">
+          Vincula tu cuenta
+        </Text>
+        <Text variant="bodyM" color="#5C6B5A">
+          Si tu terapeuta te compartió un código, introdúcelo aquí.
+        </Text>
+      </View>
+      <Input
+        testID="codigo-campo"
+        label="Código de vinculación"
+        placeholder="ULVIA-XXXX"
+        value={codigo}
+        onChangeText={(texto) => setCodigo(escribirCodigo(texto))}
+        maxLength={CODIGO_LONGITUD_MAXIMA}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        error={error ?? undefined}
+      />
+      <Button
+        testID="codigo-vincular"
+        accessibilityLabel="Vincular con mi terapeuta"
+        size="lg"
+        fullWidth
+        loading={ocupado}
+        disabled={!codigoCompleto(codigo)}
+        onPress={continuar}
+      >
+        Vincular con mi terapeuta
+      </Button>
+      <Pressable
+        testID="codigo-explorar"
+        accessibilityRole="button"
+        accessibilityLabel="Explorar contenido"
+        accessibilityState={{ disabled: ocupado }}
+        disabled={ocupado}
+        onPress={explorarSinTerapeuta}
+        style={({ pressed }) => [styles.explorar, (pressed || ocupado) && styles.apagado]}
+      >
+        <Text variant="bodyM" align="center" color="#5C6B5A">
+          {"Aún no tengo terapeuta · "}
+          <Text variant="bodyM" style={styles.enlace}>
+            Explorar contenido
+          </Text>
+        </Text>
+      </Pressable>
+    </FormScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { gap: theme.spacing[2], marginBottom: theme.spacing[2] },
+  explorar: { minHeight: 44, justifyContent: "center", paddingVertical: theme.spacing[2] },
+  apagado: { opacity: 0.6 },
+  enlace: { fontFamily: theme.fontFamily.sansMedium, color: theme.colors.ulviaSage, textDecorationLine: "underline" },
+});
