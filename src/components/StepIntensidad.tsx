@@ -1,0 +1,34 @@
+import { StyleSheet, View } from "react-native";
+import { esMX } from "@/i18n";
+import { theme } from "@/theme";
+import { ChipSeleccion } from "./ChipSeleccion";
+import { PasoEncabezado } from "./PasoEncabezado";
+
+type StepIntensidadProps = { value: number; onChange: (valor: number) => void };
+
+export function StepIntensidad({ value, onChange }: StepIntensidadProps) {
+  return (
+    <View>
+      <PasoEncabezado titulo={esMX.paciente.registerStepIntensity} linea="1 es muy suave, 5 es muy intenso." />
+      <View style={styles.fila}>
+        {[1, 2, 3, 4, 5].map((n) => (
+          <ChipSeleccion
+            key={n}
+            shape="square"
+            label={String(n)}
+            accessibilityLabel={`Intensidad ${n}`}
+            testID={`intensidad-${n}`}
+            selected={n === value}
+            onPress={() => onChange(n)}
+            labelStyle={styles.numero}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fila: { flexDirection: "row", gap: theme.spacing[2] },
+  numero: { fontFamily: theme.fontFamily.serifMedium, fontSize: 24, lineHeight: 30 },
+});

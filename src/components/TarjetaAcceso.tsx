@@ -1,0 +1,72 @@
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { theme } from "@/theme";
+import { Card } from "./Card";
+import { Text } from "./Text";
+
+type TarjetaAccesoProps = {
+  icono: string;
+  titulo: string;
+  texto: string;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** A flat card that leads somewhere: round icon badge, title and line, chevron. */
+export function TarjetaAcceso({ icono, titulo, texto, onPress, testID }: TarjetaAccesoProps) {
+  return (
+    <TarjetaPresionable onPress={onPress} label={titulo} testID={testID}>
+      <Card variant="flat" style={styles.fila}>
+        <View style={styles.badge}>
+          <Text style={styles.icono}>{icono}</Text>
+        </View>
+        <View style={styles.textos}>
+          <Text variant="h3">{titulo}</Text>
+          <Text variant="muted">{texto}</Text>
+        </View>
+        <Chevron />
+      </Card>
+    </TarjetaPresionable>
+  );
+}
+
+type TarjetaPresionableProps = { onPress: () => void; label: string; testID?: string; children: ReactNode };
+
+/** Card-sized pressable, dimmed while pressed, without haptics. */
+export function TarjetaPresionable({ onPress, label, testID, children }: TarjetaPresionableProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export function Chevron() {
+  return (
+    <Text variant="h3" color="#5C6B5A" style={styles.chevron}>
+      ›
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  fila: { flexDirection: "row", alignItems: "center", gap: theme.spacing[3] },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: theme.radii.pill,
+    backgroundColor: theme.colors.paper,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  icono: { fontFamily: theme.fontFamily.sansRegular, fontSize: 20, lineHeight: 24, color: theme.colors.ulviaSage },
+  textos: { flex: 1, gap: 2 },
+  chevron: { fontSize: 24 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,167 @@
+import { useEffect, useRef, useState } from "react";
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { useRouter } from "expo-router";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { supabase } from "@/backend/client";
+import { Button } from "@/components/Button";
+import { ProgressDots } from "@/components/ProgressDots";
+import { StepContexto, type Necesidad } from "@/components/StepContexto";
+import { StepEmocion } from "@/components/StepEmocion";
+import { StepIntensidad } from "@/components/StepIntensidad";
+import { StepPrivacidad, type Privacidad } from "@/components/StepPrivacidad";
+import { Text } from "@/components/Text";
+import { esMX } from "@/i18n";
+import { mensajeFallo } from "@/logic/mensajeFallo";
+import { volver } from "@/logic/volver";
+import { useAuth } from "@/session/useAuth";
+import { theme, type EmotionKey } from "@/theme";
+
+const TOTAL_PASOS = 4;
+
+export default function NuevoRegistroScreen() {
+  const { user } = useAuth();
+  const router = useRouter();
+  const [paso, setPaso] = useState(1);
+  const [emocion, setEmocion] = useState<EmotionKey | null>(null);
+  const [intensidad, setIntensidad] = useState(3);
+  const [descripcion, setDescripcion] = useState("");
+  const [necesidad, setNecesidad] = useState<Necesidad | null>(null);
+  const [privacidad, setPrivacidad] = useState<Privacidad>("privado");
+  const [guardando, setGuardando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Guards the insert between a press and the re-render that disables the button.
+  const enCurso = useRef(false);
+  const montado = useRef(true);
+  useEffect(
+    () => () => {
+      montado.current = false;
+    },
+    [],
+  );
+
+  const next = () => setPaso((p) => Math.min(p + 1, TOTAL_PASOS));
+  const prev = () => setPaso((p) => Math.max(p - 1, 1));
+  const pasoCompleto = paso === 1 ? emocion !== null : paso === 2 ? intensidad >= 1 : true;
+
+  const guardar = async () => {
+    if (!user || !emocion || enCurso.current) return;
+    enCurso.current = true;
+    setError(null);
+    setGuardando(true);
+    try {
+      const { error: fallo } = await supabase.from("registros_emocionales").insert({
+        paciente_id: user.id,
+        emocion_principal_key: emocion,
+        intensidad,
+        descripcion: descripcion === "" ? null : descripcion,
+        necesidad: necesidad ?? null,
+        privacidad,
+      });
+      if (fallo) throw fallo;
+      // A save that ends after the patient left stays stored but moves no one.
+      if (montado.current) router.replace("/(paciente)/inicio");
+    } catch (e) {
+      if (montado.current) setError(mensajeFallo(e, "No pudimos guardar el registro."));
+    } finally {
+      enCurso.current = false;
+      if (montado.current) setGuardando(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.root} edges={["top", "bottom"]}>
+      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === "ios" ? "padding" : undefined}>
+        <View style={styles.encabezado}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancelar"
+            testID="registro-cancelar"
+            hitSlop={12}
+            onPress={() => volver(router, "/(paciente)/inicio")}
+            style={styles.cancelar}
+          >
+            <Text style={styles.cancelarTexto}>Cancelar</Text>
+          </Pressable>
+          <ProgressDots current={paso} total={TOTAL_PASOS} />
+          <View style={styles.balance} />
+        </View>
+
+        <ScrollView
+          style={styles.cuerpo}
+          contentContainerStyle={styles.cuerpoContenido}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          {paso === 1 ? <StepEmocion value={emocion} onChange={setEmocion} /> : null}
+          {paso === 2 ? <StepIntensidad value={intensidad} onChange={setIntensidad} /> : null}
+          {paso === 3 ? (
+            <StepContexto
+              descripcion={descripcion}
+              onDescripcion={setDescripcion}
+              necesidad={necesidad}
+              onNecesidad={setNecesidad}
+            />
+          ) : null}
+          {paso === 4 ? <StepPrivacidad value={privacidad} onChange={setPrivacidad} error={error} /> : null}
+        </ScrollView>
+
+        <View style={styles.pie}>
+          {paso > 1 ? (
+            <Button variant="ghost" size="md" onPress={prev} accessibilityLabel="Atrás" testID="registro-atras">
+              Atrás
+            </Button>
+          ) : (
+            <View />
+          )}
+          {paso < TOTAL_PASOS ? (
+            <Button
+              size="lg"
+              onPress={next}
+              disabled={!pasoCompleto}
+              accessibilityLabel={esMX.common.continue}
+              testID="registro-continuar"
+            >
+              {esMX.common.continue}
+            </Button>
+          ) : (
+            <Button
+              size="lg"
+              onPress={guardar}
+              loading={guardando}
+              disabled={!emocion}
+              accessibilityLabel={esMX.paciente.registerSave}
+              testID="registro-guardar"
+            >
+              {esMX.paciente.registerSave}
+            </Button>
+          )}
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.colors.paper },
+  encabezado: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: theme.spacing[5],
+    paddingVertical: theme.spacing[3],
+  },
+  cancelar: { width: 60, minHeight: 44, justifyContent: "center" },
+  cancelarTexto: { fontFamily: theme.fontFamily.sansMedium, fontSize: 14, lineHeight: 18, color: "#5C6B5A" },
+  balance: { width: 60 },
+  cuerpo: { flex: 1 },
+  cuerpoContenido: { padding: theme.spacing[5], paddingTop: theme.spacing[6] },
+  pie: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: theme.spacing[5],
+    paddingVertical: theme.spacing[3],
+    borderTopWidth: 1,
+    borderTopColor: "rgba(46, 59, 46, 0.08)",
+  },
+});
