@@ -1,0 +1,6 @@
+import { Stack } from "expo-router";
+import { theme } from "@/theme";
+
+export default function AuthLayout() {
+  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.paper } }} />;
+}

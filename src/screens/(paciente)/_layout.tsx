@@ -1,0 +1,102 @@
+import { Tabs, useRouter } from "expo-router";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import type { BottomTabBarButtonProps } from "expo-router/build/react-navigation/bottom-tabs";
+import { sinPestana, TabIcon, tabBarLook } from "@/components/TabIcon";
+import { haptics } from "@/platform/haptics";
+import { theme } from "@/theme";
+
+type Entrada = { name: string; title: string; glyph: string };
+
+const VISIBLES: Entrada[] = [
+  { name: "inicio", title: "Inicio", glyph: "⌂" },
+  { name: "registro/index", title: "Registro", glyph: "◷" },
+  { name: "analisis", title: "Análisis", glyph: "◴" },
+  { name: "recursos", title: "Recursos", glyph: "☷" },
+  { name: "cuenta", title: "Cuenta", glyph: "◐" },
+];
+const CENTRAL = "nuevo-registro";
+const visible = new Set([...VISIBLES.map((e) => e.name), CENTRAL]);
+
+export function CentralActionIcon() {
+  return (
+    <View style={styles.disc}>
+      <Text allowFontScaling={false} style={styles.plus}>
+        +
+      </Text>
+    </View>
+  );
+}
+
+function CentralButton({ onPress: _ignored, href: _href, style, children, ...rest }: BottomTabBarButtonProps) {
+  const router = useRouter();
+  return (
+    <Pressable
+      {...(rest as object)}
+      accessibilityRole="button"
+      accessibilityLabel="Nuevo registro"
+      testID="tab-nuevo-registro"
+      style={style}
+      onPress={() => {
+        haptics.medium();
+        router.push("/(paciente)/registro/nuevo");
+      }}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export default function PacienteLayout() {
+  return (
+    <Tabs
+      backBehavior="history"
+      // Routes not named as visible entries (the folders' other screens, hidden entries) get no tab.
+      screenOptions={({ route }) => ({ ...tabBarLook, ...(visible.has(route.name) ? {} : sinPestana) })}
+    >
+      {VISIBLES.slice(0, 2).map(pestana)}
+      <Tabs.Screen
+        name={CENTRAL}
+        options={{
+          tabBarLabel: () => null,
+          title: "",
+          tabBarIcon: () => <CentralActionIcon />,
+          tabBarButton: (props) => <CentralButton {...props} />,
+        }}
+        listeners={{ tabPress: (e) => e.preventDefault() }}
+      />
+      {VISIBLES.slice(2).map(pestana)}
+    </Tabs>
+  );
+}
+
+function pestana({ name, title, glyph }: Entrada) {
+  return (
+    <Tabs.Screen
+      key={name}
+      name={name}
+      options={{
+        title,
+        tabBarButtonTestID: `tab-${name.split("/")[0]}`,
+        tabBarIcon: ({ color }) => <TabIcon glyph={glyph} color={color} />,
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  disc: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    marginTop: -12,
+    backgroundColor: theme.colors.ulviaSage,
+    alignItems: "center",
+    justifyContent: "center",
+    shadowColor: theme.colors.ulviaDeep,
+    shadowOpacity: 0.25,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 8,
+    elevation: 6,
+  },
+  plus: { fontFamily: theme.fontFamily.sansLight, fontSize: 28, lineHeight: 32, color: theme.colors.bone },
+});

@@ -1,0 +1,103 @@
+import { CormorantGaramond_300Light } from "@expo-google-fonts/cormorant-garamond/300Light";
+import { CormorantGaramond_300Light_Italic } from "@expo-google-fonts/cormorant-garamond/300Light_Italic";
+import { CormorantGaramond_400Regular } from "@expo-google-fonts/cormorant-garamond/400Regular";
+import { CormorantGaramond_500Medium } from "@expo-google-fonts/cormorant-garamond/500Medium";
+import { CormorantGaramond_600SemiBold } from "@expo-google-fonts/cormorant-garamond/600SemiBold";
+import { DMSans_400Regular } from "@expo-google-fonts/dm-sans/400Regular";
+import { DMSans_500Medium } from "@expo-google-fonts/dm-sans/500Medium";
+import { DMSans_700Bold } from "@expo-google-fonts/dm-sans/700Bold";
+import { useFonts } from "expo-font";
+import { Stack, useRootNavigationState, useRouter, useSegments } from "expo-router";
+import * as SplashScreen from "expo-splash-screen";
+import { StatusBar } from "expo-status-bar";
+import * as SystemUI from "expo-system-ui";
+import { useEffect, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { decidirRuta, rolConAviso } from "@/logic/decidirRuta";
+import { AuthProvider, useAuth } from "@/session/useAuth";
+import { useAvisoPrivacidad } from "@/session/useAvisoPrivacidad";
+import { theme } from "@/theme";
+
+// Before anything is drawn: the window behind the app in paper.
+attempt(() => SystemUI.setBackgroundColorAsync(theme.colors.paper));
+
+export const FONT_FALLBACK_MS = 4000;
+
+// The client carries no DM Sans 300 or 600 file: those faces are served by 400 and 500.
+const FONT_FACES = {
+  "CormorantGaramond-Light": CormorantGaramond_300Light,
+  "CormorantGaramond-Regular": CormorantGaramond_400Regular,
+  "CormorantGaramond-Medium": CormorantGaramond_500Medium,
+  "CormorantGaramond-SemiBold": CormorantGaramond_600SemiBold,
+  "CormorantGaramond-LightItalic": CormorantGaramond_300Light_Italic,
+  "DMSans-Light": DMSans_400Regular,
+  "DMSans-Regular": DMSans_400Regular,
+  "DMSans-Medium": DMSans_500Medium,
+  "DMSans-SemiBold": DMSans_500Medium,
+  "DMSans-Bold": DMSans_700Bold,
+};
+
+function attempt(action: () => Promise<unknown>) {
+  try {
+    action().catch(() => {});
+  } catch {
+    // ignored: cosmetic start-up steps never stop the app
+  }
+}
+
+export default function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  const [fallback, setFallback] = useState(false);
+
+  useEffect(() => {
+    attempt(() => SplashScreen.hideAsync());
+    const timer = setTimeout(() => setFallback(true), FONT_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  if (!fontsLoaded && !fontError && !fallback) return <View style={styles.fill} />;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <AuthProvider>
+          <AuthGate />
+        </AuthProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function AuthGate() {
+  const { session, profile, loading } = useAuth();
+  const segments = useSegments();
+  const router = useRouter();
+  const navigationReady = !!useRootNavigationState()?.key;
+  const aviso = useAvisoPrivacidad(rolConAviso(profile?.rol) ? profile?.id : undefined);
+
+  const destino = decidirRuta({ loading, haySesion: !!session, profile, aviso, segments });
+  const actual = "/" + segments.join("/");
+
+  useEffect(() => {
+    // Replacing a route with itself would only redraw it.
+    if (navigationReady && destino && destino !== actual) router.replace(destino);
+  }, [navigationReady, destino, actual, router]);
+
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: styles.paper, animation: "fade" }}>
+      <Stack.Screen name="(auth)" />
+      <Stack.Screen name="(onboarding)" />
+      <Stack.Screen name="(paciente)" />
+      <Stack.Screen name="(sin-terapeuta)" />
+      <Stack.Screen name="crisis" options={{ presentation: "modal", animation: "slide_from_bottom" }} />
+    </Stack>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: theme.colors.paper },
+  paper: { backgroundColor: theme.colors.paper },
+});
