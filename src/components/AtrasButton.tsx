@@ -2,21 +2,21 @@ import { Pressable, StyleSheet } from "react-native";
 import { Text } from "./Text";
 import { theme } from "@/theme";
 
-type AtrasButtonProps = { onPress: () => void; testID?: string };
+type AtrasButtonProps = { onPress: () => void; testID?: string; /** Where it leads ("Cuenta"); "Atrás" by default. */ label?: string };
 
 /** The "‹ Atrás" text control at the top left of a screen. */
-export function AtrasButton({ onPress, testID }: AtrasButtonProps) {
+export function AtrasButton({ onPress, testID, label = "Atrás" }: AtrasButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Atrás"
+      accessibilityLabel={label}
       hitSlop={12}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Text variant="bodyM" color="#5C6B5A">
-        ‹ Atrás
+        {`‹ ${label}`}
       </Text>
     </Pressable>
   );

@@ -32,7 +32,11 @@ describe("generarSlots", () => {
       expect(s.iso).toHaveLength(24);
     }
     expect(slots[0].iso).toBe(local(2026, 3, 9, 10).toISOString());
-    expect(slots.slice(0, 3).map((s) => s.label)).toEqual(["lun 9 de mar · 10:00", "lun 9 de mar · 16:00", "lun 9 de mar · 18:00"]);
+    expect(slots.slice(0, 3).map((s) => s.label)).toEqual([
+      "lun 9 de mar · 10:00",
+      "lun 9 de mar · 16:00",
+      "lun 9 de mar · 18:00",
+    ]);
     expect(slots[14].label).toBe("vie 13 de mar · 18:00");
   });
 

@@ -50,8 +50,14 @@ describe("seccionesSesiones", () => {
 
 describe("normalizarSesion", () => {
   const base: SesionLeida = {
-    id: "s", numero: null, fecha_programada: enHoras(1), duracion_min: 60, modalidad: "online",
-    link_videollamada: null, ubicacion: null, estado: "programada",
+    id: "s",
+    numero: null,
+    fecha_programada: enHoras(1),
+    duracion_min: 60,
+    modalidad: "online",
+    link_videollamada: null,
+    ubicacion: null,
+    estado: "programada",
   };
   const nota = { contenido_publico: "Avanzamos", visible_paciente: true };
   it.each([

@@ -1,6 +1,14 @@
 import type { Dispositivo } from "./dispositivo";
 
-type Programada = { id: string; title: string; body: string; sound: unknown; date: Date; channelId?: string; type: string };
+type Programada = {
+  id: string;
+  title: string;
+  body: string;
+  sound: unknown;
+  date: Date;
+  channelId?: string;
+  type: string;
+};
 
 /**
  * An in-memory stand-in for the phone's scheduler, for tests:

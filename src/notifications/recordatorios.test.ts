@@ -57,7 +57,15 @@ describe("programarRecordatorio", () => {
     const cuando = enUnaHora();
     await expect(r.programarRecordatorio("Recordatorio ULVIA", "Caminar", cuando)).resolves.toBe("notif-1");
     expect(falso.programadas).toEqual([
-      { id: "notif-1", title: "Recordatorio ULVIA", body: "Caminar", sound: "default", date: cuando, channelId: "recordatorios", type: "date" },
+      {
+        id: "notif-1",
+        title: "Recordatorio ULVIA",
+        body: "Caminar",
+        sound: "default",
+        date: cuando,
+        channelId: "recordatorios",
+        type: "date",
+      },
     ]);
   });
 
@@ -85,7 +93,10 @@ describe("reminders kept per goal", () => {
   it("keeps each goal's identifier on the device and cancels only that goal's reminder", async () => {
     await metas.programarRecordatorioDeMeta("meta-a", "Caminar", enUnaHora());
     await metas.programarRecordatorioDeMeta("meta-b", "Leer", enUnaHora());
-    expect(JSON.parse((await AsyncStorage.getItem("ulvia.recordatorios-metas"))!)).toEqual({ "meta-a": "notif-1", "meta-b": "notif-2" });
+    expect(JSON.parse((await AsyncStorage.getItem("ulvia.recordatorios-metas"))!)).toEqual({
+      "meta-a": "notif-1",
+      "meta-b": "notif-2",
+    });
 
     await metas.cancelarRecordatorioDeMeta("meta-a");
     expect(falso.programadas.map((p) => p.body)).toEqual(["Leer"]);

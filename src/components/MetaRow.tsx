@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet } from "react-native";
+import type { Meta } from "@/logic/metas";
+import { theme } from "@/theme";
+import { Card } from "./Card";
+import { Text } from "./Text";
+
+type MetaRowProps = { meta: Pick<Meta, "id" | "titulo" | "completado">; onToggle: () => void; onDelete: () => void };
+
+/** One goal: the check box ticks it, the × removes it; the title itself is not pressable. */
+export function MetaRow({ meta, onToggle, onDelete }: MetaRowProps) {
+  const hecha = !!meta.completado;
+  return (
+    <Card variant="flat" style={styles.fila} testID={`meta-${meta.id}`}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={hecha ? `Desmarcar ${meta.titulo}` : `Marcar ${meta.titulo} como hecha`}
+        accessibilityState={{ checked: hecha }}
+        testID="meta-check"
+        hitSlop={10}
+        onPress={onToggle}
+        style={[styles.casilla, hecha && styles.casillaHecha]}
+      >
+        {hecha ? (
+          <Text variant="muted" color={theme.colors.bone} style={styles.marca}>
+            ✓
+          </Text>
+        ) : null}
+      </Pressable>
+      <Text
+        variant="bodyM"
+        color={hecha ? "#9AA697" : theme.colors.ink}
+        style={[styles.titulo, hecha && styles.tachada]}
+      >
+        {meta.titulo}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Eliminar ${meta.titulo}`}
+        testID="meta-eliminar"
+        hitSlop={10}
+        onPress={onDelete}
+        style={styles.eliminar}
+      >
+        <Text color="#B85450" style={styles.equis}>
+          ×
+        </Text>
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  fila: { flexDirection: "row", alignItems: "center", gap: theme.spacing[3] },
+  // 24-point box with a 10-point hit slop: a 44-point target.
+  casilla: {
+    width: 24,
+    height: 24,
+    borderRadius: theme.radii.sm,
+    borderWidth: 1.5,
+    borderColor: "rgba(61,77,62,0.35)",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  casillaHecha: { backgroundColor: theme.colors.ulviaSage, borderColor: theme.colors.ulviaSage },
+  marca: { lineHeight: 18 },
+  titulo: { flex: 1 },
+  tachada: { textDecorationLine: "line-through" },
+  eliminar: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center" },
+  equis: { fontSize: 18, lineHeight: 22 },
+});

@@ -1,0 +1,66 @@
+import { StyleSheet, View } from "react-native";
+import { abrirUrl } from "@/platform/abrirUrl";
+import { horaLocal } from "@/logic/horaLocal";
+import { diasDesdeHoy, type Sesion } from "@/logic/sesiones";
+import { theme } from "@/theme";
+import { Button } from "./Button";
+import { Card } from "./Card";
+import { Text } from "./Text";
+
+const diaMes = new Intl.DateTimeFormat("es-MX", { day: "numeric", month: "long" });
+const diaSemana = new Intl.DateTimeFormat("es-MX", { weekday: "long" });
+
+const MUTED = "#5C6B5A";
+
+function etiquetaDia(fecha: Date, desplazamiento: number): string {
+  if (desplazamiento === 0) return "HOY";
+  if (desplazamiento === 1) return "MAÑANA";
+  return diaSemana.format(fecha).toUpperCase();
+}
+
+/** One upcoming session; today's is drawn on the deep surface. */
+export function ProxSesionCard({ sesion }: { sesion: Sesion }) {
+  const fecha = new Date(sesion.fecha_programada);
+  const desplazamiento = diasDesdeHoy(sesion.fecha_programada, new Date());
+  const hoy = desplazamiento === 0;
+  const conLlamada = !!sesion.link_videollamada && sesion.modalidad !== "presencial";
+  const conLugar = !!sesion.ubicacion && sesion.modalidad !== "online";
+
+  return (
+    <Card style={[styles.card, hoy && styles.hoy]} testID={hoy ? "sesion-hoy" : "sesion-proxima"}>
+      <Text variant="caption" color={hoy ? theme.colors.bone : MUTED}>
+        {etiquetaDia(fecha, desplazamiento)}
+      </Text>
+      <Text variant="h2" color={hoy ? theme.colors.bone : theme.colors.ink}>
+        {diaMes.format(fecha)}
+      </Text>
+      <Text variant="bodyL" color={hoy ? "rgba(250,247,241,0.85)" : theme.colors.ink}>
+        {`${horaLocal(fecha)} · ${sesion.duracion_min} min · ${sesion.modalidad}`}
+      </Text>
+      {conLlamada ? (
+        <View style={styles.llamada}>
+          <Button
+            variant={hoy ? "inverse" : "primary"}
+            fullWidth
+            accessibilityLabel="Entrar a la videollamada"
+            testID="entrar-videollamada"
+            onPress={() => void abrirUrl(sesion.link_videollamada!)}
+          >
+            Entrar a la videollamada
+          </Button>
+        </View>
+      ) : null}
+      {conLugar ? (
+        <Text variant="muted" color={hoy ? "rgba(250,247,241,0.7)" : MUTED}>
+          {`📍 ${sesion.ubicacion}`}
+        </Text>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: theme.spacing[1] },
+  hoy: { backgroundColor: theme.colors.ulviaDeep },
+  llamada: { marginTop: theme.spacing[3] },
+});

@@ -1,0 +1,283 @@
+import { useEffect, useRef, useState } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { supabase } from "@/backend/client";
+import { BurbujaMensaje } from "@/components/BurbujaMensaje";
+import { Card } from "@/components/Card";
+import { CrisisButton } from "@/components/CrisisButton";
+import { Text } from "@/components/Text";
+import { useFocusLoad } from "@/logic/useFocusLoad";
+import { useAuth } from "@/session";
+import { theme } from "@/theme";
+
+const COLUMNAS = "id, contenido, autor_id, creado_at, leido_at";
+const MAXIMO = 2000;
+
+type Mensaje = { id: string; contenido: string; autor_id: string; creado_at: string; leido_at: string | null };
+type Vinculo = { id: string; nombre: string };
+type Carga = { vinculo: Vinculo; mensajes: Mensaje[] } | null;
+
+type TerapeutaLeido = { nombre: string | null } | { nombre: string | null }[] | null;
+
+async function cargarConversacion(pacienteId: string): Promise<Carga> {
+  // At most one row: two active links answer with an error, so the screen writes nothing.
+  const { data: fila } = await supabase
+    .from("vinculaciones")
+    .select("id, terapeuta:profiles!vinculaciones_terapeuta_id_fkey(nombre)")
+    .eq("paciente_id", pacienteId)
+    .eq("estado", "activa")
+    .maybeSingle();
+  if (!fila) return null;
+  const leido = (fila as { terapeuta: TerapeutaLeido }).terapeuta;
+  const terapeuta = Array.isArray(leido) ? leido[0] : leido;
+  const vinculo = { id: (fila as { id: string }).id, nombre: terapeuta?.nombre ?? "" };
+  const { data } = await supabase
+    .from("mensajes")
+    .select(COLUMNAS)
+    .eq("vinculacion_id", vinculo.id)
+    .order("creado_at", { ascending: true });
+  return { vinculo, mensajes: (data as Mensaje[] | null) ?? [] };
+}
+
+/** Marks the therapist's unread messages of the link as read; the result is not needed. */
+async function marcarLeidos(vinculoId: string, pacienteId: string) {
+  await supabase
+    .from("mensajes")
+    .update({ leido_at: new Date().toISOString() })
+    .eq("vinculacion_id", vinculoId)
+    .is("leido_at", null)
+    .neq("autor_id", pacienteId);
+}
+
+export default function MensajesScreen() {
+  const { user } = useAuth();
+  const userId = user?.id;
+  const [vinculo, setVinculo] = useState<Vinculo | null>(null);
+  const [mensajes, setMensajes] = useState<Mensaje[]>([]);
+  const [borrador, setBorrador] = useState("");
+  const [enviando, setEnviando] = useState(false);
+  const [falloEnvio, setFalloEnvio] = useState(false);
+  const enviandoRef = useRef(false);
+  const lista = useRef<FlatList<Mensaje>>(null);
+  const montado = useRef(true);
+  useEffect(
+    () => () => {
+      montado.current = false;
+    },
+    [],
+  );
+
+  // Another account's conversation must never stay on screen for the next one.
+  useEffect(() => {
+    setVinculo(null);
+    setMensajes([]);
+  }, [userId]);
+
+  const { loading } = useFocusLoad(
+    async () => (userId ? cargarConversacion(userId) : null),
+    (carga) => {
+      if (!carga || !userId) return;
+      setVinculo(carga.vinculo);
+      setMensajes(carga.mensajes);
+      void marcarLeidos(carga.vinculo.id, userId).catch(() => undefined);
+    },
+    [userId],
+  );
+
+  useEffect(() => {
+    if (mensajes.length === 0) return;
+    const t = setTimeout(() => lista.current?.scrollToEnd({ animated: false }), 100);
+    return () => clearTimeout(t);
+  }, [mensajes]);
+
+  async function enviar() {
+    const escrito = borrador;
+    const contenido = escrito.trim();
+    if (!userId || !vinculo || !contenido || enviandoRef.current) return;
+    enviandoRef.current = true;
+    setBorrador("");
+    setEnviando(true);
+    setFalloEnvio(false);
+    let fila: Mensaje | null = null;
+    try {
+      const { data } = await supabase
+        .from("mensajes")
+        .insert({ vinculacion_id: vinculo.id, autor_id: userId, contenido })
+        .select(COLUMNAS)
+        .single();
+      fila = (data as Mensaje | null) ?? null;
+    } catch {
+      fila = null;
+    }
+    enviandoRef.current = false;
+    if (!montado.current) return;
+    if (fila) {
+      const enviado = fila;
+      setMensajes((actuales) => [...actuales, enviado]);
+    } else {
+      // The message goes back into the composer, ahead of anything typed meanwhile.
+      setBorrador((actual) => (actual.trim() ? `${escrito.trimEnd()}\n${actual}` : escrito));
+      setFalloEnvio(true);
+    }
+    setEnviando(false);
+  }
+
+  if (loading) {
+    return (
+      <View style={[styles.root, styles.centro]}>
+        <ActivityIndicator color={theme.colors.ulviaSage} />
+      </View>
+    );
+  }
+
+  if (!vinculo) {
+    return (
+      <SafeAreaView style={styles.root} edges={["top"]}>
+        <View style={styles.sinVinculo}>
+          <Text variant="h1">Mensajes</Text>
+          <Card variant="flat">
+            <Text align="center" color="#5C6B5A">
+              Necesitas un terapeuta vinculado para usar mensajes.
+            </Text>
+          </Card>
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  const vacio = borrador.trim() === "";
+  const bloqueado = vacio || enviando;
+
+  return (
+    <SafeAreaView style={styles.root} edges={["top"]}>
+      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === "ios" ? "padding" : undefined}>
+        <View style={styles.cabecera}>
+          <Text variant="caption">CONVERSACIÓN CON</Text>
+          <Text variant="h2" testID="mensajes-terapeuta">
+            {vinculo.nombre}
+          </Text>
+          <Text variant="muted">Comunicación asíncrona — no es chat 24/7</Text>
+        </View>
+        {/* The SOS button floats over the thread, clear of the composer's send button. */}
+        <View style={styles.root}>
+          <FlatList
+            ref={lista}
+            data={mensajes}
+            keyExtractor={(m) => m.id}
+            style={styles.root}
+            contentContainerStyle={styles.hilo}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            ListEmptyComponent={
+              <Card variant="flat">
+                <Text align="center" color="#5C6B5A">
+                  Aún no hay mensajes. Escribe el primero.
+                </Text>
+              </Card>
+            }
+            ListFooterComponent={<View style={styles.pie} />}
+            renderItem={({ item }) => (
+              <BurbujaMensaje contenido={item.contenido} creadoAt={item.creado_at} propio={item.autor_id === userId} />
+            )}
+          />
+          <CrisisButton variant="floating" />
+        </View>
+        {falloEnvio ? (
+          <Text
+            variant="muted"
+            color="#B85450"
+            style={styles.fallo}
+            accessibilityLiveRegion="polite"
+            testID="mensaje-no-enviado"
+          >
+            No se pudo enviar tu mensaje. Sigue en el cuadro de texto para que lo intentes de nuevo.
+          </Text>
+        ) : null}
+        <View style={styles.compositor}>
+          <TextInput
+            value={borrador}
+            onChangeText={setBorrador}
+            placeholder="Escribe a tu terapeuta…"
+            placeholderTextColor="rgba(42, 51, 40, 0.35)"
+            multiline
+            maxLength={MAXIMO}
+            accessibilityLabel="Mensaje para tu terapeuta"
+            testID="mensaje-borrador"
+            style={styles.entrada}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Enviar mensaje"
+            accessibilityState={{ disabled: bloqueado }}
+            testID="mensaje-enviar"
+            disabled={bloqueado}
+            onPress={() => void enviar()}
+            style={[styles.enviar, bloqueado && styles.apagado]}
+          >
+            <Text color={theme.colors.bone} style={styles.flecha}>
+              →
+            </Text>
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.colors.paper },
+  centro: { alignItems: "center", justifyContent: "center" },
+  sinVinculo: { padding: theme.spacing[5], gap: theme.spacing[5] },
+  cabecera: {
+    paddingHorizontal: theme.spacing[5],
+    paddingVertical: theme.spacing[4],
+    gap: theme.spacing[1],
+    borderBottomWidth: 1,
+    borderBottomColor: "rgba(46, 59, 46, 0.08)",
+  },
+  hilo: { padding: theme.spacing[5], gap: theme.spacing[2] },
+  pie: { height: 16 },
+  fallo: { paddingHorizontal: theme.spacing[5], paddingTop: theme.spacing[2] },
+  compositor: {
+    flexDirection: "row",
+    alignItems: "flex-end",
+    gap: theme.spacing[2],
+    paddingHorizontal: theme.spacing[4],
+    paddingVertical: theme.spacing[3],
+    borderTopWidth: 1,
+    borderTopColor: "rgba(46, 59, 46, 0.08)",
+  },
+  entrada: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 120,
+    backgroundColor: theme.colors.bone,
+    borderRadius: theme.radii.lg,
+    borderWidth: 1,
+    borderColor: "rgba(46, 59, 46, 0.10)",
+    paddingHorizontal: theme.spacing[3],
+    paddingVertical: theme.spacing[3],
+    fontFamily: theme.fontFamily.sansRegular,
+    fontSize: 15,
+    color: theme.colors.ink,
+  },
+  enviar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: theme.colors.ulviaDeep,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  apagado: { opacity: 0.4 },
+  flecha: { fontSize: 20, lineHeight: 24 },
+});
