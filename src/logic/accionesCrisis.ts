@@ -1,0 +1,73 @@
+import { esMX } from "@/i18n";
+
+/** The route group the signed-in user may stand in, or null when there is none (signed out, onboarding, other roles). */
+export type GrupoCrisis = "(paciente)" | "(sin-terapeuta)" | null;
+
+export type AccionCrisis = {
+  key: "emergency" | "trusted" | "therapist" | "resources" | "register";
+  label: string;
+  description: string;
+  accent: string;
+  /** Route to push; none for the emergency call, which dials "tel:911" instead. */
+  ruta: string | null;
+};
+
+type Perfil = { rol: string; onboarding_completo: boolean } | null | undefined;
+
+/**
+ * Where the gate lets this person stand once they leave the crisis screen. Only a
+ * finished onboarding keeps a patient or a self-help user inside their group;
+ * anyone else would be moved away from a pushed route, so they get no route at all.
+ */
+export function grupoCrisis(perfil: Perfil): GrupoCrisis {
+  if (!perfil || !perfil.onboarding_completo) return null;
+  if (perfil.rol === "paciente") return "(paciente)";
+  if (perfil.rol === "sin_terapeuta") return "(sin-terapeuta)";
+  return null;
+}
+
+const { crisis } = esMX;
+
+/**
+ * The crisis actions this person can actually use, in their fixed order. The
+ * emergency call needs nothing; contacts and crisis lines exist in both groups;
+ * the therapist alert and the check-in belong to patients only.
+ */
+export function accionesCrisis(grupo: GrupoCrisis): AccionCrisis[] {
+  const acciones: (AccionCrisis | null)[] = [
+    { key: "emergency", label: crisis.callEmergency, description: "Marca al 911", accent: "#B85450", ruta: null },
+    grupo && {
+      key: "trusted",
+      label: crisis.callTrustedContact,
+      description: "Tus contactos configurados",
+      accent: "#C7D2BD",
+      ruta: `/${grupo}/contactos-confianza`,
+    },
+    grupo === "(paciente)"
+      ? {
+          key: "therapist",
+          label: crisis.notifyTherapist,
+          description: "Solo si lo activaste previamente",
+          accent: "#B9C9CC",
+          ruta: "/(paciente)/notificar-terapeuta",
+        }
+      : null,
+    grupo && {
+      key: "resources",
+      label: crisis.seeResources,
+      description: "Líneas de crisis disponibles",
+      accent: "#F0C9AE",
+      ruta: `/${grupo}/recursos-emergencia`,
+    },
+    grupo === "(paciente)"
+      ? {
+          key: "register",
+          label: crisis.registerFeelings,
+          description: "Si quieres dejarlo registrado",
+          accent: "#D9B98C",
+          ruta: "/(paciente)/registro/nuevo",
+        }
+      : null,
+  ];
+  return acciones.filter((a): a is AccionCrisis => a !== null);
+}

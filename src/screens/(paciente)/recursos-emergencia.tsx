@@ -1,0 +1,5 @@
+import { RecursosEmergencia } from "@/components/RecursosEmergencia";
+
+export default function RecursosEmergenciaScreen() {
+  return <RecursosEmergencia />;
+}

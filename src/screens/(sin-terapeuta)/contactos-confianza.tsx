@@ -1,0 +1,5 @@
+import { ContactosConfianza } from "@/components/ContactosConfianza";
+
+export default function ContactosConfianzaScreen() {
+  return <ContactosConfianza />;
+}

@@ -1,0 +1,112 @@
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { Stack, useRouter, type Href } from "expo-router";
+import { Card } from "@/components/Card";
+import { Text } from "@/components/Text";
+import { esMX } from "@/i18n";
+import { accionesCrisis, grupoCrisis, type AccionCrisis } from "@/logic/accionesCrisis";
+import { abrirUrl } from "@/platform/abrirUrl";
+import { haptics } from "@/platform/haptics";
+import { useAuth } from "@/session/useAuth";
+import { theme } from "@/theme";
+
+const { crisis } = esMX;
+
+export default function CrisisScreen() {
+  const router = useRouter();
+  // Only the role is read, and only to offer routes the gate lets this person reach.
+  const { profile } = useAuth();
+  const acciones = accionesCrisis(grupoCrisis(profile));
+
+  const cerrar = () => {
+    // Opened straight by address there is nothing to go back to: the gate takes it from the welcome screen.
+    if (router.canGoBack()) router.back();
+    else router.replace("/(auth)/welcome");
+  };
+
+  const ejecutar = (accion: AccionCrisis) => {
+    if (accion.ruta) {
+      router.push(accion.ruta as Href);
+      return;
+    }
+    haptics.warning();
+    void abrirUrl("tel:911");
+  };
+
+  return (
+    <SafeAreaView edges={["top", "bottom"]} style={styles.root}>
+      <Stack.Screen options={{ presentation: "modal", headerShown: false, animation: "fade" }} />
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+          testID="crisis-cerrar"
+          hitSlop={12}
+          onPress={cerrar}
+          style={styles.cerrar}
+        >
+          <Text variant="caption" color="#5C6B5A">
+            Cerrar
+          </Text>
+        </Pressable>
+
+        <View style={styles.titulo}>
+          <Text variant="h2">{crisis.title}</Text>
+          <Text variant="bodyM" color="#5C6B5A" style={styles.italica}>
+            {crisis.disclaimer}
+          </Text>
+          <Text variant="bodyL">{crisis.body}</Text>
+        </View>
+
+        <View style={styles.acciones}>
+          {acciones.map((accion) => (
+            <Pressable
+              key={accion.key}
+              accessibilityRole="button"
+              accessibilityLabel={accion.label}
+              testID={`crisis-${accion.key}`}
+              onPress={() => ejecutar(accion)}
+              style={({ pressed }) => [styles.fila, { borderLeftColor: accion.accent }, pressed && styles.pressed]}
+            >
+              <View style={styles.filaTexto}>
+                <Text variant="h3">{accion.label}</Text>
+                {accion.description ? <Text variant="muted">{accion.description}</Text> : null}
+              </View>
+              <Text variant="h3" color="#5C6B5A">
+                ›
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <Card variant="flat" style={styles.recordatorio}>
+          <Text variant="bodyM" color="#5A2826" align="center">
+            {crisis.selfHarmReminder}
+          </Text>
+        </Card>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.colors.paper },
+  content: { padding: theme.spacing[5], gap: theme.spacing[6] },
+  cerrar: { alignSelf: "flex-end", minHeight: 44, justifyContent: "center" },
+  titulo: { gap: theme.spacing[3] },
+  italica: { fontStyle: "italic" },
+  acciones: { gap: theme.spacing[3] },
+  fila: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: theme.spacing[3],
+    minHeight: 44,
+    padding: theme.spacing[4],
+    backgroundColor: theme.colors.bone,
+    borderRadius: theme.radii.lg,
+    borderLeftWidth: 4,
+  },
+  filaTexto: { flex: 1, gap: theme.spacing[1] },
+  pressed: { opacity: 0.85 },
+  recordatorio: { backgroundColor: "rgba(184, 84, 80, 0.06)", borderColor: "rgba(184, 84, 80, 0.18)" },
+});
