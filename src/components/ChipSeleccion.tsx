@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import { theme } from "@/theme";
+import { Text } from "./Text";
+
+export type ChipSeleccionProps = {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  /** "pill" for labelled options, "square" for a row of equal numbered chips. */
+  shape: "pill" | "square";
+  labelStyle: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** One choice among several: filled sage when chosen, bone with a hairline otherwise. */
+export function ChipSeleccion({
+  label,
+  selected,
+  onPress,
+  shape,
+  labelStyle,
+  accessibilityLabel,
+  testID,
+  style,
+}: ChipSeleccionProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ selected }}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        shape === "pill" ? styles.pill : styles.square,
+        selected ? styles.selected : styles.unselected,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={[labelStyle, { color: selected ? theme.colors.bone : theme.colors.ink }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { minHeight: 44, minWidth: 44, alignItems: "center", justifyContent: "center", borderWidth: 1 },
+  pill: { borderRadius: theme.radii.pill, paddingHorizontal: theme.spacing[4], paddingVertical: theme.spacing[2] },
+  // Grows to share the row equally, but wraps before a chip gets narrower than a fingertip.
+  square: { flexGrow: 1, flexBasis: 44, aspectRatio: 1, borderRadius: theme.radii.md },
+  selected: { backgroundColor: theme.colors.ulviaSage, borderColor: theme.colors.ulviaSage },
+  unselected: { backgroundColor: theme.colors.bone, borderColor: "rgba(46, 59, 46, 0.10)" },
+  pressed: { opacity: 0.85 },
+});

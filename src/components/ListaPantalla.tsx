@@ -1,0 +1,72 @@
+import type { ReactElement } from "react";
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from "react-native";
+import { theme } from "@/theme";
+import { Card } from "./Card";
+import { Text } from "./Text";
+
+type ListaPantallaProps<T extends { id: string }> = {
+  titulo: string;
+  subtitulo: string;
+  /** Text of the empty-state card. */
+  vacio: string;
+  filas: T[];
+  renderFila: (fila: T) => ReactElement;
+  /** While true an activity indicator stands in for the rows. */
+  cargando?: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+/** A list screen's scrolling body: heading, rows (or the empty card), pull-to-refresh. */
+export function ListaPantalla<T extends { id: string }>({
+  titulo,
+  subtitulo,
+  vacio,
+  filas,
+  renderFila,
+  cargando = false,
+  refreshing,
+  onRefresh,
+}: ListaPantallaProps<T>) {
+  return (
+    <FlatList
+      data={cargando ? [] : filas}
+      keyExtractor={(f) => f.id}
+      contentContainerStyle={styles.contenido}
+      ListHeaderComponent={
+        <View style={styles.encabezado}>
+          <Text variant="h1">{titulo}</Text>
+          <Text variant="bodyM" color="#5C6B5A">
+            {subtitulo}
+          </Text>
+        </View>
+      }
+      ListEmptyComponent={
+        cargando ? (
+          <ActivityIndicator color={theme.colors.ulviaSage} />
+        ) : (
+          <Card variant="flat">
+            <Text align="center" color="#5C6B5A">
+              {vacio}
+            </Text>
+          </Card>
+        )
+      }
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={theme.colors.ulviaSage}
+          colors={[theme.colors.ulviaSage]}
+        />
+      }
+      renderItem={({ item }) => renderFila(item)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // Room at the bottom so the last row can scroll clear of the floating buttons.
+  contenido: { padding: theme.spacing[5], paddingBottom: theme.spacing[32], gap: theme.spacing[3] },
+  encabezado: { gap: theme.spacing[2], marginBottom: theme.spacing[3] },
+});

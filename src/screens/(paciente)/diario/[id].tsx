@@ -1,0 +1,156 @@
+import { useEffect, useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { supabase } from "@/backend/client";
+import { ChipSeleccion } from "@/components/ChipSeleccion";
+import { EnlaceTexto } from "@/components/EnlaceTexto";
+import { MensajeError } from "@/components/MensajeError";
+import { Text } from "@/components/Text";
+import { formatFechaDiarioDetalle as formatFecha } from "@/logic/fechaLocal";
+import { PRIVACIDAD_DIARIO, type NivelPrivacidad } from "@/logic/privacidadDiario";
+import { useEnvio } from "@/logic/useEnvio";
+import { volver } from "@/logic/volver";
+import { confirmar } from "@/platform/confirmar";
+import { theme } from "@/theme";
+
+type Entrada = {
+  id: string;
+  fecha: string;
+  titulo: string | null;
+  contenido: string;
+  privacidad: string;
+  creado_at: string;
+};
+
+async function cargarEntrada(id: string): Promise<Entrada | null> {
+  try {
+    const { data } = await supabase
+      .from("diario_entradas")
+      .select("id, fecha, titulo, contenido, privacidad, creado_at")
+      .eq("id", id)
+      .maybeSingle();
+    return (data as Entrada | null) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export default function DetalleEntradaScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = typeof params.id === "string" ? params.id : undefined;
+  const router = useRouter();
+  const [entrada, setEntrada] = useState<Entrada | null>(null);
+  const [cargando, setCargando] = useState(true);
+  const { enviando, error, enviar } = useEnvio();
+
+  useEffect(() => {
+    let vigente = true;
+    setEntrada(null);
+    setCargando(true);
+    (async () => {
+      const fila = id ? await cargarEntrada(id) : null;
+      if (!vigente) return;
+      setEntrada(fila);
+      setCargando(false);
+    })();
+    return () => {
+      vigente = false;
+    };
+  }, [id]);
+
+  async function cambiarPrivacidad(key: NivelPrivacidad) {
+    if (!entrada) return;
+    const entradaId = entrada.id;
+    await enviar(async () => {
+      // An update that row security refuses touches no row and reports no error,
+      // so the chip moves only when the changed row comes back.
+      const { data, error: fallo } = await supabase
+        .from("diario_entradas")
+        .update({ privacidad: key })
+        .eq("id", entradaId)
+        .select("id");
+      if (fallo || !data?.length) return "sin cambio";
+      setEntrada((e) => (e && e.id === entradaId ? { ...e, privacidad: key } : e));
+      return null;
+    }, "No pudimos cambiar la privacidad.");
+  }
+
+  async function borrar() {
+    if (!entrada || !id || enviando) return;
+    const seguro = await confirmar({
+      titulo: "Borrar entrada",
+      mensaje: "Esta acción no se puede deshacer.",
+      cancelar: "Cancelar",
+      accion: "Borrar",
+      destructivo: true,
+    });
+    if (!seguro) return;
+    const borrada = await enviar(async () => {
+      const { data, error: fallo } = await supabase.from("diario_entradas").delete().eq("id", id).select("id");
+      return fallo || !data?.length ? "sin borrar" : null;
+    }, "No pudimos borrar la entrada.");
+    if (borrada) volver(router, "/(paciente)/diario");
+  }
+
+  return (
+    <SafeAreaView style={styles.root} edges={["top"]}>
+      <View style={styles.cabecera}>
+        <EnlaceTexto accessibilityLabel="Volver al diario" onPress={() => volver(router, "/(paciente)/diario")}>
+          ‹ Diario
+        </EnlaceTexto>
+        {entrada ? (
+          <EnlaceTexto color="#B85450" testID="entrada-borrar" disabled={enviando} onPress={borrar}>
+            Borrar
+          </EnlaceTexto>
+        ) : null}
+      </View>
+      <ScrollView contentContainerStyle={styles.cuerpo}>
+        {cargando || !entrada ? (
+          <Text variant="muted">Cargando…</Text>
+        ) : (
+          <>
+            <Text variant="caption">{formatFecha(entrada.fecha)}</Text>
+            {entrada.titulo ? <Text variant="h1">{entrada.titulo}</Text> : null}
+            <Text variant="bodyL" style={styles.texto}>
+              {entrada.contenido}
+            </Text>
+            <Text variant="caption" style={styles.separado}>
+              Privacidad
+            </Text>
+            <View style={styles.chips}>
+              {PRIVACIDAD_DIARIO.map((p) => (
+                <ChipSeleccion
+                  key={p.key}
+                  shape="pill"
+                  label={p.etiqueta}
+                  testID={`entrada-privacidad-${p.key}`}
+                  selected={entrada.privacidad === p.key}
+                  onPress={() => cambiarPrivacidad(p.key)}
+                  labelStyle={styles.chipTexto}
+                />
+              ))}
+            </View>
+            <MensajeError mensaje={error} />
+          </>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.colors.paper },
+  cabecera: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    paddingHorizontal: theme.spacing[4],
+    paddingVertical: theme.spacing[2],
+  },
+  cuerpo: { padding: theme.spacing[5], gap: theme.spacing[3] },
+  texto: { lineHeight: 28 },
+  separado: { marginTop: theme.spacing[4] },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: theme.spacing[2] },
+  chipTexto: { fontFamily: theme.fontFamily.sansMedium, fontSize: 13, lineHeight: 18 },
+});

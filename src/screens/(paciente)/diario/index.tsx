@@ -1,0 +1,116 @@
+import { useState } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { useRouter } from "expo-router";
+import { supabase } from "@/backend/client";
+import { CrisisButton } from "@/components/CrisisButton";
+import { ListaPantalla } from "@/components/ListaPantalla";
+import { PrivacyDot } from "@/components/PrivacyDot";
+import { TarjetaLista } from "@/components/TarjetaLista";
+import { Text } from "@/components/Text";
+import { formatFechaDiarioLista as formatFecha } from "@/logic/fechaLocal";
+import { useFocusLoad } from "@/logic/useFocusLoad";
+import { useAuth } from "@/session";
+import { theme } from "@/theme";
+
+type EntradaLista = {
+  id: string;
+  fecha: string;
+  titulo: string | null;
+  contenido: string;
+  privacidad: string;
+  tags: unknown;
+  creado_at: string;
+};
+
+async function cargarEntradas(pacienteId: string): Promise<EntradaLista[]> {
+  try {
+    const { data } = await supabase
+      .from("diario_entradas")
+      .select("id, fecha, titulo, contenido, privacidad, tags, creado_at")
+      .eq("paciente_id", pacienteId)
+      .order("fecha", { ascending: false })
+      .order("creado_at", { ascending: false })
+      .limit(100);
+    return (data as EntradaLista[] | null) ?? [];
+  } catch {
+    return [];
+  }
+}
+
+export default function DiarioIndexScreen() {
+  const { user } = useAuth();
+  const router = useRouter();
+  const userId = user?.id;
+  const [entradas, setEntradas] = useState<EntradaLista[]>([]);
+  const { loading, refreshing, onRefresh } = useFocusLoad(
+    async () => (userId ? cargarEntradas(userId) : null),
+    (filas) => {
+      if (filas) setEntradas(filas);
+    },
+    [userId],
+  );
+
+  return (
+    <View style={styles.root}>
+      <ListaPantalla
+        titulo="Tu diario"
+        subtitulo="Escribe sin filtro. Tú decides qué compartir."
+        vacio="Cuando escribas tu primera entrada, aparecerá aquí."
+        filas={entradas}
+        cargando={loading}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        renderFila={(e) => (
+          <TarjetaLista
+            accessibilityLabel={e.titulo || `Entrada del ${formatFecha(e.fecha)}`}
+            testID={`entrada-${e.id}`}
+            onPress={() => router.push(`/(paciente)/diario/${e.id}`)}
+          >
+            <View style={styles.primeraLinea}>
+              <Text variant="caption">{formatFecha(e.fecha)}</Text>
+              <PrivacyDot privacidad={e.privacidad} />
+            </View>
+            {e.titulo ? <Text variant="h3">{e.titulo}</Text> : null}
+            <Text variant="bodyM" numberOfLines={3}>
+              {e.contenido}
+            </Text>
+          </TarjetaLista>
+        )}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Nueva entrada"
+        testID="diario-nueva"
+        onPress={() => router.push("/(paciente)/diario/nuevo")}
+        style={({ pressed }) => [styles.mas, pressed && styles.pressed]}
+      >
+        <Text style={styles.masTexto}>+</Text>
+      </Pressable>
+      <CrisisButton variant="floating" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.colors.paper },
+  primeraLinea: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
+  pressed: { opacity: 0.85 },
+  // Sits above the floating SOS pill (24 from the bottom, about 48 tall).
+  mas: {
+    position: "absolute",
+    right: theme.spacing[4],
+    bottom: theme.spacing[24],
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: theme.colors.ulviaDeep,
+    alignItems: "center",
+    justifyContent: "center",
+    shadowColor: theme.colors.ulviaDeep,
+    shadowOpacity: 0.2,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 8,
+    elevation: 4,
+  },
+  masTexto: { color: theme.colors.bone, fontFamily: theme.fontFamily.sansLight, fontSize: 28, lineHeight: 32 },
+});

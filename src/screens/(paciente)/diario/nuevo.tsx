@@ -1,0 +1,125 @@
+import { useState } from "react";
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { useRouter } from "expo-router";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { supabase } from "@/backend/client";
+import { EnlaceTexto } from "@/components/EnlaceTexto";
+import { Input } from "@/components/Input";
+import { MensajeError } from "@/components/MensajeError";
+import { PieGuardar } from "@/components/PieGuardar";
+import { Text } from "@/components/Text";
+import { entradaNueva, LIMITE_CONTENIDO_ENTRADA, LIMITE_TITULO_ENTRADA } from "@/logic/entradaDiario";
+import { PRIVACIDAD_DIARIO, type NivelPrivacidad } from "@/logic/privacidadDiario";
+import { useEnvio } from "@/logic/useEnvio";
+import { volver } from "@/logic/volver";
+import { useAuth } from "@/session";
+import { theme } from "@/theme";
+
+export default function NuevaEntradaDiarioScreen() {
+  const { user } = useAuth();
+  const router = useRouter();
+  const [titulo, setTitulo] = useState("");
+  const [contenido, setContenido] = useState("");
+  const [privacidad, setPrivacidad] = useState<NivelPrivacidad>("privado");
+  const { enviando, error, enviar } = useEnvio();
+  const vacio = contenido.trim() === "";
+
+  async function guardar() {
+    if (!user || vacio) return;
+    const fila = entradaNueva(user.id, titulo, contenido, privacidad);
+    const guardada = await enviar(
+      async () => (await supabase.from("diario_entradas").insert(fila)).error,
+      "No pudimos guardar.",
+    );
+    if (guardada) volver(router, "/(paciente)/diario");
+  }
+
+  return (
+    <SafeAreaView style={styles.root} edges={["top"]}>
+      <View style={styles.cabecera}>
+        <View style={styles.lado}>
+          <EnlaceTexto onPress={() => volver(router, "/(paciente)/diario")}>Cancelar</EnlaceTexto>
+        </View>
+        <Text variant="h3">Nueva entrada</Text>
+        <View style={styles.lado} />
+      </View>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === "ios" ? "padding" : undefined}>
+        <ScrollView contentContainerStyle={styles.cuerpo} keyboardShouldPersistTaps="handled">
+          <Input
+            placeholder="Título (opcional)"
+            accessibilityLabel="Título"
+            testID="diario-titulo"
+            maxLength={LIMITE_TITULO_ENTRADA}
+            value={titulo}
+            onChangeText={setTitulo}
+            style={styles.titulo}
+          />
+          <Input
+            multiline
+            placeholder="¿Qué necesitas escribir hoy? Sin filtro, sin orden, como salga."
+            accessibilityLabel="Entrada"
+            testID="diario-contenido"
+            maxLength={LIMITE_CONTENIDO_ENTRADA}
+            value={contenido}
+            onChangeText={setContenido}
+            style={styles.texto}
+          />
+          <Text variant="caption">Privacidad</Text>
+          {PRIVACIDAD_DIARIO.map((p) => {
+            const elegida = p.key === privacidad;
+            return (
+              <Pressable
+                key={p.key}
+                accessibilityRole="radio"
+                accessibilityLabel={p.opcion}
+                accessibilityHint={p.pista}
+                accessibilityState={{ checked: elegida }}
+                testID={`diario-privacidad-${p.key}`}
+                onPress={() => setPrivacidad(p.key)}
+                style={({ pressed }) => [styles.opcion, elegida && styles.opcionElegida, pressed && styles.pressed]}
+              >
+                <Text style={styles.opcionTitulo}>{p.opcion}</Text>
+                <Text variant="muted">{p.pista}</Text>
+              </Pressable>
+            );
+          })}
+          <MensajeError mensaje={error} />
+        </ScrollView>
+        <PieGuardar
+          label="Guardar entrada"
+          testID="diario-guardar"
+          disabled={vacio}
+          loading={enviando}
+          onPress={guardar}
+        />
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.colors.paper },
+  flex: { flex: 1 },
+  cabecera: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: theme.spacing[4],
+    paddingVertical: theme.spacing[2],
+  },
+  lado: { minWidth: 60 },
+  cuerpo: { padding: theme.spacing[5], gap: theme.spacing[3] },
+  titulo: { fontFamily: theme.fontFamily.serifMedium, fontSize: 18, lineHeight: 24 },
+  texto: { minHeight: 300 },
+  opcion: {
+    padding: theme.spacing[4],
+    borderRadius: theme.radii.md,
+    backgroundColor: theme.colors.bone,
+    borderWidth: 1,
+    borderColor: "rgba(46, 59, 46, 0.10)",
+    gap: theme.spacing[1],
+  },
+  opcionElegida: { borderWidth: 2, borderColor: theme.colors.ulviaSage },
+  opcionTitulo: { fontFamily: theme.fontFamily.sansMedium },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,215 @@
+import { useEffect, useState } from "react";
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from "react-native";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { supabase } from "@/backend/client";
+import { CampoDinamico } from "@/components/CampoDinamico";
+import { Card } from "@/components/Card";
+import { Casilla } from "@/components/Casilla";
+import { ChipSeleccion } from "@/components/ChipSeleccion";
+import { EnlaceTexto } from "@/components/EnlaceTexto";
+import { Input } from "@/components/Input";
+import { MensajeError } from "@/components/MensajeError";
+import { PieGuardar } from "@/components/PieGuardar";
+import { Text } from "@/components/Text";
+import { leerCampos, type CampoRespuesta, type Respuestas } from "@/logic/camposRespuesta";
+import { LIMITE_REFLEXION, respuestaTarea } from "@/logic/respuestaTarea";
+import { useEnvio } from "@/logic/useEnvio";
+import { volver } from "@/logic/volver";
+import { useAuth } from "@/session";
+import { theme } from "@/theme";
+
+type Tarea = {
+  id: string;
+  titulo: string;
+  descripcion: string | null;
+  contenido_md: string | null;
+  fecha_limite: string | null;
+  estado: string;
+  campos: CampoRespuesta[];
+};
+
+const DIFICULTADES = [1, 2, 3, 4, 5];
+
+async function cargarTarea(id: string): Promise<Tarea | null> {
+  try {
+    const { data } = await supabase
+      .from("tareas")
+      .select("id, titulo, descripcion, contenido_md, fecha_limite, estado, campos_respuesta")
+      .eq("id", id)
+      .maybeSingle();
+    if (!data) return null;
+    const { campos_respuesta, ...tarea } = data as Omit<Tarea, "campos"> & { campos_respuesta: unknown };
+    return { ...tarea, campos: leerCampos(campos_respuesta) };
+  } catch {
+    return null;
+  }
+}
+
+async function cargarComentario(tareaId: string, pacienteId: string): Promise<string | null> {
+  try {
+    const { data } = await supabase
+      .from("tarea_respuestas")
+      .select("retroalimentacion")
+      .eq("tarea_id", tareaId)
+      .eq("paciente_id", pacienteId)
+      .not("retroalimentacion", "is", null)
+      .order("retroalimentacion_at", { ascending: false })
+      .limit(1)
+      .maybeSingle();
+    const texto = (data as { retroalimentacion: unknown } | null)?.retroalimentacion;
+    return typeof texto === "string" && texto !== "" ? texto : null;
+  } catch {
+    return null;
+  }
+}
+
+export default function DetalleTareaScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = typeof params.id === "string" ? params.id : undefined;
+  const { user } = useAuth();
+  const userId = user?.id;
+  const router = useRouter();
+  const [tarea, setTarea] = useState<Tarea | null>(null);
+  const [comentario, setComentario] = useState<string | null>(null);
+  const [respuestas, setRespuestas] = useState<Respuestas>({});
+  const [reflexion, setReflexion] = useState("");
+  const [dificultad, setDificultad] = useState(3);
+  const [compartir, setCompartir] = useState(true);
+  const { enviando, error, enviar } = useEnvio();
+
+  useEffect(() => {
+    let vigente = true;
+    setTarea(null);
+    setComentario(null);
+    (async () => {
+      const fila = id ? await cargarTarea(id) : null;
+      if (!vigente) return;
+      setTarea(fila);
+      if (!id || !userId) return;
+      const texto = await cargarComentario(id, userId);
+      if (vigente) setComentario(texto);
+    })();
+    return () => {
+      vigente = false;
+    };
+  }, [id, userId]);
+
+  async function guardarRespuesta() {
+    if (!userId || !tarea) return;
+    const fila = respuestaTarea(tarea.id, userId, { respuestas, reflexion, dificultad, compartir });
+    const guardada = await enviar(async () => {
+      const { error: fallo } = await supabase.from("tarea_respuestas").insert(fila);
+      if (fallo) return fallo;
+      if (tarea.estado === "pendiente") {
+        // The answer is saved; a failed state change must not hold the patient here.
+        try {
+          await supabase.from("tareas").update({ estado: "en_progreso" }).eq("id", tarea.id);
+        } catch {
+          // ignored: the answer is what matters
+        }
+      }
+      return null;
+    }, "No pudimos guardar.");
+    if (guardada) volver(router, "/(paciente)/tareas");
+  }
+
+  return (
+    <SafeAreaView style={styles.root} edges={["top"]}>
+      <View style={styles.cabecera}>
+        <EnlaceTexto accessibilityLabel="Volver a tareas" onPress={() => volver(router, "/(paciente)/tareas")}>
+          ‹ Tareas
+        </EnlaceTexto>
+      </View>
+      {!tarea ? (
+        <View style={styles.cuerpo}>
+          <Text variant="muted">Cargando…</Text>
+        </View>
+      ) : (
+        <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === "ios" ? "padding" : undefined}>
+          <ScrollView contentContainerStyle={styles.cuerpo} keyboardShouldPersistTaps="handled">
+            <Text variant="caption">Tarea</Text>
+            <Text variant="h1">{tarea.titulo}</Text>
+            {tarea.descripcion ? (
+              <Text variant="bodyL" style={styles.descripcion}>
+                {tarea.descripcion}
+              </Text>
+            ) : null}
+            {tarea.contenido_md ? (
+              <Card variant="flat">
+                <Text variant="bodyM" color="#5C6B5A">
+                  {tarea.contenido_md}
+                </Text>
+              </Card>
+            ) : null}
+            {comentario ? (
+              <Card variant="flat" style={styles.comentario}>
+                <Text variant="caption">Tu terapeuta comentó</Text>
+                <Text variant="bodyM">{comentario}</Text>
+              </Card>
+            ) : null}
+            {tarea.campos.map((campo, i) => (
+              // Keys may repeat (two fields then share one answer), so the position keys the element.
+              <CampoDinamico
+                key={i}
+                campo={campo}
+                valor={respuestas[campo.key]}
+                onChange={(valor) => setRespuestas((r) => ({ ...r, [campo.key]: valor }))}
+              />
+            ))}
+            <Text variant="h3" style={styles.seccion}>
+              ¿Cómo te fue?
+            </Text>
+            <Input
+              multiline
+              placeholder="Cuenta cómo te sentiste haciéndola, qué notaste…"
+              accessibilityLabel="¿Cómo te fue?"
+              testID="tarea-reflexion"
+              maxLength={LIMITE_REFLEXION}
+              value={reflexion}
+              onChangeText={setReflexion}
+            />
+            <Text variant="h3" style={styles.seccion}>
+              Dificultad
+            </Text>
+            <Text variant="muted">1 fácil · 5 muy difícil</Text>
+            <View style={styles.fila}>
+              {DIFICULTADES.map((n) => (
+                <ChipSeleccion
+                  key={n}
+                  shape="square"
+                  label={String(n)}
+                  accessibilityLabel={`Dificultad ${n}`}
+                  testID={`tarea-dificultad-${n}`}
+                  selected={dificultad === n}
+                  onPress={() => setDificultad(n)}
+                  labelStyle={styles.numero}
+                />
+              ))}
+            </View>
+            <Casilla
+              testID="tarea-compartir"
+              marcada={compartir}
+              onCambiar={() => setCompartir((c) => !c)}
+              texto="Compartir esta respuesta con mi terapeuta"
+            />
+            <MensajeError mensaje={error} />
+          </ScrollView>
+          <PieGuardar label="Guardar respuesta" testID="tarea-guardar" loading={enviando} onPress={guardarRespuesta} />
+        </KeyboardAvoidingView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.colors.paper },
+  flex: { flex: 1 },
+  cabecera: { paddingHorizontal: theme.spacing[4], paddingVertical: theme.spacing[2], alignItems: "flex-start" },
+  cuerpo: { padding: theme.spacing[5], gap: theme.spacing[3] },
+  descripcion: { lineHeight: 26 },
+  comentario: { backgroundColor: "rgba(199,210,189,0.25)", gap: theme.spacing[2] },
+  seccion: { marginTop: theme.spacing[3] },
+  fila: { flexDirection: "row", gap: theme.spacing[2] },
+  numero: { fontFamily: theme.fontFamily.serifMedium, fontSize: 22, lineHeight: 26 },
+});

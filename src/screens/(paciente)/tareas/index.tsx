@@ -1,0 +1,111 @@
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { useRouter } from "expo-router";
+import { supabase } from "@/backend/client";
+import { CrisisButton } from "@/components/CrisisButton";
+import { ListaPantalla } from "@/components/ListaPantalla";
+import { TarjetaLista } from "@/components/TarjetaLista";
+import { Text } from "@/components/Text";
+import { formatFechaTarea as formatFecha } from "@/logic/fechaLocal";
+import { useFocusLoad } from "@/logic/useFocusLoad";
+import { useAuth } from "@/session";
+import { theme } from "@/theme";
+
+type TareaLista = {
+  id: string;
+  titulo: string;
+  descripcion: string | null;
+  fecha_limite: string | null;
+  frecuencia: string | null;
+  estado: string;
+  vinculacion_id: string;
+};
+
+async function cargarTareas(pacienteId: string): Promise<TareaLista[]> {
+  try {
+    const { data: vinculos, error } = await supabase
+      .from("vinculaciones")
+      .select("id")
+      .eq("paciente_id", pacienteId)
+      .eq("estado", "activa");
+    if (error || !vinculos?.length) return [];
+    const { data } = await supabase
+      .from("tareas")
+      .select("id, titulo, descripcion, fecha_limite, frecuencia, estado, vinculacion_id")
+      .in(
+        "vinculacion_id",
+        vinculos.map((v: { id: string }) => v.id),
+      )
+      .in("estado", ["pendiente", "en_progreso"])
+      .order("fecha_limite", { ascending: true, nullsFirst: false });
+    return (data as TareaLista[] | null) ?? [];
+  } catch {
+    return [];
+  }
+}
+
+export default function TareasIndexScreen() {
+  const { user } = useAuth();
+  const router = useRouter();
+  const userId = user?.id;
+  const [tareas, setTareas] = useState<TareaLista[]>([]);
+  // No indicator of its own: until the first load the empty card shows.
+  const { refreshing, onRefresh } = useFocusLoad(
+    async () => (userId ? cargarTareas(userId) : null),
+    (filas) => {
+      if (filas) setTareas(filas);
+    },
+    [userId],
+  );
+
+  return (
+    <View style={styles.root}>
+      <ListaPantalla
+        titulo="Tus tareas"
+        subtitulo="Ejercicios y prácticas que asignó tu terapeuta."
+        vacio="Cuando tu terapeuta te asigne una tarea, aparecerá aquí."
+        filas={tareas}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        renderFila={(t) => (
+          <TarjetaLista
+            accessibilityLabel={t.titulo}
+            testID={`tarea-${t.id}`}
+            onPress={() => router.push(`/(paciente)/tareas/${t.id}`)}
+          >
+            <View style={styles.primeraLinea}>
+              <Text variant="caption">{(t.frecuencia ?? "").toUpperCase()}</Text>
+              {t.fecha_limite ? (
+                <Text variant="caption" color="#B85450">
+                  {`Hasta ${formatFecha(t.fecha_limite)}`}
+                </Text>
+              ) : null}
+            </View>
+            <Text variant="h3">{t.titulo}</Text>
+            {t.descripcion ? (
+              <Text variant="bodyM" color="#5C6B5A" numberOfLines={2}>
+                {t.descripcion}
+              </Text>
+            ) : null}
+            <Text style={[styles.estado, { color: t.estado === "en_progreso" ? theme.colors.ulviaDeep : "#5C6B5A" }]}>
+              {t.estado === "en_progreso" ? "En progreso" : "Pendiente"}
+            </Text>
+          </TarjetaLista>
+        )}
+      />
+      <CrisisButton variant="floating" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.colors.paper },
+  primeraLinea: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: theme.spacing[2] },
+  estado: {
+    fontFamily: theme.fontFamily.sansMedium,
+    fontSize: 11,
+    lineHeight: 15,
+    letterSpacing: 0.5,
+    textTransform: "uppercase",
+  },
+});
