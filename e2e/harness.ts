@@ -124,7 +124,7 @@ export function useBrowser(): App {
 /** Signs in through the real sign-in screen and waits until the sign-in route is left. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   if (!page.url().includes("/signin")) {
-    await page.getByText("Iniciar sesión", { exact: true }).first().click();
+    await page.getByTestId("welcome-inicia-sesion").click();
   }
   await page.getByTestId("signin-email").fill(email);
   await page.getByTestId("signin-password").fill(password);
