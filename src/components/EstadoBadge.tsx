@@ -13,7 +13,7 @@ const ESTADOS: Record<string, { label: string; fondo: string }> = {
 export function EstadoBadge({ estado }: { estado: string }) {
   const conocido = Object.prototype.hasOwnProperty.call(ESTADOS, estado) ? ESTADOS[estado] : null;
   return (
-    <View style={[styles.pill, { backgroundColor: conocido?.fondo ?? "rgba(46, 59, 46, 0.10)" }]}>
+    <View testID="estado-badge" style={[styles.pill, { backgroundColor: conocido?.fondo ?? "rgba(46, 59, 46, 0.10)" }]}>
       <Text variant="caption" color={theme.colors.ink}>
         {conocido?.label ?? estado}
       </Text>
