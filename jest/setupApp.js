@@ -1,3 +1,28 @@
+// The app project runs under jest-expo (native modules are stubs). Device stores get working
+// in-memory stand-ins so the real supabase client can persist and restore its session.
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
+
+jest.mock("expo-secure-store", () => {
+  const store = new Map();
+  return {
+    getItemAsync: jest.fn(async (key) => (store.has(key) ? store.get(key) : null)),
+    setItemAsync: jest.fn(async (key, value) => {
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key) => {
+      store.delete(key);
+    }),
+  };
+});
+
+jest.mock("expo-crypto", () => {
+  const { randomBytes, randomUUID } = require("node:crypto");
+  return {
+    ...jest.requireActual("expo-crypto"),
+    getRandomBytes: (n) => new Uint8Array(randomBytes(n)),
+    getRandomBytesAsync: async (n) => new Uint8Array(randomBytes(n)),
+    randomUUID: () => randomUUID(),
+  };
+});

@@ -1,0 +1,37 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+import { Input } from "./Input";
+
+const border = () => StyleSheet.flatten(screen.getByTestId("campo").props.style).borderColor;
+
+describe("Input", () => {
+  it("shows the error in place of the helper, and the helper again once the error clears", () => {
+    const { rerender } = render(<Input testID="campo" helper="Mínimo 8 caracteres" error="Muy corta" />);
+    expect(screen.getByText("Muy corta")).toBeOnTheScreen();
+    expect(screen.queryByText("Mínimo 8 caracteres")).toBeNull();
+    rerender(<Input testID="campo" helper="Mínimo 8 caracteres" error="" />);
+    expect(screen.getByText("Mínimo 8 caracteres")).toBeOnTheScreen();
+  });
+
+  it("shows the focused border, runs the caller's handlers, and the error border wins over focus", () => {
+    const seen: string[] = [];
+    const handlers = { onFocus: () => seen.push("focus"), onBlur: () => seen.push("blur") };
+    const { rerender } = render(<Input testID="campo" {...handlers} />);
+    expect(border()).toBe("rgba(46, 59, 46, 0.10)");
+    fireEvent(screen.getByTestId("campo"), "focus");
+    expect(border()).toBe("#3D4D3E");
+    rerender(<Input testID="campo" {...handlers} error="Revisa el correo" />);
+    expect(border()).toBe("#B85450");
+    fireEvent(screen.getByTestId("campo"), "blur");
+    expect(seen).toEqual(["focus", "blur"]);
+  });
+
+  it("passes the platform field's own properties through and grows when multiline", () => {
+    render(<Input testID="campo" label="Correo" multiline maxLength={500} keyboardType="email-address" />);
+    const field = screen.getByTestId("campo");
+    expect(field.props.maxLength).toBe(500);
+    expect(field.props.keyboardType).toBe("email-address");
+    expect(StyleSheet.flatten(field.props.style).minHeight).toBe(120);
+    expect(screen.getByLabelText("Correo")).toBe(field);
+  });
+});

@@ -1,0 +1,68 @@
+import { decidirRuta, type EntradasRuta } from "./decidirRuta";
+import type { EstadoAviso } from "@/session/useAvisoPrivacidad";
+
+type Perfil = EntradasRuta["profile"];
+const perfil = (rol: string, onboarding_completo = true): Perfil => ({ rol, onboarding_completo });
+const seg = (path: string) => path.split("/").filter(Boolean);
+
+const base = (over: Partial<EntradasRuta>): EntradasRuta => ({
+  loading: false,
+  haySesion: true,
+  profile: perfil("paciente"),
+  aviso: "accepted",
+  segments: [],
+  ...over,
+});
+
+describe("decidirRuta: the gate's rules in order", () => {
+  it.each<[string, Partial<EntradasRuta>, string | null]>([
+    // 1 loading: nothing, even with no session anywhere
+    ["1 loading", { loading: true, haySesion: false, segments: seg("(paciente)/inicio") }, null],
+    // 2 crisis is never redirected
+    ["2 crisis signed out", { haySesion: false, profile: null, segments: seg("crisis") }, null],
+    ["2 crisis with notice pending", { aviso: "pending", segments: seg("crisis") }, null],
+    // 3 no session
+    ["3 no session in a group", { haySesion: false, profile: null, segments: seg("(paciente)/inicio") }, "/(auth)/welcome"],
+    ["3 no session at the start path", { haySesion: false, profile: null, segments: [] }, "/(auth)/welcome"],
+    ["3 no session inside auth", { haySesion: false, profile: null, segments: seg("(auth)/signin") }, null],
+    // 4 session without profile: stays where it stands
+    ["4 no profile on sign-in", { profile: null, segments: seg("(auth)/signin") }, null],
+    // 5 notice still checking
+    ["5 patient checking", { aviso: "checking", segments: seg("(auth)/signin") }, null],
+    ["5 self-help checking", { profile: perfil("sin_terapeuta"), aviso: "checking", segments: [] }, null],
+    // 6 notice pending
+    ["6 pending patient at home", { aviso: "pending", segments: seg("(paciente)/inicio") }, "/(onboarding)/aviso-privacidad"],
+    ["6 pending on the code step", { aviso: "pending", profile: perfil("paciente", false), segments: seg("(onboarding)/codigo") }, "/(onboarding)/aviso-privacidad"],
+    ["6 pending already on the notice", { aviso: "pending", segments: seg("(onboarding)/aviso-privacidad") }, null],
+    ["6 pending self-help user", { aviso: "pending", profile: perfil("sin_terapeuta"), segments: seg("(sin-terapeuta)/inicio") }, "/(onboarding)/aviso-privacidad"],
+    // 7 onboarding incomplete, any role
+    ["7 new patient after acceptance", { profile: perfil("paciente", false), segments: seg("(onboarding)/aviso-privacidad") }, null],
+    ["7 incomplete patient in auth", { profile: perfil("paciente", false), segments: seg("(auth)/signup") }, "/(onboarding)/codigo"],
+    ["7 incomplete moves freely in onboarding", { profile: perfil("paciente", false), segments: seg("(onboarding)/consentimiento") }, null],
+    ["7 therapist incomplete", { profile: perfil("terapeuta", false), aviso: "checking", segments: seg("(auth)/signin") }, "/(onboarding)/codigo"],
+    ["7 admin incomplete", { profile: perfil("admin", false), aviso: "pending", segments: [] }, "/(onboarding)/codigo"],
+    // 8 self-help user
+    ["8 self-help in the patient group", { profile: perfil("sin_terapeuta"), segments: seg("(paciente)/diario") }, "/(sin-terapeuta)/inicio"],
+    ["8 self-help on the code step", { profile: perfil("sin_terapeuta"), segments: seg("(onboarding)/codigo") }, "/(sin-terapeuta)/inicio"],
+    ["8 self-help at home", { profile: perfil("sin_terapeuta"), segments: seg("(sin-terapeuta)/biblioteca") }, null],
+    // 9 patient
+    ["9 patient in self-help", { segments: seg("(sin-terapeuta)/inicio") }, "/(paciente)/inicio"],
+    ["9 patient on welcome", { segments: seg("(auth)/welcome") }, "/(paciente)/inicio"],
+    ["9 patient in its group", { segments: seg("(paciente)/tareas/abc") }, null],
+    // 10 other roles, never sent to the notice
+    ["10 therapist on sign-in", { profile: perfil("terapeuta"), aviso: "checking", segments: seg("(auth)/signin") }, "/(auth)/welcome"],
+    ["10 admin in onboarding", { profile: perfil("admin"), aviso: "checking", segments: seg("(onboarding)/codigo") }, "/(auth)/welcome"],
+    ["10 therapist on welcome", { profile: perfil("terapeuta"), aviso: "checking", segments: seg("(auth)/welcome") }, "/(auth)/welcome"],
+    ["10 therapist at the start path", { profile: perfil("terapeuta"), aviso: "checking", segments: [] }, null],
+    ["10 therapist in the patient group", { profile: perfil("terapeuta"), segments: seg("(paciente)/inicio") }, null],
+  ])("%s", (_name, over, expected) => {
+    expect(decidirRuta(base(over))).toBe(expected);
+  });
+
+  it.each<EstadoAviso>(["checking", "pending", "accepted"])(
+    "other roles ignore the notice state (%s)",
+    (aviso) => {
+      expect(decidirRuta(base({ profile: perfil("terapeuta"), aviso, segments: seg("(paciente)/inicio") }))).toBeNull();
+    },
+  );
+});
