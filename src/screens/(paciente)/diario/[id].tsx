@@ -6,6 +6,7 @@ import { supabase } from "@/backend/client";
 import { ChipSeleccion } from "@/components/ChipSeleccion";
 import { EnlaceTexto } from "@/components/EnlaceTexto";
 import { MensajeError } from "@/components/MensajeError";
+import { SoloEnFoco } from "@/components/SoloEnFoco";
 import { Text } from "@/components/Text";
 import { formatFechaDiarioDetalle as formatFecha } from "@/logic/fechaLocal";
 import { PRIVACIDAD_DIARIO, type NivelPrivacidad } from "@/logic/privacidadDiario";
@@ -37,6 +38,14 @@ async function cargarEntrada(id: string): Promise<Entrada | null> {
 }
 
 export default function DetalleEntradaScreen() {
+  return (
+    <SoloEnFoco>
+      <DetalleEntrada />
+    </SoloEnFoco>
+  );
+}
+
+function DetalleEntrada() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = typeof params.id === "string" ? params.id : undefined;
   const router = useRouter();

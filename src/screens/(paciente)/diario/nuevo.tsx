@@ -7,6 +7,7 @@ import { EnlaceTexto } from "@/components/EnlaceTexto";
 import { Input } from "@/components/Input";
 import { MensajeError } from "@/components/MensajeError";
 import { PieGuardar } from "@/components/PieGuardar";
+import { SoloEnFoco } from "@/components/SoloEnFoco";
 import { Text } from "@/components/Text";
 import { entradaNueva, LIMITE_CONTENIDO_ENTRADA, LIMITE_TITULO_ENTRADA } from "@/logic/entradaDiario";
 import { PRIVACIDAD_DIARIO, type NivelPrivacidad } from "@/logic/privacidadDiario";
@@ -16,6 +17,14 @@ import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
 export default function NuevaEntradaDiarioScreen() {
+  return (
+    <SoloEnFoco>
+      <NuevaEntrada />
+    </SoloEnFoco>
+  );
+}
+
+function NuevaEntrada() {
   const { user } = useAuth();
   const router = useRouter();
   const [titulo, setTitulo] = useState("");

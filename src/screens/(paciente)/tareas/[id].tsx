@@ -11,6 +11,7 @@ import { EnlaceTexto } from "@/components/EnlaceTexto";
 import { Input } from "@/components/Input";
 import { MensajeError } from "@/components/MensajeError";
 import { PieGuardar } from "@/components/PieGuardar";
+import { SoloEnFoco } from "@/components/SoloEnFoco";
 import { Text } from "@/components/Text";
 import { leerCampos, type CampoRespuesta, type Respuestas } from "@/logic/camposRespuesta";
 import { LIMITE_REFLEXION, respuestaTarea } from "@/logic/respuestaTarea";
@@ -65,6 +66,14 @@ async function cargarComentario(tareaId: string, pacienteId: string): Promise<st
 }
 
 export default function DetalleTareaScreen() {
+  return (
+    <SoloEnFoco>
+      <DetalleTarea />
+    </SoloEnFoco>
+  );
+}
+
+function DetalleTarea() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = typeof params.id === "string" ? params.id : undefined;
   const { user } = useAuth();
