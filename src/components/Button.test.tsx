@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { StyleSheet, type ViewStyle, type TextStyle } from "react-native";
 import { haptics } from "@/platform/haptics";
 import { Button, type ButtonVariant } from "./Button";
 
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+const flat = (el: { props: { style?: unknown } }): ViewStyle & TextStyle =>
+  StyleSheet.flatten(el.props.style as ViewStyle) ?? {};
 
 describe("Button", () => {
   let light: jest.SpyInstance;
