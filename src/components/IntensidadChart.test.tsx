@@ -10,7 +10,7 @@ const formas = (root: ReactTestInstance) => root.findAll((n) => FORMAS.test(nomb
 describe("IntensidadChart", () => {
   it("takes its size and draws nothing without points", () => {
     const { toJSON } = render(<IntensidadChart data={[]} width={240} height={120} />);
-    const tree = toJSON() as { type: string; props: { style: object } };
+    const tree = toJSON() as unknown as { type: string; props: { style: object } };
     expect(tree.type).toBe("View");
     expect(tree.props.style).toEqual({ width: 240, height: 120 });
   });

@@ -1,14 +1,11 @@
-import { useCallback, useMemo, useRef, useState } from "react";
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from "react-native";
+import { useCallback, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
 import { useFocusEffect } from "expo-router";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { supabase } from "@/backend/client";
-import { Card } from "@/components/Card";
 import { CrisisButton } from "@/components/CrisisButton";
-import { RegistroFila, type Registro } from "@/components/RegistroFila";
-import { Text } from "@/components/Text";
-import { formatFecha } from "@/logic/formatFecha";
-import { agruparPorFecha } from "@/logic/historial";
+import { HistorialLista } from "@/components/HistorialLista";
+import type { Registro } from "@/components/RegistroFila";
 import { inicioVentana } from "@/logic/ventanaDias";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
@@ -28,18 +25,6 @@ async function cargarRegistros(pacienteId: string, ahora: Date): Promise<Registr
   } catch {
     return [];
   }
-}
-
-// One flat list of day headings and rows, so the list stays virtualised however long it grows.
-type Elemento = { tipo: "dia"; fecha: string; primero: boolean } | { tipo: "fila"; registro: Registro };
-
-function elementos(registros: readonly Registro[]): Elemento[] {
-  const lista: Elemento[] = [];
-  agruparPorFecha(registros).forEach((grupo, i) => {
-    lista.push({ tipo: "dia", fecha: grupo.fecha, primero: i === 0 });
-    for (const registro of grupo.filas) lista.push({ tipo: "fila", registro });
-  });
-  return lista;
 }
 
 export default function RegistroIndexScreen() {
@@ -65,7 +50,7 @@ export default function RegistroIndexScreen() {
     useCallback(() => {
       void cargar();
       return () => {
-        // Results that arrive after the screen lost focus or went away are dropped.
+        // A load still in flight when the screen loses focus or goes away changes nothing.
         turnoActual.current++;
       };
     }, [cargar]),
@@ -80,55 +65,14 @@ export default function RegistroIndexScreen() {
     }
   }, [cargar]);
 
-  const lista = useMemo(() => elementos(registros), [registros]);
-  const hoy = new Date();
-
   return (
     <View style={styles.root}>
-      <FlatList
-        data={lista}
-        keyExtractor={(e) => (e.tipo === "dia" ? `dia-${e.fecha}` : e.registro.id)}
-        renderItem={({ item }) =>
-          item.tipo === "dia" ? (
-            <Text variant="caption" style={[styles.dia, !item.primero && styles.diaSiguiente]}>
-              {formatFecha(item.fecha, hoy)}
-            </Text>
-          ) : (
-            <RegistroFila registro={item.registro} />
-          )
-        }
-        ListHeaderComponent={
-          <View style={styles.encabezado}>
-            <Text variant="h1">Tus registros</Text>
-            <Text variant="bodyM" color="#5C6B5A">
-              Lo que has registrado en los últimos 60 días.
-            </Text>
-          </View>
-        }
-        ListEmptyComponent={
-          primeraCarga ? (
-            <ActivityIndicator color={theme.colors.ulviaSage} style={styles.cargando} testID="registro-cargando" />
-          ) : (
-            <Card variant="flat" padding={5}>
-              <Text variant="bodyM" color="#5C6B5A" align="center">
-                Cuando registres tu primera emoción, aparecerá aquí.
-              </Text>
-            </Card>
-          )
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={refrescando}
-            onRefresh={refrescar}
-            tintColor={theme.colors.ulviaSage}
-            colors={[theme.colors.ulviaSage]}
-          />
-        }
-        contentContainerStyle={[styles.columna, { paddingTop: insets.top + theme.spacing[6] }]}
-        showsVerticalScrollIndicator={false}
-        initialNumToRender={12}
-        windowSize={7}
-        testID="registro-lista"
+      <HistorialLista
+        registros={registros}
+        primeraCarga={primeraCarga}
+        refrescando={refrescando}
+        onRefresh={refrescar}
+        paddingTop={insets.top + theme.spacing[6]}
       />
       <CrisisButton variant="floating" />
     </View>
@@ -137,9 +81,4 @@ export default function RegistroIndexScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.colors.paper },
-  columna: { paddingHorizontal: theme.spacing[5], paddingBottom: theme.spacing[24] },
-  encabezado: { gap: theme.spacing[1], marginBottom: theme.spacing[6] },
-  cargando: { marginTop: theme.spacing[10] },
-  dia: { marginLeft: theme.spacing[1], marginBottom: theme.spacing[2] },
-  diaSiguiente: { marginTop: theme.spacing[5] - theme.spacing[2] },
 });

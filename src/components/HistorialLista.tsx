@@ -1,0 +1,88 @@
+import { useMemo } from "react";
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from "react-native";
+import { formatFecha } from "@/logic/formatFecha";
+import { agruparPorFecha } from "@/logic/historial";
+import { theme } from "@/theme";
+import { Card } from "./Card";
+import { RegistroFila, type Registro } from "./RegistroFila";
+import { Text } from "./Text";
+
+// One flat list of day headings and rows, so the list stays virtualised however long it grows.
+type Elemento = { tipo: "dia"; fecha: string; primero: boolean } | { tipo: "fila"; registro: Registro };
+
+function elementos(registros: readonly Registro[]): Elemento[] {
+  const lista: Elemento[] = [];
+  agruparPorFecha(registros).forEach((grupo, i) => {
+    lista.push({ tipo: "dia", fecha: grupo.fecha, primero: i === 0 });
+    for (const registro of grupo.filas) lista.push({ tipo: "fila", registro });
+  });
+  return lista;
+}
+
+type HistorialListaProps = {
+  registros: readonly Registro[];
+  primeraCarga: boolean;
+  refrescando: boolean;
+  onRefresh: () => void;
+  paddingTop: number;
+};
+
+export function HistorialLista({ registros, primeraCarga, refrescando, onRefresh, paddingTop }: HistorialListaProps) {
+  const lista = useMemo(() => elementos(registros), [registros]);
+  const hoy = new Date();
+  return (
+    <FlatList
+      data={lista}
+      keyExtractor={(e) => (e.tipo === "dia" ? `dia-${e.fecha}` : e.registro.id)}
+      renderItem={({ item }) =>
+        item.tipo === "dia" ? (
+          <Text variant="caption" style={[styles.dia, !item.primero && styles.diaSiguiente]}>
+            {formatFecha(item.fecha, hoy)}
+          </Text>
+        ) : (
+          <RegistroFila registro={item.registro} />
+        )
+      }
+      ListHeaderComponent={
+        <View style={styles.encabezado}>
+          <Text variant="h1">Tus registros</Text>
+          <Text variant="bodyM" color="#5C6B5A">
+            Lo que has registrado en los últimos 60 días.
+          </Text>
+        </View>
+      }
+      ListEmptyComponent={
+        primeraCarga ? (
+          <ActivityIndicator color={theme.colors.ulviaSage} style={styles.cargando} testID="registro-cargando" />
+        ) : (
+          <Card variant="flat" padding={5}>
+            <Text variant="bodyM" color="#5C6B5A" align="center">
+              Cuando registres tu primera emoción, aparecerá aquí.
+            </Text>
+          </Card>
+        )
+      }
+      refreshControl={
+        <RefreshControl
+          refreshing={refrescando}
+          onRefresh={onRefresh}
+          tintColor={theme.colors.ulviaSage}
+          colors={[theme.colors.ulviaSage]}
+        />
+      }
+      contentContainerStyle={[styles.columna, { paddingTop }]}
+      showsVerticalScrollIndicator={false}
+      initialNumToRender={12}
+      windowSize={7}
+      testID="registro-lista"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  columna: { paddingHorizontal: theme.spacing[5], paddingBottom: theme.spacing[24] },
+  encabezado: { gap: theme.spacing[1], marginBottom: theme.spacing[6] },
+  cargando: { marginTop: theme.spacing[10] },
+  dia: { marginLeft: theme.spacing[1], marginBottom: theme.spacing[2] },
+  diaSiguiente: { marginTop: theme.spacing[5] - theme.spacing[2] },
+});
