@@ -12,6 +12,7 @@ import { theme } from "@/theme";
 import { Button } from "./Button";
 import { Card } from "./Card";
 import { Input } from "./Input";
+import { MensajeError } from "./MensajeError";
 import { Text } from "./Text";
 
 type Contacto = { id: string; nombre: string; telefono: string; relacion: string | null };
@@ -130,11 +131,7 @@ export function ContactosConfianza() {
           Personas a las que puedes llamar con un toque desde la pantalla de crisis. Tú decides quiénes están aquí.
         </Text>
 
-        {errorLista ? (
-          <Text variant="muted" color="#B85450" accessibilityRole="alert">
-            {errorLista}
-          </Text>
-        ) : null}
+        <MensajeError mensaje={errorLista} />
 
         {contactos.length === 0 && !formAbierto ? (
           <Card variant="flat">
@@ -198,11 +195,7 @@ export function ContactosConfianza() {
               onChangeText={setRelacion}
               testID="contacto-relacion"
             />
-            {errorForm ? (
-              <Text variant="muted" color="#B85450" accessibilityRole="alert">
-                {errorForm}
-              </Text>
-            ) : null}
+            <MensajeError mensaje={errorForm} />
             <View style={styles.botones}>
               <Button variant="ghost" accessibilityLabel="Cancelar" onPress={() => setFormAbierto(false)}>
                 Cancelar

@@ -1,16 +1,21 @@
 import { accionesCrisis, grupoCrisis } from "./accionesCrisis";
 
 describe("grupoCrisis", () => {
+  const paciente = { rol: "paciente", onboarding_completo: true };
+  const autoayuda = { rol: "sin_terapeuta", onboarding_completo: true };
   it.each([
-    [{ rol: "paciente", onboarding_completo: true }, "(paciente)"],
-    [{ rol: "sin_terapeuta", onboarding_completo: true }, "(sin-terapeuta)"],
-    [{ rol: "paciente", onboarding_completo: false }, null],
-    [{ rol: "sin_terapeuta", onboarding_completo: false }, null],
-    [{ rol: "terapeuta", onboarding_completo: true }, null],
-    [{ rol: "admin", onboarding_completo: true }, null],
-    [null, null],
-  ])("%j stands in %j", (perfil, grupo) => {
-    expect(grupoCrisis(perfil)).toBe(grupo);
+    ["a patient", true, paciente, "accepted", "(paciente)"],
+    ["a self-help user", true, autoayuda, "accepted", "(sin-terapeuta)"],
+    ["a patient changing therapist", true, { ...paciente, onboarding_completo: false }, "accepted", null],
+    ["a self-help user mid-onboarding", true, { ...autoayuda, onboarding_completo: false }, "accepted", null],
+    ["a patient with the notice pending", true, paciente, "pending", null],
+    ["a patient whose notice is still checked", true, paciente, "checking", null],
+    ["a therapist", true, { rol: "terapeuta", onboarding_completo: true }, "checking", null],
+    ["an admin", true, { rol: "admin", onboarding_completo: true }, "checking", null],
+    ["a session without profile", true, null, "checking", null],
+    ["no session", false, null, "checking", null],
+  ] as const)("%s gets %j", (_quien, haySesion, profile, aviso, grupo) => {
+    expect(grupoCrisis({ haySesion, profile, aviso })).toBe(grupo);
   });
 });
 

@@ -1,4 +1,5 @@
 import { esMX } from "@/i18n";
+import { decidirRuta, type EntradasRuta } from "./decidirRuta";
 
 /** The route group the signed-in user may stand in, or null when there is none (signed out, onboarding, other roles). */
 export type GrupoCrisis = "(paciente)" | "(sin-terapeuta)" | null;
@@ -12,18 +13,15 @@ export type AccionCrisis = {
   ruta: string | null;
 };
 
-type Perfil = { rol: string; onboarding_completo: boolean } | null | undefined;
-
 /**
- * Where the gate lets this person stand once they leave the crisis screen. Only a
- * finished onboarding keeps a patient or a self-help user inside their group;
- * anyone else would be moved away from a pushed route, so they get no route at all.
+ * The group whose routes this person can be sent to from the crisis screen: their own,
+ * and only when the gate would let them stand there (session, notice accepted,
+ * onboarding finished). Anyone else would be moved away from a pushed route.
  */
-export function grupoCrisis(perfil: Perfil): GrupoCrisis {
-  if (!perfil || !perfil.onboarding_completo) return null;
-  if (perfil.rol === "paciente") return "(paciente)";
-  if (perfil.rol === "sin_terapeuta") return "(sin-terapeuta)";
-  return null;
+export function grupoCrisis({ haySesion, profile, aviso }: Omit<EntradasRuta, "loading" | "segments">): GrupoCrisis {
+  const grupo = profile?.rol === "paciente" ? "(paciente)" : profile?.rol === "sin_terapeuta" ? "(sin-terapeuta)" : null;
+  if (!grupo || !haySesion || aviso !== "accepted") return null;
+  return decidirRuta({ loading: false, haySesion, profile, aviso, segments: [grupo] }) === null ? grupo : null;
 }
 
 const { crisis } = esMX;

@@ -5,18 +5,21 @@ import { Card } from "@/components/Card";
 import { Text } from "@/components/Text";
 import { esMX } from "@/i18n";
 import { accionesCrisis, grupoCrisis, type AccionCrisis } from "@/logic/accionesCrisis";
+import { rolConAviso } from "@/logic/decidirRuta";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { haptics } from "@/platform/haptics";
 import { useAuth } from "@/session/useAuth";
+import { useAvisoPrivacidad } from "@/session/useAvisoPrivacidad";
 import { theme } from "@/theme";
 
 const { crisis } = esMX;
 
 export default function CrisisScreen() {
   const router = useRouter();
-  // Only the role is read, and only to offer routes the gate lets this person reach.
-  const { profile } = useAuth();
-  const acciones = accionesCrisis(grupoCrisis(profile));
+  // Read only to offer the routes the gate lets this person reach; the call needs nothing.
+  const { session, profile } = useAuth();
+  const aviso = useAvisoPrivacidad(rolConAviso(profile?.rol) ? profile?.id : undefined);
+  const acciones = accionesCrisis(grupoCrisis({ haySesion: !!session, profile, aviso }));
 
   const cerrar = () => {
     // Opened straight by address there is nothing to go back to: the gate takes it from the welcome screen.

@@ -5,6 +5,8 @@ import { useNavigation, useRouter } from "expo-router";
 import { supabase } from "@/backend/client";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
+import { MensajeError } from "@/components/MensajeError";
+import { SoloEnFoco } from "@/components/SoloEnFoco";
 import { Text } from "@/components/Text";
 import { mensajeFallo } from "@/logic/mensajeFallo";
 import { useAuth } from "@/session/useAuth";
@@ -12,7 +14,16 @@ import { theme } from "@/theme";
 
 type Vinculo = { id: string; notificar: boolean };
 
+// Each opening starts anew (the tab group keeps visited routes mounted), so each allows one alert.
 export default function NotificarTerapeutaScreen() {
+  return (
+    <SoloEnFoco>
+      <NotificarTerapeuta />
+    </SoloEnFoco>
+  );
+}
+
+function NotificarTerapeuta() {
   const { user } = useAuth();
   const router = useRouter();
   const navigation = useNavigation();
@@ -109,11 +120,7 @@ export default function NotificarTerapeutaScreen() {
                 ? "No verá detalles, solo que necesitas atención. Tu información privada sigue protegida."
                 : "Durante tu vinculación marcaste como NO autorizar el aviso automático. Aún así puedes registrar tu alerta para tu propio historial."}
             </Text>
-            {error ? (
-              <Text variant="muted" color="#B85450" accessibilityRole="alert">
-                {error}
-              </Text>
-            ) : null}
+            <MensajeError mensaje={error} />
             <View style={styles.botones}>
               <Button
                 size="lg"
