@@ -2,21 +2,15 @@ import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { supabase } from "@/backend/client";
-import { Card } from "@/components/Card";
+import { AnalisisResumen, DIAS_ANALISIS } from "@/components/AnalisisResumen";
 import { CrisisButton } from "@/components/CrisisButton";
-import { FrecuenciasEmociones } from "@/components/FrecuenciasEmociones";
-import { IntensidadChart } from "@/components/IntensidadChart";
 import { PatronesBienestar } from "@/components/PatronesBienestar";
 import { Text } from "@/components/Text";
 import { esMX } from "@/i18n";
-import { aggregarPorDia, frecuencias, textoPromedio, type FilaAnalisis } from "@/logic/analisis";
+import type { FilaAnalisis } from "@/logic/analisis";
 import { inicioVentana } from "@/logic/ventanaDias";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
-
-const DIAS_ANALISIS = 14;
-// The screen's side margins (20) and the card's padding (16), on each side.
-const MARGEN_GRAFICA = 72;
 
 async function cargarAnalisis(pacienteId: string, ahora: Date): Promise<FilaAnalisis[]> {
   try {
@@ -52,9 +46,6 @@ export default function AnalisisScreen() {
     };
   }, [user]);
 
-  const serie = aggregarPorDia(filas, DIAS_ANALISIS, new Date());
-  const frecuentes = frecuencias(filas);
-
   return (
     <View style={styles.root}>
       <ScrollView
@@ -67,41 +58,7 @@ export default function AnalisisScreen() {
             {esMX.paciente.analysisSubtitle}
           </Text>
         </View>
-
-        <View style={styles.resumen}>
-          <Card variant="flat" style={styles.resumenCard}>
-            <Text variant="caption">Registros</Text>
-            <Text variant="h2" testID="analisis-conteo">
-              {filas.length}
-            </Text>
-            <Text variant="muted">Últimos 14 días</Text>
-          </Card>
-          <Card variant="flat" style={styles.resumenCard}>
-            <Text variant="caption">Intensidad</Text>
-            <Text variant="h2" testID="analisis-promedio">
-              {textoPromedio(filas)}
-              <Text variant="muted">/5</Text>
-            </Text>
-            <Text variant="muted">Promedio</Text>
-          </Card>
-        </View>
-
-        <Card style={styles.bloque}>
-          <Text variant="h3">Tu intensidad emocional</Text>
-          {cargando ? (
-            <Text variant="muted">Cargando…</Text>
-          ) : serie.length === 0 ? (
-            <Text variant="muted">Cuando registres más emociones, aquí verás la curva.</Text>
-          ) : (
-            <IntensidadChart data={serie} width={width - MARGEN_GRAFICA} height={180} />
-          )}
-        </Card>
-
-        <Card style={styles.bloque}>
-          <Text variant="h3">Emociones más frecuentes</Text>
-          <FrecuenciasEmociones frecuencias={frecuentes} />
-        </Card>
-
+        <AnalisisResumen filas={filas} cargando={cargando} anchoVentana={width} ahora={new Date()} />
         {user ? <PatronesBienestar userId={user.id} /> : null}
         <View style={styles.aire} />
       </ScrollView>
@@ -114,8 +71,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.colors.paper },
   columna: { paddingHorizontal: theme.spacing[5], paddingBottom: theme.spacing[20], gap: theme.spacing[4] },
   encabezado: { gap: theme.spacing[1] },
-  resumen: { flexDirection: "row", gap: theme.spacing[3] },
-  resumenCard: { flex: 1, gap: theme.spacing[1] },
-  bloque: { gap: theme.spacing[3] },
   aire: { height: theme.spacing[8] },
 });
