@@ -8,34 +8,13 @@ import { EnlaceTexto } from "@/components/EnlaceTexto";
 import { MensajeError } from "@/components/MensajeError";
 import { SoloEnFoco } from "@/components/SoloEnFoco";
 import { Text } from "@/components/Text";
+import { borrarEntrada, cambiarPrivacidadEntrada, cargarEntrada, type Entrada } from "@/logic/consultasDiario";
 import { formatFechaDiarioDetalle as formatFecha } from "@/logic/fechaLocal";
 import { PRIVACIDAD_DIARIO, type NivelPrivacidad } from "@/logic/privacidadDiario";
 import { useEnvio } from "@/logic/useEnvio";
 import { volver } from "@/logic/volver";
 import { confirmar } from "@/platform/confirmar";
 import { theme } from "@/theme";
-
-type Entrada = {
-  id: string;
-  fecha: string;
-  titulo: string | null;
-  contenido: string;
-  privacidad: string;
-  creado_at: string;
-};
-
-async function cargarEntrada(id: string): Promise<Entrada | null> {
-  try {
-    const { data } = await supabase
-      .from("diario_entradas")
-      .select("id, fecha, titulo, contenido, privacidad, creado_at")
-      .eq("id", id)
-      .maybeSingle();
-    return (data as Entrada | null) ?? null;
-  } catch {
-    return null;
-  }
-}
 
 export default function DetalleEntradaScreen() {
   return (
@@ -58,7 +37,7 @@ function DetalleEntrada() {
     setEntrada(null);
     setCargando(true);
     (async () => {
-      const fila = id ? await cargarEntrada(id) : null;
+      const fila = id ? await cargarEntrada(supabase, id) : null;
       if (!vigente) return;
       setEntrada(fila);
       setCargando(false);
@@ -72,14 +51,7 @@ function DetalleEntrada() {
     if (!entrada) return;
     const entradaId = entrada.id;
     await enviar(async () => {
-      // An update that row security refuses touches no row and reports no error,
-      // so the chip moves only when the changed row comes back.
-      const { data, error: fallo } = await supabase
-        .from("diario_entradas")
-        .update({ privacidad: key })
-        .eq("id", entradaId)
-        .select("id");
-      if (fallo || !data?.length) return "sin cambio";
+      if (!(await cambiarPrivacidadEntrada(supabase, entradaId, key))) return "sin cambio";
       setEntrada((e) => (e && e.id === entradaId ? { ...e, privacidad: key } : e));
       return null;
     }, "No pudimos cambiar la privacidad.");
@@ -95,10 +67,10 @@ function DetalleEntrada() {
       destructivo: true,
     });
     if (!seguro) return;
-    const borrada = await enviar(async () => {
-      const { data, error: fallo } = await supabase.from("diario_entradas").delete().eq("id", id).select("id");
-      return fallo || !data?.length ? "sin borrar" : null;
-    }, "No pudimos borrar la entrada.");
+    const borrada = await enviar(
+      async () => ((await borrarEntrada(supabase, id)) ? null : "sin borrar"),
+      "No pudimos borrar la entrada.",
+    );
     if (borrada) volver(router, "/(paciente)/diario");
   }
 

@@ -7,35 +7,11 @@ import { ListaPantalla } from "@/components/ListaPantalla";
 import { PrivacyDot } from "@/components/PrivacyDot";
 import { TarjetaLista } from "@/components/TarjetaLista";
 import { Text } from "@/components/Text";
+import { cargarEntradas, type EntradaLista } from "@/logic/consultasDiario";
 import { formatFechaDiarioLista as formatFecha } from "@/logic/fechaLocal";
 import { useFocusLoad } from "@/logic/useFocusLoad";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
-
-type EntradaLista = {
-  id: string;
-  fecha: string;
-  titulo: string | null;
-  contenido: string;
-  privacidad: string;
-  tags: unknown;
-  creado_at: string;
-};
-
-async function cargarEntradas(pacienteId: string): Promise<EntradaLista[]> {
-  try {
-    const { data } = await supabase
-      .from("diario_entradas")
-      .select("id, fecha, titulo, contenido, privacidad, tags, creado_at")
-      .eq("paciente_id", pacienteId)
-      .order("fecha", { ascending: false })
-      .order("creado_at", { ascending: false })
-      .limit(100);
-    return (data as EntradaLista[] | null) ?? [];
-  } catch {
-    return [];
-  }
-}
 
 export default function DiarioIndexScreen() {
   const { user } = useAuth();
@@ -43,7 +19,7 @@ export default function DiarioIndexScreen() {
   const userId = user?.id;
   const [entradas, setEntradas] = useState<EntradaLista[]>([]);
   const { loading, refreshing, onRefresh } = useFocusLoad(
-    async () => (userId ? cargarEntradas(userId) : null),
+    async () => (userId ? cargarEntradas(supabase, userId) : null),
     (filas) => {
       if (filas) setEntradas(filas);
     },

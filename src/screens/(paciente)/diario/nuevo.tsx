@@ -9,7 +9,8 @@ import { MensajeError } from "@/components/MensajeError";
 import { PieGuardar } from "@/components/PieGuardar";
 import { SoloEnFoco } from "@/components/SoloEnFoco";
 import { Text } from "@/components/Text";
-import { entradaNueva, LIMITE_CONTENIDO_ENTRADA, LIMITE_TITULO_ENTRADA } from "@/logic/entradaDiario";
+import { insertarEntrada } from "@/logic/consultasDiario";
+import { LIMITE_CONTENIDO_ENTRADA, LIMITE_TITULO_ENTRADA } from "@/logic/entradaDiario";
 import { PRIVACIDAD_DIARIO, type NivelPrivacidad } from "@/logic/privacidadDiario";
 import { useEnvio } from "@/logic/useEnvio";
 import { volver } from "@/logic/volver";
@@ -35,9 +36,8 @@ function NuevaEntrada() {
 
   async function guardar() {
     if (!user || vacio) return;
-    const fila = entradaNueva(user.id, titulo, contenido, privacidad);
     const guardada = await enviar(
-      async () => (await supabase.from("diario_entradas").insert(fila)).error,
+      () => insertarEntrada(supabase, user.id, { titulo, contenido, privacidad }),
       "No pudimos guardar.",
     );
     if (guardada) volver(router, "/(paciente)/diario");

@@ -13,57 +13,13 @@ import { MensajeError } from "@/components/MensajeError";
 import { PieGuardar } from "@/components/PieGuardar";
 import { SoloEnFoco } from "@/components/SoloEnFoco";
 import { Text } from "@/components/Text";
-import { leerCampos, type CampoRespuesta, type Respuestas } from "@/logic/camposRespuesta";
-import { LIMITE_REFLEXION, respuestaTarea } from "@/logic/respuestaTarea";
+import type { Respuestas } from "@/logic/camposRespuesta";
+import { cargarComentario, cargarTarea, enviarRespuesta, type Tarea } from "@/logic/consultasTareas";
+import { LIMITE_REFLEXION } from "@/logic/respuestaTarea";
 import { useEnvio } from "@/logic/useEnvio";
 import { volver } from "@/logic/volver";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
-
-type Tarea = {
-  id: string;
-  titulo: string;
-  descripcion: string | null;
-  contenido_md: string | null;
-  fecha_limite: string | null;
-  estado: string;
-  campos: CampoRespuesta[];
-};
-
-const DIFICULTADES = [1, 2, 3, 4, 5];
-
-async function cargarTarea(id: string): Promise<Tarea | null> {
-  try {
-    const { data } = await supabase
-      .from("tareas")
-      .select("id, titulo, descripcion, contenido_md, fecha_limite, estado, campos_respuesta")
-      .eq("id", id)
-      .maybeSingle();
-    if (!data) return null;
-    const { campos_respuesta, ...tarea } = data as Omit<Tarea, "campos"> & { campos_respuesta: unknown };
-    return { ...tarea, campos: leerCampos(campos_respuesta) };
-  } catch {
-    return null;
-  }
-}
-
-async function cargarComentario(tareaId: string, pacienteId: string): Promise<string | null> {
-  try {
-    const { data } = await supabase
-      .from("tarea_respuestas")
-      .select("retroalimentacion")
-      .eq("tarea_id", tareaId)
-      .eq("paciente_id", pacienteId)
-      .not("retroalimentacion", "is", null)
-      .order("retroalimentacion_at", { ascending: false })
-      .limit(1)
-      .maybeSingle();
-    const texto = (data as { retroalimentacion: unknown } | null)?.retroalimentacion;
-    return typeof texto === "string" && texto !== "" ? texto : null;
-  } catch {
-    return null;
-  }
-}
 
 export default function DetalleTareaScreen() {
   return (
@@ -72,6 +28,8 @@ export default function DetalleTareaScreen() {
     </SoloEnFoco>
   );
 }
+
+const DIFICULTADES = [1, 2, 3, 4, 5];
 
 function DetalleTarea() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -92,11 +50,11 @@ function DetalleTarea() {
     setTarea(null);
     setComentario(null);
     (async () => {
-      const fila = id ? await cargarTarea(id) : null;
+      const fila = id ? await cargarTarea(supabase, id) : null;
       if (!vigente) return;
       setTarea(fila);
       if (!id || !userId) return;
-      const texto = await cargarComentario(id, userId);
+      const texto = await cargarComentario(supabase, id, userId);
       if (vigente) setComentario(texto);
     })();
     return () => {
@@ -106,20 +64,10 @@ function DetalleTarea() {
 
   async function guardarRespuesta() {
     if (!userId || !tarea) return;
-    const fila = respuestaTarea(tarea.id, userId, { respuestas, reflexion, dificultad, compartir });
-    const guardada = await enviar(async () => {
-      const { error: fallo } = await supabase.from("tarea_respuestas").insert(fila);
-      if (fallo) return fallo;
-      if (tarea.estado === "pendiente") {
-        // The answer is saved; a failed state change must not hold the patient here.
-        try {
-          await supabase.from("tareas").update({ estado: "en_progreso" }).eq("id", tarea.id);
-        } catch {
-          // ignored: the answer is what matters
-        }
-      }
-      return null;
-    }, "No pudimos guardar.");
+    const guardada = await enviar(
+      () => enviarRespuesta(supabase, tarea, userId, { respuestas, reflexion, dificultad, compartir }),
+      "No pudimos guardar.",
+    );
     if (guardada) volver(router, "/(paciente)/tareas");
   }
 

@@ -6,43 +6,11 @@ import { CrisisButton } from "@/components/CrisisButton";
 import { ListaPantalla } from "@/components/ListaPantalla";
 import { TarjetaLista } from "@/components/TarjetaLista";
 import { Text } from "@/components/Text";
+import { cargarTareas, type TareaLista } from "@/logic/consultasTareas";
 import { formatFechaTarea as formatFecha } from "@/logic/fechaLocal";
 import { useFocusLoad } from "@/logic/useFocusLoad";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
-
-type TareaLista = {
-  id: string;
-  titulo: string;
-  descripcion: string | null;
-  fecha_limite: string | null;
-  frecuencia: string | null;
-  estado: string;
-  vinculacion_id: string;
-};
-
-async function cargarTareas(pacienteId: string): Promise<TareaLista[]> {
-  try {
-    const { data: vinculos, error } = await supabase
-      .from("vinculaciones")
-      .select("id")
-      .eq("paciente_id", pacienteId)
-      .eq("estado", "activa");
-    if (error || !vinculos?.length) return [];
-    const { data } = await supabase
-      .from("tareas")
-      .select("id, titulo, descripcion, fecha_limite, frecuencia, estado, vinculacion_id")
-      .in(
-        "vinculacion_id",
-        vinculos.map((v: { id: string }) => v.id),
-      )
-      .in("estado", ["pendiente", "en_progreso"])
-      .order("fecha_limite", { ascending: true, nullsFirst: false });
-    return (data as TareaLista[] | null) ?? [];
-  } catch {
-    return [];
-  }
-}
 
 export default function TareasIndexScreen() {
   const { user } = useAuth();
@@ -51,7 +19,7 @@ export default function TareasIndexScreen() {
   const [tareas, setTareas] = useState<TareaLista[]>([]);
   // No indicator of its own: until the first load the empty card shows.
   const { refreshing, onRefresh } = useFocusLoad(
-    async () => (userId ? cargarTareas(userId) : null),
+    async () => (userId ? cargarTareas(supabase, userId) : null),
     (filas) => {
       if (filas) setTareas(filas);
     },
