@@ -1,0 +1,80 @@
+import { Text } from "react-native";
+import { fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
+import { haptics } from "@/platform/haptics";
+import PacienteLayout from "@/screens/(paciente)/_layout";
+import NuevoRegistroPlaceholder from "@/screens/(paciente)/nuevo-registro";
+import SinTerapeutaLayout from "@/screens/(sin-terapeuta)/_layout";
+
+const stub = (name: string) => () => <Text>{`pantalla ${name}`}</Text>;
+
+const pacienteRoutes = Object.fromEntries(
+  [
+    "inicio", "registro/index", "registro/nuevo", "analisis", "recursos", "cuenta",
+    "diario/index", "diario/nuevo", "diario/[id]", "tareas/index", "tareas/[id]", "sesiones", "mensajes",
+    "mis-metas", "contactos-confianza", "notificar-terapeuta", "recursos-emergencia",
+  ].map((r) => [`(paciente)/${r}`, stub(r)]),
+);
+
+function renderPaciente(initialUrl = "/inicio") {
+  return renderRouter(
+    {
+      "(paciente)/_layout": PacienteLayout,
+      "(paciente)/nuevo-registro": NuevoRegistroPlaceholder,
+      ...pacienteRoutes,
+    },
+    { initialUrl },
+  );
+}
+
+const tabButtons = () => screen.queryAllByRole("button").filter((b) => /^tab-/.test(b.props.testID ?? ""));
+
+describe("patient tab bar", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("shows six entries and five labels, whatever hidden route is open", () => {
+    const r = renderPaciente("/diario/abc");
+    expect(screen.getByText("pantalla diario/[id]")).toBeOnTheScreen();
+    expect(tabButtons().map((b) => b.props.testID)).toEqual([
+      "tab-inicio", "tab-registro", "tab-nuevo-registro", "tab-analisis", "tab-recursos", "tab-cuenta",
+    ]);
+    for (const label of ["Inicio", "Registro", "Análisis", "Recursos", "Cuenta"]) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+    }
+    expect(r.getPathname()).toBe("/diario/abc");
+  });
+
+  it("the central + gives one medium haptic and opens the check-in, never its placeholder", () => {
+    const medium = jest.spyOn(haptics, "medium").mockImplementation(() => {});
+    const r = renderPaciente("/analisis");
+    fireEvent.press(screen.getByTestId("tab-nuevo-registro"));
+    expect(medium).toHaveBeenCalledTimes(1);
+    expect(r.getPathname()).toBe("/registro/nuevo");
+    expect(screen.getByText("pantalla registro/nuevo")).toBeOnTheScreen();
+    expect(within(screen.getByTestId("tab-nuevo-registro")).getAllByText("+").length).toBeGreaterThan(0);
+    expect(r.getSegments()).not.toContain("nuevo-registro");
+  });
+
+  it("the Registro entry opens the history folder's index", () => {
+    const r = renderPaciente("/inicio");
+    fireEvent.press(screen.getByTestId("tab-registro"));
+    expect(r.getPathname()).toBe("/registro");
+  });
+});
+
+describe("self-help tab bar", () => {
+  it("shows its four entries and keeps the content detail out of the bar", () => {
+    const r = renderRouter(
+      {
+        "(sin-terapeuta)/_layout": SinTerapeutaLayout,
+        ...Object.fromEntries(
+          ["inicio", "biblioteca", "favoritos", "perfil", "contenido/[id]"].map((n) => [`(sin-terapeuta)/${n}`, stub(n)]),
+        ),
+      },
+      { initialUrl: "/contenido/7" },
+    );
+    expect(screen.getByText("pantalla contenido/[id]")).toBeOnTheScreen();
+    expect(tabButtons().map((b) => b.props.testID)).toEqual(["tab-inicio", "tab-biblioteca", "tab-favoritos", "tab-perfil"]);
+    fireEvent.press(screen.getByTestId("tab-favoritos"));
+    expect(r.getPathname()).toBe("/favoritos");
+  });
+});

@@ -1,0 +1,119 @@
+/*
+ * Screen tests with the real providers against the real local backend (started once by jest's
+ * globalSetup; the app's one `supabase` client already points at it through EXPO_PUBLIC_*).
+ *
+ *   import { newUser, linkedPatient } from "../../../local-backend/testing";
+ *   import { renderScreen, screen, fireEvent, waitFor } from "@/testing";
+ *   import DiarioIndexScreen from "@/screens/(paciente)/diario/index";
+ *
+ *   it("lists the patient's entries", async () => {
+ *     const { patient } = await linkedPatient();
+ *     await patient.client.from("diario_entradas").insert({ ... });   // fixtures as that user
+ *     const r = await renderScreen(<DiarioIndexScreen />, { user: patient, route: "/(paciente)/diario" });
+ *     expect(await screen.findByText("…")).toBeOnTheScreen();
+ *     fireEvent.press(screen.getByText("Nueva entrada"));
+ *     await waitFor(() => expect(r.getPathname()).toBe("/diario/nuevo"));   // pathnames omit groups
+ *   });
+ *
+ * - `user` signs the app's client in as that account (email + password) before the screen
+ *   mounts, and the screen appears only once the session and its profile are loaded, as behind
+ *   the access gate. Without `user` the screen renders signed out.
+ * - `route` is where the screen stands (default "/(paciente)/pantalla"); it can carry params,
+ *   e.g. "/(paciente)/diario/abc" with route file "(paciente)/diario/[id]" given as `file`.
+ * - Every other path lands on a stub route, so pushes and replaces can be asserted with
+ *   r.getPathname() / r.getSegments() or expect(screen).toHavePathname("/inicio").
+ * - `routes` adds real route components by file name, e.g. { "(paciente)/diario/nuevo": NuevaEntrada }.
+ * - Device facilities go through src/platform: jest.spyOn(haptics, "light"), jest.mock("@/platform/confirmar")...
+ * - Whole-app routing (the gate) uses renderRouter from "expo-router/testing-library" directly;
+ *   see src/__tests__/screens/gate.test.tsx and tabBars.test.tsx.
+ * - Keep route tests in src/__tests__/screens/, never under src/screens/: every file there is
+ *   bundled as a route.
+ */
+import { Slot, usePathname } from "expo-router";
+import { renderRouter, waitFor } from "expo-router/testing-library";
+import { useEffect, type ComponentType, type ReactElement, type ReactNode } from "react";
+import { Text, View } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { supabase } from "@/backend/client";
+import { AuthProvider, useAuth } from "@/session/useAuth";
+
+export * from "expo-router/testing-library";
+
+export type TestAccount = { email: string; password: string };
+
+export type RenderScreenOptions = {
+  user?: TestAccount | null;
+  /** The path the screen stands on, groups included. */
+  route?: string;
+  /** The route file behind `route`, when it differs from the path (dynamic segments). */
+  file?: string;
+  /** Further real route components by file name. */
+  routes?: Record<string, ComponentType>;
+};
+
+export const SAFE_AREA_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+/** Signs the app's client in as `user` (or out), before anything that reads the session mounts. */
+export async function signInApp(user?: TestAccount | null): Promise<void> {
+  await supabase.auth.signOut({ scope: "local" });
+  if (!user) return;
+  const { error } = await supabase.auth.signInWithPassword({ email: user.email, password: user.password });
+  if (error) throw new Error(`signInApp: ${error.message}`);
+}
+
+/** The app's providers as the root layout mounts them. */
+export function TestProviders({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
+      <AuthProvider>{children}</AuthProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function WhenSessionReady({ children, signedIn, onReady }: { children: ReactNode; signedIn: boolean; onReady: () => void }) {
+  const { loading, profile } = useAuth();
+  const ready = !loading && (!signedIn || !!profile);
+  useEffect(() => {
+    if (ready) onReady();
+  }, [ready, onReady]);
+  return ready ? <>{children}</> : null;
+}
+
+function StubRoute() {
+  const pathname = usePathname();
+  return (
+    <View testID="stub-route">
+      <Text>{`stub ${pathname}`}</Text>
+    </View>
+  );
+}
+
+export async function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {
+  const { user = null, route = "/(paciente)/pantalla", routes = {} } = options;
+  const file = (options.file ?? route).replace(/^\//, "");
+  await signInApp(user);
+
+  let ready = false;
+  const onReady = () => {
+    ready = true;
+  };
+  const Layout = () => (
+    <TestProviders>
+      <WhenSessionReady signedIn={!!user} onReady={onReady}>
+        <Slot />
+      </WhenSessionReady>
+    </TestProviders>
+  );
+  const result = renderRouter(
+    { _layout: Layout, [file]: () => ui, ...routes, "[...resto]": StubRoute },
+    { initialUrl: route },
+  );
+  // The screen mounts once the session (and its profile) are loaded, as behind the gate.
+  await waitFor(() => {
+    if (!ready) throw new Error("renderScreen: the session or profile did not load");
+  });
+  return result;
+}
