@@ -26,9 +26,9 @@ import ws from "ws";
 const ARTIFACTS = path.resolve(__dirname, "artifacts");
 
 export const SEED = {
-  paciente: { email: "paciente@demo.ulvia.mx", password: "demo-paciente-2026" },
-  sinTerapeuta: { email: "explora@demo.ulvia.mx", password: "demo-explora-2026" },
-  terapeuta: { email: "terapeuta@demo.ulvia.mx", password: "demo-terapeuta-2026" },
+  paciente: { email: "paciente@demo.ulvia.mx", password: "ulvia-demo-2026" },
+  sinTerapeuta: { email: "explora@demo.ulvia.mx", password: "ulvia-demo-2026" },
+  terapeuta: { email: "terapeuta@demo.ulvia.mx", password: "ulvia-demo-2026" },
 };
 
 export function baseUrl(): string {
@@ -161,5 +161,22 @@ export const fixtures = {
   /** Bypasses row-level security: fixtures and checks only. */
   service(): SupabaseClient {
     return client(process.env.ULVIA_TEST_SERVICE_KEY!);
+  },
+
+  /** A fresh pending invitation of the seeded therapist, so journeys never spend each other's codes. */
+  async codigoPendiente(): Promise<string> {
+    const service = fixtures.service();
+    const { data: terapeuta, error: e1 } = await service
+      .from("profiles")
+      .select("id")
+      .eq("email", SEED.terapeuta.email)
+      .single();
+    if (e1 || !terapeuta) throw new Error(`seeded therapist not found: ${e1?.message}`);
+    const codigo = "E2E" + Math.random().toString(36).slice(2, 8).toUpperCase();
+    const { error } = await service
+      .from("vinculaciones")
+      .insert({ terapeuta_id: terapeuta.id, estado: "pendiente", codigo_invitacion: codigo });
+    if (error) throw new Error(`pending link not created: ${error.message}`);
+    return codigo;
   },
 };
