@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 import { theme } from "@/theme";
 import { Card } from "./Card";
+import { TarjetaPresionable } from "./TarjetaAcceso";
 
 type TarjetaListaProps = {
   children: ReactNode;
@@ -13,21 +14,14 @@ type TarjetaListaProps = {
 /** A row of a list screen: a flat card that opens its detail and dims while pressed. */
 export function TarjetaLista({ children, onPress, accessibilityLabel, testID }: TarjetaListaProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      onPress={onPress}
-      style={({ pressed }) => pressed && styles.pressed}
-    >
+    <TarjetaPresionable onPress={onPress} label={accessibilityLabel} testID={testID}>
       <Card variant="flat" style={styles.card}>
         {children}
       </Card>
-    </Pressable>
+    </TarjetaPresionable>
   );
 }
 
 const styles = StyleSheet.create({
   card: { gap: theme.spacing[2] },
-  pressed: { opacity: 0.85 },
 });
