@@ -1,0 +1,9 @@
+// Prints a password hash in the auth.users format, for seed data.
+import { hashPassword } from "./password";
+
+const password = process.argv[2];
+if (!password) {
+  console.error("usage: npx tsx local-backend/src/hash-password.ts <password>");
+  process.exit(2);
+}
+hashPassword(password).then((h) => console.log(h));

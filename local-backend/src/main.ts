@@ -1,0 +1,32 @@
+// npm run backend: the local backend alone, with the seed, until interrupted.
+// Settings (environment): PORT (54321), HOST (127.0.0.1), JWT_SECRET (the development
+// secret in keys.ts; required beyond loopback), JWT_EXPIRY (3600 s), DATABASE_URL (a
+// PostgreSQL server instead of PGlite), DATA_DIR (PGlite folder, .local-backend-data/).
+import path from "node:path";
+import { startLocalBackend } from "./server";
+import { REPO_ROOT } from "./setup";
+
+async function main() {
+  const env = process.env;
+  const backend = await startLocalBackend({
+    port: env.PORT ? Number(env.PORT) : undefined,
+    host: env.HOST || undefined,
+    jwtSecret: env.JWT_SECRET || undefined,
+    jwtExpiry: env.JWT_EXPIRY ? Number(env.JWT_EXPIRY) : undefined,
+    databaseUrl: env.DATABASE_URL || undefined,
+    dataDir: env.DATABASE_URL ? null : path.resolve(REPO_ROOT, env.DATA_DIR || ".local-backend-data"),
+    seed: true,
+  });
+  console.log(`[local-backend] ready at ${backend.url} (started in ${backend.startupMs} ms)`);
+  console.log(`[local-backend] anon key: ${backend.anonKey}`);
+  const stop = () => {
+    backend.stop().then(() => process.exit(0));
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+main().catch((err) => {
+  console.error("[local-backend]", (err as Error).message);
+  process.exit(1);
+});

@@ -1,0 +1,250 @@
+import type { Catalog, DbFunction, Relation } from "../catalog";
+import type { Query } from "../db";
+import { ApiError } from "./errors";
+import { parseQuery, type ParsedQuery, type SelectItem } from "./parse";
+import { columnOf, ident, Params, qualified, readSql, conditionSql, type ReadContext } from "./sql";
+
+export type RestRequest = {
+  method: string;
+  /** Path below /rest/v1, e.g. "/profiles" or "/rpc/fn". */
+  path: string;
+  search: URLSearchParams;
+  header: (name: string) => string | undefined;
+  body: Buffer;
+};
+export type Reply = { status: number; headers: Record<string, string>; body?: string };
+
+type Prefer = { representation: boolean; headersOnly: boolean; resolution?: "merge" | "ignore"; count: boolean; missingDefault: boolean };
+
+const OBJECT_TYPE = "application/vnd.pgrst.object+json";
+
+function parsePrefer(raw: string | undefined): Prefer & { applied: string[] } {
+  const p: Prefer & { applied: string[] } = { representation: false, headersOnly: false, count: false, missingDefault: false, applied: [] };
+  for (const part of (raw ?? "").split(",").map((s) => s.trim().toLowerCase())) {
+    if (part === "return=representation") p.representation = true;
+    else if (part === "return=headers-only") p.headersOnly = true;
+    else if (part === "resolution=merge-duplicates") p.resolution = "merge";
+    else if (part === "resolution=ignore-duplicates") p.resolution = "ignore";
+    else if (part.startsWith("count=")) p.count = true;
+    else if (part === "missing=default") p.missingDefault = true;
+    else continue;
+    if (part !== "return=minimal") p.applied.push(part);
+  }
+  return p;
+}
+
+/** true for the single-object media type, false for JSON; anything else is refused. */
+function wantsObject(accept: string | undefined): boolean {
+  const types = (accept ?? "").split(",").map((t) => t.split(";")[0].trim().toLowerCase()).filter(Boolean);
+  if (types.length === 0) return false;
+  if (types.some((t) => t === OBJECT_TYPE || t === "application/vnd.pgrst.object")) return true;
+  if (types.some((t) => t === "application/json" || t === "*/*" || t === "application/*")) return false;
+  throw new ApiError(406, "PGRST107", `None of these media types are available: ${accept}`);
+}
+
+function parseBody(body: Buffer, allowEmpty: boolean): unknown {
+  const text = body.toString("utf8");
+  if (text.trim() === "") {
+    if (allowEmpty) return {};
+    throw new ApiError(400, "PGRST102", "Empty or invalid json");
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ApiError(400, "PGRST102", "Empty or invalid json");
+  }
+}
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+function missingColumn(rel: Relation, name: string): ApiError {
+  return new ApiError(400, "PGRST204", `Could not find the '${name}' column of '${rel.name}' in the schema cache`);
+}
+
+type Result = { body: string; n: number; total?: number };
+
+async function runRead(query: Query, sql: string, params: Params): Promise<Result> {
+  const [row] = await query(sql, params.values);
+  return { body: String(row.body), n: Number(row.n), total: row.total === undefined ? undefined : Number(row.total) };
+}
+
+/** The single-object answer, or PGRST116 (which also rolls a write back). */
+function single(result: Result): string {
+  if (result.n !== 1) {
+    throw new ApiError(406, "PGRST116", "JSON object requested, multiple (or no) rows returned", `The result contains ${result.n} rows`);
+  }
+  return result.body.slice(1, -1);
+}
+
+function contentRange(offset: number, n: number, total: number | undefined): string {
+  const range = n > 0 ? `${offset}-${offset + n - 1}` : "*";
+  return `${range}/${total ?? "*"}`;
+}
+
+export async function handleRest(query: Query, catalog: Catalog, req: RestRequest): Promise<Reply> {
+  const reading = req.method === "GET" || req.method === "HEAD";
+  const profile = req.header(reading ? "accept-profile" : "content-profile");
+  if (profile !== undefined && profile !== "public") {
+    throw new ApiError(406, "PGRST106", "The schema must be one of the following: public", null, "Only the following schemas are exposed: public");
+  }
+  const segments = req.path.split("/").filter(Boolean).map((s) => decodeURIComponent(s));
+  if (segments.length === 0) return { status: 200, headers: { "content-type": "application/json" }, body: JSON.stringify({ paths: [...catalog.relations.keys()] }) };
+  if (segments[0] === "rpc" && segments.length === 2) return handleRpc(query, catalog, req, segments[1]);
+  if (segments.length !== 1) throw new ApiError(404, "PGRST125", `Invalid path specified in request URL`);
+
+  const rel = catalog.relations.get(segments[0]);
+  if (!rel) {
+    throw new ApiError(404, "PGRST205", `Could not find the table 'public.${segments[0]}' in the schema cache`);
+  }
+  const parsed = parseQuery(req.search);
+  const items: SelectItem[] = parsed.select ?? [{ kind: "star" }];
+  const prefer = parsePrefer(req.header("prefer"));
+  const object = wantsObject(req.header("accept"));
+  const params = new Params();
+  const ctx: ReadContext = { catalog, scopes: parsed.scopes, params, aliasCounter: { n: 0 } };
+  const headers: Record<string, string> = { "content-type": object ? `${OBJECT_TYPE}; charset=utf-8` : "application/json; charset=utf-8" };
+  if (prefer.applied.length) headers["preference-applied"] = prefer.applied.join(", ");
+
+  if (reading) {
+    const result = await runRead(query, readSql(ctx, rel, qualified(rel.name), items, { applyScope: true, count: prefer.count }), params);
+    const offset = parsed.scopes.get("")?.offset ?? 0;
+    headers["content-range"] = contentRange(offset, result.n, result.total);
+    const body = object ? single(result) : result.body;
+    const partial = result.total !== undefined && result.n < result.total;
+    return { status: partial ? 206 : 200, headers, body: req.method === "HEAD" ? undefined : body };
+  }
+
+  const write = writeSql(rel, req, parsed, prefer, params);
+  if (write === null) {
+    headers["content-range"] = "*/*";
+    return { status: req.method === "POST" ? 201 : prefer.representation ? 200 : 204, headers, body: prefer.representation ? (object ? single({ body: "[]", n: 0 }) : "[]") : undefined };
+  }
+  const result = await runRead(query, `with _src as (${write}) ${readSql(ctx, rel, "_src", items, { applyScope: false, count: false })}`, params);
+  const body = object ? single(result) : result.body;
+  headers["content-range"] = req.method === "POST" ? "*/*" : contentRange(0, result.n, undefined);
+  if (prefer.representation) return { status: req.method === "POST" ? 201 : 200, headers, body };
+  delete headers["content-type"];
+  return { status: req.method === "POST" ? 201 : 204, headers };
+}
+
+/** The data-changing statement (RETURNING the changed rows), or null when there is nothing to change. */
+function writeSql(rel: Relation, req: RestRequest, parsed: ParsedQuery, prefer: Prefer, params: Params): string | null {
+  const table = qualified(rel.name);
+  const top = parsed.scopes.get("")?.conditions ?? [];
+  const where = () => top.map((c) => conditionSql(c, rel, "_w", params));
+  if (req.method === "DELETE") {
+    const conds = where();
+    if (conds.length === 0) throw new ApiError(400, "21000", "DELETE requires a WHERE clause");
+    return `delete from ${table} as _w where ${conds.join(" and ")} returning _w.*`;
+  }
+  const body = parseBody(req.body, false);
+  if (req.method === "PATCH") {
+    if (!isPlainObject(body)) throw new ApiError(400, "PGRST102", "Empty or invalid json");
+    const cols = Object.keys(body);
+    for (const c of cols) if (!rel.columns.has(c)) throw missingColumn(rel, c);
+    const conds = where();
+    if (conds.length === 0) throw new ApiError(400, "21000", "UPDATE requires a WHERE clause");
+    if (cols.length === 0) return null;
+    const sets = cols.map((c) => `${ident(c)} = _j.${ident(c)}`).join(", ");
+    return `update ${table} as _w set ${sets} from json_populate_record(null::${table}, ${params.json(body)}) as _j where ${conds.join(" and ")} returning _w.*`;
+  }
+  if (req.method !== "POST") throw new ApiError(405, "PGRST117", `Unsupported HTTP method: ${req.method}`);
+
+  const rows = Array.isArray(body) ? body : [body];
+  if (!rows.every(isPlainObject)) throw new ApiError(400, "PGRST102", "Empty or invalid json");
+  if (rows.length === 0) return null;
+  let cols = parsed.columns;
+  if (!cols) {
+    cols = Object.keys(rows[0]);
+    const same = rows.every((r) => Object.keys(r).length === cols!.length && cols!.every((c) => c in r));
+    if (!same) throw new ApiError(400, "PGRST102", "All object keys must match");
+  }
+  for (const c of cols) if (!rel.columns.has(c)) throw missingColumn(rel, c);
+  let conflict = "";
+  if (prefer.resolution) {
+    const target = parsed.onConflict ?? rel.primaryKey;
+    for (const c of target) columnOf(rel, c);
+    if (target.length === 0) throw new ApiError(400, "PGRST100", `There is no unique key to resolve conflicts on for '${rel.name}'`);
+    const updates = cols.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(", ");
+    conflict = ` on conflict (${target.map(ident).join(", ")}) ` + (prefer.resolution === "ignore" || !updates ? "do nothing" : `do update set ${updates}`);
+  }
+  if (cols.length === 0) {
+    if (rows.length !== 1) throw new ApiError(400, "PGRST102", "Empty or invalid json");
+    return `insert into ${table} as _w default values${conflict} returning _w.*`;
+  }
+  const list = cols.map(ident).join(", ");
+  // With missing=default, a key absent from one object takes the column default instead of null.
+  const source = `json_populate_recordset(null::${table}, ${params.json(rows)}) as _j`;
+  const values = prefer.missingDefault ? null : `select ${cols.map((c) => `_j.${ident(c)}`).join(", ")} from ${source}`;
+  if (values === null) {
+    const tuples = rows.map((r) => `(${cols!.map((c) => (c in r ? `(select _j.${ident(c)} from json_populate_record(null::${table}, ${params.json(r)}) as _j)` : "default")).join(", ")})`);
+    return `insert into ${table} as _w (${list}) values ${tuples.join(", ")}${conflict} returning _w.*`;
+  }
+  return `insert into ${table} as _w (${list}) ${values}${conflict} returning _w.*`;
+}
+
+function chooseFunction(catalog: Catalog, name: string, given: string[]): DbFunction {
+  const candidates = catalog.functions.get(name) ?? [];
+  const fits = candidates.filter((f) => {
+    const names = f.args.map((a) => a.name);
+    return given.every((g) => names.includes(g)) && names.slice(0, f.requiredArgs).every((n) => given.includes(n));
+  });
+  if (fits.length !== 1) {
+    const withArgs = given.length ? `with parameters ${given.join(", ")}` : "without parameters";
+    if (fits.length > 1) throw new ApiError(300, "PGRST203", `Could not choose the best candidate function between: public.${name}`);
+    throw new ApiError(404, "PGRST202", `Could not find the function public.${name}(${given.join(", ")}) in the schema cache`,
+      `Searched for the function public.${name} ${withArgs} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`);
+  }
+  return fits[0];
+}
+
+async function handleRpc(query: Query, catalog: Catalog, req: RestRequest, name: string): Promise<Reply> {
+  const reading = req.method === "GET" || req.method === "HEAD";
+  if (!reading && req.method !== "POST") throw new ApiError(405, "PGRST117", `Unsupported HTTP method: ${req.method}`);
+  const known = new Set((catalog.functions.get(name) ?? []).flatMap((f) => f.args.map((a) => a.name)));
+  const parsed = parseQuery(req.search, reading ? known : new Set());
+  let args: Record<string, unknown>;
+  if (reading) args = Object.fromEntries(parsed.rest);
+  else {
+    const body = parseBody(req.body, true);
+    if (!isPlainObject(body)) throw new ApiError(400, "PGRST102", "Empty or invalid json");
+    args = body;
+  }
+  const fn = chooseFunction(catalog, name, Object.keys(args));
+  const params = new Params();
+  const given = fn.args.filter((a) => a.name in args);
+  const argsFrom = given.length
+    ? `json_to_record(${params.json(args)}) as _a(${given.map((a) => `${ident(a.name)} ${a.type}`).join(", ")})`
+    : "(select) as _a";
+  const call = `${qualified(fn.name)}(${given.map((a) => `${ident(a.name)} => _a.${ident(a.name)}`).join(", ")})`;
+  const object = wantsObject(req.header("accept"));
+  const prefer = parsePrefer(req.header("prefer"));
+  const headers: Record<string, string> = { "content-type": object ? `${OBJECT_TYPE}; charset=utf-8` : "application/json; charset=utf-8" };
+
+  const rowsRel: Relation | null = fn.returnsRelation
+    ? catalog.relations.get(fn.returnsRelation) ?? null
+    : fn.outColumns.length
+      ? { oid: 0, name: fn.name, isView: false, columns: new Map(fn.outColumns.map((c) => [c.name, c])), primaryKey: [], uniqueKeys: [] }
+      : null;
+
+  let result: Result;
+  if (rowsRel) {
+    const ctx: ReadContext = { catalog, scopes: parsed.scopes, params, aliasCounter: { n: 0 } };
+    const from = `(select _f.* from ${argsFrom} cross join lateral ${call} as _f)`;
+    result = await runRead(query, readSql(ctx, rowsRel, from, parsed.select ?? [{ kind: "star" }], { applyScope: true, count: prefer.count }), params);
+    if (!fn.returnsSet && !object) {
+      // A function returning one row answers with that row itself.
+      const rows = JSON.parse(result.body) as unknown[];
+      return { status: 200, headers, body: JSON.stringify(rows[0] ?? null) };
+    }
+  } else if (fn.returnsSet) {
+    result = await runRead(query, `select coalesce(json_agg(_v), '[]'::json)::text as body, count(*)::int as n from ${argsFrom} cross join lateral ${call} as _v`, params);
+  } else {
+    const [row] = await query(`select to_json(${call})::text as body from ${argsFrom}`, params.values);
+    if (fn.returnType === "void") return { status: 204, headers: {} };
+    return { status: 200, headers, body: req.method === "HEAD" ? undefined : String(row.body ?? "null") };
+  }
+  headers["content-range"] = contentRange(0, result.n, result.total);
+  const body = object ? single(result) : result.body;
+  return { status: 200, headers, body: req.method === "HEAD" ? undefined : body };
+}

@@ -1,0 +1,233 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { authErrorReply, AuthError, handleAuth, type AuthConfig } from "./auth/handler";
+import { loadCatalog, type Catalog } from "./catalog";
+import { openPg, openPglite, type Database } from "./db";
+import { JwtError, verifyJwt, type Claims } from "./jwt";
+import { apiKey, DEV_JWT_SECRET } from "./keys";
+import { ApiError, fromPgError, isPgError } from "./rest/errors";
+import { handleRest, type Reply } from "./rest/handler";
+import { DEFAULT_FILES, prepareDatabase, type SchemaFiles } from "./setup";
+
+export type LocalBackendOptions = {
+  port?: number;
+  host?: string;
+  /** Load supabase/seed.sql into a new database. */
+  seed?: boolean;
+  /** PGlite data folder; null or absent keeps the database in memory. */
+  dataDir?: string | null;
+  /** A PostgreSQL server instead of PGlite. */
+  databaseUrl?: string;
+  jwtSecret?: string;
+  /** Lifetime of access tokens, in seconds. */
+  jwtExpiry?: number;
+  files?: Partial<SchemaFiles>;
+};
+
+export type LocalBackend = {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  /** Time to open the database and apply bootstrap, migrations and seed, in ms. */
+  startupMs: number;
+  stop(): Promise<void>;
+};
+
+export const MAX_BODY_BYTES = 1024 * 1024;
+const API_ROLES = new Set(["anon", "authenticated", "service_role"]);
+const LOOPBACK = new Set(["127.0.0.1", "::1", "localhost"]);
+
+const CORS = {
+  "access-control-allow-origin": "*",
+  "access-control-allow-methods": "GET, HEAD, POST, PATCH, PUT, DELETE, OPTIONS",
+  "access-control-expose-headers": "Content-Range, Content-Location, Preference-Applied, Location, X-Supabase-Api-Version",
+  "access-control-max-age": "86400",
+};
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers["content-length"] ?? 0);
+    if (declared > MAX_BODY_BYTES) {
+      req.resume();
+      return reject(new BodyTooLarge());
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+    });
+    req.on("end", () => (size > MAX_BODY_BYTES ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))));
+    req.on("error", reject);
+  });
+}
+
+function send(res: ServerResponse, reply: Reply) {
+  res.writeHead(reply.status, { ...CORS, ...reply.headers });
+  res.end(reply.body);
+}
+
+const jsonReply = (status: number, body: unknown, headers: Record<string, string> = {}): Reply => ({
+  status,
+  headers: { "content-type": "application/json; charset=utf-8", ...headers },
+  body: JSON.stringify(body),
+});
+
+const headerOf = (req: IncomingMessage) => (name: string) => {
+  const v = req.headers[name];
+  return Array.isArray(v) ? v.join(", ") : v;
+};
+
+type Caller = { role: string; claims: Claims };
+
+/**
+ * What the API gateway and the data API check before a request runs: a valid API key, and
+ * the bearer token (or else the key) naming one of the API roles.
+ */
+function identify(secret: string, header: (n: string) => string | undefined, search: URLSearchParams): Caller | Reply {
+  const key = header("apikey") ?? search.get("apikey") ?? undefined;
+  const bearer = /^Bearer\s+(\S+)$/i.exec(header("authorization") ?? "")?.[1];
+  if (!key && !bearer) {
+    return jsonReply(401, { message: "No API key found in request", hint: "No `apikey` request header or url param was found." });
+  }
+  if (key) {
+    try {
+      const k = verifyJwt(key, secret);
+      if (k.role !== "anon" && k.role !== "service_role") throw new JwtError("malformed");
+    } catch {
+      return jsonReply(401, { message: "Invalid API key", hint: "Double check your Supabase `anon` or `service_role` API key." });
+    }
+  }
+  try {
+    const claims = verifyJwt((bearer ?? key)!, secret);
+    const role = typeof claims.role === "string" ? claims.role : "anon";
+    if (!API_ROLES.has(role)) throw new JwtError("malformed");
+    return { role, claims };
+  } catch (err) {
+    const reason = err instanceof JwtError ? err.reason : "malformed";
+    const [code, message] =
+      reason === "expired" ? ["PGRST303", "JWT expired"] : reason === "signature" ? ["PGRST301", "JWSError JWSInvalidSignature"] : ["PGRST301", "JWT could not be decoded or names an unknown role"];
+    return jsonReply(401, { code, details: null, hint: null, message }, { "www-authenticate": `Bearer error="invalid_token", error_description="${message}"` });
+  }
+}
+
+// Headers that carry credentials stay out of request.headers, where SQL could read or log them.
+const PRIVATE_HEADERS = new Set(["authorization", "apikey", "cookie"]);
+
+async function serveRest(db: Database, catalog: Catalog, caller: Caller, req: IncomingMessage, url: URL, body: Buffer): Promise<Reply> {
+  const method = req.method ?? "GET";
+  const header = headerOf(req);
+  const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => !PRIVATE_HEADERS.has(k)));
+  const restPath = url.pathname.slice("/rest/v1".length);
+  try {
+    return await db.transaction(async (query) => {
+      if (method === "GET" || method === "HEAD") await query("set transaction read only");
+      await query(
+        `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true),
+                set_config('request.jwt.claim.role', $1, true), set_config('request.method', $4, true), set_config('request.path', $5, true),
+                set_config('request.headers', $6, true), set_config('TimeZone', 'UTC', true)`,
+        [caller.role, JSON.stringify(caller.claims), typeof caller.claims.sub === "string" ? caller.claims.sub : "", method, restPath, JSON.stringify(headers)],
+      );
+      return handleRest(query, catalog, { method, path: restPath, search: url.searchParams, header, body });
+    });
+  } catch (err) {
+    if (err instanceof ApiError) return jsonReply(err.status, err.body());
+    if (isPgError(err)) {
+      const e = fromPgError(err, caller.role !== "anon");
+      return jsonReply(e.status, e.body());
+    }
+    throw err;
+  }
+}
+
+async function serveAuth(db: Database, cfg: AuthConfig, req: IncomingMessage, url: URL, body: Buffer): Promise<Reply> {
+  const header = headerOf(req);
+  const version = header("x-supabase-api-version");
+  try {
+    const reply = await handleAuth(db, cfg, { method: req.method ?? "GET", path: url.pathname.slice("/auth/v1".length), search: url.searchParams, header, body });
+    if (version) reply.headers["x-supabase-api-version"] = "2024-01-01";
+    return reply;
+  } catch (err) {
+    if (err instanceof AuthError) return authErrorReply(err, version);
+    console.error("[local-backend] auth:", (err as Error).message);
+    return authErrorReply(new AuthError(500, "unexpected_failure", "Database error saving new user"), version);
+  }
+}
+
+export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const host = options.host ?? "127.0.0.1";
+  const secret = options.jwtSecret ?? DEV_JWT_SECRET;
+  if (secret === DEV_JWT_SECRET && !LOOPBACK.has(host)) {
+    throw new Error(`refusing to listen on ${host} with the development JWT secret; set JWT_SECRET`);
+  }
+  if (secret.length < 32) throw new Error("JWT_SECRET must be at least 32 characters");
+  const files = { ...DEFAULT_FILES, ...options.files };
+
+  const started = Date.now();
+  const db = options.databaseUrl ? await openPg(options.databaseUrl) : await openPglite(options.dataDir ?? null);
+  let catalog: Catalog;
+  try {
+    await prepareDatabase(db, files, options.seed ?? false);
+    catalog = await db.transaction((q) => loadCatalog(q));
+  } catch (err) {
+    await db.close().catch(() => undefined);
+    throw err;
+  }
+  const startupMs = Date.now() - started;
+
+  const authCfg: AuthConfig = { secret, issuer: "", accessTokenSeconds: options.jwtExpiry ?? 3600 };
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? "/", "http://local");
+      if (req.method === "OPTIONS") {
+        return send(res, {
+          status: 204,
+          headers: { "access-control-allow-headers": String(req.headers["access-control-request-headers"] ?? "*") },
+        });
+      }
+      let body: Buffer;
+      try {
+        body = await readBody(req);
+      } catch (err) {
+        if (err instanceof BodyTooLarge) {
+          return send(res, jsonReply(413, { code: "PGRST413", details: `The request body is larger than ${MAX_BODY_BYTES} bytes`, hint: null, message: "Payload Too Large" }));
+        }
+        throw err;
+      }
+      const header = headerOf(req);
+      const onRest = url.pathname === "/rest/v1" || url.pathname.startsWith("/rest/v1/");
+      const onAuth = url.pathname.startsWith("/auth/v1/");
+      if (!onRest && !onAuth) return send(res, jsonReply(404, { message: "no Route matched with those values" }));
+      const caller = identify(secret, onAuth ? (n) => (n === "authorization" ? undefined : header(n)) : header, url.searchParams);
+      if ("status" in caller) return send(res, caller);
+      send(res, onRest ? await serveRest(db, catalog, caller, req, url, body) : await serveAuth(db, authCfg, req, url, body));
+    } catch (err) {
+      console.error("[local-backend]", (err as Error).message);
+      if (!res.headersSent) send(res, jsonReply(500, { code: "XX000", details: null, hint: null, message: "Internal server error" }));
+      else res.destroy();
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 54321, host, () => resolve());
+  });
+  const address = server.address() as AddressInfo;
+  const url = `http://${address.family === "IPv6" ? `[${address.address}]` : address.address}:${address.port}`;
+  authCfg.issuer = `${url}/auth/v1`;
+
+  let stopping: Promise<void> | null = null;
+  return {
+    url,
+    anonKey: apiKey("anon", secret),
+    serviceKey: apiKey("service_role", secret),
+    startupMs,
+    stop: () =>
+      (stopping ??= new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }).then(() => db.close())),
+  };
+}
