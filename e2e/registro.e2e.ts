@@ -1,0 +1,152 @@
+import { createClient } from "@supabase/supabase-js";
+import type { Page } from "playwright-core";
+import ws from "ws";
+import { clientAs, fixtures, SEED, shot, signIn, useBrowser } from "./harness";
+
+const app = useBrowser();
+
+async function registrosHoy(page: Page): Promise<number> {
+  const texto = (await page.getByTestId("inicio-conteo").textContent()) ?? "";
+  return texto.startsWith("Aún no") ? 0 : Number(texto.match(/^\d+/)![0]);
+}
+
+async function cuentaHoyEnBase(pacienteId: string): Promise<number> {
+  const { count } = await fixtures
+    .service()
+    .from("registros_emocionales")
+    .select("*", { count: "exact", head: true })
+    .eq("paciente_id", pacienteId)
+    .eq("fecha", new Date().toISOString().slice(0, 10));
+  return count ?? 0;
+}
+
+/** A fresh patient with an active link to the seeded therapist, notice accepted, onboarding done. */
+async function pacienteVinculado(sos: boolean | null) {
+  const servicio = fixtures.service();
+  const email = `sos-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@prueba.ulvia.mx`;
+  const password = "clave-de-prueba-2026";
+  // A client of its own: signing up would otherwise put the new user's token on the service client.
+  const anon = createClient(process.env.ULVIA_TEST_BACKEND_URL!, process.env.ULVIA_TEST_ANON_KEY!, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: ws as never },
+  });
+  const { data: alta, error } = await anon.auth.signUp({
+    email,
+    password,
+    options: { data: { rol: "paciente", nombre: "Sol Prueba" } },
+  });
+  if (error || !alta?.user) throw error ?? new Error("sign-up failed");
+  const id = alta.user.id;
+  const { data: terapeuta } = await servicio.from("profiles").select("id").eq("email", SEED.terapeuta.email).single();
+  const pasos = [
+    servicio.from("profiles").update({ onboarding_completo: true }).eq("id", id),
+    servicio.from("consentimientos").insert({ profile_id: id, tipo: "aviso_privacidad", version: "2026-07-v1", aceptado: true }),
+    servicio.from("pacientes").insert({ profile_id: id }),
+    servicio
+      .from("vinculaciones")
+      .insert({ terapeuta_id: terapeuta!.id, paciente_id: id, estado: "activa", sos_habilitado: sos }),
+  ];
+  for (const paso of pasos) {
+    const { error: e } = await paso;
+    if (e) throw new Error(e.message);
+  }
+  return { email, password };
+}
+
+describe("emotional check-in", () => {
+  it("the seeded patient records a check-in that shows on the home, the history and the analysis", async () => {
+    const page = await app.openApp();
+    await signIn(page, SEED.paciente.email, SEED.paciente.password);
+    await page.getByTestId("inicio-conteo").waitFor();
+    const c = await clientAs(SEED.paciente.email, SEED.paciente.password);
+    const yo = (await c.auth.getUser()).data.user!.id;
+    await page.waitForTimeout(500);
+    const antes = await registrosHoy(page);
+    await shot(page, "registro-1-inicio");
+
+    await page.getByTestId("tab-nuevo-registro").click();
+    await page.getByTestId("emocion-ansioso").click();
+    await shot(page, "registro-2-emocion");
+    await page.getByTestId("registro-continuar").click();
+    await page.getByTestId("intensidad-4").click();
+    await shot(page, "registro-3-intensidad");
+    await page.getByTestId("registro-continuar").click();
+    const texto = `Hablé con mi hermana después del trabajo ${Date.now()}`;
+    await page.getByTestId("registro-descripcion").fill(texto);
+    await page.getByTestId("necesidad-hablar").click();
+    await shot(page, "registro-4-contexto");
+    await page.getByTestId("registro-continuar").click();
+    await page.getByTestId("privacidad-compartido").click();
+    await shot(page, "registro-5-privacidad");
+    await page.getByTestId("registro-guardar").click();
+
+    await page.waitForURL((u) => u.pathname.endsWith("/inicio"));
+    await page.getByTestId("inicio-conteo").waitFor();
+    await page.waitForFunction(
+      (n) => {
+        const t = document.querySelector('[data-testid="inicio-conteo"]')?.textContent ?? "";
+        return Number(t.match(/^\d+/)?.[0] ?? 0) >= n;
+      },
+      antes + 1,
+    );
+    expect(await registrosHoy(page)).toBe(await cuentaHoyEnBase(yo));
+    await shot(page, "registro-6-inicio-despues");
+
+    const { data: guardado } = await fixtures
+      .service()
+      .from("registros_emocionales")
+      .select("emocion_principal_key, intensidad, necesidad, privacidad, descripcion")
+      .eq("paciente_id", yo)
+      .eq("descripcion", texto)
+      .single();
+    expect(guardado).toEqual({
+      emocion_principal_key: "ansioso",
+      intensidad: 4,
+      necesidad: "hablar",
+      privacidad: "compartido",
+      descripcion: texto,
+    });
+
+    await page.getByTestId("tab-registro").click();
+    const fila = page.locator('[data-testid^="registro-"]').filter({ hasText: texto });
+    await fila.waitFor();
+    expect(await fila.getByText("Compartido", { exact: true }).isVisible()).toBe(true);
+    expect(await fila.getByText(/^\d{2}:\d{2} · 4\/5$/).isVisible()).toBe(true);
+    // The newest day leads the list and is headed "Hoy", shown in capitals.
+    const hoy = page.getByText("Hoy", { exact: true }).first();
+    expect(await hoy.isVisible()).toBe(true);
+    expect(await hoy.evaluate((n) => getComputedStyle(n).textTransform)).toBe("uppercase");
+    await shot(page, "registro-7-historial");
+
+    await page.getByTestId("tab-analisis").click();
+    await page.getByTestId("intensidad-chart").waitFor();
+    const conteo = Number(await page.getByTestId("analisis-conteo").textContent());
+    expect(conteo).toBeGreaterThanOrEqual(1);
+    await shot(page, "registro-8-analisis");
+    await page.mouse.wheel(0, 900);
+    await shot(page, "registro-9-analisis-patrones");
+  });
+
+  it("a patient whose therapist turned SOS off sees the button go after one read, and on later screens without reading again", async () => {
+    const cuenta = await pacienteVinculado(false);
+    const page = await app.openApp();
+    const lecturas: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/rest/v1/vinculaciones") && r.url().includes("sos_habilitado")) lecturas.push(r.url());
+    });
+    await signIn(page, cuenta.email, cuenta.password);
+    await page.getByTestId("inicio-conteo").waitFor();
+    await page.getByTestId("crisis-button").waitFor({ state: "detached" });
+    expect(lecturas).toHaveLength(1);
+    await shot(page, "registro-sos-inicio-oculto");
+
+    await page.getByTestId("tab-registro").click();
+    await page.getByText("Tus registros").waitFor();
+    await page.getByTestId("tab-analisis").click();
+    await page.getByText("Tu bienestar").waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId("crisis-button").count()).toBe(0);
+    expect(lecturas).toHaveLength(1);
+    await shot(page, "registro-sos-analisis-oculto");
+  });
+});

@@ -1,0 +1,90 @@
+import { supabase } from "@/backend/client";
+import { formatProxSesion } from "@/logic/formatFecha";
+import InicioScreen from "@/screens/(paciente)/inicio";
+import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
+import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
+
+const RUTA = "/(paciente)/inicio";
+const enHoras = (h: number) => new Date(Date.now() + h * 3600_000).toISOString();
+
+async function sesiones(vinculacionId: string, filas: { en: number; estado: string; modalidad?: string }[]) {
+  const { error } = await serviceClient()
+    .from("sesiones")
+    .insert(
+      filas.map((f) => ({
+        vinculacion_id: vinculacionId,
+        fecha_programada: enHoras(f.en),
+        estado: f.estado,
+        modalidad: f.modalidad ?? "online",
+        duracion_min: 60,
+      })),
+    );
+  if (error) throw error;
+}
+
+describe("InicioScreen", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("counts today's check-ins and shows the earliest upcoming scheduled session of any active link", async () => {
+    const { patient, therapist, vinculacionId } = await linkedPatient();
+    const { data: segundo, error } = await serviceClient()
+      .from("vinculaciones")
+      .insert({ terapeuta_id: therapist.id, paciente_id: patient.id, estado: "activa", codigo_invitacion: null })
+      .select("id")
+      .single();
+    if (error) throw error;
+    await sesiones(vinculacionId, [
+      { en: -2, estado: "programada" },
+      { en: 5, estado: "cancelada" },
+      { en: 6, estado: "reagendada" },
+      { en: 72, estado: "programada" },
+    ]);
+    await sesiones(segundo.id, [{ en: 48, estado: "programada", modalidad: "presencial" }]);
+    const filas = [3, 4].map((intensidad) => ({
+      paciente_id: patient.id,
+      emocion_principal_key: "feliz",
+      intensidad,
+      privacidad: "privado" as const,
+    }));
+    expect((await patient.client.from("registros_emocionales").insert(filas)).error).toBeNull();
+
+    const r = await renderScreen(<InicioScreen />, { user: patient, route: RUTA });
+    expect(await screen.findByText("2 registros hoy")).toBeOnTheScreen();
+    const proxima = await screen.findByTestId("inicio-prox-sesion");
+    const { data: esperada } = await serviceClient()
+      .from("sesiones")
+      .select("fecha_programada")
+      .eq("vinculacion_id", segundo.id)
+      .single();
+    expect(proxima).toHaveTextContent(`${formatProxSesion(esperada!.fecha_programada)} · presencial`, { exact: false });
+
+    fireEvent.press(proxima);
+    await waitFor(() => expect(r.getPathname()).toBe("/sesiones"));
+  });
+
+  it("without an active link: no session card and no sessions query", async () => {
+    const user = await newUser({ rol: "paciente", nombre: "Ana María López" });
+    const from = jest.spyOn(supabase, "from");
+    const tablas = () => from.mock.calls.map((c) => c[0] as string);
+    await renderScreen(<InicioScreen />, { user, route: RUTA });
+    await waitFor(() => expect(tablas()).toContain("registros_emocionales"));
+    expect(await screen.findByText("Aún no hay registros hoy")).toBeOnTheScreen();
+    expect(screen.getByTestId("inicio-saludo")).toHaveTextContent(/^Buen(os días|as tardes|as noches), Ana$/);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(tablas()).not.toContain("sesiones");
+    expect(screen.queryByTestId("inicio-prox-sesion")).toBeNull();
+  });
+
+  it.each([
+    ["inicio-registros-hoy", "/registro/nuevo"],
+    ["inicio-bienestar", "/registro/nuevo"],
+    ["inicio-mensajes", "/mensajes"],
+    ["inicio-diario", "/diario"],
+    ["inicio-tareas", "/tareas"],
+  ])("%s leads to %s", async (testID, destino) => {
+    const user = await newUser({ rol: "paciente" });
+    const r = await renderScreen(<InicioScreen />, { user, route: RUTA });
+    fireEvent.press(await screen.findByTestId(testID));
+    await waitFor(() => expect(r.getPathname()).toBe(destino));
+  });
+});
