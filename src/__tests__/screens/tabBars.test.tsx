@@ -54,6 +54,34 @@ describe("patient tab bar", () => {
     expect(r.getSegments()).not.toContain("nuevo-registro");
   });
 
+  it("a hidden route starts afresh each time it is opened from another tab", () => {
+    const { useState } = require("react");
+    const { Pressable } = require("react-native");
+    function Wizard() {
+      const [n, setN] = useState(0);
+      return (
+        <Pressable accessibilityRole="button" testID="contar" onPress={() => setN(n + 1)}>
+          <Text>{`paso ${n}`}</Text>
+        </Pressable>
+      );
+    }
+    renderRouter(
+      {
+        "(paciente)/_layout": PacienteLayout,
+        "(paciente)/nuevo-registro": NuevoRegistroPlaceholder,
+        ...pacienteRoutes,
+        "(paciente)/registro/nuevo": Wizard,
+      },
+      { initialUrl: "/inicio" },
+    );
+    fireEvent.press(screen.getByTestId("tab-nuevo-registro"));
+    fireEvent.press(screen.getByTestId("contar"));
+    expect(screen.getByText("paso 1")).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId("tab-inicio"));
+    fireEvent.press(screen.getByTestId("tab-nuevo-registro"));
+    expect(screen.getByText("paso 0")).toBeOnTheScreen();
+  });
+
   it("the Registro entry opens the history folder's index", () => {
     const r = renderPaciente("/inicio");
     fireEvent.press(screen.getByTestId("tab-registro"));

@@ -1,7 +1,7 @@
 import { Tabs, useRouter } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { BottomTabBarButtonProps } from "expo-router/build/react-navigation/bottom-tabs";
-import { sinPestana, TabIcon, tabBarLook } from "@/components/TabIcon";
+import { sinPestana, soloMientrasActivas, TabIcon, tabBarLook } from "@/components/TabBar";
 import { haptics } from "@/platform/haptics";
 import { theme } from "@/theme";
 
@@ -16,6 +16,7 @@ const VISIBLES: Entrada[] = [
 ];
 const CENTRAL = "nuevo-registro";
 const visible = new Set([...VISIBLES.map((e) => e.name), CENTRAL]);
+const screenLayout = soloMientrasActivas(visible);
 
 export function CentralActionIcon() {
   return (
@@ -50,6 +51,7 @@ export default function PacienteLayout() {
   return (
     <Tabs
       backBehavior="history"
+      screenLayout={screenLayout}
       // Routes not named as visible entries (the folders' other screens, hidden entries) get no tab.
       screenOptions={({ route }) => ({ ...tabBarLook, ...(visible.has(route.name) ? {} : sinPestana) })}
     >

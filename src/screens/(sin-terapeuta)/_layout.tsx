@@ -1,5 +1,5 @@
 import { Tabs } from "expo-router";
-import { sinPestana, TabIcon, tabBarLook } from "@/components/TabIcon";
+import { sinPestana, soloMientrasActivas, TabIcon, tabBarLook } from "@/components/TabBar";
 
 const VISIBLES = [
   { name: "inicio", title: "Inicio", glyph: "⌂" },
@@ -8,6 +8,7 @@ const VISIBLES = [
   { name: "perfil", title: "Perfil", glyph: "◐" },
 ];
 const visible = new Set(VISIBLES.map((e) => e.name));
+const screenLayout = soloMientrasActivas(visible);
 
 const Ic = TabIcon;
 
@@ -15,6 +16,7 @@ export default function SinTerapeutaLayout() {
   return (
     <Tabs
       backBehavior="history"
+      screenLayout={screenLayout}
       screenOptions={({ route }) => ({ ...tabBarLook, ...(visible.has(route.name) ? {} : sinPestana) })}
     >
       {VISIBLES.map(({ name, title, glyph }) => (

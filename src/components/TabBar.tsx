@@ -1,0 +1,78 @@
+import { useEffect, useState, type ReactElement } from "react";
+import { Text, View, type ColorValue } from "react-native";
+import { theme } from "@/theme";
+
+/** A tab glyph drawn as text in the entry's tint. */
+export function TabIcon({ glyph, color }: { glyph: string; color: ColorValue }) {
+  return (
+    <Text
+      allowFontScaling={false}
+      style={{ fontFamily: theme.fontFamily.serifRegular, fontSize: 22, lineHeight: 26, color }}
+    >
+      {glyph}
+    </Text>
+  );
+}
+
+const INACTIVE = "#9AA697";
+
+/** Look shared by both tab bars. */
+export const tabBarLook = {
+  headerShown: false,
+  tabBarActiveTintColor: theme.colors.ulviaSage,
+  tabBarInactiveTintColor: INACTIVE,
+  tabBarStyle: {
+    backgroundColor: theme.colors.bone,
+    borderTopWidth: 1,
+    borderTopColor: "rgba(46, 59, 46, 0.08)",
+    height: 80,
+  },
+  tabBarLabelStyle: {
+    fontFamily: theme.fontFamily.sansMedium,
+    fontSize: 10,
+    letterSpacing: 0.4,
+    textTransform: "uppercase" as const,
+  },
+  sceneStyle: { backgroundColor: theme.colors.paper },
+};
+
+/** Options that keep a route of a tab group out of the bar. */
+export const sinPestana = {
+  tabBarItemStyle: { display: "none" as const },
+  tabBarButton: () => null,
+};
+
+type Navegacion = {
+  getState: () => { index: number; routes: { key: string }[] };
+  addListener: (event: "state", listener: () => void) => () => void;
+};
+
+// Tabs keep every visited screen mounted. A hidden route (the check-in, a new entry, a detail)
+// is dropped once another tab of this bar takes over, so it starts afresh when opened again;
+// a modal over the bar (the crisis screen) leaves it as it was.
+function MientrasActiva({ navigation, routeKey, children }: { navigation: Navegacion; routeKey: string; children: ReactElement }) {
+  const activa = () => {
+    const state = navigation.getState();
+    return state.routes[state.index]?.key === routeKey;
+  };
+  const [visible, setVisible] = useState(activa);
+  useEffect(() => {
+    setVisible(activa());
+    return navigation.addListener("state", () => setVisible(activa()));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation, routeKey]);
+  return visible ? children : <View style={{ flex: 1, backgroundColor: theme.colors.paper }} />;
+}
+
+/** screenLayout for a tab bar: routes outside `visible` are kept only while they are the active tab. */
+export function soloMientrasActivas(visible: ReadonlySet<string>) {
+  function ScreenLayout({ route, navigation, children }: { route: { name: string; key: string }; navigation: unknown; children: ReactElement }) {
+    if (visible.has(route.name)) return children;
+    return (
+      <MientrasActiva navigation={navigation as Navegacion} routeKey={route.key}>
+        {children}
+      </MientrasActiva>
+    );
+  }
+  return ScreenLayout;
+}
