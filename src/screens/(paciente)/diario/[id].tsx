@@ -6,7 +6,6 @@ import { supabase } from "@/backend/client";
 import { ChipSeleccion } from "@/components/ChipSeleccion";
 import { EnlaceTexto } from "@/components/EnlaceTexto";
 import { MensajeError } from "@/components/MensajeError";
-import { SoloEnFoco } from "@/components/SoloEnFoco";
 import { Text } from "@/components/Text";
 import { borrarEntrada, cambiarPrivacidadEntrada, cargarEntrada, type Entrada } from "@/logic/consultasDiario";
 import { formatFechaDiarioDetalle as formatFecha } from "@/logic/fechaLocal";
@@ -17,14 +16,6 @@ import { confirmar } from "@/platform/confirmar";
 import { theme } from "@/theme";
 
 export default function DetalleEntradaScreen() {
-  return (
-    <SoloEnFoco>
-      <DetalleEntrada />
-    </SoloEnFoco>
-  );
-}
-
-function DetalleEntrada() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = typeof params.id === "string" ? params.id : undefined;
   const router = useRouter();

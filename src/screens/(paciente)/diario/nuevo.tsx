@@ -7,7 +7,6 @@ import { EnlaceTexto } from "@/components/EnlaceTexto";
 import { Input } from "@/components/Input";
 import { MensajeError } from "@/components/MensajeError";
 import { PieGuardar } from "@/components/PieGuardar";
-import { SoloEnFoco } from "@/components/SoloEnFoco";
 import { Text } from "@/components/Text";
 import { insertarEntrada } from "@/logic/consultasDiario";
 import { LIMITE_CONTENIDO_ENTRADA, LIMITE_TITULO_ENTRADA } from "@/logic/entradaDiario";
@@ -18,14 +17,6 @@ import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
 export default function NuevaEntradaDiarioScreen() {
-  return (
-    <SoloEnFoco>
-      <NuevaEntrada />
-    </SoloEnFoco>
-  );
-}
-
-function NuevaEntrada() {
   const { user } = useAuth();
   const router = useRouter();
   const [titulo, setTitulo] = useState("");

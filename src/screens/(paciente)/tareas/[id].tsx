@@ -11,7 +11,6 @@ import { EnlaceTexto } from "@/components/EnlaceTexto";
 import { Input } from "@/components/Input";
 import { MensajeError } from "@/components/MensajeError";
 import { PieGuardar } from "@/components/PieGuardar";
-import { SoloEnFoco } from "@/components/SoloEnFoco";
 import { Text } from "@/components/Text";
 import type { Respuestas } from "@/logic/camposRespuesta";
 import { cargarComentario, cargarTarea, enviarRespuesta, type Tarea } from "@/logic/consultasTareas";
@@ -21,17 +20,9 @@ import { volver } from "@/logic/volver";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
-export default function DetalleTareaScreen() {
-  return (
-    <SoloEnFoco>
-      <DetalleTarea />
-    </SoloEnFoco>
-  );
-}
-
 const DIFICULTADES = [1, 2, 3, 4, 5];
 
-function DetalleTarea() {
+export default function DetalleTareaScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = typeof params.id === "string" ? params.id : undefined;
   const { user } = useAuth();
