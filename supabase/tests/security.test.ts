@@ -1,0 +1,403 @@
+// Who may read and change what, driven through supabase-js against the local backend, so
+// the real migrations, grants, triggers and policies decide every case.
+import { randomUUID } from "node:crypto";
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { anonClient, linkedPatient, newUser, serviceClient } from "../../local-backend/testing";
+
+type Result = { data: unknown; error: { message: string } | null };
+type Actor = { id: string; client: SupabaseClient };
+
+/** Refused: an error, or no row read or touched. */
+function expectRefused(r: Result) {
+  const rows = r.data == null ? [] : Array.isArray(r.data) ? r.data : [r.data];
+  if (!r.error) expect(rows).toEqual([]);
+}
+
+/** Allowed: no error, and at least one row read or touched. */
+function expectAllowed(r: Result) {
+  expect(r.error).toBeNull();
+  const rows = r.data == null ? [] : Array.isArray(r.data) ? r.data : [r.data];
+  expect(rows.length).toBeGreaterThan(0);
+}
+
+const code = () => `ULVIA-${randomUUID().slice(0, 4).toUpperCase()}`;
+const service = serviceClient();
+const anon = anonClient();
+
+async function insertOne<T = { id: string }>(table: string, row: Record<string, unknown>): Promise<T> {
+  const { data, error } = await service.from(table).insert(row).select().single();
+  if (error) throw new Error(`[fixture] ${table}: ${error.message}`);
+  return data as T;
+}
+
+async function pendingLink(terapeutaId: string, extra: Record<string, unknown> = {}) {
+  const codigo = code();
+  const row = await insertOne("vinculaciones", { terapeuta_id: terapeutaId, estado: "pendiente", codigo_invitacion: codigo, ...extra });
+  return { id: row.id, codigo };
+}
+
+// Two linked patients (each with its own verified therapist), a self-help user, an
+// unverified therapist, and rows of patient A of every kind.
+let A: Actor, B: Actor, T: Actor, T2: Actor, S: Actor, U: Actor;
+let linkA: string, linkB: string;
+const ids: Record<string, string> = {};
+let linkABefore: unknown;
+
+beforeAll(async () => {
+  const a = await linkedPatient();
+  const b = await linkedPatient();
+  A = a.patient;
+  T = a.therapist;
+  linkA = a.vinculacionId;
+  B = b.patient;
+  T2 = b.therapist;
+  linkB = b.vinculacionId;
+  S = await newUser({ rol: "sin_terapeuta" });
+  U = await newUser({ rol: "terapeuta" });
+
+  const reg = (privacidad: string) => insertOne("registros_emocionales", { paciente_id: A.id, emocion_principal_key: "triste", intensidad: 4, privacidad });
+  ids.regPrivado = (await reg("privado")).id;
+  ids.regCompartido = (await reg("compartido")).id;
+  ids.regSesion = (await reg("marcado_sesion")).id;
+  ids.diarioPrivado = (await insertOne("diario_entradas", { paciente_id: A.id, contenido: "solo para mí", privacidad: "privado" })).id;
+  ids.diarioCompartido = (await insertOne("diario_entradas", { paciente_id: A.id, contenido: "para mi terapeuta", privacidad: "compartido" })).id;
+  ids.tarea = (await insertOne("tareas", { vinculacion_id: linkA, titulo: "Respirar" })).id;
+  ids.respuestaPrivada = (await insertOne("tarea_respuestas", { tarea_id: ids.tarea, paciente_id: A.id, respuestas: {}, compartir_terapeuta: false })).id;
+  ids.sesion = (await insertOne("sesiones", { vinculacion_id: linkA, fecha_programada: new Date(Date.now() - 86400000).toISOString(), estado: "realizada" })).id;
+  await insertOne("sesion_notas", { sesion_id: ids.sesion, contenido_publico: "visible", visible_paciente: true });
+  await insertOne("sesion_notas", { sesion_id: ids.sesion, contenido_publico: "interna", visible_paciente: false });
+  ids.msgDeA = (await insertOne("mensajes", { vinculacion_id: linkA, autor_id: A.id, contenido: "hola" })).id;
+  ids.msgDeT = (await insertOne("mensajes", { vinculacion_id: linkA, autor_id: T.id, contenido: "hola, A" })).id;
+  const contenido = await insertOne("contenido_educativo", { titulo: "Guía", tipo: "guia", publicado: true });
+  ids.contenido = contenido.id;
+  ids.borrador = (await insertOne("contenido_educativo", { titulo: "Borrador", tipo: "guia", publicado: false })).id;
+  ids.recurso = (await insertOne("recursos_asignados", { vinculacion_id: linkA, contenido_id: ids.contenido, mensaje_terapeuta: "léelo" })).id;
+  ids.contacto = (await insertOne("contactos_confianza", { paciente_id: A.id, nombre: "Lucía", telefono: "5500000000" })).id;
+  ids.meta = (await insertOne("recordatorios_personales", { paciente_id: A.id, titulo: "Caminar" })).id;
+  ids.alertaSinAviso = (await insertOne("alertas_crisis", { paciente_id: A.id, vinculacion_id: linkA, notificado_terapeuta: false })).id;
+  ids.consentimiento = (await insertOne("consentimientos", { profile_id: A.id, tipo: "aviso_privacidad", version: "2026-07-v1", aceptado: true })).id;
+  await service.from("contenido_favoritos").insert({ usuario_id: S.id, contenido_id: ids.contenido });
+  ids.pendienteT = (await pendingLink(T.id)).id;
+  await service.from("perfiles_terapeuta").update({ titulo: "Psicóloga clínica" }).eq("profile_id", T.id);
+  linkABefore = (await service.from("vinculaciones").select("*").eq("id", linkA).single()).data;
+});
+
+describe("reading other people's rows", () => {
+  const personal: [string, string, string][] = [
+    ["registros_emocionales", "paciente_id", "B"],
+    ["diario_entradas", "paciente_id", "S"],
+    ["recordatorios_personales", "paciente_id", "B"],
+    ["contactos_confianza", "paciente_id", "T2"],
+    ["alertas_crisis", "paciente_id", "B"],
+    ["consentimientos", "profile_id", "S"],
+    ["pacientes", "profile_id", "B"],
+    ["tarea_respuestas", "paciente_id", "T2"],
+  ];
+  it.each(personal)("%s of patient A are invisible to %s", async (table, column, who) => {
+    const actor = { B, S, T2 }[who as "B" | "S" | "T2"];
+    expectRefused(await actor.client.from(table).select("*").eq(column, A.id));
+  });
+
+  const ofLinkA = ["tareas", "sesiones", "mensajes", "recursos_asignados"];
+  it.each(ofLinkA)("%s of A's link are invisible to another patient and to another therapist", async (table) => {
+    for (const actor of [B, T2, S]) expectRefused(await actor.client.from(table).select("*").eq("vinculacion_id", linkA));
+  });
+
+  it.each([
+    ["another patient", () => B],
+    ["another therapist", () => T2],
+    ["a self-help user", () => S],
+  ])("A's profile is invisible to %s", async (_name, actor) => {
+    expectRefused(await actor().client.from("profiles").select("*").eq("id", A.id));
+  });
+
+  it("nobody but the therapist lists pending links, so invitation codes cannot be harvested", async () => {
+    for (const actor of [A, B, S, U, T2]) {
+      expectRefused(await actor.client.from("vinculaciones").select("id, codigo_invitacion").eq("estado", "pendiente"));
+    }
+    expectAllowed(await T.client.from("vinculaciones").select("id").eq("id", ids.pendienteT));
+  });
+
+  it("the therapist reads the patient's shared check-ins and entries, never the private ones", async () => {
+    const regs = await T.client.from("registros_emocionales").select("id").eq("paciente_id", A.id);
+    expect(regs.error).toBeNull();
+    const regIds = (regs.data ?? []).map((r) => r.id);
+    expect(regIds).toEqual(expect.arrayContaining([ids.regCompartido, ids.regSesion]));
+    expect(regIds).not.toContain(ids.regPrivado);
+    expectRefused(await T.client.from("registros_emocionales").select("*").eq("id", ids.regPrivado));
+    expectRefused(await T.client.from("diario_entradas").select("*").eq("id", ids.diarioPrivado));
+    expectAllowed(await T.client.from("diario_entradas").select("id").eq("id", ids.diarioCompartido));
+    expectRefused(await T.client.from("tarea_respuestas").select("*").eq("id", ids.respuestaPrivada));
+    expectRefused(await T.client.from("alertas_crisis").select("*").eq("id", ids.alertaSinAviso));
+  });
+
+  it("the therapist stops reading once the link is paused", async () => {
+    const { patient, therapist, vinculacionId } = await linkedPatient();
+    await insertOne("registros_emocionales", { paciente_id: patient.id, emocion_principal_key: "feliz", intensidad: 2, privacidad: "compartido" });
+    expectAllowed(await therapist.client.from("registros_emocionales").select("id").eq("paciente_id", patient.id));
+    expectAllowed(await patient.client.from("vinculaciones").update({ estado: "pausada" }).eq("id", vinculacionId).select());
+    expectRefused(await therapist.client.from("registros_emocionales").select("id").eq("paciente_id", patient.id));
+  });
+
+  it("an unverified therapist reads nothing of a patient even with an active link", async () => {
+    const link = await insertOne("vinculaciones", { terapeuta_id: U.id, paciente_id: S.id, estado: "activa" });
+    await insertOne("registros_emocionales", { paciente_id: S.id, emocion_principal_key: "feliz", intensidad: 2, privacidad: "compartido" });
+    expectRefused(await U.client.from("registros_emocionales").select("*").eq("paciente_id", S.id));
+    expectRefused(await U.client.from("tareas").insert({ vinculacion_id: link.id, titulo: "x" }).select());
+    await service.from("vinculaciones").delete().eq("id", link.id);
+  });
+
+  it("the patient sees only the session notes made visible to it", async () => {
+    const { data, error } = await A.client.from("sesiones").select("id, nota:sesion_notas(contenido_publico, visible_paciente)").eq("id", ids.sesion).single();
+    expect(error).toBeNull();
+    expect(data!.nota).toEqual([{ contenido_publico: "visible", visible_paciente: true }]);
+  });
+
+  it.each(["profiles", "vinculaciones", "registros_emocionales", "contenido_educativo", "categorias", "emociones_catalogo", "mensajes"])(
+    "anon reads nothing from %s",
+    async (table) => expectRefused(await anon.from(table).select("*").limit(5)),
+  );
+
+  it("anon and signed-in users read the active crisis lines only", async () => {
+    const inactive = await insertOne("recursos_emergencia", { nombre: "Fuera de servicio", telefono: "000", activo: false });
+    for (const client of [anon, S.client]) {
+      const { data, error } = await client.from("recursos_emergencia").select("id, activo");
+      expect(error).toBeNull();
+      expect(data!.every((r) => r.activo)).toBe(true);
+      expect(data!.map((r) => r.id)).not.toContain(inactive.id);
+    }
+  });
+
+  it("signed-in users read published content only", async () => {
+    expectAllowed(await S.client.from("contenido_educativo").select("id").eq("id", ids.contenido));
+    expectRefused(await S.client.from("contenido_educativo").select("id").eq("id", ids.borrador));
+  });
+});
+
+describe("changing other people's rows", () => {
+  const attempts: [string, () => PromiseLike<Result>][] = [
+    ["B re-shares A's check-in", () => B.client.from("registros_emocionales").update({ privacidad: "compartido" }).eq("id", ids.regPrivado).select()],
+    ["the therapist re-shares A's private check-in", () => T.client.from("registros_emocionales").update({ privacidad: "compartido" }).eq("id", ids.regPrivado).select()],
+    ["B deletes A's journal entry", () => B.client.from("diario_entradas").delete().eq("id", ids.diarioPrivado).select()],
+    ["B writes a check-in as A", () => B.client.from("registros_emocionales").insert({ paciente_id: A.id, emocion_principal_key: "feliz", intensidad: 1, privacidad: "privado" }).select()],
+    ["S accepts a notice for A", () => S.client.from("consentimientos").insert({ profile_id: A.id, tipo: "aviso_privacidad", version: "2026-07-v1", aceptado: true }).select()],
+    ["A edits its own consent", () => A.client.from("consentimientos").update({ aceptado: false }).eq("id", ids.consentimiento).select()],
+    ["A deletes its own consent", () => A.client.from("consentimientos").delete().eq("id", ids.consentimiento).select()],
+    ["B completes A's goal", () => B.client.from("recordatorios_personales").update({ completado: true }).eq("id", ids.meta).select()],
+    ["B removes A's trusted contact", () => B.client.from("contactos_confianza").update({ activo: false }).eq("id", ids.contacto).select()],
+    ["B adds a favourite for S", () => B.client.from("contenido_favoritos").insert({ usuario_id: S.id, contenido_id: ids.borrador }).select()],
+    ["B deletes S's favourites", () => B.client.from("contenido_favoritos").delete().eq("usuario_id", S.id).select()],
+    ["B records progress for S", () => B.client.from("contenido_progreso").upsert({ usuario_id: S.id, contenido_id: ids.contenido, completado: true }, { onConflict: "usuario_id,contenido_id" }).select()],
+    ["B changes A's onboarding", () => B.client.from("profiles").update({ onboarding_completo: false }).eq("id", A.id).select()],
+    ["B sends a message on A's link", () => B.client.from("mensajes").insert({ vinculacion_id: linkA, autor_id: B.id, contenido: "hola" }).select()],
+    ["A sends a message in the therapist's name", () => A.client.from("mensajes").insert({ vinculacion_id: linkA, autor_id: T.id, contenido: "falso" }).select()],
+    ["A edits the therapist's message", () => A.client.from("mensajes").update({ contenido: "editado" }).eq("id", ids.msgDeT).select()],
+    ["A marks its own message as read", () => A.client.from("mensajes").update({ leido_at: new Date().toISOString() }).eq("id", ids.msgDeA).select()],
+    ["B marks A's messages as read", () => B.client.from("mensajes").update({ leido_at: new Date().toISOString() }).eq("vinculacion_id", linkA).select()],
+    ["A creates a task", () => A.client.from("tareas").insert({ vinculacion_id: linkA, titulo: "yo mismo" }).select()],
+    ["A completes a task", () => A.client.from("tareas").update({ estado: "completada" }).eq("id", ids.tarea).select()],
+    ["A renames a task", () => A.client.from("tareas").update({ titulo: "otra" }).eq("id", ids.tarea).select()],
+    ["B moves A's task", () => B.client.from("tareas").update({ estado: "en_progreso" }).eq("id", ids.tarea).select()],
+    ["A answers as B", () => A.client.from("tarea_respuestas").insert({ tarea_id: ids.tarea, paciente_id: B.id, respuestas: {} }).select()],
+    ["B answers A's task", () => B.client.from("tarea_respuestas").insert({ tarea_id: ids.tarea, paciente_id: B.id, respuestas: {} }).select()],
+    ["A writes its own feedback", () => A.client.from("tarea_respuestas").update({ retroalimentacion: "excelente" }).eq("id", ids.respuestaPrivada).select()],
+    ["A rewrites the therapist's note on a resource", () => A.client.from("recursos_asignados").update({ mensaje_terapeuta: "otro" }).eq("id", ids.recurso).select()],
+    ["B marks A's resource seen", () => B.client.from("recursos_asignados").update({ visto_at: new Date().toISOString() }).eq("id", ids.recurso).select()],
+    ["A raises an alert on B's link", () => A.client.from("alertas_crisis").insert({ paciente_id: A.id, vinculacion_id: linkB, origen: "paciente_manual", gravedad: "moderada" }).select()],
+    ["A raises an alert as B", () => A.client.from("alertas_crisis").insert({ paciente_id: B.id, vinculacion_id: linkB, origen: "paciente_manual", gravedad: "moderada" }).select()],
+    ["A edits a session", () => A.client.from("sesiones").update({ estado: "cancelada" }).eq("id", ids.sesion).select()],
+    ["A books a session already done", () => A.client.from("sesiones").insert({ vinculacion_id: linkA, fecha_programada: new Date().toISOString(), estado: "realizada" }).select()],
+    ["B books a session on A's link", () => B.client.from("sesiones").insert({ vinculacion_id: linkA, fecha_programada: new Date().toISOString(), estado: "programada" }).select()],
+    ["T2 writes a note on A's session", () => T2.client.from("sesion_notas").insert({ sesion_id: ids.sesion, contenido_publico: "x" }).select()],
+    ["T2 assigns content on A's link", () => T2.client.from("recursos_asignados").insert({ vinculacion_id: linkA, contenido_id: ids.contenido }).select()],
+    ["the therapist changes A's crisis consent", () => T.client.from("vinculaciones").update({ notificar_crisis_terapeuta: true }).eq("id", linkA).select()],
+    ["an unverified therapist creates a link", () => U.client.from("vinculaciones").insert({ terapeuta_id: U.id, codigo_invitacion: code() }).select()],
+    ["a therapist creates a link for another therapist", () => T.client.from("vinculaciones").insert({ terapeuta_id: T2.id, codigo_invitacion: code() }).select()],
+    ["a therapist creates an already active link", () => T.client.from("vinculaciones").insert({ terapeuta_id: T.id, paciente_id: S.id, estado: "activa", codigo_invitacion: code() }).select()],
+    ["anon writes a check-in", () => anon.from("registros_emocionales").insert({ paciente_id: A.id, emocion_principal_key: "feliz", intensidad: 1, privacidad: "privado" }).select()],
+    ["anon adds a crisis line", () => anon.from("recursos_emergencia").insert({ nombre: "x", telefono: "1" }).select()],
+    ["a signed-in user adds content", () => S.client.from("contenido_educativo").insert({ titulo: "x", tipo: "guia", publicado: true }).select()],
+  ];
+  it.each(attempts)("refused: %s", async (_name, attempt) => expectRefused(await attempt()));
+
+  it("nothing of A's changed", async () => {
+    const { data: reg } = await service.from("registros_emocionales").select("privacidad").eq("id", ids.regPrivado).single();
+    expect(reg!.privacidad).toBe("privado");
+    const { data: tarea } = await service.from("tareas").select("titulo, estado").eq("id", ids.tarea).single();
+    expect(tarea).toEqual({ titulo: "Respirar", estado: "pendiente" });
+    const { data: msgs } = await service.from("mensajes").select("contenido, leido_at").in("id", [ids.msgDeA, ids.msgDeT]).order("creado_at");
+    expect(msgs!.every((m) => m.leido_at === null)).toBe(true);
+    const { data: link } = await service.from("vinculaciones").select("*").eq("id", linkA).single();
+    expect(link).toEqual(linkABefore);
+  });
+});
+
+describe("the patient's own writes on its link", () => {
+  it.each([
+    ["marks the therapist's message as read", () => A.client.from("mensajes").update({ leido_at: new Date().toISOString() }).eq("id", ids.msgDeT).select()],
+    ["moves a task to in progress", () => A.client.from("tareas").update({ estado: "en_progreso" }).eq("id", ids.tarea).select()],
+    ["answers a task", () => A.client.from("tarea_respuestas").insert({ tarea_id: ids.tarea, paciente_id: A.id, respuestas: { calma: 3 }, dificultad_percibida: 2, compartir_terapeuta: true }).select()],
+    ["marks an assigned resource seen", () => A.client.from("recursos_asignados").update({ visto_at: new Date().toISOString() }).eq("id", ids.recurso).select()],
+    ["raises a crisis alert on its active link", () => A.client.from("alertas_crisis").insert({ paciente_id: A.id, vinculacion_id: linkA, origen: "paciente_manual", gravedad: "moderada", notificado_terapeuta: true, notificado_at: new Date().toISOString() }).select()],
+  ])("allowed: A %s", async (_name, attempt) => expectAllowed(await attempt()));
+
+  it("reads its therapist's profile and professional record through the one key", async () => {
+    const { data, error } = await A.client
+      .from("vinculaciones")
+      .select("id, terapeuta:profiles!vinculaciones_terapeuta_id_fkey(nombre), terapeuta_info:terapeutas!vinculaciones_terapeuta_id_fkey(titulo)")
+      .eq("id", linkA)
+      .single();
+    expect(error).toBeNull();
+    expect(data).toMatchObject({ id: linkA, terapeuta: { nombre: expect.any(String) }, terapeuta_info: { titulo: "Psicóloga clínica" } });
+  });
+
+  it.each([
+    ["sos_habilitado", false],
+    ["agenda_habilitada", true],
+    ["codigo_invitacion", "ULVIA-MINE"],
+    ["terapeuta_id", "T2"],
+  ])("refused: A changes its link's %s", async (column, value) => {
+    const v = value === "T2" ? T2.id : value;
+    expectRefused(await A.client.from("vinculaciones").update({ [column]: v }).eq("id", linkA).select());
+  });
+
+  it("books a session only as programada on an active link whose agenda is open", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    const request = () =>
+      patient.client.from("sesiones").insert({ vinculacion_id: vinculacionId, fecha_programada: new Date(Date.now() + 86400000).toISOString(), duracion_min: 60, modalidad: "online", estado: "programada" }).select();
+    await service.from("vinculaciones").update({ agenda_habilitada: false }).eq("id", vinculacionId);
+    expectRefused(await request());
+    await service.from("vinculaciones").update({ agenda_habilitada: true }).eq("id", vinculacionId);
+    expectAllowed(await request());
+    await service.from("vinculaciones").update({ estado: "pausada" }).eq("id", vinculacionId);
+    expectRefused(await request());
+  });
+
+  it("the therapist, not the patient, turns SOS and the agenda on and off", async () => {
+    const { therapist, vinculacionId } = await linkedPatient();
+    expectAllowed(await therapist.client.from("vinculaciones").update({ sos_habilitado: false, agenda_habilitada: true }).eq("id", vinculacionId).select());
+  });
+
+  it("pauses its active link but cannot reactivate it", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    expectAllowed(await patient.client.from("vinculaciones").update({ estado: "pausada" }).eq("id", vinculacionId).select());
+    expectRefused(await patient.client.from("vinculaciones").update({ estado: "activa" }).eq("id", vinculacionId).select());
+    expectRefused(await patient.client.from("alertas_crisis").insert({ paciente_id: patient.id, vinculacion_id: vinculacionId, origen: "paciente_manual", gravedad: "moderada" }).select());
+  });
+});
+
+describe("roles", () => {
+  it.each(["terapeuta", "admin"])("refused: a patient makes itself %s", async (rol) => {
+    expectRefused(await A.client.from("profiles").update({ rol }).eq("id", A.id).select());
+  });
+
+  it.each([
+    ["nombre", "Otra"],
+    ["email", "otra@example.com"],
+  ])("refused: a user changes its own %s", async (column, value) => {
+    expectRefused(await S.client.from("profiles").update({ [column]: value }).eq("id", S.id).select());
+  });
+
+  it.each(["paciente", "sin_terapeuta"])("allowed: a user moves to %s", async (rol) => {
+    const user = await newUser({ rol: "sin_terapeuta" });
+    expectAllowed(await user.client.from("profiles").update({ rol, onboarding_completo: true }).eq("id", user.id).select());
+  });
+
+  it.each([
+    ["admin", "sin_terapeuta"],
+    ["terapeuta", "terapeuta"],
+    ["paciente", "paciente"],
+    ["root", "sin_terapeuta"],
+  ])("signing up as %s gives the role %s", async (rol, expected) => {
+    const user = await newUser({ rol: rol as "paciente" });
+    const { data } = await user.client.from("profiles").select("rol, onboarding_completo").eq("id", user.id).single();
+    expect(data).toEqual({ rol: expected, onboarding_completo: false });
+  });
+
+  it("an admin stays admin", async () => {
+    const user = await newUser({ rol: "sin_terapeuta" });
+    await service.from("profiles").update({ rol: "admin" }).eq("id", user.id);
+    expectRefused(await user.client.from("profiles").update({ rol: "paciente" }).eq("id", user.id).select());
+  });
+
+  it("a therapist cannot verify itself", async () => {
+    expectRefused(await U.client.from("perfiles_terapeuta").update({ estado_verificacion: "verificado" }).eq("profile_id", U.id).select());
+  });
+});
+
+describe("linking by invitation code", () => {
+  it("the code step finds the link, the consent step claims it, and a retry writes it again", async () => {
+    const link = await pendingLink(T.id);
+    const user = await newUser({ rol: "paciente" });
+    expectRefused(await user.client.from("vinculaciones").select("id").eq("id", link.id));
+
+    const found = await user.client.rpc("vinculacion_por_codigo", { codigo: link.codigo }).maybeSingle();
+    expect(found.error).toBeNull();
+    expect(found.data).toEqual({ id: link.id, terapeuta_id: T.id, estado: "pendiente" });
+
+    const now = new Date().toISOString();
+    const claim = { paciente_id: user.id, estado: "activa", consentimiento_aceptado_at: now, version_consentimiento: "2026-05-v1", notificar_crisis_terapeuta: true, fecha_inicio: now };
+    expectAllowed(await user.client.from("vinculaciones").update(claim).eq("id", link.id).select());
+    expectAllowed(await user.client.from("vinculaciones").update(claim).eq("id", link.id).select());
+    expectAllowed(await user.client.from("profiles").update({ rol: "paciente", onboarding_completo: true }).eq("id", user.id).select());
+
+    // Claimed now: the code no longer answers, and nobody else can take the link over.
+    const other = await newUser({ rol: "paciente" });
+    const again = await other.client.rpc("vinculacion_por_codigo", { codigo: link.codigo }).maybeSingle();
+    expect(again).toMatchObject({ error: null, data: null });
+    expectRefused(await other.client.from("vinculaciones").update({ ...claim, paciente_id: other.id }).eq("id", link.id).select());
+    const { data } = await service.from("vinculaciones").select("paciente_id, estado").eq("id", link.id).single();
+    expect(data).toEqual({ paciente_id: user.id, estado: "activa" });
+  });
+
+  it.each([
+    ["without looking the code up", { paciente_id: "self", estado: "activa" }, false],
+    ["for someone else", { paciente_id: "B", estado: "activa" }, true],
+    ["leaving it pending", { paciente_id: "self", estado: "pendiente" }, true],
+    ["straight into pausada", { paciente_id: "self", estado: "pausada" }, true],
+    ["with SOS turned off", { paciente_id: "self", estado: "activa", sos_habilitado: false }, true],
+  ])("refused: claiming a pending link %s", async (_name, change, lookUp) => {
+    const link = await pendingLink(T.id);
+    const user = await newUser({ rol: "paciente" });
+    if (lookUp) await user.client.rpc("vinculacion_por_codigo", { codigo: link.codigo });
+    const payload = { ...change, paciente_id: change.paciente_id === "self" ? user.id : B.id };
+    expectRefused(await user.client.from("vinculaciones").update(payload).eq("id", link.id).select());
+    const { data } = await service.from("vinculaciones").select("paciente_id, estado").eq("id", link.id).single();
+    expect(data).toEqual({ paciente_id: null, estado: "pendiente" });
+  });
+
+  it("matches the exact code of a pending link only", async () => {
+    const link = await pendingLink(T.id);
+    const user = await newUser({ rol: "paciente" });
+    for (const codigo of [link.codigo.toLowerCase(), ` ${link.codigo}`, "ULVIA-%", `${link.codigo}' or '1'='1`]) {
+      expect(await user.client.rpc("vinculacion_por_codigo", { codigo }).maybeSingle()).toMatchObject({ error: null, data: null });
+    }
+  });
+
+  it("after 10 failed lookups in an hour the account is refused, even with a valid code", async () => {
+    const link = await pendingLink(T.id);
+    const user = await newUser({ rol: "paciente" });
+    for (let i = 0; i < 10; i++) {
+      const r = await user.client.rpc("vinculacion_por_codigo", { codigo: `NOPE-${i}` });
+      expect(r).toMatchObject({ error: null, data: [] });
+    }
+    const blocked = await user.client.rpc("vinculacion_por_codigo", { codigo: link.codigo });
+    expect(blocked.data).toBeNull();
+    expect(blocked.error?.message).toBe("Demasiados intentos. Intenta más tarde.");
+    // Another account is not affected.
+    const other = await newUser({ rol: "paciente" });
+    expect((await other.client.rpc("vinculacion_por_codigo", { codigo: link.codigo })).data).toEqual([{ id: link.id, terapeuta_id: T.id, estado: "pendiente" }]);
+  });
+
+  it("anon cannot look codes up", async () => {
+    const link = await pendingLink(T.id);
+    expectRefused(await anon.rpc("vinculacion_por_codigo", { codigo: link.codigo }));
+  });
+
+  it("a verified therapist creates links with codes, and a pending code is unique", async () => {
+    const codigo = code();
+    expectAllowed(await T.client.from("vinculaciones").insert({ terapeuta_id: T.id, codigo_invitacion: codigo }).select());
+    const dup = await T2.client.from("vinculaciones").insert({ terapeuta_id: T2.id, codigo_invitacion: codigo }).select();
+    expect(dup.error).not.toBeNull();
+  });
+});
