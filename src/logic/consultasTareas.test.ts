@@ -1,0 +1,170 @@
+import { createClient } from "@supabase/supabase-js";
+import ws from "ws";
+import type { UlviaClient } from "@/backend/client";
+import { linkedPatient, newUser, serviceClient } from "../../local-backend/testing";
+import { cargarComentario, cargarTarea, cargarTareas, enviarRespuesta } from "./consultasTareas";
+
+const db = (c: unknown) => c as UlviaClient;
+const admin = serviceClient();
+
+// A real client that notes every write it sends, to show which requests an answer makes.
+async function clienteQueAnota(email: string, password: string) {
+  const escrituras: string[] = [];
+  const anotar: typeof fetch = (input, init) => {
+    const url = new URL(typeof input === "string" ? input : input instanceof URL ? input.href : input.url);
+    const metodo = init?.method ?? "GET";
+    if (url.pathname.startsWith("/rest/v1/") && metodo !== "GET" && metodo !== "HEAD") {
+      escrituras.push(`${metodo} ${url.pathname.slice("/rest/v1/".length)}`);
+    }
+    return fetch(input, init);
+  };
+  const client = createClient(process.env.ULVIA_TEST_BACKEND_URL!, process.env.ULVIA_TEST_ANON_KEY!, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    global: { fetch: anotar },
+    realtime: { transport: ws as never },
+  });
+  const { error } = await client.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+  return { client: db(client), escrituras };
+}
+
+async function vinculo(pacienteId: string, estado: "activa" | "pausada") {
+  const terapeuta = await newUser({ rol: "terapeuta" });
+  const { data, error } = await admin
+    .from("vinculaciones")
+    .insert({ terapeuta_id: terapeuta.id, paciente_id: pacienteId, estado })
+    .select("id")
+    .single();
+  if (error) throw error;
+  return data.id as string;
+}
+
+async function tarea(vinculacionId: string, titulo: string, extra: Record<string, unknown> = {}) {
+  const { data, error } = await admin
+    .from("tareas")
+    .insert({ vinculacion_id: vinculacionId, titulo, ...extra })
+    .select("id")
+    .single();
+  if (error) throw error;
+  return data.id as string;
+}
+
+const estadoDe = async (id: string) =>
+  (await admin.from("tareas").select("estado").eq("id", id).single()).data!.estado as string;
+
+describe("task queries against the backend", () => {
+  it("lists the open tasks of every active link, by due date with undated ones last", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    const segunda = await vinculo(patient.id, "activa");
+    const pausada = await vinculo(patient.id, "pausada");
+    await tarea(vinculacionId, "sin fecha", { fecha_limite: null });
+    await tarea(segunda, "marzo", { fecha_limite: "2026-03-10", estado: "en_progreso" });
+    await tarea(vinculacionId, "febrero", { fecha_limite: "2026-02-01" });
+    await tarea(segunda, "abril", { fecha_limite: "2026-04-01" });
+    await tarea(vinculacionId, "completada", { fecha_limite: "2026-01-01", estado: "completada" });
+    await tarea(segunda, "omitida", { estado: "omitida" });
+    await tarea(pausada, "de la pausada", { fecha_limite: "2026-01-15" });
+
+    const lista = await cargarTareas(db(patient.client), patient.id);
+
+    expect(lista.map((t) => t.titulo)).toEqual(["febrero", "marzo", "abril", "sin fecha"]);
+    expect(lista[1]).toMatchObject({ estado: "en_progreso", frecuencia: "unica", vinculacion_id: segunda });
+  });
+
+  it("lists nothing for a patient without an active link", async () => {
+    const paciente = await newUser({ rol: "paciente" });
+    await tarea(await vinculo(paciente.id, "pausada"), "vieja");
+    expect(await cargarTareas(db(paciente.client), paciente.id)).toEqual([]);
+  });
+
+  it("reads the form defensively and gives none for a task it cannot see", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    const id = await tarea(vinculacionId, "Forma rara", {
+      campos_respuesta: [{ key: "a", type: "scale", min: 3, max: 1 }, { label: "sin clave" }, 42],
+    });
+    expect((await cargarTarea(db(patient.client), id))!.campos.map((c) => c.key)).toEqual(["a"]);
+    const ajeno = await newUser({ rol: "paciente" });
+    expect(await cargarTarea(db(ajeno.client), id)).toBeNull();
+  });
+
+  it.each([
+    ["pendiente", ["POST tarea_respuestas", "PATCH tareas"], "en_progreso"],
+    ["en_progreso", ["POST tarea_respuestas"], "en_progreso"],
+  ])("answering a task in %s sends %j", async (estado, esperadas, estadoFinal) => {
+    const { patient, vinculacionId } = await linkedPatient();
+    const id = await tarea(vinculacionId, "Respirar", { estado });
+    const { client, escrituras } = await clienteQueAnota(patient.email, patient.password);
+    const form = {
+      respuestas: { calma: 4, emocion: "Ansiedad" },
+      reflexion: "  bien ",
+      dificultad: 2,
+      compartir: false,
+    };
+
+    expect(await enviarRespuesta(client, { id, estado }, patient.id, form)).toBeNull();
+
+    expect(escrituras).toEqual(esperadas);
+    expect(await estadoDe(id)).toBe(estadoFinal);
+    const { data } = await admin
+      .from("tarea_respuestas")
+      .select("paciente_id, respuestas, texto_libre, dificultad_percibida, compartir_terapeuta")
+      .eq("tarea_id", id);
+    expect(data).toEqual([
+      {
+        paciente_id: patient.id,
+        respuestas: { calma: 4, emocion: "Ansiedad" },
+        texto_libre: "  bien ",
+        dificultad_percibida: 2,
+        compartir_terapeuta: false,
+      },
+    ]);
+  });
+
+  it("a refused answer is returned as the failure and sends no state change", async () => {
+    const paciente = await newUser({ rol: "paciente" });
+    const id = await tarea(await vinculo(paciente.id, "pausada"), "De antes");
+    const { client, escrituras } = await clienteQueAnota(paciente.email, paciente.password);
+
+    const fallo = await enviarRespuesta(client, { id, estado: "pendiente" }, paciente.id, {
+      respuestas: {},
+      reflexion: "",
+      dificultad: 3,
+      compartir: true,
+    });
+
+    expect(fallo).toMatchObject({ message: expect.any(String) });
+    expect(escrituras).toEqual(["POST tarea_respuestas"]);
+    expect(await estadoDe(id)).toBe("pendiente");
+  });
+
+  it("takes the feedback of the answer most recently commented, not of the latest answer", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    const id = await tarea(vinculacionId, "Diario de sueño");
+    const base = { tarea_id: id, paciente_id: patient.id, respuestas: {}, dificultad_percibida: 3 };
+    const { error } = await admin.from("tarea_respuestas").insert([
+      {
+        ...base,
+        creado_at: "2026-01-01T00:00:00Z",
+        retroalimentacion: "antigua",
+        retroalimentacion_at: "2026-01-02T00:00:00Z",
+      },
+      {
+        ...base,
+        creado_at: "2026-01-03T00:00:00Z",
+        retroalimentacion: "la más reciente",
+        retroalimentacion_at: "2026-01-09T00:00:00Z",
+      },
+      {
+        ...base,
+        creado_at: "2026-01-05T00:00:00Z",
+        retroalimentacion: "intermedia",
+        retroalimentacion_at: "2026-01-06T00:00:00Z",
+      },
+      { ...base, creado_at: "2026-01-10T00:00:00Z" },
+    ]);
+    expect(error).toBeNull();
+    expect(await cargarComentario(db(patient.client), id, patient.id)).toBe("la más reciente");
+    const otro = await tarea(vinculacionId, "Sin comentarios");
+    expect(await cargarComentario(db(patient.client), otro, patient.id)).toBeNull();
+  });
+});
