@@ -26,3 +26,14 @@ jest.mock("expo-crypto", () => {
     randomUUID: () => randomUUID(),
   };
 });
+
+// jest-expo installs expo/fetch (a native module, stubbed under jest) as the global fetch and
+// keeps Node's own as `originalfetch`. The real supabase client must reach the local backend,
+// so screens and session tests run on Node's fetch.
+{
+  const nodeFetch = globalThis.originalfetch;
+  if (typeof nodeFetch !== "function") {
+    throw new Error("jest/setupApp.js: Node's fetch was not found; the app tests cannot reach the local backend");
+  }
+  Object.defineProperty(globalThis, "fetch", { value: nodeFetch, writable: true, configurable: true });
+}

@@ -52,15 +52,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // dropped, so a slow profile load cannot bring back a session that has since ended.
   const lastTicket = useRef(0);
   const applied = useRef(0);
-  // Resolved after the next commit, so callers of refreshProfile navigate only once every
-  // consumer (the gate first) has seen the new profile.
-  const afterCommit = useRef<Array<() => void>>([]);
-
-  useEffect(() => {
-    const waiting = afterCommit.current.splice(0);
-    waiting.forEach((resolve) => resolve());
-  });
-
   useEffect(() => {
     let cancelled = false;
     tornDown.current = false;
@@ -121,10 +112,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const profile = await cargarProfile(user.id);
     // The account may have changed while the profile was loading.
     if (tornDown.current || userRef.current?.id !== user.id) return;
-    await new Promise<void>((resolve) => {
-      afterCommit.current.push(resolve);
-      setState((prev) => ({ ...prev, profile }));
-    });
+    // A navigation the caller makes next is batched with this update, so the gate sees both together.
+    setState((prev) => ({ ...prev, profile }));
   }, []);
 
   const value = useMemo<AuthContextValue>(

@@ -1,0 +1,120 @@
+import { act, renderHook, waitFor } from "@testing-library/react-native";
+import { newUser, serviceClient } from "../../local-backend/testing";
+import { supabase } from "@/backend/client";
+import { AuthProvider, useAuth, type AuthState } from "./useAuth";
+
+// Every state the provider hands out, in order, so transitions can be checked.
+function renderAuth() {
+  const seen: AuthState[] = [];
+  const hook = renderHook(
+    () => {
+      const auth = useAuth();
+      const last = seen[seen.length - 1];
+      if (!last || last.session !== auth.session || last.profile !== auth.profile || last.loading !== auth.loading) {
+        seen.push({ session: auth.session, user: auth.user, profile: auth.profile, loading: auth.loading });
+      }
+      return auth;
+    },
+    { wrapper: AuthProvider },
+  );
+  return { ...hook, seen };
+}
+
+beforeEach(async () => {
+  await supabase.auth.signOut({ scope: "local" });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe("useAuth", () => {
+  it("starts signed out when nothing is stored", async () => {
+    const { result, seen } = renderAuth();
+    expect(seen[0].loading).toBe(true);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toMatchObject({ session: null, user: null, profile: null });
+  });
+
+  it("restores a stored session straight to signed in, never signed out in between", async () => {
+    const account = await newUser({ rol: "paciente", nombre: "Ana Restaurada" });
+    await supabase.auth.signInWithPassword({ email: account.email, password: account.password });
+
+    const { result, seen } = renderAuth();
+    await waitFor(() => expect(result.current.profile).not.toBeNull());
+    expect(seen.filter((s) => !s.loading).every((s) => s.session && s.profile)).toBe(true);
+    expect(result.current.user?.id).toBe(account.id);
+    expect(result.current.profile).toEqual({
+      id: account.id,
+      email: account.email,
+      rol: "paciente",
+      nombre: "Ana Restaurada",
+      avatar_url: null,
+      onboarding_completo: false,
+    });
+  });
+
+  it("follows sign-in and sign-out through the service's events", async () => {
+    const account = await newUser({ rol: "sin_terapeuta", nombre: "Luis" });
+    const { result } = renderAuth();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+
+    await act(async () => {
+      const data = await result.current.signIn(account.email, account.password);
+      expect(data.session?.user.id).toBe(account.id);
+    });
+    await waitFor(() => expect(result.current.profile?.rol).toBe("sin_terapeuta"));
+    expect(result.current.user).toBe(result.current.session?.user);
+
+    await act(() => result.current.signOut());
+    await waitFor(() => expect(result.current.session).toBeNull());
+    expect(result.current).toMatchObject({ user: null, profile: null, loading: false });
+  });
+
+  it("throws the service's error on a wrong password and leaves the state alone", async () => {
+    const account = await newUser({ rol: "paciente" });
+    const { result } = renderAuth();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    const before = result.current.session;
+    await expect(result.current.signIn(account.email, "not-the-password")).rejects.toMatchObject({
+      message: expect.any(String),
+    });
+    expect(result.current.session).toBe(before);
+  });
+
+  it("refreshProfile reloads only the profile", async () => {
+    const account = await newUser({ rol: "paciente" });
+    await supabase.auth.signInWithPassword({ email: account.email, password: account.password });
+    const { result } = renderAuth();
+    await waitFor(() => expect(result.current.profile?.onboarding_completo).toBe(false));
+    const session = result.current.session;
+
+    const { error } = await serviceClient().from("profiles").update({ onboarding_completo: true }).eq("id", account.id);
+    expect(error).toBeNull();
+    await act(() => result.current.refreshProfile());
+    expect(result.current.profile?.onboarding_completo).toBe(true);
+    expect(result.current.session).toBe(session);
+  });
+
+  it("refreshProfile without a user issues no query", async () => {
+    const from = jest.spyOn(supabase, "from");
+    const { result } = renderAuth();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await act(() => result.current.refreshProfile());
+    expect(from).not.toHaveBeenCalled();
+    expect(result.current.profile).toBeNull();
+  });
+
+  it("a missing profile row gives the warning and an empty profile, not an error", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const account = await newUser({ rol: "paciente" });
+    await supabase.auth.signInWithPassword({ email: account.email, password: account.password });
+    const { result } = renderAuth();
+    await waitFor(() => expect(result.current.profile).not.toBeNull());
+
+    await serviceClient().from("profiles").delete().eq("id", account.id);
+    await act(() => result.current.refreshProfile());
+    expect(result.current.profile).toBeNull();
+    expect(result.current.session).not.toBeNull();
+    expect(warn).toHaveBeenCalledWith("[useAuth] no se pudo cargar profile:", expect.any(String));
+    // Only the tag and the service's message: no token, no e-mail.
+    expect(JSON.stringify(warn.mock.calls)).not.toContain(account.email);
+  });
+});

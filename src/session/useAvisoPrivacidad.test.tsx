@@ -1,0 +1,104 @@
+import { act, renderHook, waitFor } from "@testing-library/react-native";
+import { newUser } from "../../local-backend/testing";
+import { supabase } from "@/backend/client";
+import { RESUMEN_ACEPTACION_PACIENTE, VERSION_AVISO_PACIENTE, AVISO_PRIVACIDAD_PACIENTE } from "./avisoPrivacidad";
+import { marcarAvisoAceptado, useAvisoPrivacidad } from "./useAvisoPrivacidad";
+
+type Cuenta = Awaited<ReturnType<typeof newUser>>;
+
+async function aceptar(cuenta: Cuenta, version = VERSION_AVISO_PACIENTE) {
+  const { error } = await cuenta.client.from("consentimientos").insert({
+    profile_id: cuenta.id,
+    tipo: "aviso_privacidad",
+    version,
+    aceptado: true,
+    texto_resumen: RESUMEN_ACEPTACION_PACIENTE,
+  });
+  expect(error).toBeNull();
+}
+
+// The check runs as the signed-in account, as it does behind the gate.
+async function comoCuenta(cuenta: Cuenta) {
+  await supabase.auth.signInWithPassword({ email: cuenta.email, password: cuenta.password });
+}
+
+const estado = (id?: string | null) => renderHook((props: { id?: string | null }) => useAvisoPrivacidad(props.id), { initialProps: { id } });
+
+afterEach(() => jest.restoreAllMocks());
+
+describe("useAvisoPrivacidad", () => {
+  it("is checking without an id", () => {
+    expect(estado(null).result.current).toBe("checking");
+  });
+
+  it.each<[string, string[], string]>([
+    ["no acceptance", [], "pending"],
+    ["only an older version", ["2025-01-v0"], "pending"],
+    ["the current version", [VERSION_AVISO_PACIENTE], "accepted"],
+    ["the current version twice", [VERSION_AVISO_PACIENTE, VERSION_AVISO_PACIENTE], "accepted"],
+  ])("with %s reads %s", async (_name, versiones, esperado) => {
+    const cuenta = await newUser({ rol: "paciente" });
+    for (const v of versiones) await aceptar(cuenta, v);
+    await comoCuenta(cuenta);
+    const { result } = estado(cuenta.id);
+    expect(result.current).toBe("checking");
+    await waitFor(() => expect(result.current).toBe(esperado));
+  });
+
+  it("a failed check reads as pending", async () => {
+    const { result } = estado("no-es-un-id");
+    await waitFor(() => expect(result.current).toBe("pending"));
+  });
+
+  it("marcarAvisoAceptado turns holders of that id to accepted without a query, others unaffected", async () => {
+    const [a, b] = [await newUser({ rol: "paciente" }), await newUser({ rol: "sin_terapeuta" })];
+    await comoCuenta(a);
+    const holderA = estado(a.id);
+    await waitFor(() => expect(holderA.result.current).toBe("pending"));
+
+    const from = jest.spyOn(supabase, "from");
+    act(() => marcarAvisoAceptado(a.id));
+    expect(holderA.result.current).toBe("accepted");
+    expect(from).not.toHaveBeenCalled();
+    from.mockRestore();
+
+    await comoCuenta(b);
+    const holderB = estado(b.id);
+    expect(holderB.result.current).toBe("checking");
+    await waitFor(() => expect(holderB.result.current).toBe("pending"));
+  });
+
+  it("asks once per id while the record holds it, and again after another account", async () => {
+    const [a, b] = [await newUser({ rol: "paciente" }), await newUser({ rol: "paciente" })];
+    await aceptar(a);
+    await comoCuenta(a);
+    const from = jest.spyOn(supabase, "from");
+    const holder = estado(a.id);
+    await waitFor(() => expect(holder.result.current).toBe("accepted"));
+    holder.rerender({ id: null });
+    holder.rerender({ id: a.id });
+    expect(holder.result.current).toBe("accepted");
+    expect(from).toHaveBeenCalledTimes(1);
+
+    holder.rerender({ id: b.id });
+    expect(holder.result.current).toBe("checking");
+    await waitFor(() => expect(holder.result.current).toBe("pending"));
+    holder.rerender({ id: a.id });
+    expect(holder.result.current).toBe("checking");
+    await waitFor(() => expect(from).toHaveBeenCalledTimes(3));
+  });
+});
+
+describe("the notice", () => {
+  it("has six sections addressed to the user", () => {
+    expect(AVISO_PRIVACIDAD_PACIENTE.map((s) => s.titulo)).toEqual([
+      "Tú decides qué compartes",
+      "Lo privado es inviolable",
+      "Cuidas tu propia información",
+      "Tu terapeuta cuida lo que recibe",
+      "ULVIA no es una emergencia",
+      "Puedes pausar o salir cuando quieras",
+    ]);
+    expect(AVISO_PRIVACIDAD_PACIENTE[1].cuerpo).toContain("NUNCA");
+  });
+});
