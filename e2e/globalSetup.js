@@ -2,23 +2,11 @@
 // and hands the addresses to every journey through env and e2e/.state-<pid>.json.
 const { spawnSync } = require("node:child_process");
 const fs = require("node:fs");
-const net = require("node:net");
 const path = require("node:path");
 const { serveStatic } = require("./server");
-const { startBackendProcess } = require("../jest/backendProcess");
+const startBackend = require("../jest/globalSetup");
 
 const ROOT = path.resolve(__dirname, "..");
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -37,8 +25,13 @@ module.exports = async function globalSetup() {
   if (!chromium) {
     throw new Error("Browser journeys need Chromium: apt-get update && apt-get install -y chromium (or set CHROMIUM_PATH)");
   }
-  const port = await freePort();
-  const backend = await startBackendProcess({ port, seed: true });
+  await startBackend();
+  const backend = {
+    url: process.env.ULVIA_TEST_BACKEND_URL,
+    anonKey: process.env.ULVIA_TEST_ANON_KEY,
+    serviceKey: process.env.ULVIA_TEST_SERVICE_KEY,
+    stop: require("../jest/globalTeardown"),
+  };
 
   const outDir = path.join(ROOT, ".tmp", `e2e-web-${process.pid}`);
   const reuse = process.env.E2E_WEB_DIR;

@@ -40,6 +40,10 @@ export function baseUrl(): string {
 export type App = {
   openApp(pathname?: string): Promise<Page>;
   readonly opened: string[];
+  /** Messages of the confirm dialogs shown, in order. */
+  readonly dialogs: string[];
+  /** How the next confirm dialogs are answered (accepted unless set to false). */
+  readonly confirmWith: { value: boolean };
   readonly context: BrowserContext | null;
 };
 
@@ -47,6 +51,8 @@ export function useBrowser(): App {
   let browser: Browser | null = null;
   let context: BrowserContext | null = null;
   const opened: string[] = [];
+  const dialogs: string[] = [];
+  const confirmWith = { value: true };
 
   beforeAll(async () => {
     browser = await chromium.launch({
@@ -71,6 +77,8 @@ export function useBrowser(): App {
 
   return {
     opened,
+    dialogs,
+    confirmWith,
     get context() {
       return context;
     },
@@ -78,6 +86,8 @@ export function useBrowser(): App {
       if (!browser) throw new Error("useBrowser() must be called at the top of the test file");
       await context?.close();
       opened.length = 0;
+      dialogs.length = 0;
+      confirmWith.value = true;
       context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
@@ -115,6 +125,11 @@ export function useBrowser(): App {
       });
       const page = await context.newPage();
       page.on("pageerror", (err) => console.error("[e2e] page error:", err.message));
+      // Confirmations on web are the browser's own dialog: record them and answer as `app.confirmWith` says.
+      page.on("dialog", (d) => {
+        dialogs.push(d.message());
+        void (confirmWith.value ? d.accept() : d.dismiss());
+      });
       await page.goto(baseUrl() + pathname);
       return page;
     },

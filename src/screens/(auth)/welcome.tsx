@@ -11,7 +11,7 @@ export default function WelcomeScreen() {
   const router = useRouter();
 
   return (
-    <SafeAreaView style={styles.screen} edges={["top", "bottom"]}>
+    <SafeAreaView testID="welcome-screen" style={styles.screen} edges={["top", "bottom"]}>
       <View style={styles.centre}>
         <Text style={styles.wordmark} accessibilityRole="header">
           {esMX.common.appName}
