@@ -1,0 +1,37 @@
+// Starts the local backend (seeded on first start) and the app's web dev server, and says where to look.
+import { spawn } from "node:child_process";
+
+const WEB_PORT = process.env.WEB_PORT ?? "8081";
+const children = [];
+
+function run(name, cmd, args, env = {}) {
+  const child = spawn(cmd, args, { stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, ...env } });
+  const prefix = (chunk) =>
+    chunk
+      .toString()
+      .split("\n")
+      .filter(Boolean)
+      .map((l) => `[${name}] ${l}`)
+      .join("\n");
+  child.stdout.on("data", (c) => console.log(prefix(c)));
+  child.stderr.on("data", (c) => console.error(prefix(c)));
+  child.on("exit", (code) => {
+    console.log(`[${name}] stopped (${code})`);
+    shutdown(code ?? 1);
+  });
+  children.push(child);
+  return child;
+}
+
+function shutdown(code = 0) {
+  for (const c of children) if (c.exitCode === null) c.kill("SIGTERM");
+  process.exit(code);
+}
+process.on("SIGINT", () => shutdown(0));
+process.on("SIGTERM", () => shutdown(0));
+
+run("backend", "npx", ["tsx", "local-backend/src/main.ts"]);
+run("web", "npx", ["expo", "start", "--web", "--port", WEB_PORT], { CI: "1" });
+setTimeout(() => {
+  console.log(`\n  ULVIA is starting: open http://localhost:${WEB_PORT} in a browser (demo accounts in README).\n`);
+}, 4000);
