@@ -30,7 +30,7 @@
  *   bundled as a route.
  */
 import { Slot, usePathname } from "expo-router";
-import { renderRouter, waitFor } from "expo-router/testing-library";
+import { configure, renderRouter, waitFor } from "expo-router/testing-library";
 import { useEffect, type ComponentType, type ReactElement, type ReactNode } from "react";
 import { Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -38,6 +38,10 @@ import { supabase } from "@/backend/client";
 import { AuthProvider, useAuth } from "@/session/useAuth";
 
 export * from "expo-router/testing-library";
+
+// renderRouter turns on fake timers, so waitFor and findBy* count simulated time (50 ms a step)
+// while rows travel over the real network to the local backend: allow many steps.
+configure({ asyncUtilTimeout: 15000 });
 
 export type TestAccount = { email: string; password: string };
 

@@ -1,0 +1,27 @@
+/**
+ * Fault injection at the network, for tests that need one request to fail as a
+ * dropped connection would, while everything else still reaches the real
+ * backend. supabase-js resolves `fetch` at call time, so this reaches the app's
+ * client and the test accounts' clients alike. Each returns the function that
+ * restores the network.
+ */
+function cortar(tabla: string, alcanza: (metodo: string) => boolean): () => void {
+  const original = globalThis.fetch;
+  const espia = jest.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+    const metodo = (init?.method ?? (input instanceof Request ? input.method : "GET")).toUpperCase();
+    if (alcanza(metodo) && new URL(url).pathname === `/rest/v1/${tabla}`) {
+      return Promise.reject(new TypeError("Failed to fetch"));
+    }
+    return original(input, init);
+  });
+  return () => espia.mockRestore();
+}
+
+const esLectura = (metodo: string) => metodo === "GET" || metodo === "HEAD";
+
+/** Every write (POST, PATCH, PUT, DELETE) to `/rest/v1/<tabla>` fails. */
+export const cortarEscrituras = (tabla: string) => cortar(tabla, (m) => !esLectura(m));
+
+/** Every read of `/rest/v1/<tabla>` fails. */
+export const cortarLecturas = (tabla: string) => cortar(tabla, esLectura);
