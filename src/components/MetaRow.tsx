@@ -10,7 +10,7 @@ type MetaRowProps = { meta: Pick<Meta, "id" | "titulo" | "completado">; onToggle
 export function MetaRow({ meta, onToggle, onDelete }: MetaRowProps) {
   const hecha = !!meta.completado;
   return (
-    <Card variant="flat" style={styles.fila} testID={`meta-${meta.id}`}>
+    <Card variant="flat" style={styles.fila} testID={`meta-fila-${meta.id}`}>
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={hecha ? `Desmarcar ${meta.titulo}` : `Marcar ${meta.titulo} como hecha`}

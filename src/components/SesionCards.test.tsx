@@ -53,7 +53,11 @@ describe("ProxSesionCard", () => {
   });
 
   it("draws any other day on a plain card with the primary call button", () => {
-    render(<ProxSesionCard sesion={sesion({ fecha_programada: new Date(2026, 2, 12, 10).toISOString(), link_videollamada: "https://x" })} />);
+    render(
+      <ProxSesionCard
+        sesion={sesion({ fecha_programada: new Date(2026, 2, 12, 10).toISOString(), link_videollamada: "https://x" })}
+      />,
+    );
     expect(fondo("sesion-proxima")).toBe(theme.colors.bone);
     const boton = screen.getByRole("button", { name: "Entrar a la videollamada" });
     expect(StyleSheet.flatten(boton.props.style).backgroundColor).toBe(theme.colors.ulviaSage);
@@ -77,7 +81,11 @@ describe("PasadaSesionCard", () => {
     sesion({ fecha_programada: new Date(2026, 1, 3, 10).toISOString(), estado: "realizada", ...campos });
 
   it("shows the full date, the badge, the number and the released summary", () => {
-    render(<PasadaSesionCard sesion={pasada({ numero: 4, nota: { contenido_publico: "Practicar respiración.", visible_paciente: true } })} />);
+    render(
+      <PasadaSesionCard
+        sesion={pasada({ numero: 4, nota: { contenido_publico: "Practicar respiración.", visible_paciente: true } })}
+      />,
+    );
     expect(screen.getByText("3 de febrero de 2026")).toBeOnTheScreen();
     expect(screen.getByText("Realizada")).toBeOnTheScreen();
     expect(screen.getByText("Sesión #4")).toBeOnTheScreen();

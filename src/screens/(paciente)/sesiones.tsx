@@ -68,7 +68,7 @@ export default function SesionesScreen() {
     setSelectorAbierto(false);
   }, [userId]);
 
-  const { refreshing, onRefresh, reload } = useFocusLoad(
+  const { loading, refreshing, onRefresh, reload } = useFocusLoad(
     async () => (userId ? cargarSesiones(userId) : null),
     (carga) => {
       if (!carga) return;
@@ -106,6 +106,7 @@ export default function SesionesScreen() {
   return (
     <SafeAreaView style={styles.root} edges={["top"]}>
       <ScrollView
+        testID={loading ? "sesiones-cargando" : "sesiones-lista"}
         contentContainerStyle={styles.contenido}
         refreshControl={
           <RefreshControl

@@ -1,0 +1,136 @@
+import { configure } from "@testing-library/react-native";
+import MensajesScreen from "@/screens/(paciente)/mensajes";
+import { cortarEscrituras } from "@/testing/cortarRed";
+import { fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
+import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
+
+// The shared local backend can take seconds to answer while other suites load it.
+configure({ asyncUtilTimeout: 10_000 });
+
+const RUTA = "/(paciente)/mensajes";
+const haceHoras = (h: number) => new Date(Date.now() - h * 3600_000).toISOString();
+
+async function mensajes(
+  filas: { vinculacion_id: string; autor_id: string; contenido: string; horas: number; leido_at?: string | null }[],
+) {
+  const { data, error } = await serviceClient()
+    .from("mensajes")
+    .insert(filas.map(({ horas, ...f }) => ({ leido_at: null, ...f, creado_at: haceHoras(horas) })))
+    .select("id, contenido, leido_at");
+  if (error) throw error;
+  return Object.fromEntries(data.map((m) => [m.contenido as string, m as { id: string }]));
+}
+
+async function leidos(ids: string[]) {
+  const { data } = await serviceClient().from("mensajes").select("contenido, leido_at").in("id", ids);
+  return Object.fromEntries((data ?? []).map((m) => [m.contenido, m.leido_at]));
+}
+
+const burbujas = () => screen.queryAllByTestId(/^mensaje-(propio|terapeuta)$/);
+
+describe("MensajesScreen", () => {
+  it("shows the thread oldest first and marks only the therapist's unread messages of this link as read", async () => {
+    const { patient, therapist, vinculacionId } = await linkedPatient();
+    const otro = await linkedPatient();
+    const ya = haceHoras(10);
+    const m = await mensajes([
+      { vinculacion_id: vinculacionId, autor_id: therapist.id, contenido: "Hola, ¿cómo vas?", horas: 30 },
+      { vinculacion_id: vinculacionId, autor_id: patient.id, contenido: "Bien, gracias", horas: 20 },
+      { vinculacion_id: vinculacionId, autor_id: therapist.id, contenido: "Leído antes", horas: 12, leido_at: ya },
+      { vinculacion_id: vinculacionId, autor_id: therapist.id, contenido: "Nos vemos el jueves", horas: 1 },
+      { vinculacion_id: otro.vinculacionId, autor_id: otro.therapist.id, contenido: "De otro hilo", horas: 2 },
+    ]);
+
+    await renderScreen(<MensajesScreen />, { user: patient, route: RUTA });
+    expect(await screen.findByText("Nos vemos el jueves")).toBeOnTheScreen();
+    expect(screen.getByText("CONVERSACIÓN CON")).toBeOnTheScreen();
+    const { data: perfil } = await serviceClient().from("profiles").select("nombre").eq("id", therapist.id).single();
+    expect(screen.getByTestId("mensajes-terapeuta")).toHaveTextContent(perfil!.nombre);
+    expect(burbujas().map((b) => [b.props.testID, within(b).getAllByText(/./)[0].props.children])).toEqual([
+      ["mensaje-terapeuta", "Hola, ¿cómo vas?"],
+      ["mensaje-propio", "Bien, gracias"],
+      ["mensaje-terapeuta", "Leído antes"],
+      ["mensaje-terapeuta", "Nos vemos el jueves"],
+    ]);
+    expect(screen.queryByText("De otro hilo")).toBeNull();
+
+    const ids = Object.values(m).map((x) => x.id);
+    await waitFor(async () => expect((await leidos(ids))["Nos vemos el jueves"]).not.toBeNull());
+    const despues = await leidos(ids);
+    expect(despues["Hola, ¿cómo vas?"]).not.toBeNull();
+    expect(despues["Bien, gracias"]).toBeNull();
+    expect(new Date(despues["Leído antes"]!).getTime()).toBe(new Date(ya).getTime());
+    expect(despues["De otro hilo"]).toBeNull();
+  });
+
+  it("sends the trimmed draft, appends the stored row and empties the composer; spaces alone cannot be sent", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    await renderScreen(<MensajesScreen />, { user: patient, route: RUTA });
+    expect(await screen.findByText("Aún no hay mensajes. Escribe el primero.")).toBeOnTheScreen();
+
+    const borrador = screen.getByTestId("mensaje-borrador");
+    const enviar = screen.getByTestId("mensaje-enviar");
+    expect(enviar).toBeDisabled();
+    fireEvent.changeText(borrador, "    ");
+    expect(enviar).toBeDisabled();
+    expect(borrador.props.maxLength).toBe(2000);
+
+    fireEvent.changeText(borrador, "  Hoy me sentí mejor  ");
+    fireEvent.press(enviar);
+    expect(await screen.findByText("Hoy me sentí mejor")).toBeOnTheScreen();
+    expect(screen.getByTestId("mensaje-borrador").props.value).toBe("");
+    const { data } = await serviceClient()
+      .from("mensajes")
+      .select("contenido, autor_id")
+      .eq("vinculacion_id", vinculacionId);
+    expect(data).toEqual([{ contenido: "Hoy me sentí mejor", autor_id: patient.id }]);
+  });
+
+  it("puts a message that could not be sent back into the composer and says so", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    await renderScreen(<MensajesScreen />, { user: patient, route: RUTA });
+    await screen.findByText("Aún no hay mensajes. Escribe el primero.");
+
+    const restaurar = cortarEscrituras("mensajes");
+    try {
+      fireEvent.changeText(screen.getByTestId("mensaje-borrador"), "No quiero perder esto");
+      fireEvent.press(screen.getByTestId("mensaje-enviar"));
+      expect(await screen.findByTestId("mensaje-no-enviado")).toBeOnTheScreen();
+    } finally {
+      restaurar();
+    }
+    expect(screen.getByTestId("mensaje-borrador").props.value).toBe("No quiero perder esto");
+    expect(screen.getByTestId("mensaje-enviar")).toBeEnabled();
+    expect(burbujas()).toEqual([]);
+
+    // The policy refuses a paused link too: same outcome, nothing stored.
+    await serviceClient().from("vinculaciones").update({ estado: "pausada" }).eq("id", vinculacionId);
+    fireEvent.press(screen.getByTestId("mensaje-enviar"));
+    await waitFor(() => expect(screen.getByTestId("mensaje-borrador").props.value).toBe("No quiero perder esto"));
+    const { data } = await serviceClient().from("mensajes").select("id").eq("vinculacion_id", vinculacionId);
+    expect(data).toEqual([]);
+  });
+
+  it("shows the no-link state and writes nothing with two active links", async () => {
+    const { patient, therapist, vinculacionId } = await linkedPatient();
+    const { error } = await serviceClient()
+      .from("vinculaciones")
+      .insert({ terapeuta_id: therapist.id, paciente_id: patient.id, estado: "activa", codigo_invitacion: null });
+    if (error) throw error;
+    const m = await mensajes([
+      { vinculacion_id: vinculacionId, autor_id: therapist.id, contenido: "Sin leer", horas: 1 },
+    ]);
+
+    await renderScreen(<MensajesScreen />, { user: patient, route: RUTA });
+    expect(await screen.findByText("Necesitas un terapeuta vinculado para usar mensajes.")).toBeOnTheScreen();
+    expect(screen.queryByTestId("mensaje-borrador")).toBeNull();
+    expect(screen.queryByTestId("crisis-button")).toBeNull();
+    expect((await leidos([m["Sin leer"].id]))["Sin leer"]).toBeNull();
+  });
+
+  it("shows the no-link state to a patient without an active link", async () => {
+    const solo = await newUser({ rol: "paciente" });
+    await renderScreen(<MensajesScreen />, { user: solo, route: RUTA });
+    expect(await screen.findByText("Necesitas un terapeuta vinculado para usar mensajes.")).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,177 @@
+import { configure } from "@testing-library/react-native";
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import type { DispositivoFalso } from "@/notifications/dispositivoFalso";
+import MisMetasScreen from "@/screens/(paciente)/mis-metas";
+import { cortarEscrituras } from "@/testing/cortarRed";
+import { fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
+import { newUser, serviceClient } from "../../../local-backend/testing";
+
+// The shared local backend can take seconds to answer while other suites load it.
+configure({ asyncUtilTimeout: 10_000 });
+
+jest.mock("@/notifications/dispositivo", () => ({
+  dispositivo: require("@/notifications/dispositivoFalso").crearDispositivoFalso(),
+}));
+const { dispositivo } = jest.requireMock("@/notifications/dispositivo") as { dispositivo: DispositivoFalso };
+const falso = dispositivo.estado;
+
+const RUTA = "/(paciente)/mis-metas";
+const HORA = 3600_000;
+
+beforeEach(async () => {
+  dispositivo.reiniciar();
+  await AsyncStorage.clear();
+});
+
+async function filas(pacienteId: string) {
+  const { data } = await serviceClient()
+    .from("recordatorios_personales")
+    .select("id, titulo, completado, completado_at, recordar_at")
+    .eq("paciente_id", pacienteId)
+    .order("creado_at", { ascending: true });
+  return data ?? [];
+}
+
+async function abrir(metas: { titulo: string; completado?: boolean }[] = []) {
+  const paciente = await newUser({ rol: "paciente" });
+  for (const m of metas) {
+    const { error } = await serviceClient()
+      .from("recordatorios_personales")
+      .insert({ paciente_id: paciente.id, ...m });
+    if (error) throw error;
+  }
+  await renderScreen(<MisMetasScreen />, { user: paciente, route: RUTA });
+  return paciente;
+}
+
+const escribir = (texto: string) => fireEvent.changeText(screen.getByTestId("meta-borrador"), texto);
+
+describe("MisMetasScreen", () => {
+  it("adds a goal without a reminder: trimmed, recordar_at null, nothing scheduled", async () => {
+    const paciente = await abrir();
+    expect(await screen.findByText("Aún no tienes metas. Crea la primera arriba.")).toBeOnTheScreen();
+    expect(screen.queryByTestId("metas-progreso")).toBeNull();
+    expect(screen.getByTestId("meta-agregar")).toBeDisabled();
+
+    escribir("   ");
+    expect(screen.getByTestId("meta-agregar")).toBeDisabled();
+    expect(screen.queryByText("O agregar con recordatorio:")).toBeNull();
+
+    escribir("  Caminar 10 min  ");
+    expect(screen.getByText("O agregar con recordatorio:")).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId("meta-agregar"));
+
+    expect(await screen.findByText("Por hacer (1)")).toBeOnTheScreen();
+    expect(screen.getByText("Caminar 10 min")).toBeOnTheScreen();
+    expect(screen.getByTestId("meta-borrador").props.value).toBe("");
+    expect(await filas(paciente.id)).toEqual([
+      { id: expect.any(String), titulo: "Caminar 10 min", completado: false, completado_at: null, recordar_at: null },
+    ]);
+    expect(falso.programadas).toEqual([]);
+    expect(falso.canales).toEqual([]);
+  });
+
+  it("schedules 'En 3 horas' after the goal exists, with the same instant stored in recordar_at", async () => {
+    const paciente = await abrir();
+    escribir("Llamar a mi hermana");
+    const antes = Date.now();
+    fireEvent.press(await screen.findByTestId("meta-recordar-3"));
+    expect(await screen.findByText("Llamar a mi hermana")).toBeOnTheScreen();
+    const despues = Date.now();
+
+    const [fila] = await filas(paciente.id);
+    const recordar = new Date(fila.recordar_at!).getTime();
+    expect(recordar).toBeGreaterThanOrEqual(antes + 3 * HORA);
+    expect(recordar).toBeLessThanOrEqual(despues + 3 * HORA);
+    expect(falso.programadas).toEqual([
+      expect.objectContaining({ title: "Recordatorio ULVIA", body: "Llamar a mi hermana", channelId: "recordatorios" }),
+    ]);
+    expect(falso.programadas[0].date.getTime()).toBe(recordar);
+    expect(falso.canales.map((c) => c.id)).toEqual(["recordatorios"]);
+  });
+
+  it.each([
+    ["permission is refused", () => Object.assign(falso, { permiso: "denied", respuestaAlPedir: "denied" }), 1],
+    ["the scheduler itself fails", () => (falso.falla = new Error("scheduler caído")), 24],
+  ])("still saves the goal, silently, when %s", async (_caso, preparar, horas) => {
+    const paciente = await abrir();
+    preparar();
+    jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    escribir("Respirar");
+    fireEvent.press(await screen.findByTestId(`meta-recordar-${horas}`));
+    expect(await screen.findByText("Por hacer (1)")).toBeOnTheScreen();
+    const [fila] = await filas(paciente.id);
+    expect(fila.titulo).toBe("Respirar");
+    expect(fila.recordar_at).not.toBeNull();
+    expect(falso.programadas).toEqual([]);
+    expect(screen.queryByTestId("metas-fallo")).toBeNull();
+    jest.restoreAllMocks();
+  });
+
+  it("schedules nothing and keeps the draft when the goal could not be saved", async () => {
+    const paciente = await abrir();
+    escribir("Dormir temprano");
+    const restaurar = cortarEscrituras("recordatorios_personales");
+    try {
+      fireEvent.press(await screen.findByTestId("meta-recordar-1"));
+      expect(await screen.findByTestId("metas-fallo")).toBeOnTheScreen();
+    } finally {
+      restaurar();
+    }
+    expect(screen.getByTestId("meta-borrador").props.value).toBe("Dormir temprano");
+    expect(screen.getByTestId("meta-recordar-1")).toBeEnabled();
+    expect(falso.programadas).toEqual([]);
+    expect(await filas(paciente.id)).toEqual([]);
+  });
+
+  it("ticking off cancels the goal's reminder, sets completado_at, and the progress follows", async () => {
+    const paciente = await abrir([{ titulo: "Leer" }]);
+    await screen.findByText("Leer");
+    escribir("Caminar");
+    fireEvent.press(screen.getByTestId("meta-recordar-1"));
+    expect(await screen.findByText("Por hacer (2)")).toBeOnTheScreen();
+    expect(falso.programadas).toHaveLength(1);
+
+    const antes = Date.now();
+    fireEvent.press(screen.getByRole("checkbox", { name: "Marcar Caminar como hecha" }));
+    expect(await screen.findByText("Completadas (1)")).toBeOnTheScreen();
+    expect(screen.getByTestId("metas-progreso")).toHaveTextContent("1/2 completadas (50%)", { exact: false });
+    await waitFor(() => expect(falso.programadas).toEqual([]));
+    const caminar = (await filas(paciente.id)).find((f) => f.titulo === "Caminar")!;
+    expect(caminar.completado).toBe(true);
+    expect(new Date(caminar.completado_at!).getTime()).toBeGreaterThanOrEqual(antes - 1000);
+
+    fireEvent.press(screen.getByRole("checkbox", { name: "Desmarcar Caminar" }));
+    expect(await screen.findByText("Por hacer (2)")).toBeOnTheScreen();
+    expect((await filas(paciente.id)).find((f) => f.titulo === "Caminar")).toMatchObject({
+      completado: false,
+      completado_at: null,
+    });
+    expect(screen.getByTestId("metas-progreso")).toHaveTextContent("0/2 completadas (0%)", { exact: false });
+  });
+
+  it("deleting removes the row and cancels its reminder only", async () => {
+    const paciente = await abrir();
+    for (const titulo of ["Uno", "Dos"]) {
+      escribir(titulo);
+      fireEvent.press(await screen.findByTestId("meta-recordar-24"));
+      await screen.findByText(titulo);
+    }
+    expect(falso.programadas.map((p) => p.body)).toEqual(["Uno", "Dos"]);
+    const uno = screen.getAllByTestId(/^meta-fila-/).find((r) => within(r).queryByText("Uno"))!;
+    fireEvent.press(within(uno).getByTestId("meta-eliminar"));
+    await waitFor(() => expect(falso.programadas.map((p) => p.body)).toEqual(["Dos"]));
+    expect(screen.queryByText("Uno")).toBeNull();
+    expect((await filas(paciente.id)).map((f) => f.titulo)).toEqual(["Dos"]);
+  });
+
+  it("lists pending then done goals, each newest first, with the rounded share", async () => {
+    await abrir([{ titulo: "a", completado: true }, { titulo: "b" }, { titulo: "c" }]);
+    expect(await screen.findByText("Por hacer (2)")).toBeOnTheScreen();
+    expect(screen.getByTestId("metas-progreso")).toHaveTextContent("1/3 completadas (33%)", { exact: false });
+    const titulos = screen
+      .getAllByTestId(/^meta-fila-/)
+      .map((r) => within(r).getAllByText(/^[abc]$/)[0].props.children);
+    expect(titulos).toEqual(["c", "b", "a"]);
+  });
+});
