@@ -173,13 +173,15 @@ function writeSql(rel: Relation, req: RestRequest, parsed: ParsedQuery, prefer: 
     return `insert into ${table} as _w default values${conflict} returning _w.*`;
   }
   const list = cols.map(ident).join(", ");
-  // With missing=default, a key absent from one object takes the column default instead of null.
-  const source = `json_populate_recordset(null::${table}, ${params.json(rows)}) as _j`;
-  const values = prefer.missingDefault ? null : `select ${cols.map((c) => `_j.${ident(c)}`).join(", ")} from ${source}`;
-  if (values === null) {
-    const tuples = rows.map((r) => `(${cols!.map((c) => (c in r ? `(select _j.${ident(c)} from json_populate_record(null::${table}, ${params.json(r)}) as _j)` : "default")).join(", ")})`);
+  if (prefer.missingDefault) {
+    // A key absent from one object takes the column default instead of null.
+    const tuples = rows.map((r) => {
+      const record = `json_populate_record(null::${table}, ${params.json(r)})`;
+      return `(${cols!.map((c) => (c in r ? `(${record}).${ident(c)}` : "default")).join(", ")})`;
+    });
     return `insert into ${table} as _w (${list}) values ${tuples.join(", ")}${conflict} returning _w.*`;
   }
+  const values = `select ${cols.map((c) => `_j.${ident(c)}`).join(", ")} from json_populate_recordset(null::${table}, ${params.json(rows)}) as _j`;
   return `insert into ${table} as _w (${list}) ${values}${conflict} returning _w.*`;
 }
 
