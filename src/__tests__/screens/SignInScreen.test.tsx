@@ -1,0 +1,56 @@
+import { supabase } from "@/backend/client";
+import SignInScreen from "@/screens/(auth)/signin";
+import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
+import { newUser } from "../../../local-backend/testing";
+
+const RUTA = "/(auth)/signin";
+const boton = () => screen.getByTestId("signin-submit");
+
+async function escribir(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId("signin-email"), email);
+  fireEvent.changeText(screen.getByTestId("signin-password"), password);
+}
+
+describe("SignInScreen", () => {
+  it.each([
+    ["", "", true],
+    ["a@b.mx", "", true],
+    ["", "secreto", true],
+    ["a@b.mx", "   ", false],
+  ])("email %j and password %j: disabled %s", async (email, password, disabled) => {
+    await renderScreen(<SignInScreen />, { route: RUTA });
+    await escribir(email, password);
+    expect(boton()).toHaveProp("accessibilityState", expect.objectContaining({ disabled }));
+  });
+
+  it("shows the service's message on a wrong password, keeps the form, and signs in on the next try with the e-mail trimmed", async () => {
+    const cuenta = await newUser({ rol: "paciente" });
+    await renderScreen(<SignInScreen />, { route: RUTA });
+
+    await escribir(`  ${cuenta.email} `, "equivocada");
+    fireEvent.press(boton());
+    expect(await screen.findByText("Invalid login credentials")).toBeOnTheScreen();
+    expect(screen.getByTestId("signin-email")).toHaveDisplayValue(`  ${cuenta.email} `);
+    expect(screen.getByTestId("signin-password")).toHaveDisplayValue("equivocada");
+    expect((await supabase.auth.getSession()).data.session).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId("signin-password"), cuenta.password);
+    fireEvent.press(boton());
+    await waitFor(async () => expect((await supabase.auth.getSession()).data.session?.user.id).toBe(cuenta.id));
+    expect(screen.queryByText("Invalid login credentials")).toBeNull();
+  });
+
+  it("never trims the password", async () => {
+    const cuenta = await newUser({ rol: "paciente" });
+    await renderScreen(<SignInScreen />, { route: RUTA });
+    await escribir(cuenta.email, ` ${cuenta.password}`);
+    fireEvent.press(boton());
+    expect(await screen.findByText("Invalid login credentials")).toBeOnTheScreen();
+  });
+
+  it("goes to sign-up by replacing the route", async () => {
+    const r = await renderScreen(<SignInScreen />, { route: RUTA });
+    fireEvent.press(screen.getByTestId("signin-crear-cuenta"));
+    await waitFor(() => expect(r.getPathname()).toBe("/(auth)/signup"));
+  });
+});

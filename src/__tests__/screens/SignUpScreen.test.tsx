@@ -1,0 +1,76 @@
+import SignUpScreen from "@/screens/(auth)/signup";
+import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
+import { newUser, serviceClient } from "../../../local-backend/testing";
+
+const RUTA = "/(auth)/signup";
+const boton = () => screen.getByTestId("signup-submit");
+const deshabilitado = () => boton().props.accessibilityState.disabled;
+
+function llenar(nombre: string, email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId("signup-nombre"), nombre);
+  fireEvent.changeText(screen.getByTestId("signup-email"), email);
+  fireEvent.changeText(screen.getByTestId("signup-password"), password);
+}
+
+const correoNuevo = () => `alta-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@prueba.ulvia.mx`;
+
+describe("SignUpScreen", () => {
+  it("going back to the roles keeps what was typed; another card changes only the role", async () => {
+    await renderScreen(<SignUpScreen />, { route: RUTA });
+    fireEvent.press(screen.getByTestId("signup-rol-paciente"));
+    llenar("Ana", "ana@prueba.mx", "12345678");
+    fireEvent.press(screen.getByTestId("signup-atras"));
+    expect(screen.getByText("¿Cómo vas a usar ULVIA?")).toBeOnTheScreen();
+    expect(screen.getByTestId("signup-rol-paciente")).toHaveProp("accessibilityState", { selected: true });
+    fireEvent.press(screen.getByTestId("signup-rol-sin_terapeuta"));
+    expect(screen.getByTestId("signup-nombre")).toHaveDisplayValue("Ana");
+    expect(screen.getByTestId("signup-email")).toHaveDisplayValue("ana@prueba.mx");
+    expect(screen.getByTestId("signup-password")).toHaveDisplayValue("12345678");
+  });
+
+  it.each([
+    ["Ana", "a@b.mx", "12345678", false],
+    ["Ana", "a@b.mx", "1234567", true],
+    ["   ", "a@b.mx", "12345678", false],
+    ["", "a@b.mx", "12345678", true],
+    ["Ana", "", "12345678", true],
+  ])("name %j, e-mail %j, password %j: disabled %s", async (nombre, email, password, disabled) => {
+    await renderScreen(<SignUpScreen />, { route: RUTA });
+    fireEvent.press(screen.getByTestId("signup-rol-paciente"));
+    llenar(nombre, email, password);
+    expect(deshabilitado()).toBe(disabled);
+  });
+
+  it("creates the account with the chosen role and the trimmed name and e-mail", async () => {
+    await renderScreen(<SignUpScreen />, { route: RUTA });
+    fireEvent.press(screen.getByTestId("signup-rol-sin_terapeuta"));
+    const email = correoNuevo();
+    llenar("  Ana Sofía  ", `  ${email}  `, "  clave larga ");
+    fireEvent.press(boton());
+    const admin = serviceClient();
+    await waitFor(async () => {
+      const { data } = await admin.from("profiles").select("rol, nombre, onboarding_completo").eq("email", email);
+      expect(data).toEqual([{ rol: "sin_terapeuta", nombre: "Ana Sofía", onboarding_completo: false }]);
+    });
+  });
+
+  it("shows the service's message for an e-mail already registered, keeps the form, and can send again", async () => {
+    const existente = await newUser({ rol: "paciente" });
+    await renderScreen(<SignUpScreen />, { route: RUTA });
+    fireEvent.press(screen.getByTestId("signup-rol-paciente"));
+    llenar("Luis", existente.email, "otra-clave-1");
+    fireEvent.press(boton());
+    expect(await screen.findByText("User already registered")).toBeOnTheScreen();
+    expect(screen.queryByText("Mínimo 8 caracteres.")).toBeNull();
+    expect(screen.getByTestId("signup-email")).toHaveDisplayValue(existente.email);
+    expect(deshabilitado()).toBe(false);
+
+    const email = correoNuevo();
+    fireEvent.changeText(screen.getByTestId("signup-email"), email);
+    fireEvent.press(boton());
+    await waitFor(async () => {
+      const { data } = await serviceClient().from("profiles").select("rol").eq("email", email);
+      expect(data).toEqual([{ rol: "paciente" }]);
+    });
+  });
+});
