@@ -30,6 +30,8 @@ export type LocalBackend = {
   serviceKey: string;
   /** Time to open the database and apply bootstrap, migrations and seed, in ms. */
   startupMs: number;
+  /** The database it serves, for tools that compare against direct queries. */
+  database: Database;
   stop(): Promise<void>;
 };
 
@@ -224,6 +226,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     anonKey: apiKey("anon", secret),
     serviceKey: apiKey("service_role", secret),
     startupMs,
+    database: db,
     stop: () =>
       (stopping ??= new Promise<void>((resolve) => {
         server.close(() => resolve());
