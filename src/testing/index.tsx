@@ -95,6 +95,21 @@ function StubRoute() {
   );
 }
 
+/** Every route file of the app (without layouts), so any navigation lands somewhere. */
+export const ROUTE_FILES = [
+  "index", "crisis",
+  "(auth)/welcome", "(auth)/signin", "(auth)/signup",
+  "(onboarding)/aviso-privacidad", "(onboarding)/codigo", "(onboarding)/consentimiento",
+  "(paciente)/inicio", "(paciente)/registro/index", "(paciente)/registro/nuevo", "(paciente)/nuevo-registro",
+  "(paciente)/analisis", "(paciente)/recursos", "(paciente)/cuenta",
+  "(paciente)/diario/index", "(paciente)/diario/nuevo", "(paciente)/diario/[id]",
+  "(paciente)/tareas/index", "(paciente)/tareas/[id]", "(paciente)/sesiones", "(paciente)/mensajes",
+  "(paciente)/mis-metas", "(paciente)/contactos-confianza", "(paciente)/notificar-terapeuta",
+  "(paciente)/recursos-emergencia",
+  "(sin-terapeuta)/inicio", "(sin-terapeuta)/biblioteca", "(sin-terapeuta)/contenido/[id]",
+  "(sin-terapeuta)/favoritos", "(sin-terapeuta)/perfil",
+];
+
 export async function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {
   const { user = null, route = "/(paciente)/pantalla", routes = {} } = options;
   const file = (options.file ?? route).replace(/^\//, "");
@@ -111,10 +126,11 @@ export async function renderScreen(ui: ReactElement, options: RenderScreenOption
       </WhenSessionReady>
     </TestProviders>
   );
-  const result = renderRouter(
-    { _layout: Layout, [file]: () => ui, ...routes, "[...resto]": StubRoute },
-    { initialUrl: route },
-  );
+  const stubs = Object.fromEntries(ROUTE_FILES.map((f) => [f, StubRoute]));
+  const result = renderRouter({ ...stubs, _layout: Layout, ...routes, [file]: () => ui }, { initialUrl: route });
+  // renderRouter turns on fake timers; the session, the profile and every row then travel over
+  // the real network, which simulated time (what waitFor counts under fake timers) cannot wait for.
+  jest.useRealTimers();
   // The screen mounts once the session (and its profile) are loaded, as behind the gate.
   await waitFor(() => {
     if (!ready) throw new Error("renderScreen: the session or profile did not load");

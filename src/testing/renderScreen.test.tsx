@@ -22,9 +22,19 @@ describe("renderScreen", () => {
     expect(r.getSegments()).toEqual(["(paciente)", "inicio"]);
 
     fireEvent.press(screen.getByRole("button"));
-    // No such route was given, so the push lands on the stub, which keeps the path as pushed.
-    await waitFor(() => expect(r.getPathname()).toBe("/(paciente)/diario/abc"));
-    expect(screen.getByTestId("stub-route")).toBeOnTheScreen();
+    await waitFor(() => expect(r.getPathname()).toBe("/diario/abc"));
+    expect(r.getSegments()).toEqual(["(paciente)", "diario", "[id]"]);
+    expect(screen.getByText("stub /diario/abc")).toBeOnTheScreen();
+  });
+
+  it("stands on a dynamic route with its params", async () => {
+    const { useLocalSearchParams } = require("expo-router");
+    function Detalle() {
+      const { id } = useLocalSearchParams<{ id: string }>();
+      return <Text>{`entrada ${id}`}</Text>;
+    }
+    await renderScreen(<Detalle />, { route: "/(paciente)/diario/xyz", file: "(paciente)/diario/[id]" });
+    expect(screen.getByText("entrada xyz")).toBeOnTheScreen();
   });
 
   it("renders signed out without a user", async () => {
