@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from "react-native";
 import { formatFecha } from "@/logic/formatFecha";
-import { agruparPorFecha } from "@/logic/historial";
+import { agruparPorFecha, momentoLocal } from "@/logic/historial";
 import { theme } from "@/theme";
 import { Card } from "./Card";
 import { RegistroFila, type Registro } from "./RegistroFila";
@@ -12,7 +12,8 @@ type Elemento = { tipo: "dia"; fecha: string; primero: boolean } | { tipo: "fila
 
 function elementos(registros: readonly Registro[]): Elemento[] {
   const lista: Elemento[] = [];
-  agruparPorFecha(registros).forEach((grupo, i) => {
+  const locales = registros.map((r) => ({ ...r, ...momentoLocal(r.fecha, r.hora) }));
+  agruparPorFecha(locales).forEach((grupo, i) => {
     lista.push({ tipo: "dia", fecha: grupo.fecha, primero: i === 0 });
     for (const registro of grupo.filas) lista.push({ tipo: "fila", registro });
   });

@@ -1,5 +1,5 @@
 import { emotionColors } from "@/theme";
-import { agruparPorFecha, capitalizar, emotionColorFor, horaCorta, privacidadLabel } from "./historial";
+import { agruparPorFecha, capitalizar, emotionColorFor, horaCorta, momentoLocal, privacidadLabel } from "./historial";
 
 describe("history labels", () => {
   it.each([
@@ -63,4 +63,34 @@ describe("agruparPorFecha", () => {
   });
 
   it("gives no groups for no rows", () => expect(agruparPorFecha([])).toEqual([]));
+});
+
+describe("momentoLocal: the backend's UTC day and time on the local calendar and clock", () => {
+  // Runs under UTC and again under TZ=America/Mexico_City (UTC-6 all year).
+  const enMexico = new Date(2026, 0, 1).getTimezoneOffset() === 360;
+
+  it.each([
+    // stored fecha, hora,       in UTC,                     in Mexico City
+    ["2026-03-11", "02:00:00", ["2026-03-11", "02:00"], ["2026-03-10", "20:00"]],
+    ["2026-03-10", "18:30:45", ["2026-03-10", "18:30"], ["2026-03-10", "12:30"]],
+    ["2026-01-01", "05:59", ["2026-01-01", "05:59"], ["2025-12-31", "23:59"]],
+    ["2026-03-01", "03:15:00", ["2026-03-01", "03:15"], ["2026-02-28", "21:15"]],
+  ])("%s %s", (fecha, hora, utc, mx) => {
+    const { fecha: dia, hora: h } = momentoLocal(fecha, hora);
+    expect([dia, h]).toEqual(enMexico ? mx : utc);
+  });
+
+  it("a local moment stored in UTC comes back as it was", () => {
+    const local = new Date(2026, 6, 4, 20, 5);
+    const iso = local.toISOString();
+    expect(momentoLocal(iso.slice(0, 10), iso.slice(11, 19))).toEqual({ fecha: "2026-07-04", hora: "20:05" });
+  });
+
+  it.each([
+    ["2026-03-10", null, { fecha: "2026-03-10", hora: "" }],
+    ["2026-03-10", "tarde", { fecha: "2026-03-10", hora: "tarde" }],
+    ["ayer", "10:00:00", { fecha: "ayer", hora: "10:00" }],
+  ])("shows what it cannot read as stored: %s %p", (fecha, hora, esperado) => {
+    expect(momentoLocal(fecha, hora)).toEqual(esperado);
+  });
 });

@@ -5,12 +5,22 @@ import { newUser, serviceClient } from "../../../local-backend/testing";
 
 const RUTA = "/(paciente)/registro";
 
+const dos = (x: number) => String(x).padStart(2, "0");
+
 /** A local calendar day `n` days ago, as YYYY-MM-DD. */
 function diaLocal(n: number): string {
   const d = new Date();
   d.setDate(d.getDate() - n);
-  const dos = (x: number) => String(x).padStart(2, "0");
   return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
+}
+
+/** The backend's UTC `fecha` and `hora` of a local moment `dias` days ago at hh:mm:ss. */
+function sello(dias: number, hh: number, mm: number, ss = 0) {
+  const d = new Date();
+  d.setDate(d.getDate() - dias);
+  d.setHours(hh, mm, ss, 0);
+  const iso = d.toISOString();
+  return { fecha: iso.slice(0, 10), hora: iso.slice(11, 19) };
 }
 
 type Fila = { fecha: string; hora: string; key: string; intensidad: number; privacidad: string; descripcion?: string };
@@ -35,13 +45,13 @@ async function conRegistros(filas: Fila[]) {
 }
 
 describe("RegistroIndexScreen", () => {
-  it("groups the last 60 days by day, newest first, with their labels", async () => {
+  it("groups the last 60 days by local day, newest first, with their labels", async () => {
     const user = await conRegistros([
-      { fecha: diaLocal(0), hora: "09:15:00", key: "feliz", intensidad: 2, privacidad: "privado" },
-      { fecha: diaLocal(0), hora: "18:30:45", key: "muy_cansado", intensidad: 4, privacidad: "compartido" },
-      { fecha: diaLocal(1), hora: "07:00:00", key: "abrumado", intensidad: 5, privacidad: "marcado_sesion" },
-      { fecha: diaLocal(10), hora: "12:00:00", key: "triste", intensidad: 3, privacidad: "privado", descripcion: "Llovió todo el día" },
-      { fecha: diaLocal(75), hora: "12:00:00", key: "ansioso", intensidad: 1, privacidad: "privado", descripcion: "Hace mucho" },
+      { ...sello(0, 0, 15), key: "feliz", intensidad: 2, privacidad: "privado" },
+      { ...sello(0, 22, 30, 45), key: "muy_cansado", intensidad: 4, privacidad: "compartido" },
+      { ...sello(1, 7, 0), key: "abrumado", intensidad: 5, privacidad: "marcado_sesion" },
+      { ...sello(10, 12, 0), key: "triste", intensidad: 3, privacidad: "privado", descripcion: "Llovió todo el día" },
+      { ...sello(75, 12, 0), key: "ansioso", intensidad: 1, privacidad: "privado", descripcion: "Hace mucho" },
     ]);
     await renderScreen(<RegistroIndexScreen />, { user, route: RUTA });
     await screen.findByText("Muy Cansado");
@@ -50,7 +60,9 @@ describe("RegistroIndexScreen", () => {
     expect(encabezados).toEqual(["Hoy", "Ayer", formatFecha(diaLocal(10), new Date())]);
     const emociones = screen.getAllByText(/^(Feliz|Muy Cansado|Abrumado|Triste|Ansioso)$/).map((n) => n.props.children);
     expect(emociones).toEqual(["Muy Cansado", "Feliz", "Abrumado", "Triste"]);
-    expect(screen.getByText("18:30 · 4/5")).toBeOnTheScreen();
+    // the backend's UTC stamp shows on the local clock, hours and minutes only
+    expect(screen.getByText("22:30 · 4/5")).toBeOnTheScreen();
+    expect(screen.getByText("00:15 · 2/5")).toBeOnTheScreen();
     expect(screen.getByText("Compartido")).toBeOnTheScreen();
     expect(screen.getByText("Para sesión")).toBeOnTheScreen();
     expect(screen.getAllByText("Privado")).toHaveLength(2);

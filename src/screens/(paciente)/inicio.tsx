@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { useRouter } from "expo-router";
+import { useFocusEffect, useRouter } from "expo-router";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { supabase } from "@/backend/client";
 import { Card } from "@/components/Card";
@@ -61,23 +61,27 @@ export default function InicioScreen() {
   const [proxSesion, setProxSesion] = useState<ProxSesion | null>(null);
   const usuarioCargado = useRef<string | null>(null);
 
-  useEffect(() => {
-    if (!user) return;
-    // Another account must never see the previous one's session.
-    if (usuarioCargado.current !== user.id) setProxSesion(null);
-    usuarioCargado.current = user.id;
-    let vigente = true;
-    cargarInicio(user.id, new Date())
-      .then(({ conteo: n, sesion }) => {
-        if (!vigente) return;
-        setConteo(n);
-        if (sesion !== undefined) setProxSesion(sesion);
-      })
-      .catch(() => {});
-    return () => {
-      vigente = false;
-    };
-  }, [user]);
+  // The tab stays mounted, and a saved check-in lands back here: loading again whenever the
+  // home gains focus is what keeps today's count true after a save.
+  useFocusEffect(
+    useCallback(() => {
+      if (!user) return;
+      // Another account must never see the previous one's session.
+      if (usuarioCargado.current !== user.id) setProxSesion(null);
+      usuarioCargado.current = user.id;
+      let vigente = true;
+      cargarInicio(user.id, new Date())
+        .then(({ conteo: n, sesion }) => {
+          if (!vigente) return;
+          setConteo(n);
+          if (sesion !== undefined) setProxSesion(sesion);
+        })
+        .catch(() => {});
+      return () => {
+        vigente = false;
+      };
+    }, [user]),
+  );
 
   const nombre = primerNombre(profile?.nombre);
   const irANuevo = () => router.push("/(paciente)/registro/nuevo");
@@ -162,7 +166,11 @@ export default function InicioScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.colors.paper },
-  columna: { paddingHorizontal: theme.spacing[5], paddingBottom: theme.spacing[20], gap: theme.spacing[3] },
+  columna: {
+    paddingHorizontal: theme.spacing[5],
+    paddingBottom: theme.spacing[20],
+    gap: theme.spacing[3],
+  },
   encabezado: { gap: theme.spacing[1], marginBottom: theme.spacing[3] },
   hoyCard: { backgroundColor: "#E8E4D6", gap: theme.spacing[3] },
   fila: { flexDirection: "row", alignItems: "center", gap: theme.spacing[3] },
