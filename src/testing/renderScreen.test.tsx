@@ -1,4 +1,4 @@
-import { useRouter } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { Pressable, Text } from "react-native";
 import { newUser } from "../../local-backend/testing";
 import { useAuth } from "@/session/useAuth";
@@ -28,7 +28,6 @@ describe("renderScreen", () => {
   });
 
   it("stands on a dynamic route with its params", async () => {
-    const { useLocalSearchParams } = require("expo-router");
     function Detalle() {
       const { id } = useLocalSearchParams<{ id: string }>();
       return <Text>{`entrada ${id}`}</Text>;
