@@ -38,9 +38,11 @@ export function useSosHabilitado(): boolean {
   const userId = user?.id ?? null;
   const [habilitado, setHabilitado] = useState(() => valorInicialSos(sosCache, userId));
 
+  // Keyed by the user's id: a refreshed session of the same user does not send a second read
+  // while the first is still in flight.
   useEffect(() => {
-    if (!user) return;
-    const id = user.id;
+    if (!userId) return;
+    const id = userId;
     if (sosCache && sosCache.userId === id) {
       setHabilitado(sosCache.value);
       return;
@@ -54,7 +56,7 @@ export function useSosHabilitado(): boolean {
     return () => {
       vigente = false;
     };
-  }, [user]);
+  }, [userId]);
 
   return habilitado;
 }

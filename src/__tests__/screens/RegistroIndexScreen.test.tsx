@@ -4,6 +4,7 @@ import { renderScreen, screen, within } from "@/testing";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
 const RUTA = "/(paciente)/registro";
+const ARCHIVO = "(paciente)/registro/index";
 
 const dos = (x: number) => String(x).padStart(2, "0");
 
@@ -53,7 +54,7 @@ describe("RegistroIndexScreen", () => {
       { ...sello(10, 12, 0), key: "triste", intensidad: 3, privacidad: "privado", descripcion: "Llovió todo el día" },
       { ...sello(75, 12, 0), key: "ansioso", intensidad: 1, privacidad: "privado", descripcion: "Hace mucho" },
     ]);
-    await renderScreen(<RegistroIndexScreen />, { user, route: RUTA });
+    await renderScreen(<RegistroIndexScreen />, { user, route: RUTA, file: ARCHIVO });
     await screen.findByText("Muy Cansado");
 
     const encabezados = screen.getAllByText(/^(Hoy|Ayer|\w+, \d+ de \w+)$/).map((n) => n.props.children);
@@ -72,13 +73,13 @@ describe("RegistroIndexScreen", () => {
 
   it("shows the empty card once a patient without check-ins has loaded", async () => {
     const user = await newUser({ rol: "paciente" });
-    await renderScreen(<RegistroIndexScreen />, { user, route: RUTA });
+    await renderScreen(<RegistroIndexScreen />, { user, route: RUTA, file: ARCHIVO });
     expect(await screen.findByText("Cuando registres tu primera emoción, aparecerá aquí.")).toBeOnTheScreen();
     expect(screen.queryByTestId("registro-cargando")).toBeNull();
   });
 
   it("keeps the first-load indicator while no one is signed in", async () => {
-    await renderScreen(<RegistroIndexScreen />, { route: RUTA });
+    await renderScreen(<RegistroIndexScreen />, { route: RUTA, file: ARCHIVO });
     await new Promise((r) => setTimeout(r, 100));
     expect(screen.getByTestId("registro-cargando")).toBeOnTheScreen();
     expect(within(screen.getByTestId("registro-lista")).queryByText(/Cuando registres/)).toBeNull();
