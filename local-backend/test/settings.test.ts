@@ -8,3 +8,24 @@ describe("settings", () => {
     await expect(startLocalBackend({ port: 0, ...options })).rejects.toThrow(message);
   });
 });
+
+describe("CORS for the web app on another origin", () => {
+  const url = () => process.env.ULVIA_TEST_BACKEND_URL!;
+
+  it("answers a preflight with the requested headers allowed", async () => {
+    const res = await fetch(`${url()}/rest/v1/profiles`, {
+      method: "OPTIONS",
+      headers: { origin: "http://localhost:8081", "access-control-request-method": "PATCH", "access-control-request-headers": "apikey, authorization, x-ulvia-app, prefer" },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    expect(res.headers.get("access-control-allow-methods")).toContain("PATCH");
+    expect(res.headers.get("access-control-allow-headers")).toContain("x-ulvia-app");
+  });
+
+  it("lets the page read Content-Range and the auth API version", async () => {
+    const res = await fetch(`${url()}/rest/v1/recursos_emergencia?select=id`, { headers: { apikey: process.env.ULVIA_TEST_ANON_KEY!, origin: "http://localhost:8081" } });
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    expect(res.headers.get("access-control-expose-headers")).toMatch(/Content-Range.*X-Supabase-Api-Version/);
+  });
+});
