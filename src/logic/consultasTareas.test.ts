@@ -2,6 +2,7 @@ import { createClient } from "@supabase/supabase-js";
 import ws from "ws";
 import type { UlviaClient } from "@/backend/client";
 import { linkedPatient, newUser, serviceClient } from "../../local-backend/testing";
+import { estadoDeTarea, tareaEn, vinculoCon } from "@/testing/tareas";
 import { cargarComentario, cargarTarea, cargarTareas, enviarRespuesta } from "./consultasTareas";
 
 const db = (c: unknown) => c as UlviaClient;
@@ -28,42 +29,18 @@ async function clienteQueAnota(email: string, password: string) {
   return { client: db(client), escrituras };
 }
 
-async function vinculo(pacienteId: string, estado: "activa" | "pausada") {
-  const terapeuta = await newUser({ rol: "terapeuta" });
-  const { data, error } = await admin
-    .from("vinculaciones")
-    .insert({ terapeuta_id: terapeuta.id, paciente_id: pacienteId, estado })
-    .select("id")
-    .single();
-  if (error) throw error;
-  return data.id as string;
-}
-
-async function tarea(vinculacionId: string, titulo: string, extra: Record<string, unknown> = {}) {
-  const { data, error } = await admin
-    .from("tareas")
-    .insert({ vinculacion_id: vinculacionId, titulo, ...extra })
-    .select("id")
-    .single();
-  if (error) throw error;
-  return data.id as string;
-}
-
-const estadoDe = async (id: string) =>
-  (await admin.from("tareas").select("estado").eq("id", id).single()).data!.estado as string;
-
 describe("task queries against the backend", () => {
   it("lists the open tasks of every active link, by due date with undated ones last", async () => {
     const { patient, vinculacionId } = await linkedPatient();
-    const segunda = await vinculo(patient.id, "activa");
-    const pausada = await vinculo(patient.id, "pausada");
-    await tarea(vinculacionId, "sin fecha", { fecha_limite: null });
-    await tarea(segunda, "marzo", { fecha_limite: "2026-03-10", estado: "en_progreso" });
-    await tarea(vinculacionId, "febrero", { fecha_limite: "2026-02-01" });
-    await tarea(segunda, "abril", { fecha_limite: "2026-04-01" });
-    await tarea(vinculacionId, "completada", { fecha_limite: "2026-01-01", estado: "completada" });
-    await tarea(segunda, "omitida", { estado: "omitida" });
-    await tarea(pausada, "de la pausada", { fecha_limite: "2026-01-15" });
+    const segunda = await vinculoCon(patient.id, "activa");
+    const pausada = await vinculoCon(patient.id, "pausada");
+    await tareaEn(vinculacionId, "sin fecha", { fecha_limite: null });
+    await tareaEn(segunda, "marzo", { fecha_limite: "2026-03-10", estado: "en_progreso" });
+    await tareaEn(vinculacionId, "febrero", { fecha_limite: "2026-02-01" });
+    await tareaEn(segunda, "abril", { fecha_limite: "2026-04-01" });
+    await tareaEn(vinculacionId, "completada", { fecha_limite: "2026-01-01", estado: "completada" });
+    await tareaEn(segunda, "omitida", { estado: "omitida" });
+    await tareaEn(pausada, "de la pausada", { fecha_limite: "2026-01-15" });
 
     const lista = await cargarTareas(db(patient.client), patient.id);
 
@@ -73,13 +50,13 @@ describe("task queries against the backend", () => {
 
   it("lists nothing for a patient without an active link", async () => {
     const paciente = await newUser({ rol: "paciente" });
-    await tarea(await vinculo(paciente.id, "pausada"), "vieja");
+    await tareaEn(await vinculoCon(paciente.id, "pausada"), "vieja");
     expect(await cargarTareas(db(paciente.client), paciente.id)).toEqual([]);
   });
 
   it("reads the form defensively and gives none for a task it cannot see", async () => {
     const { patient, vinculacionId } = await linkedPatient();
-    const id = await tarea(vinculacionId, "Forma rara", {
+    const id = await tareaEn(vinculacionId, "Forma rara", {
       campos_respuesta: [{ key: "a", type: "scale", min: 3, max: 1 }, { label: "sin clave" }, 42],
     });
     expect((await cargarTarea(db(patient.client), id))!.campos.map((c) => c.key)).toEqual(["a"]);
@@ -92,7 +69,7 @@ describe("task queries against the backend", () => {
     ["en_progreso", ["POST tarea_respuestas"], "en_progreso"],
   ])("answering a task in %s sends %j", async (estado, esperadas, estadoFinal) => {
     const { patient, vinculacionId } = await linkedPatient();
-    const id = await tarea(vinculacionId, "Respirar", { estado });
+    const id = await tareaEn(vinculacionId, "Respirar", { estado });
     const { client, escrituras } = await clienteQueAnota(patient.email, patient.password);
     const form = {
       respuestas: { calma: 4, emocion: "Ansiedad" },
@@ -104,7 +81,7 @@ describe("task queries against the backend", () => {
     expect(await enviarRespuesta(client, { id, estado }, patient.id, form)).toBeNull();
 
     expect(escrituras).toEqual(esperadas);
-    expect(await estadoDe(id)).toBe(estadoFinal);
+    expect(await estadoDeTarea(id)).toBe(estadoFinal);
     const { data } = await admin
       .from("tarea_respuestas")
       .select("paciente_id, respuestas, texto_libre, dificultad_percibida, compartir_terapeuta")
@@ -122,7 +99,7 @@ describe("task queries against the backend", () => {
 
   it("a refused answer is returned as the failure and sends no state change", async () => {
     const paciente = await newUser({ rol: "paciente" });
-    const id = await tarea(await vinculo(paciente.id, "pausada"), "De antes");
+    const id = await tareaEn(await vinculoCon(paciente.id, "pausada"), "De antes");
     const { client, escrituras } = await clienteQueAnota(paciente.email, paciente.password);
 
     const fallo = await enviarRespuesta(client, { id, estado: "pendiente" }, paciente.id, {
@@ -134,12 +111,12 @@ describe("task queries against the backend", () => {
 
     expect(fallo).toMatchObject({ message: expect.any(String) });
     expect(escrituras).toEqual(["POST tarea_respuestas"]);
-    expect(await estadoDe(id)).toBe("pendiente");
+    expect(await estadoDeTarea(id)).toBe("pendiente");
   });
 
   it("takes the feedback of the answer most recently commented, not of the latest answer", async () => {
     const { patient, vinculacionId } = await linkedPatient();
-    const id = await tarea(vinculacionId, "Diario de sueño");
+    const id = await tareaEn(vinculacionId, "Diario de sueño");
     const base = { tarea_id: id, paciente_id: patient.id, respuestas: {}, dificultad_percibida: 3 };
     const { error } = await admin.from("tarea_respuestas").insert([
       {
@@ -164,7 +141,7 @@ describe("task queries against the backend", () => {
     ]);
     expect(error).toBeNull();
     expect(await cargarComentario(db(patient.client), id, patient.id)).toBe("la más reciente");
-    const otro = await tarea(vinculacionId, "Sin comentarios");
+    const otro = await tareaEn(vinculacionId, "Sin comentarios");
     expect(await cargarComentario(db(patient.client), otro, patient.id)).toBeNull();
   });
 });
