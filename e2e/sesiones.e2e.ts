@@ -1,0 +1,116 @@
+import { clientAs, fixtures, SEED, shot, signIn, useBrowser } from "./harness";
+
+const app = useBrowser();
+
+const THERAPIST_UNREAD = "Claro que sí. Te dejé una lectura sobre límites en tus recursos.";
+
+async function pacienteId(): Promise<string> {
+  const c = await clientAs(SEED.paciente.email, SEED.paciente.password);
+  const { data } = await c.auth.getUser();
+  return data.user!.id;
+}
+
+describe("the seeded patient's sessions, messages and goals", () => {
+  it("opens Mis sesiones from the account tab, sees today's session and a summary, and books a slot", async () => {
+    const page = await app.openApp();
+    await signIn(page, SEED.paciente.email, SEED.paciente.password);
+    await page.getByTestId("tab-cuenta").click();
+    await page.getByText("Mis sesiones").click();
+
+    await page.getByText("Tus sesiones").waitFor();
+    await page.getByTestId("sesion-hoy").waitFor();
+    expect(await page.getByTestId("sesion-hoy").getByText("HOY").isVisible()).toBe(true);
+    await page.getByText("Revisamos el registro de pensamientos. Vas muy bien.").waitFor();
+    expect(await page.getByText("Nota de trabajo, no visible para la paciente.").count()).toBe(0);
+    await shot(page, "sesiones-lista");
+
+    const antes = await page.getByText(/^PRÓXIMAS \(\d+\)$/i).textContent();
+    await page.getByTestId("solicitar-cita").click();
+    const chips = page.locator('[data-testid^="slot-"]');
+    expect(await chips.count()).toBe(15);
+    await shot(page, "sesiones-horarios");
+    const primero = chips.first();
+    const iso = (await primero.getAttribute("data-testid"))!.slice("slot-".length);
+    await primero.click();
+
+    const cuantas = Number(antes!.match(/\d+/)![0]);
+    await page.getByText(`Próximas (${cuantas + 1})`, { exact: true }).waitFor();
+    expect(await page.getByTestId("selector-horarios").count()).toBe(0);
+
+    const { data } = await fixtures
+      .service()
+      .from("sesiones")
+      .select("fecha_programada, duracion_min, modalidad, estado")
+      .eq("vinculacion_id", "e0000000-0000-4000-8000-000000000001")
+      .eq("fecha_programada", iso);
+    expect(data).toHaveLength(1);
+    expect(data![0]).toMatchObject({ duracion_min: 60, modalidad: "online", estado: "programada" });
+    await shot(page, "sesiones-solicitada");
+  });
+
+  it("opens Mensajes from the home, marks the therapist's messages read and sends one", async () => {
+    const page = await app.openApp();
+    await signIn(page, SEED.paciente.email, SEED.paciente.password);
+    await page.getByTestId("inicio-mensajes").click();
+
+    await page.getByText(THERAPIST_UNREAD).waitFor();
+    await page.getByText("CONVERSACIÓN CON", { exact: true }).waitFor();
+    const servicio = fixtures.service();
+    const yo = await pacienteId();
+    // The read update runs after the thread is drawn.
+    let sinLeer = -1;
+    for (let i = 0; i < 20 && sinLeer !== 0; i++) {
+      const { data } = await servicio
+        .from("mensajes")
+        .select("id")
+        .eq("vinculacion_id", "e0000000-0000-4000-8000-000000000001")
+        .neq("autor_id", yo)
+        .is("leido_at", null);
+      sinLeer = data?.length ?? -1;
+      if (sinLeer !== 0) await page.waitForTimeout(250);
+    }
+    expect(sinLeer).toBe(0);
+    await shot(page, "mensajes-hilo");
+
+    const texto = `  Nos vemos hoy, gracias ${Date.now()}  `;
+    await page.getByTestId("mensaje-borrador").fill(texto);
+    await page.getByTestId("mensaje-enviar").click();
+    const enviado = page.getByTestId("mensaje-propio").last();
+    await enviado.getByText(texto.trim()).waitFor();
+    expect(await page.getByTestId("mensaje-borrador").inputValue()).toBe("");
+    const { data: filas } = await servicio.from("mensajes").select("contenido, leido_at").eq("contenido", texto.trim());
+    expect(filas).toEqual([{ contenido: texto.trim(), leido_at: null }]);
+    await shot(page, "mensajes-enviado");
+  });
+
+  it("opens Mis metas, adds two goals, ticks one and sees the progress", async () => {
+    // A clean list, so the progress shows exactly the two goals added here.
+    await fixtures
+      .service()
+      .from("recordatorios_personales")
+      .delete()
+      .eq("paciente_id", await pacienteId());
+
+    const page = await app.openApp();
+    await signIn(page, SEED.paciente.email, SEED.paciente.password);
+    await page.getByTestId("tab-cuenta").click();
+    await page.getByText("Mis metas y recordatorios").click();
+    await page.getByText("Aún no tienes metas. Crea la primera arriba.").waitFor();
+
+    for (const titulo of ["Caminar 10 min", "Llamar a mi hermana"]) {
+      await page.getByTestId("meta-borrador").fill(titulo);
+      if (titulo === "Caminar 10 min") {
+        // The web build cannot hold a reminder: the chips say so instead of failing silently.
+        await page.getByTestId("recordatorios-no-disponibles").waitFor();
+        await shot(page, "metas-sin-recordatorios-web");
+      }
+      await page.getByTestId("meta-agregar").click();
+      await page.getByText(titulo, { exact: true }).waitFor();
+    }
+    await page.getByText("Por hacer (2)").waitFor();
+    await page.getByRole("checkbox", { name: "Marcar Caminar 10 min como hecha" }).click();
+    await page.getByText("Completadas (1)").waitFor();
+    await page.getByText(/1\/2\s*completadas \(50%\)/).waitFor();
+    await shot(page, "metas-progreso");
+  });
+});
