@@ -19,7 +19,7 @@ export function CrisisButton({ variant = "inline" }: CrisisButtonProps) {
   };
 
   return (
-    <View style={variant === "floating" ? styles.floating : styles.inline} pointerEvents="box-none">
+    <View style={variant === "floating" ? styles.floating : styles.inline}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -36,8 +36,8 @@ export function CrisisButton({ variant = "inline" }: CrisisButtonProps) {
 export default CrisisButton;
 
 const styles = StyleSheet.create({
-  inline: { alignSelf: "center", alignItems: "center" },
-  floating: { position: "absolute", bottom: theme.spacing[6], right: theme.spacing[4] },
+  inline: { alignSelf: "center", alignItems: "center", pointerEvents: "box-none" },
+  floating: { position: "absolute", bottom: theme.spacing[6], right: theme.spacing[4], pointerEvents: "box-none" },
   pill: {
     minHeight: 44,
     justifyContent: "center",
@@ -48,13 +48,7 @@ const styles = StyleSheet.create({
     borderColor: "#F0C9AE",
     borderRadius: theme.radii.pill,
   },
-  raised: {
-    shadowColor: theme.colors.ulviaDeep,
-    shadowOpacity: 0.12,
-    shadowOffset: { width: 0, height: 4 },
-    shadowRadius: 12,
-    elevation: 4,
-  },
+  raised: { boxShadow: theme.shadows.softLg },
   pressed: { opacity: 0.8 },
   label: { fontFamily: theme.fontFamily.sansMedium, fontSize: 15, lineHeight: 20, color: theme.colors.ink },
 });
