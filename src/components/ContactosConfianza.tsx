@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useNavigation } from "expo-router";
 import { supabase } from "@/backend/client";
-import { mensajeFallo } from "@/logic/mensajeFallo";
 import { useFocusLoad } from "@/logic/useFocusLoad";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { confirmar } from "@/platform/confirmar";
@@ -17,6 +16,7 @@ import { Text } from "./Text";
 
 type Contacto = { id: string; nombre: string; telefono: string; relacion: string | null };
 
+// Fixed texts: the service's and the network's own messages are not written for a person in crisis.
 const FALLO_GUARDAR = "No pudimos guardar el contacto.";
 const FALLO_QUITAR = "No pudimos quitar el contacto.";
 
@@ -84,7 +84,7 @@ export function ContactosConfianza() {
       if (!montado.current) return;
       // On failure the form stays open with what was typed.
       if (error) {
-        setErrorForm(mensajeFallo(error, FALLO_GUARDAR));
+        setErrorForm(FALLO_GUARDAR);
         return;
       }
       setNombre("");
@@ -92,8 +92,8 @@ export function ContactosConfianza() {
       setRelacion("");
       setFormAbierto(false);
       await cargar();
-    } catch (e) {
-      if (montado.current) setErrorForm(mensajeFallo(e, FALLO_GUARDAR));
+    } catch {
+      if (montado.current) setErrorForm(FALLO_GUARDAR);
     } finally {
       enCurso.current = false;
       if (montado.current) setOcupado(false);
@@ -117,9 +117,9 @@ export function ContactosConfianza() {
         .update({ activo: false })
         .eq("id", contacto.id)
         .select("id");
-      if (error || !data?.length) throw error ?? new Error();
-    } catch (e) {
-      if (montado.current) setErrorLista(mensajeFallo(e, FALLO_QUITAR));
+      if (error || !data?.length) throw error ?? new Error("sin fila");
+    } catch {
+      if (montado.current) setErrorLista(FALLO_QUITAR);
     }
     await cargar();
   };

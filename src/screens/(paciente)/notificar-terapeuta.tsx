@@ -6,7 +6,6 @@ import { supabase } from "@/backend/client";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
 import { MensajeError } from "@/components/MensajeError";
-import { SoloEnFoco } from "@/components/SoloEnFoco";
 import { Text } from "@/components/Text";
 import { mensajeFallo } from "@/logic/mensajeFallo";
 import { useAuth } from "@/session/useAuth";
@@ -14,16 +13,7 @@ import { theme } from "@/theme";
 
 type Vinculo = { id: string; notificar: boolean };
 
-// Each opening starts anew (the tab group keeps visited routes mounted), so each allows one alert.
 export default function NotificarTerapeutaScreen() {
-  return (
-    <SoloEnFoco>
-      <NotificarTerapeuta />
-    </SoloEnFoco>
-  );
-}
-
-function NotificarTerapeuta() {
   const { user } = useAuth();
   const router = useRouter();
   const navigation = useNavigation();
