@@ -1,0 +1,71 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import * as SecureStore from "expo-secure-store";
+import { createServer, type IncomingHttpHeaders } from "node:http";
+import type { AddressInfo } from "node:net";
+import { newUser } from "../../local-backend/testing";
+import { createUlviaClient, supabase } from "./client";
+import { sessionStore } from "./sessionStore";
+import { settings } from "./settings";
+
+describe("createUlviaClient", () => {
+  it("sends the app headers on data and auth requests", async () => {
+    const seen: { url: string; headers: IncomingHttpHeaders }[] = [];
+    const server = createServer((req, res) => {
+      seen.push({ url: req.url ?? "", headers: req.headers });
+      res.writeHead(400, { "Content-Type": "application/json" }).end(JSON.stringify({ code: "x", message: "no" }));
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const { port } = server.address() as AddressInfo;
+    try {
+      const storage = { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} };
+      const withVersion = createUlviaClient(`http://127.0.0.1:${port}`, "anon", { version: "1.2.3", storage });
+      await withVersion.from("profiles").select("id");
+      await withVersion.auth.signInWithPassword({ email: "a@b.mx", password: "x" });
+      await createUlviaClient(`http://127.0.0.1:${port}`, "anon", { storage }).from("profiles").select("id");
+    } finally {
+      server.close();
+    }
+    expect(seen.map((s) => [s.url.split("?")[0], s.headers["x-ulvia-app"], s.headers["x-ulvia-version"]])).toEqual([
+      ["/rest/v1/profiles", "mobile", "1.2.3"],
+      ["/auth/v1/token", "mobile", "1.2.3"],
+      ["/rest/v1/profiles", "mobile", "0.0.0"],
+    ]);
+  });
+
+  it("takes its endpoint from the build settings", () => {
+    expect(settings.supabaseUrl).toBe(process.env.EXPO_PUBLIC_SUPABASE_URL);
+    expect(settings.supabaseAnonKey).toBe(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY);
+  });
+});
+
+describe("the stored session", () => {
+  it("is kept encrypted, with its key in the secure store, and restored", async () => {
+    const user = await newUser({ rol: "paciente" });
+    const { data } = await supabase.auth.signInWithPassword({ email: user.email, password: user.password });
+    const token = data.session!.access_token;
+
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.endsWith("-auth-token"));
+    expect(keys).toHaveLength(1);
+    const stored = (await AsyncStorage.getItem(keys[0]))!;
+    expect(stored).not.toContain(token);
+    expect(stored).not.toContain(user.email);
+    expect(await SecureStore.getItemAsync(`${keys[0]}.key`)).toMatch(/^[0-9a-f]{64}$/);
+    expect(JSON.parse((await sessionStore.getItem(keys[0]))!).access_token).toBe(token);
+
+    const { data: restored } = await supabase.auth.getSession();
+    expect(restored.session?.access_token).toBe(token);
+    await supabase.auth.signOut();
+    expect(await AsyncStorage.getItem(keys[0])).toBeNull();
+    expect(await SecureStore.getItemAsync(`${keys[0]}.key`)).toBeNull();
+  });
+
+  it("reads a ciphertext whose key is missing or from another write as no session", async () => {
+    await sessionStore.setItem("sb-prueba", JSON.stringify({ a: 1 }));
+    const other = await AsyncStorage.getItem("sb-prueba");
+    await sessionStore.setItem("sb-prueba", JSON.stringify({ a: 2 }));
+    await AsyncStorage.setItem("sb-prueba", other!);
+    expect(await sessionStore.getItem("sb-prueba")).toBeNull();
+    await SecureStore.deleteItemAsync("sb-prueba.key");
+    expect(await sessionStore.getItem("sb-prueba")).toBeNull();
+  });
+});
