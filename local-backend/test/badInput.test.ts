@@ -39,6 +39,7 @@ describe("bad requests", () => {
     ["an unknown column in order", "/diario_entradas?order=nope.desc", {}, 400, "42703"],
     ["an unknown embed", "/diario_entradas?select=id,nope(id)", {}, 400, "PGRST200"],
     ["an unknown table", "/nope", {}, 404, "PGRST205"],
+    ["a broken percent-encoding in the path", "/diario%E0%A4%A", {}, 400, "PGRST100"],
     ["a value of the wrong type", "/diario_entradas?id=eq.not-a-uuid", {}, 400, "22P02"],
     ["another schema", "/diario_entradas", { headers: { "accept-profile": "auth" } }, 406, "PGRST106"],
     ["invalid JSON", "/diario_entradas", { method: "POST", body: "{nope" }, 400, "PGRST102"],

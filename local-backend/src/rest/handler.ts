@@ -87,7 +87,12 @@ export async function handleRest(query: Query, catalog: Catalog, req: RestReques
   if (profile !== undefined && profile !== "public") {
     throw new ApiError(406, "PGRST106", "The schema must be one of the following: public", null, "Only the following schemas are exposed: public");
   }
-  const segments = req.path.split("/").filter(Boolean).map((s) => decodeURIComponent(s));
+  let segments: string[];
+  try {
+    segments = req.path.split("/").filter(Boolean).map((s) => decodeURIComponent(s));
+  } catch {
+    throw new ApiError(400, "PGRST100", "failed to parse the path: invalid percent-encoding");
+  }
   if (segments.length === 0) return { status: 200, headers: { "content-type": "application/json" }, body: JSON.stringify({ paths: [...catalog.relations.keys()] }) };
   if (segments[0] === "rpc" && segments.length === 2) return handleRpc(query, catalog, req, segments[1]);
   if (segments.length !== 1) throw new ApiError(404, "PGRST125", `Invalid path specified in request URL`);
