@@ -51,6 +51,30 @@ async function cargarInicio(pacienteId: string, ahora: Date): Promise<DatosInici
   return { conteo, sesion: error ? undefined : data };
 }
 
+const ACCESOS = [
+  {
+    icono: "✉",
+    titulo: "Mensajes",
+    texto: "Conversación con tu terapeuta",
+    ruta: "/(paciente)/mensajes",
+    testID: "inicio-mensajes",
+  },
+  {
+    icono: "✎",
+    titulo: "Diario",
+    texto: "Escribe sin filtro, tú decides qué compartir",
+    ruta: "/(paciente)/diario",
+    testID: "inicio-diario",
+  },
+  {
+    icono: "☐",
+    titulo: "Tus tareas",
+    texto: "Ejercicios que asignó tu terapeuta",
+    ruta: "/(paciente)/tareas",
+    testID: "inicio-tareas",
+  },
+] as const;
+
 export default function InicioScreen() {
   const { user, profile } = useAuth();
   const router = useRouter();
@@ -136,27 +160,9 @@ export default function InicioScreen() {
             testID="inicio-prox-sesion"
           />
         ) : null}
-        <TarjetaAcceso
-          icono="✉"
-          titulo="Mensajes"
-          texto="Conversación con tu terapeuta"
-          onPress={() => router.push("/(paciente)/mensajes")}
-          testID="inicio-mensajes"
-        />
-        <TarjetaAcceso
-          icono="✎"
-          titulo="Diario"
-          texto="Escribe sin filtro, tú decides qué compartir"
-          onPress={() => router.push("/(paciente)/diario")}
-          testID="inicio-diario"
-        />
-        <TarjetaAcceso
-          icono="☐"
-          titulo="Tus tareas"
-          texto="Ejercicios que asignó tu terapeuta"
-          onPress={() => router.push("/(paciente)/tareas")}
-          testID="inicio-tareas"
-        />
+        {ACCESOS.map((a) => (
+          <TarjetaAcceso key={a.testID} {...a} onPress={() => router.push(a.ruta)} />
+        ))}
         <View style={styles.aire} />
       </ScrollView>
       <CrisisButton variant="floating" />
