@@ -27,9 +27,16 @@ export async function crearContenidos(filas: ContenidoFixture[]): Promise<string
   return (data as { id: string }[]).map((r) => r.id);
 }
 
-export async function crearCategorias(filas: { key: string; nombre: string; orden: number; activa?: boolean }[]) {
-  const { error } = await serviceClient()
-    .from("categorias")
-    .insert(filas.map((f) => ({ activa: true, ...f })));
+/**
+ * Active categories ordered before every category already stored, so they are the first
+ * the screens show (the catalogue is shared by every test of the run). Returns them in order.
+ */
+export async function crearCategoriasPrimeras(n: number): Promise<{ key: string; nombre: string }[]> {
+  const admin = serviceClient();
+  const { data } = await admin.from("categorias").select("orden").order("orden", { ascending: true }).limit(1);
+  const base = ((data?.[0]?.orden as number | undefined) ?? 0) - n - 10;
+  const filas = Array.from({ length: n }, (_, i) => ({ key: unico(`cat${i}`), nombre: unico(`Categoría ${i}`), orden: base + i }));
+  const { error } = await admin.from("categorias").insert(filas.map((f) => ({ ...f, activa: true })));
   if (error) throw error;
+  return filas;
 }

@@ -1,0 +1,92 @@
+import BibliotecaScreen from "@/screens/(sin-terapeuta)/biblioteca";
+import SinTerapeutaInicio from "@/screens/(sin-terapeuta)/inicio";
+import SinTerapeutaLayout from "@/screens/(sin-terapeuta)/_layout";
+import { router } from "expo-router";
+import { act, fireEvent, renderScreen, screen, waitFor } from "@/testing";
+import { crearCategoriasPrimeras, crearContenidos, unico } from "@/testing/contenidos";
+import { newUser } from "../../../local-backend/testing";
+
+const listados = () => screen.queryAllByTestId(/^contenido-/).map((el) => el.props.testID as string);
+const seleccionado = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+
+async function catalogo() {
+  const [a, b] = await crearCategoriasPrimeras(2);
+  const marca = unico("zq");
+  const [respira, social, dormir] = await crearContenidos([
+    { titulo: `Respiración ${marca}`, subtitulo: "Calma en minutos", categoria_key: a.key },
+    { titulo: `Ansiedad social ${marca}`, subtitulo: null, categoria_key: a.key },
+    { titulo: `Dormir mejor ${marca}`, subtitulo: "Hábitos de noche", categoria_key: b.key },
+  ]);
+  return { a, b, marca, respira, social, dormir };
+}
+
+describe("BibliotecaScreen", () => {
+  it("a category handed in by the route is applied each time it arrives; the tab bar keeps the user's choice", async () => {
+    const user = await newUser({ rol: "sin_terapeuta" });
+    const { a, b, respira, social, dormir } = await catalogo();
+    await renderScreen(<SinTerapeutaInicio />, {
+      user,
+      route: "/(sin-terapeuta)/inicio",
+      file: "(sin-terapeuta)/inicio",
+      routes: { "(sin-terapeuta)/_layout": SinTerapeutaLayout, "(sin-terapeuta)/biblioteca": BibliotecaScreen },
+    });
+
+    // What a category tile of the home does.
+    const abrirCategoria = (key: string) =>
+      act(() => router.push({ pathname: "/(sin-terapeuta)/biblioteca", params: { categoria: key } }));
+
+    await screen.findByText(/^Hola/);
+    abrirCategoria(a.key);
+    await screen.findByTestId(`contenido-${respira}`);
+    expect(seleccionado(`chip-${a.key}`)).toBe(true);
+    // Titles ascending within the category.
+    expect(listados()).toEqual([`contenido-${social}`, `contenido-${respira}`]);
+
+    // The user widens the choice, visits the home by the tab bar and comes back the same way.
+    fireEvent.press(screen.getByTestId("chip-todo"));
+    fireEvent.press(screen.getByTestId("tab-inicio"));
+    fireEvent.press(await screen.findByTestId("tab-biblioteca"));
+    await waitFor(() => expect(seleccionado("chip-todo")).toBe(true));
+
+    // The same tile again, then another one: each selects its category.
+    fireEvent.press(screen.getByTestId("tab-inicio"));
+    abrirCategoria(a.key);
+    await waitFor(() => expect(seleccionado(`chip-${a.key}`)).toBe(true));
+    fireEvent.press(screen.getByTestId("tab-inicio"));
+    abrirCategoria(b.key);
+    await waitFor(() => expect(seleccionado(`chip-${b.key}`)).toBe(true));
+    expect(listados()).toEqual([`contenido-${dormir}`]);
+  });
+
+  it.each([
+    ["a search of blanks lists the whole category", "ansiedad", "   ", ["social", "respira"]],
+    ["case-insensitive over title and subtitle", null, "CALMA EN", ["respira"]],
+    ["accents are not folded", null, "respiracion", []],
+    ["a trailing space must be found", null, "social ", ["social"]],
+    ["search and category combine", "sueno", "respira", []],
+  ] as const)("%s", async (_caso, categoria, busqueda, esperados) => {
+    const user = await newUser({ rol: "sin_terapeuta" });
+    const cat = await catalogo();
+    const keys = { ansiedad: cat.a.key, sueno: cat.b.key };
+    const ids = { respira: cat.respira, social: cat.social, dormir: cat.dormir };
+    await renderScreen(<BibliotecaScreen />, {
+      user,
+      route: categoria ? `/(sin-terapeuta)/biblioteca?categoria=${keys[categoria]}` : "/(sin-terapeuta)/biblioteca",
+      file: "(sin-terapeuta)/biblioteca",
+    });
+    await screen.findByTestId(`chip-${cat.b.key}`);
+    fireEvent.changeText(screen.getByTestId("biblioteca-buscar"), busqueda);
+    // Only this test's contents matter; the shared catalogue may hold others.
+    const mios = new Set(Object.values(ids).map((id) => `contenido-${id}`));
+    const vistos = listados().filter((t) => mios.has(t));
+    expect(vistos).toEqual(esperados.map((k) => `contenido-${ids[k]}`));
+  });
+
+  it("says when nothing matches", async () => {
+    const user = await newUser({ rol: "sin_terapeuta" });
+    await renderScreen(<BibliotecaScreen />, { user, route: "/(sin-terapeuta)/biblioteca", file: "(sin-terapeuta)/biblioteca" });
+    fireEvent.changeText(screen.getByTestId("biblioteca-buscar"), unico("nada-coincide"));
+    expect(await screen.findByText("Sin resultados para tu búsqueda.")).toBeOnTheScreen();
+    expect(listados()).toEqual([]);
+  });
+});

@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, View } from "react-native";
+import { Card } from "./Card";
+import { Text } from "./Text";
+import { duracionTexto } from "@/logic/contenido";
+import { theme } from "@/theme";
+
+export type ContenidoCardDatos = {
+  tipo: string;
+  duracion_min: number | null;
+  titulo: string;
+  subtitulo: string | null;
+};
+
+type ContenidoCardProps = { contenido: ContenidoCardDatos; onPress: () => void; testID?: string };
+
+/** One content of the library: type and duration, title, subtitle. */
+export function ContenidoCard({ contenido, onPress, testID }: ContenidoCardProps) {
+  const duracion = duracionTexto(contenido.duracion_min);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={contenido.titulo}
+      onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Card variant="flat" style={styles.card}>
+        <View style={styles.top}>
+          <Text variant="caption">
+            {contenido.tipo}
+          </Text>
+          {duracion ? <Text variant="caption">{duracion}</Text> : null}
+        </View>
+        <Text variant="h3">{contenido.titulo}</Text>
+        {contenido.subtitulo ? (
+          <Text variant="bodyM" color="#5C6B5A">
+            {contenido.subtitulo}
+          </Text>
+        ) : null}
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+  card: { gap: theme.spacing[2] },
+  top: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
+});

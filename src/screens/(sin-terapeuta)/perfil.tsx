@@ -1,0 +1,146 @@
+import { useRouter } from "expo-router";
+import { useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { supabase } from "@/backend/client";
+import { settings } from "@/backend/settings";
+import { Button } from "@/components/Button";
+import { Card } from "@/components/Card";
+import { CrisisButton } from "@/components/CrisisButton";
+import { TarjetaDirectorio } from "@/components/TarjetaDirectorio";
+import { Text } from "@/components/Text";
+import { logWarn } from "@/logic/log";
+import { useOcupado } from "@/logic/useOcupado";
+import { abrirUrl } from "@/platform/abrirUrl";
+import { confirmar } from "@/platform/confirmar";
+import { useAuth } from "@/session";
+import { theme } from "@/theme";
+
+export default function PerfilSinTerapeutaScreen() {
+  const router = useRouter();
+  const { profile, refreshProfile, signOut } = useAuth();
+  const [error, setError] = useState<string | null>(null);
+  const [ocupado, ejecutar] = useOcupado();
+
+  const vincularTerapeuta = async () => {
+    const si = await confirmar({
+      titulo: "Vincular con un terapeuta",
+      mensaje: "¿Ya tienes un código de tu terapeuta? Te llevamos a introducirlo.",
+      cancelar: "Aún no",
+      accion: "Sí, tengo código",
+    });
+    if (!si || !profile) return;
+    await ejecutar(async () => {
+      setError(null);
+      const { data, error: fallo } = await supabase
+        .from("profiles")
+        .update({ onboarding_completo: false })
+        .eq("id", profile.id)
+        .select("id");
+      // Without the cleared flag the gate would bounce the user straight back here.
+      if (fallo || !data?.length) {
+        setError("No pudimos abrir la vinculación. Intenta de nuevo.");
+        return;
+      }
+      await refreshProfile();
+      router.replace("/(onboarding)/codigo");
+    });
+  };
+
+  const cerrarSesion = async () => {
+    const si = await confirmar({
+      titulo: "Cerrar sesión",
+      mensaje: "¿Seguro que quieres cerrar tu sesión?",
+      cancelar: "Cancelar",
+      accion: "Cerrar sesión",
+      destructivo: true,
+    });
+    if (!si) return;
+    try {
+      await signOut();
+    } catch (fallo) {
+      logWarn("[perfil] signOut failed:", fallo);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={["top"]}>
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.header}>
+          <Text variant="h1" accessibilityRole="header">
+            Tu cuenta
+          </Text>
+          <Text variant="bodyM" color="#5C6B5A">
+            {`${profile?.nombre ?? ""} · ${profile?.email ?? ""}`}
+          </Text>
+        </View>
+
+        <TarjetaDirectorio
+          etiqueta="ENCUENTRA A TU TERAPEUTA"
+          titulo="Profesionales verificados"
+          tituloVariant="h3"
+          cuerpo="Explora el directorio en nuestra web. Cuando elijas a alguien y te dé un código, vuelve aquí."
+        >
+          <Button
+            testID="perfil-directorio"
+            accessibilityLabel="Ver directorio web"
+            variant="inverse"
+            onPress={() => void abrirUrl(`${settings.webAppUrl}/terapeutas`)}
+          >
+            Ver directorio web
+          </Button>
+          <Pressable
+            testID="perfil-tengo-codigo"
+            accessibilityRole="button"
+            accessibilityLabel="Ya tengo un código"
+            disabled={ocupado}
+            onPress={vincularTerapeuta}
+            style={({ pressed }) => [styles.codigo, (pressed || ocupado) && styles.pressed]}
+          >
+            <Text variant="bodyM" align="center" color={theme.colors.bone} style={styles.subrayado}>
+              Ya tengo un código →
+            </Text>
+          </Pressable>
+          {error ? (
+            <Text variant="muted" align="center" color={theme.colors.bone} style={styles.error} accessibilityRole="alert">
+              {error}
+            </Text>
+          ) : null}
+        </TarjetaDirectorio>
+
+        <Card variant="flat" style={styles.tarjeta}>
+          <Text variant="h3">Privacidad</Text>
+          <Text variant="muted">
+            En modo exploración no compartes con nadie. Solo guardas favoritos y consultas el catálogo.
+          </Text>
+        </Card>
+
+        <Card variant="flat" style={styles.tarjeta}>
+          <Text variant="h3">Sesión</Text>
+          <Button
+            testID="perfil-cerrar-sesion"
+            accessibilityLabel="Cerrar sesión"
+            variant="ghost"
+            style={styles.boton}
+            onPress={cerrarSesion}
+          >
+            Cerrar sesión
+          </Button>
+        </Card>
+      </ScrollView>
+      <CrisisButton variant="floating" />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.paper },
+  content: { padding: theme.spacing[6], paddingBottom: theme.spacing[24], gap: theme.spacing[4] },
+  header: { gap: theme.spacing[2] },
+  boton: { alignSelf: "flex-start", marginTop: theme.spacing[2] },
+  codigo: { minHeight: 44, justifyContent: "center", alignSelf: "stretch" },
+  error: { alignSelf: "stretch" },
+  subrayado: { textDecorationLine: "underline" },
+  pressed: { opacity: 0.6 },
+  tarjeta: { gap: theme.spacing[2] },
+});
