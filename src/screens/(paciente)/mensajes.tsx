@@ -16,6 +16,7 @@ import { Card } from "@/components/Card";
 import { CrisisButton } from "@/components/CrisisButton";
 import { Text } from "@/components/Text";
 import { useFocusLoad } from "@/logic/useFocusLoad";
+import { useOcupado } from "@/logic/useOcupado";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
@@ -64,17 +65,9 @@ export default function MensajesScreen() {
   const [vinculo, setVinculo] = useState<Vinculo | null>(null);
   const [mensajes, setMensajes] = useState<Mensaje[]>([]);
   const [borrador, setBorrador] = useState("");
-  const [enviando, setEnviando] = useState(false);
+  const [enviando, ejecutar] = useOcupado();
   const [falloEnvio, setFalloEnvio] = useState(false);
-  const enviandoRef = useRef(false);
   const lista = useRef<FlatList<Mensaje>>(null);
-  const montado = useRef(true);
-  useEffect(
-    () => () => {
-      montado.current = false;
-    },
-    [],
-  );
 
   // Another account's conversation must never stay on screen for the next one.
   useEffect(() => {
@@ -99,37 +92,27 @@ export default function MensajesScreen() {
     return () => clearTimeout(t);
   }, [mensajes]);
 
-  async function enviar() {
-    const escrito = borrador;
-    const contenido = escrito.trim();
-    if (!userId || !vinculo || !contenido || enviandoRef.current) return;
-    enviandoRef.current = true;
-    setBorrador("");
-    setEnviando(true);
-    setFalloEnvio(false);
-    let fila: Mensaje | null = null;
-    try {
+  const enviar = () =>
+    ejecutar(async () => {
+      const escrito = borrador;
+      const contenido = escrito.trim();
+      if (!userId || !vinculo || !contenido) return;
+      setBorrador("");
+      setFalloEnvio(false);
       const { data } = await supabase
         .from("mensajes")
         .insert({ vinculacion_id: vinculo.id, autor_id: userId, contenido })
         .select(COLUMNAS)
         .single();
-      fila = (data as Mensaje | null) ?? null;
-    } catch {
-      fila = null;
-    }
-    enviandoRef.current = false;
-    if (!montado.current) return;
-    if (fila) {
-      const enviado = fila;
-      setMensajes((actuales) => [...actuales, enviado]);
-    } else {
+      const fila = (data as Mensaje | null) ?? null;
+      if (fila) {
+        setMensajes((actuales) => [...actuales, fila]);
+        return;
+      }
       // The message goes back into the composer, ahead of anything typed meanwhile.
       setBorrador((actual) => (actual.trim() ? `${escrito.trimEnd()}\n${actual}` : escrito));
       setFalloEnvio(true);
-    }
-    setEnviando(false);
-  }
+    });
 
   if (loading) {
     return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { useRouter } from "expo-router";
 import { SafeAreaView } from "react-native-safe-area-context";
@@ -19,6 +19,7 @@ import {
 } from "@/logic/metas";
 import { mensajeFallo } from "@/logic/mensajeFallo";
 import { useFocusLoad } from "@/logic/useFocusLoad";
+import { useOcupado } from "@/logic/useOcupado";
 import { volver } from "@/logic/volver";
 import { cancelarRecordatorioDeMeta, programarRecordatorioDeMeta, recordatoriosDisponibles } from "@/notifications";
 import { useAuth } from "@/session";
@@ -42,16 +43,8 @@ export default function MisMetasScreen() {
   const userId = user?.id;
   const [metas, setMetas] = useState<Meta[]>([]);
   const [borrador, setBorrador] = useState("");
-  const [ocupado, setOcupado] = useState(false);
+  const [ocupado, ejecutar] = useOcupado();
   const [fallo, setFallo] = useState<string | null>(null);
-  const ocupadoRef = useRef(false);
-  const montado = useRef(true);
-  useEffect(
-    () => () => {
-      montado.current = false;
-    },
-    [],
-  );
 
   const { refreshing, onRefresh, reload } = useFocusLoad(
     async () => (userId ? cargarMetas(userId) : null),
@@ -61,31 +54,27 @@ export default function MisMetasScreen() {
     [userId],
   );
 
-  async function crear(opcion?: OpcionRecordatorio) {
-    const titulo = borrador.trim();
-    if (!userId || !titulo || ocupadoRef.current) return;
-    ocupadoRef.current = true;
-    setOcupado(true);
-    setFallo(null);
-    const instante = opcion ? instanteRecordatorio(new Date(), opcion.horas) : null;
-    const { data, error } = await supabase
-      .from(TABLA)
-      .insert({ paciente_id: userId, titulo, recordar_at: instante ? instante.toISOString() : null })
-      .select("id")
-      .single();
-    const creada = !error && data ? (data as { id: string }) : null;
-    // Only a goal that exists gets a reminder; refused permission or a failing scheduler leave it saved.
-    if (creada && instante) await programarRecordatorioDeMeta(creada.id, titulo, instante);
-    ocupadoRef.current = false;
-    if (!montado.current) return;
-    setOcupado(false);
-    if (!creada) {
-      setFallo(mensajeFallo(error, "No pudimos guardar la meta."));
-      return;
-    }
-    setBorrador("");
-    await reload();
-  }
+  const crear = (opcion?: OpcionRecordatorio) =>
+    ejecutar(async () => {
+      const titulo = borrador.trim();
+      if (!userId || !titulo) return;
+      setFallo(null);
+      const instante = opcion ? instanteRecordatorio(new Date(), opcion.horas) : null;
+      const { data, error } = await supabase
+        .from(TABLA)
+        .insert({ paciente_id: userId, titulo, recordar_at: instante ? instante.toISOString() : null })
+        .select("id")
+        .single();
+      const creada = !error && data ? (data as { id: string }) : null;
+      // Only a goal that exists gets a reminder; refused permission or a failing scheduler leave it saved.
+      if (creada && instante) await programarRecordatorioDeMeta(creada.id, titulo, instante);
+      if (!creada) {
+        setFallo(mensajeFallo(error, "No pudimos guardar la meta."));
+        return;
+      }
+      setBorrador("");
+      await reload();
+    });
 
   async function toggle(meta: Meta) {
     const nuevo = !meta.completado;
@@ -98,7 +87,7 @@ export default function MisMetasScreen() {
       .select("id");
     const cambiada = !error && !!data?.length;
     if (cambiada && nuevo) await cancelarRecordatorioDeMeta(meta.id);
-    if (!cambiada && montado.current) setFallo("No pudimos actualizar la meta.");
+    if (!cambiada) setFallo("No pudimos actualizar la meta.");
     await reload();
   }
 
@@ -111,7 +100,6 @@ export default function MisMetasScreen() {
       return;
     }
     // Not deleted: bring it back rather than let it look gone until the next visit.
-    if (!montado.current) return;
     setFallo("No pudimos eliminar la meta.");
     await reload();
   }

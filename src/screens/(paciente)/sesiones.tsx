@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { supabase } from "@/backend/client";
@@ -12,6 +12,7 @@ import { Text } from "@/components/Text";
 import { generarSlots, type Slot } from "@/logic/generarSlots";
 import { normalizarSesion, seccionesSesiones, type Sesion, type SesionLeida } from "@/logic/sesiones";
 import { useFocusLoad } from "@/logic/useFocusLoad";
+import { useOcupado } from "@/logic/useOcupado";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
@@ -52,14 +53,7 @@ export default function SesionesScreen() {
   const [selectorAbierto, setSelectorAbierto] = useState(false);
   const [solicitando, setSolicitando] = useState<string | null>(null);
   const [falloSolicitud, setFalloSolicitud] = useState(false);
-  const solicitudEnCurso = useRef(false);
-  const montado = useRef(true);
-  useEffect(
-    () => () => {
-      montado.current = false;
-    },
-    [],
-  );
+  const [, ejecutar] = useOcupado();
 
   // Another account's sessions and link must never stay on screen for the next one.
   useEffect(() => {
@@ -78,28 +72,26 @@ export default function SesionesScreen() {
     [userId],
   );
 
-  async function solicitar(slot: Slot) {
-    if (!activo || solicitudEnCurso.current) return;
-    solicitudEnCurso.current = true;
-    setSolicitando(slot.iso);
-    setFalloSolicitud(false);
-    const { error } = await supabase.from("sesiones").insert({
-      vinculacion_id: activo.id,
-      fecha_programada: slot.iso,
-      duracion_min: 60,
-      modalidad: "online",
-      estado: "programada",
+  const solicitar = (slot: Slot) =>
+    ejecutar(async () => {
+      if (!activo) return;
+      setSolicitando(slot.iso);
+      setFalloSolicitud(false);
+      const { error } = await supabase.from("sesiones").insert({
+        vinculacion_id: activo.id,
+        fecha_programada: slot.iso,
+        duracion_min: 60,
+        modalidad: "online",
+        estado: "programada",
+      });
+      setSolicitando(null);
+      if (error) {
+        setFalloSolicitud(true);
+        return;
+      }
+      setSelectorAbierto(false);
+      await reload();
     });
-    solicitudEnCurso.current = false;
-    if (!montado.current) return;
-    setSolicitando(null);
-    if (error) {
-      setFalloSolicitud(true);
-      return;
-    }
-    setSelectorAbierto(false);
-    await reload();
-  }
 
   const { proximas, historial } = seccionesSesiones(sesiones, new Date());
 
