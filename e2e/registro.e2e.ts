@@ -71,7 +71,7 @@ describe("emotional check-in", () => {
     await page.getByTestId("intensidad-4").click();
     await shot(page, "registro-3-intensidad");
     await page.getByTestId("registro-continuar").click();
-    const texto = `Hablé con mi hermana después del trabajo ${Date.now()}`;
+    const texto = `Hablé con mi hermana después del trabajo (${Date.now() % 100000})`;
     await page.getByTestId("registro-descripcion").fill(texto);
     await page.getByTestId("necesidad-hablar").click();
     await shot(page, "registro-4-contexto");
@@ -108,7 +108,7 @@ describe("emotional check-in", () => {
     });
 
     await page.getByTestId("tab-registro").click();
-    const fila = page.locator('[data-testid^="registro-"]').filter({ hasText: texto });
+    const fila = page.locator('[data-testid^="registro-fila-"]').filter({ hasText: texto });
     await fila.waitFor();
     expect(await fila.getByText("Compartido", { exact: true }).isVisible()).toBe(true);
     expect(await fila.getByText(/^\d{2}:\d{2} · 4\/5$/).isVisible()).toBe(true);
@@ -123,7 +123,8 @@ describe("emotional check-in", () => {
     const conteo = Number(await page.getByTestId("analisis-conteo").textContent());
     expect(conteo).toBeGreaterThanOrEqual(1);
     await shot(page, "registro-8-analisis");
-    await page.mouse.wheel(0, 900);
+    await page.mouse.move(195, 420);
+    await page.mouse.wheel(0, 1200);
     await shot(page, "registro-9-analisis-patrones");
   });
 
@@ -141,9 +142,9 @@ describe("emotional check-in", () => {
     await shot(page, "registro-sos-inicio-oculto");
 
     await page.getByTestId("tab-registro").click();
-    await page.getByText("Tus registros").waitFor();
+    await page.getByText("Tus registros", { exact: true }).waitFor();
     await page.getByTestId("tab-analisis").click();
-    await page.getByText("Tu bienestar").waitFor();
+    await page.getByText("Tu bienestar", { exact: true }).waitFor();
     await page.waitForTimeout(500);
     expect(await page.getByTestId("crisis-button").count()).toBe(0);
     expect(lecturas).toHaveLength(1);

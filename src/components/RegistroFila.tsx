@@ -18,7 +18,7 @@ export type Registro = {
 /** One check-in of the history: emotion, time and intensity, text, privacy. */
 export const RegistroFila = memo(function RegistroFila({ registro }: { registro: Registro }) {
   return (
-    <Card variant="flat" padding={4} style={styles.card} testID={`registro-${registro.id}`}>
+    <Card variant="flat" padding={4} style={styles.card} testID={`registro-fila-${registro.id}`}>
       <View style={styles.linea}>
         <View style={[styles.punto, { backgroundColor: emotionColorFor(registro.emocion_principal_key) }]} />
         <Text variant="bodyM" style={styles.emocion}>
