@@ -1,0 +1,108 @@
+import type { Page } from "playwright-core";
+import { SEED, fixtures, shot, signIn, useBrowser } from "./harness";
+
+const app = useBrowser();
+
+const correoNuevo = (quien: string) => `${quien}-${Date.now()}-${Math.random().toString(36).slice(2, 7)}@e2e.ulvia.mx`;
+
+// Eight characters, so that a blank on each side still fits the ten the field takes.
+async function codigoDeOcho(): Promise<string> {
+  const db = fixtures.service();
+  const { data: terapeuta } = await db.from("profiles").select("id").eq("email", SEED.terapeuta.email).single();
+  const codigo = "E2E" + Math.random().toString(36).slice(2, 7).toUpperCase().padEnd(5, "X");
+  const { error } = await db
+    .from("vinculaciones")
+    .insert({ terapeuta_id: terapeuta!.id, estado: "pendiente", codigo_invitacion: codigo });
+  if (error) throw new Error(`pending link not created: ${error.message}`);
+  return codigo;
+}
+
+async function crearCuenta(page: Page, rol: "paciente" | "terapeuta" | "sin_terapeuta", nombre: string, prefijo: string) {
+  const email = correoNuevo(prefijo);
+  await page.getByTestId("welcome-crear-cuenta").click();
+  await page.getByTestId(`signup-rol-${rol}`).click();
+  await page.getByTestId("signup-nombre").fill(nombre);
+  await page.getByTestId("signup-email").fill(email);
+  await page.getByTestId("signup-password").fill("clave-segura-1");
+  await shot(page, `${prefijo}-02-datos`);
+  await page.getByTestId("signup-submit").click();
+  return email;
+}
+
+async function aceptarAviso(page: Page, prefijo: string) {
+  await page.waitForURL(/\/aviso-privacidad$/, { timeout: 20000 });
+  await page.getByText("Tu información es tuya").first().waitFor();
+  await shot(page, `${prefijo}-03-aviso`);
+  await page.getByTestId("aviso-entendido").click();
+  await page.getByTestId("aviso-continuar").click();
+  await page.waitForURL(/\/codigo$/, { timeout: 20000 });
+}
+
+describe("onboarding", () => {
+  it("a new patient signs up, accepts the notice, links with a code typed loosely and consents", async () => {
+    const codigo = await codigoDeOcho();
+    const page = await app.openApp();
+    await page.getByText("Tu proceso continúa acompañado.").waitFor();
+    await shot(page, "paciente-01-welcome");
+
+    const email = await crearCuenta(page, "paciente", "Mariana Pérez", "paciente");
+    await aceptarAviso(page, "paciente");
+
+    await page.getByTestId("codigo-campo").fill(` ${codigo.toLowerCase()} `);
+    await shot(page, "paciente-04-codigo");
+    await page.getByTestId("codigo-vincular").click();
+    await page.waitForURL(/\/consentimiento/, { timeout: 20000 });
+    await page.getByText("Antes de empezar").waitFor();
+    await page.getByTestId("consentimiento-crisis").click();
+    await page.getByTestId("consentimiento-acepto").click();
+    await shot(page, "paciente-05-consentimiento");
+    await page.getByTestId("consentimiento-activar").click();
+    await page.waitForURL(/\/inicio$/, { timeout: 20000 });
+    await page.waitForTimeout(1000);
+    await shot(page, "paciente-06-inicio");
+
+    const db = fixtures.service();
+    const { data: perfil } = await db.from("profiles").select("id, rol, onboarding_completo").eq("email", email).single();
+    expect(perfil).toMatchObject({ rol: "paciente", onboarding_completo: true });
+    const [vinculo, consentimientos, pacientes] = await Promise.all([
+      db.from("vinculaciones").select("estado, paciente_id, notificar_crisis_terapeuta").eq("codigo_invitacion", codigo).single(),
+      db.from("consentimientos").select("tipo").eq("profile_id", perfil!.id),
+      db.from("pacientes").select("profile_id").eq("profile_id", perfil!.id),
+    ]);
+    expect(vinculo.data).toEqual({ estado: "activa", paciente_id: perfil!.id, notificar_crisis_terapeuta: true });
+    expect(consentimientos.data!.map((c) => c.tipo).sort()).toEqual(["aviso_privacidad", "consentimiento_informado"]);
+    expect(pacientes.data).toHaveLength(1);
+  });
+
+  it("a new explorer goes from the notice to the self-help home", async () => {
+    const page = await app.openApp();
+    await crearCuenta(page, "sin_terapeuta", "Tomás Ruiz", "explora");
+    await aceptarAviso(page, "explora");
+    await shot(page, "explora-04-codigo");
+    await page.getByTestId("codigo-explorar").click();
+    await page.getByText("Hola, Tomás").waitFor({ timeout: 20000 });
+    await shot(page, "explora-05-inicio");
+  });
+
+  it("a therapist account lands on the code step without the notice", async () => {
+    const page = await app.openApp();
+    await crearCuenta(page, "terapeuta", "Dra. Elena Soto", "terapeuta");
+    await page.waitForURL(/\/codigo$/, { timeout: 20000 });
+    await page.getByText("Vincula tu cuenta").waitFor();
+    expect(page.url()).not.toContain("aviso-privacidad");
+    await shot(page, "terapeuta-03-codigo");
+  });
+
+  it("sign-in shows the service's message for a wrong password and moves on with the right one", async () => {
+    const page = await app.openApp();
+    await page.getByTestId("welcome-inicia-sesion").click();
+    await page.getByTestId("signin-email").fill(SEED.paciente.email);
+    await page.getByTestId("signin-password").fill("no-es-la-clave");
+    await page.getByTestId("signin-submit").click();
+    await page.getByText("Invalid login credentials").waitFor({ timeout: 20000 });
+    await shot(page, "signin-01-error");
+    await signIn(page, SEED.paciente.email, SEED.paciente.password);
+    await page.waitForURL(/\/inicio$/, { timeout: 20000 });
+    await shot(page, "signin-02-inicio");
+  });
+});
