@@ -1,4 +1,5 @@
-// Starts a seeded local backend, builds the web app against it, serves the build on loopback,
+// Starts a seeded local backend, builds the web app against it (from a clear cache: the backend's
+// address is inlined at build time and its port changes every run), serves the build on loopback,
 // and hands the addresses to every journey through env and e2e/.state-<pid>.json.
 const { spawnSync } = require("node:child_process");
 const fs = require("node:fs");
@@ -38,7 +39,7 @@ module.exports = async function globalSetup() {
   let webDir = reuse && fs.existsSync(path.join(reuse, "index.html")) ? reuse : outDir;
   if (webDir === outDir) {
     const started = Date.now();
-    const r = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
+    const r = spawnSync("npx", ["expo", "export", "--platform", "web", "--clear", "--output-dir", outDir], {
       cwd: ROOT,
       env: {
         ...process.env,

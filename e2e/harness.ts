@@ -125,6 +125,9 @@ export function useBrowser(): App {
       });
       const page = await context.newPage();
       page.on("pageerror", (err) => console.error("[e2e] page error:", err.message));
+      page.on("requestfailed", (r) => {
+        if (!/^(tel|mailto|sms):/.test(r.url())) console.error("[e2e] request failed:", r.url(), r.failure()?.errorText);
+      });
       // Confirmations on web are the browser's own dialog: record them and answer as `app.confirmWith` says.
       page.on("dialog", (d) => {
         dialogs.push(d.message());
@@ -144,7 +147,12 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByTestId("signin-email").fill(email);
   await page.getByTestId("signin-password").fill(password);
   await page.getByTestId("signin-submit").click();
-  await page.waitForURL((u) => !u.pathname.includes("signin"), { timeout: 20000 });
+  try {
+    await page.waitForURL((u) => !u.pathname.includes("signin"), { timeout: 20000 });
+  } catch (err) {
+    await shot(page, "signin-fallo");
+    throw err;
+  }
 }
 
 export async function shot(page: Page, name: string): Promise<string> {
