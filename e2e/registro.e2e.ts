@@ -92,6 +92,14 @@ describe("emotional check-in", () => {
     expect(await registrosHoy(page)).toBe(await cuentaHoyEnBase(yo));
     await shot(page, "registro-6-inicio-despues");
 
+    // Opened again, the wizard starts afresh: no emotion chosen, so it cannot continue.
+    await page.getByTestId("tab-nuevo-registro").click();
+    await page.getByTestId("emocion-ansioso").waitFor();
+    expect(await page.getByTestId("registro-continuar").getAttribute("aria-disabled")).toBe("true");
+    expect(await page.getByTestId("progress-dots").locator('[data-testid="progress-dot-lleno"]').count()).toBe(1);
+    await page.getByTestId("registro-cancelar").click();
+    await page.waitForURL((u) => u.pathname.endsWith("/inicio"));
+
     const { data: guardado } = await fixtures
       .service()
       .from("registros_emocionales")

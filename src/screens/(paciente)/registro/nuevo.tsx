@@ -12,6 +12,7 @@ import { StepPrivacidad, type Privacidad } from "@/components/StepPrivacidad";
 import { Text } from "@/components/Text";
 import { esMX } from "@/i18n";
 import { mensajeFallo } from "@/logic/mensajeFallo";
+import { useOcupado } from "@/logic/useOcupado";
 import { volver } from "@/logic/volver";
 import { useAuth } from "@/session/useAuth";
 import { theme, type EmotionKey } from "@/theme";
@@ -27,10 +28,8 @@ export default function NuevoRegistroScreen() {
   const [descripcion, setDescripcion] = useState("");
   const [necesidad, setNecesidad] = useState<Necesidad | null>(null);
   const [privacidad, setPrivacidad] = useState<Privacidad>("privado");
-  const [guardando, setGuardando] = useState(false);
+  const [guardando, ocupado] = useOcupado();
   const [error, setError] = useState<string | null>(null);
-  // Guards the insert between a press and the re-render that disables the button.
-  const enCurso = useRef(false);
   const montado = useRef(true);
   useEffect(
     () => () => {
@@ -43,30 +42,27 @@ export default function NuevoRegistroScreen() {
   const prev = () => setPaso((p) => Math.max(p - 1, 1));
   const pasoCompleto = paso === 1 ? emocion !== null : paso === 2 ? intensidad >= 1 : true;
 
-  const guardar = async () => {
-    if (!user || !emocion || enCurso.current) return;
-    enCurso.current = true;
-    setError(null);
-    setGuardando(true);
-    try {
-      const { error: fallo } = await supabase.from("registros_emocionales").insert({
-        paciente_id: user.id,
-        emocion_principal_key: emocion,
-        intensidad,
-        descripcion: descripcion === "" ? null : descripcion,
-        necesidad: necesidad ?? null,
-        privacidad,
-      });
-      if (fallo) throw fallo;
+  const guardar = () =>
+    ocupado(async () => {
+      if (!user || !emocion) return;
+      setError(null);
+      try {
+        const { error: fallo } = await supabase.from("registros_emocionales").insert({
+          paciente_id: user.id,
+          emocion_principal_key: emocion,
+          intensidad,
+          descripcion: descripcion === "" ? null : descripcion,
+          necesidad: necesidad ?? null,
+          privacidad,
+        });
+        if (fallo) throw fallo;
+      } catch (e) {
+        if (montado.current) setError(mensajeFallo(e, "No pudimos guardar el registro."));
+        return;
+      }
       // A save that ends after the patient left stays stored but moves no one.
       if (montado.current) router.replace("/(paciente)/inicio");
-    } catch (e) {
-      if (montado.current) setError(mensajeFallo(e, "No pudimos guardar el registro."));
-    } finally {
-      enCurso.current = false;
-      if (montado.current) setGuardando(false);
-    }
-  };
+    });
 
   return (
     <SafeAreaView style={styles.root} edges={["top", "bottom"]}>
