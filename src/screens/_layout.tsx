@@ -13,7 +13,7 @@ import { StatusBar } from "expo-status-bar";
 import * as SystemUI from "expo-system-ui";
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { GestureRoot } from "@/platform/GestureRoot";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { decidirRuta, rolConAviso } from "@/logic/decidirRuta";
 import { AuthProvider, useAuth } from "@/session/useAuth";
@@ -60,14 +60,14 @@ export default function RootLayout() {
   if (!fontsLoaded && !fontError && !fallback) return <View style={styles.fill} />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <AuthProvider>
           <AuthGate />
         </AuthProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
