@@ -86,6 +86,21 @@ describe("the access gate against the local backend", () => {
     await lands(r, ["(auth)", "welcome"]);
   });
 
+  it("leaves the crisis screen alone when the session ends there, and applies the rules once it closes", async () => {
+    const { patient } = await linkedPatient();
+    await signInApp(patient);
+    const r = renderApp("/(paciente)/inicio");
+    await lands(r, ["(paciente)", "inicio"]);
+    act(() => router.push("/crisis"));
+    await lands(r, ["crisis"]);
+    await act(async () => {
+      await supabase.auth.signOut();
+    });
+    expect(r.getSegments()).toEqual(["crisis"]);
+    act(() => router.back());
+    await lands(r, ["(auth)", "welcome"]);
+  });
+
   it("keeps a self-help user in the self-help group", async () => {
     const user = await newUser({ rol: "sin_terapeuta" });
     await Promise.all([aceptarAviso(user), completar(user)]);
