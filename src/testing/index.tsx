@@ -23,6 +23,8 @@
  * - Every other path lands on a stub route, so pushes and replaces can be asserted with
  *   r.getPathname() / r.getSegments() or expect(screen).toHavePathname("/inicio").
  * - `routes` adds real route components by file name, e.g. { "(paciente)/diario/nuevo": NuevaEntrada }.
+ * - renderRouter (and so renderScreen) switches jest to fake timers: a bare setTimeout in the
+ *   test never fires on its own; waitFor/findBy advance the clock, or use jest.advanceTimersByTime.
  * - Device facilities go through src/platform: jest.spyOn(haptics, "light"), jest.mock("@/platform/confirmar")...
  * - Whole-app routing (the gate) uses renderRouter from "expo-router/testing-library" directly;
  *   see src/__tests__/screens/gate.test.tsx and tabBars.test.tsx.
