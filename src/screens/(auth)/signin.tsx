@@ -10,6 +10,7 @@ import { esMX } from "@/i18n";
 import { puedeIniciarSesion } from "@/logic/formularioAcceso";
 import { mensajeFallo } from "@/logic/mensajeFallo";
 import { useOcupado } from "@/logic/useOcupado";
+import { volver } from "@/logic/volver";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
@@ -36,7 +37,7 @@ export default function SignInScreen() {
 
   return (
     <FormScroll>
-      <AtrasButton testID="signin-atras" onPress={() => (router.canGoBack() ? router.back() : router.replace("/(auth)/welcome"))} />
+      <AtrasButton testID="signin-atras" onPress={() => volver(router, "/(auth)/welcome")} />
       <View style={styles.header}>
         <Text variant="h1">{textos.signInTitle}</Text>
         <Text variant="bodyM" color="#5C6B5A">

@@ -11,6 +11,7 @@ import { esMX } from "@/i18n";
 import { puedeCrearCuenta } from "@/logic/formularioAcceso";
 import { mensajeFallo } from "@/logic/mensajeFallo";
 import { useOcupado } from "@/logic/useOcupado";
+import { volver } from "@/logic/volver";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
@@ -58,7 +59,7 @@ export default function SignUpScreen() {
   if (paso === "rol") {
     return (
       <FormScroll>
-        <AtrasButton testID="signup-atras" onPress={() => (router.canGoBack() ? router.back() : router.replace("/(auth)/welcome"))} />
+        <AtrasButton testID="signup-atras" onPress={() => volver(router, "/(auth)/welcome")} />
         <View style={styles.header}>
           <Text variant="h1">{textos.selectRole}</Text>
           <Text variant="bodyM" color="#5C6B5A">
