@@ -20,19 +20,7 @@ export function CampoDinamico({ campo, valor, onChange }: CampoDinamicoProps) {
     <View style={styles.campo}>
       {campo.label ? <Text variant="h3">{campo.label}</Text> : null}
       {tipo === "scale" ? (
-        <View style={styles.escala}>
-          {valoresEscala(campo.min, campo.max).map((n) => (
-            <ChipSeleccion
-              key={n}
-              shape="square"
-              label={String(n)}
-              accessibilityLabel={`${campo.label || campo.key}: ${n}`}
-              selected={valor === n}
-              onPress={() => onChange(n)}
-              labelStyle={styles.numero}
-            />
-          ))}
-        </View>
+        <Escala campo={campo} valor={valor} onChange={onChange} />
       ) : tipo === "choice" ? (
         <View style={styles.opciones}>
           {campo.options.map((opcion, i) => {
@@ -43,6 +31,7 @@ export function CampoDinamico({ campo, valor, onChange }: CampoDinamicoProps) {
                 accessibilityRole="radio"
                 accessibilityLabel={opcion}
                 accessibilityState={{ checked: elegida }}
+                aria-checked={elegida}
                 onPress={() => onChange(opcion)}
                 style={({ pressed }) => [styles.opcion, elegida && styles.opcionElegida, pressed && styles.pressed]}
               >
@@ -67,9 +56,31 @@ export function CampoDinamico({ campo, valor, onChange }: CampoDinamicoProps) {
   );
 }
 
+// Up to six steps share the row; longer scales wrap as fixed squares so the rows line up.
+function Escala({ campo, valor, onChange }: CampoDinamicoProps) {
+  const valores = valoresEscala(campo.min, campo.max);
+  return (
+    <View style={styles.escala}>
+      {valores.map((n) => (
+        <ChipSeleccion
+          key={n}
+          shape="square"
+          label={String(n)}
+          accessibilityLabel={`${campo.label || campo.key}: ${n}`}
+          selected={valor === n}
+          onPress={() => onChange(n)}
+          labelStyle={styles.numero}
+          style={valores.length > 6 ? styles.fijo : undefined}
+        />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   campo: { gap: theme.spacing[3] },
   escala: { flexDirection: "row", flexWrap: "wrap", gap: theme.spacing[2] },
+  fijo: { flexGrow: 0, flexBasis: 48, width: 48 },
   numero: { fontFamily: theme.fontFamily.serifMedium, fontSize: 18, lineHeight: 22 },
   opciones: { gap: theme.spacing[2] },
   opcion: {

@@ -30,6 +30,8 @@ export function ChipSeleccion({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected }}
+      // The web build reads the aria form of the state.
+      aria-selected={selected}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [

@@ -74,6 +74,7 @@ export default function NuevaEntradaDiarioScreen() {
                 accessibilityLabel={p.opcion}
                 accessibilityHint={p.pista}
                 accessibilityState={{ checked: elegida }}
+                aria-checked={elegida}
                 testID={`diario-privacidad-${p.key}`}
                 onPress={() => setPrivacidad(p.key)}
                 style={({ pressed }) => [styles.opcion, elegida && styles.opcionElegida, pressed && styles.pressed]}

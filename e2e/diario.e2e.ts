@@ -1,0 +1,106 @@
+import { clientAs, fixtures, SEED, shot, signIn, useBrowser } from "./harness";
+
+const app = useBrowser();
+const TAREA = "f0000000-0000-4000-8000-000000000001";
+
+/** Whether the seeded therapist can read the entry right now. */
+async function terapeutaLaVe(id: string): Promise<boolean> {
+  const terapeuta = await clientAs(SEED.terapeuta.email, SEED.terapeuta.password);
+  const { data, error } = await terapeuta.from("diario_entradas").select("id").eq("id", id);
+  if (error) throw new Error(`therapist read failed: ${error.message}`);
+  return data.length === 1;
+}
+
+describe("the seeded patient's journal and tasks", () => {
+  it("writes an entry for the session, takes it back to private, and deletes it", async () => {
+    const page = await app.openApp();
+    await signIn(page, SEED.paciente.email, SEED.paciente.password);
+    await page.waitForURL(/\/inicio/);
+    await page.getByTestId("inicio-diario").click();
+    await page.getByText("Tu diario").waitFor();
+    await page.getByText("Una buena caminata").waitFor();
+    await shot(page, "diario-lista");
+
+    await page.getByTestId("diario-nueva").click();
+    await page.getByText("Nueva entrada").waitFor();
+    await page.getByTestId("diario-titulo").fill("  Lo que quiero llevar  ");
+    await page.getByTestId("diario-contenido").fill("Esta semana noté que me cuesta decir que no.");
+    await page.getByRole("radio", { name: "Marcar para sesión" }).click();
+    await shot(page, "diario-nueva");
+    await page.getByTestId("diario-guardar").click();
+
+    await page.waitForURL((u) => u.pathname === "/diario");
+    const primera = page.locator('[data-testid^="entrada-"]').first();
+    await primera.getByText("Lo que quiero llevar").waitFor();
+    expect(await primera.getByText("Para sesión").isVisible()).toBe(true);
+    await shot(page, "diario-lista-nueva");
+
+    await primera.click();
+    await page.waitForURL(/\/diario\/[0-9a-f-]{36}$/);
+    const id = new URL(page.url()).pathname.split("/").pop()!;
+    await page.getByText("Esta semana noté que me cuesta decir que no.").waitFor();
+    expect(await terapeutaLaVe(id)).toBe(true);
+
+    await page.getByTestId("entrada-privacidad-privado").click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="entrada-privacidad-privado"]')?.getAttribute("aria-selected") === "true",
+    );
+    await shot(page, "diario-detalle-privado");
+    expect(await terapeutaLaVe(id)).toBe(false);
+
+    app.confirmWith.value = false;
+    await page.getByTestId("entrada-borrar").click();
+    await page.waitForTimeout(300);
+    expect(app.dialogs).toEqual(["Borrar entrada\n\nEsta acción no se puede deshacer."]);
+    expect(new URL(page.url()).pathname).toBe(`/diario/${id}`);
+    app.confirmWith.value = true;
+    await page.getByTestId("entrada-borrar").click();
+    await page.waitForURL((u) => u.pathname === "/diario");
+    await page.getByText("Una buena caminata").waitFor();
+    expect(await page.getByText("Lo que quiero llevar").count()).toBe(0);
+    const { data } = await fixtures.service().from("diario_entradas").select("id").eq("id", id);
+    expect(data).toEqual([]);
+    await shot(page, "diario-lista-borrada");
+  });
+
+  it("answers a task with a scale, a choice and a free-text field, and it stays in the list in progress", async () => {
+    const page = await app.openApp();
+    await signIn(page, SEED.paciente.email, SEED.paciente.password);
+    await page.waitForURL(/\/inicio/);
+    await page.getByTestId("inicio-tareas").click();
+    await page.waitForURL((u) => u.pathname === "/tareas");
+    const card = page.getByTestId(`tarea-${TAREA}`);
+    await card.getByText("Pendiente").waitFor();
+    await shot(page, "tareas-lista");
+
+    await card.click();
+    await page.getByText("¿Cuánto malestar sentiste?").waitFor();
+    await page.getByRole("button", { name: "¿Cuánto malestar sentiste?: 7" }).click();
+    await page.getByRole("radio", { name: "Ansiedad" }).click();
+    await shot(page, "tarea-campos");
+    await page.getByLabel("Una mirada alternativa").fill("Quizá no fue personal.");
+    await page.getByTestId("tarea-reflexion").fill("Me ayudó escribirlo.");
+    await page.getByTestId("tarea-dificultad-4").click();
+    await shot(page, "tarea-respuesta");
+    await page.getByTestId("tarea-guardar").click();
+
+    await page.waitForURL((u) => u.pathname === "/tareas");
+    await page.getByTestId(`tarea-${TAREA}`).getByText("En progreso").waitFor();
+    await shot(page, "tareas-en-progreso");
+
+    const admin = fixtures.service();
+    const { data } = await admin
+      .from("tarea_respuestas")
+      .select("respuestas, texto_libre, dificultad_percibida, compartir_terapeuta")
+      .eq("tarea_id", TAREA);
+    expect(data).toEqual([
+      {
+        respuestas: { malestar: 7, emocion: "Ansiedad", alternativa: "Quizá no fue personal." },
+        texto_libre: "Me ayudó escribirlo.",
+        dificultad_percibida: 4,
+        compartir_terapeuta: true,
+      },
+    ]);
+  });
+});
