@@ -90,7 +90,7 @@ describe("NuevaEntradaDiarioScreen", () => {
     const restaurar = cortarEscrituras("diario_entradas");
     try {
       pulsar("diario-guardar");
-      expect(await screen.findByRole("alert")).toHaveTextContent(/Failed to fetch/);
+      expect(await screen.findByRole("alert")).toHaveTextContent(/No pudimos conectar/);
     } finally {
       restaurar();
     }

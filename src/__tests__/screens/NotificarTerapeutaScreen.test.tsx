@@ -109,7 +109,7 @@ describe("NotificarTerapeutaScreen", () => {
     const restaurar = cortarEscrituras("alertas_crisis");
     try {
       fireEvent.press(await screen.findByTestId("alerta-enviar"));
-      expect(await screen.findByRole("alert")).toHaveTextContent(/Failed to fetch|No pudimos enviar la alerta\./);
+      expect(await screen.findByRole("alert")).toHaveTextContent(/No pudimos conectar|No pudimos enviar la alerta\./);
     } finally {
       restaurar();
     }

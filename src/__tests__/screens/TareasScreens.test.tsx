@@ -168,7 +168,7 @@ describe("DetalleTareaScreen", () => {
     const restaurar = cortarEscrituras("tarea_respuestas");
     try {
       pulsar("tarea-guardar");
-      expect(await screen.findByRole("alert")).toHaveTextContent(/Failed to fetch/);
+      expect(await screen.findByRole("alert")).toHaveTextContent(/No pudimos conectar/);
     } finally {
       restaurar();
     }
