@@ -4,6 +4,7 @@ import NuevaEntradaDiarioScreen from "@/screens/(paciente)/diario/nuevo";
 import { confirmar as confirmarReal } from "@/platform/confirmar";
 import { act, fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
 import { cortarEscrituras } from "@/testing/cortarRed";
+import { esperarCargas } from "@/testing/esperar";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
 // The confirm dialog is a device facility: the test answers it.
@@ -246,7 +247,7 @@ describe("DetalleEntradaScreen", () => {
   ])("%s shows Cargando… and no Borrar", async (_caso, id) => {
     const user = await newUser({ rol: "paciente" });
     await abrirDetalle(user, await id());
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await esperarCargas();
     expect(screen.getByText("Cargando…")).toBeOnTheScreen();
     expect(screen.queryByTestId("entrada-borrar")).toBeNull();
   });

@@ -1,7 +1,8 @@
 import DetalleTareaScreen from "@/screens/(paciente)/tareas/[id]";
 import TareasIndexScreen from "@/screens/(paciente)/tareas/index";
-import { act, fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
+import { fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
 import { cortarEscrituras } from "@/testing/cortarRed";
+import { esperarCargas } from "@/testing/esperar";
 import { estadoDeTarea, tareaEn, vinculoCon } from "@/testing/tareas";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
@@ -73,7 +74,7 @@ describe("TareasIndexScreen", () => {
       route: "/(paciente)/tareas",
       file: "(paciente)/tareas/index",
     });
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await esperarCargas();
     expect(screen.getByText("Cuando tu terapeuta te asigne una tarea, aparecerá aquí.")).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^tarea-/)).toEqual([]);
   });
@@ -190,7 +191,7 @@ describe("DetalleTareaScreen", () => {
       route: "/(paciente)/tareas/00000000-0000-4000-8000-000000000000",
       file: "(paciente)/tareas/[id]",
     });
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await esperarCargas();
     expect(screen.getByText("Cargando…")).toBeOnTheScreen();
     expect(screen.queryByTestId("tarea-guardar")).toBeNull();
   });
