@@ -34,7 +34,7 @@ export default function DetalleTareaScreen() {
   const [reflexion, setReflexion] = useState("");
   const [dificultad, setDificultad] = useState(3);
   const [compartir, setCompartir] = useState(true);
-  const { enviando, error, enviar } = useEnvio();
+  const { enviando, error, enviar: escribir } = useEnvio();
 
   useEffect(() => {
     let vigente = true;
@@ -53,9 +53,9 @@ export default function DetalleTareaScreen() {
     };
   }, [id, userId]);
 
-  async function guardarRespuesta() {
+  async function enviar() {
     if (!userId || !tarea) return;
-    const guardada = await enviar(
+    const guardada = await escribir(
       () => enviarRespuesta(supabase, tarea, userId, { respuestas, reflexion, dificultad, compartir }),
       "No pudimos guardar.",
     );
@@ -143,7 +143,7 @@ export default function DetalleTareaScreen() {
             />
             <MensajeError mensaje={error} />
           </ScrollView>
-          <PieGuardar label="Guardar respuesta" testID="tarea-guardar" loading={enviando} onPress={guardarRespuesta} />
+          <PieGuardar label="Guardar respuesta" testID="tarea-guardar" loading={enviando} onPress={enviar} />
         </KeyboardAvoidingView>
       )}
     </SafeAreaView>
