@@ -1,5 +1,6 @@
 import type { UlviaClient } from "@/backend/client";
 import { logWarn } from "./log";
+import { mensajeFallo } from "./mensajeFallo";
 
 export const VERSION_CONSENTIMIENTO = "2026-05-v1";
 
@@ -16,7 +17,8 @@ class PasoFallido extends Error {}
 
 function fallar(prefijo: string, etiqueta: string, error: NonNullable<Fallo>): never {
   logWarn(`[onboarding] ${etiqueta} error`, error);
-  throw new PasoFallido(`${prefijo}: ${error.message ?? ""}`);
+  // The step's prefix stays in front, also of the Spanish text for a lost connection.
+  throw new PasoFallido(`${prefijo}: ${mensajeFallo(error, "")}`);
 }
 
 /**

@@ -48,7 +48,7 @@ describe("ConsentimientoScreen", () => {
     if (avisar) fireEvent.press(screen.getByTestId("consentimiento-crisis"));
     fireEvent.press(screen.getByTestId("consentimiento-acepto"));
     fireEvent.press(activar());
-    await waitFor(() => expect(r.getPathname()).toBe("/(paciente)/inicio"));
+    await waitFor(() => expect(r.getSegments()).toEqual(["(paciente)", "inicio"]));
     expect(await leer(paciente.id, vinculacionId)).toEqual({
       vinculo: { paciente_id: paciente.id, estado: "activa", notificar_crisis_terapeuta: avisar },
       perfil: { rol: "paciente", onboarding_completo: true },
@@ -78,7 +78,7 @@ describe("ConsentimientoScreen", () => {
     const aviso = jest.spyOn(console, "warn").mockImplementation(() => {});
     const restaurar = cortarEscrituras("pacientes");
     fireEvent.press(activar());
-    expect(await screen.findByText(/^Paciente: /)).toBeOnTheScreen();
+    expect(await screen.findByText(/^Paciente: No pudimos conectar/)).toBeOnTheScreen();
     expect(aviso).toHaveBeenCalledWith("[onboarding] flow failed:", expect.stringMatching(/^Paciente: /));
     expect(screen.getByTestId("consentimiento-crisis")).toHaveProp("accessibilityState", { checked: true });
     expect(screen.getByTestId("consentimiento-acepto")).toHaveProp("accessibilityState", { checked: true });
@@ -86,7 +86,7 @@ describe("ConsentimientoScreen", () => {
 
     restaurar();
     fireEvent.press(activar());
-    await waitFor(() => expect(r.getPathname()).toBe("/(paciente)/inicio"));
+    await waitFor(() => expect(r.getSegments()).toEqual(["(paciente)", "inicio"]));
     expect(await leer(paciente.id, vinculacionId)).toMatchObject({
       vinculo: { estado: "activa", notificar_crisis_terapeuta: true },
       consentimientos: 2,

@@ -1,18 +1,18 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
-import { StyleSheet, View } from "react-native";
+
 import { AtrasButton } from "@/components/AtrasButton";
 import { Button } from "@/components/Button";
+import { CampoCorreo } from "@/components/CampoCorreo";
+import { EncabezadoFormulario } from "@/components/EncabezadoFormulario";
 import { FormScroll } from "@/components/FormScroll";
 import { Input } from "@/components/Input";
-import { Text } from "@/components/Text";
 import { esMX } from "@/i18n";
 import { puedeIniciarSesion } from "@/logic/formularioAcceso";
 import { mensajeFallo } from "@/logic/mensajeFallo";
 import { useOcupado } from "@/logic/useOcupado";
 import { volver } from "@/logic/volver";
 import { useAuth } from "@/session";
-import { theme } from "@/theme";
 
 const textos = esMX.auth;
 
@@ -38,24 +38,8 @@ export default function SignInScreen() {
   return (
     <FormScroll>
       <AtrasButton testID="signin-atras" onPress={() => volver(router, "/(auth)/welcome")} />
-      <View style={styles.header}>
-        <Text variant="h1">{textos.signInTitle}</Text>
-        <Text variant="bodyM" color="#5C6B5A">
-          Continúa tu proceso.
-        </Text>
-      </View>
-      <Input
-        testID="signin-email"
-        label={textos.emailLabel}
-        value={email}
-        onChangeText={setEmail}
-        placeholder="tu@correo.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
+      <EncabezadoFormulario titulo={textos.signInTitle} linea="Continúa tu proceso." />
+      <CampoCorreo testID="signin-email" value={email} onChangeText={setEmail} />
       <Input
         testID="signin-password"
         label={textos.passwordLabel}
@@ -93,7 +77,3 @@ export default function SignInScreen() {
     </FormScroll>
   );
 }
-
-const styles = StyleSheet.create({
-  header: { gap: theme.spacing[2], marginBottom: theme.spacing[2] },
-});

@@ -1,9 +1,11 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet } from "react-native";
 import { AtrasButton } from "@/components/AtrasButton";
 import { Button } from "@/components/Button";
+import { CampoCorreo } from "@/components/CampoCorreo";
 import { Card } from "@/components/Card";
+import { EncabezadoFormulario } from "@/components/EncabezadoFormulario";
 import { FormScroll } from "@/components/FormScroll";
 import { Input } from "@/components/Input";
 import { Text } from "@/components/Text";
@@ -60,12 +62,7 @@ export default function SignUpScreen() {
     return (
       <FormScroll>
         <AtrasButton testID="signup-atras" onPress={() => volver(router, "/(auth)/welcome")} />
-        <View style={styles.header}>
-          <Text variant="h1">{textos.selectRole}</Text>
-          <Text variant="bodyM" color="#5C6B5A">
-            Esto nos ayuda a darte la experiencia adecuada.
-          </Text>
-        </View>
+        <EncabezadoFormulario titulo={textos.selectRole} linea="Esto nos ayuda a darte la experiencia adecuada." />
         {ROLES.map((r) => (
           <Pressable
             key={r.key}
@@ -89,12 +86,7 @@ export default function SignUpScreen() {
   return (
     <FormScroll>
       <AtrasButton testID="signup-atras" onPress={() => setPaso("rol")} />
-      <View style={styles.header}>
-        <Text variant="h1">{textos.signUpTitle}</Text>
-        <Text variant="bodyM" color="#5C6B5A">
-          Crearemos tu espacio en ULVIA.
-        </Text>
-      </View>
+      <EncabezadoFormulario titulo={textos.signUpTitle} linea="Crearemos tu espacio en ULVIA." />
       <Input
         testID="signup-nombre"
         label="¿Cómo te llamas?"
@@ -105,18 +97,7 @@ export default function SignUpScreen() {
         autoComplete="name"
         textContentType="name"
       />
-      <Input
-        testID="signup-email"
-        label={textos.emailLabel}
-        value={email}
-        onChangeText={setEmail}
-        placeholder="tu@correo.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
+      <CampoCorreo testID="signup-email" value={email} onChangeText={setEmail} />
       <Input
         testID="signup-password"
         label={textos.passwordLabel}
@@ -154,7 +135,6 @@ export default function SignUpScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { gap: theme.spacing[2], marginBottom: theme.spacing[2] },
   rolCard: { gap: theme.spacing[1] },
   rolElegido: { borderColor: theme.colors.ulviaSage },
   pressed: { opacity: 0.85 },

@@ -1,11 +1,13 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
-import { StyleSheet, View } from "react-native";
+
 import { supabase } from "@/backend/client";
 import { Button } from "@/components/Button";
-import { Card } from "@/components/Card";
 import { Casilla } from "@/components/Casilla";
+import { EncabezadoFormulario } from "@/components/EncabezadoFormulario";
 import { FormScroll } from "@/components/FormScroll";
+import { MensajeError } from "@/components/MensajeError";
+import { TarjetasTexto } from "@/components/TarjetasTexto";
 import { Text } from "@/components/Text";
 import { SIGUE_OCUPADO, useOcupado } from "@/logic/useOcupado";
 import {
@@ -15,7 +17,6 @@ import {
   marcarAvisoAceptado,
   useAuth,
 } from "@/session";
-import { theme } from "@/theme";
 
 export default function AvisoPrivacidadScreen() {
   const router = useRouter();
@@ -51,31 +52,18 @@ export default function AvisoPrivacidadScreen() {
 
   return (
     <FormScroll>
-      <View style={styles.header}>
-        <Text variant="h1" accessibilityRole="header">
-          Tu información es tuya
-        </Text>
-        <Text variant="bodyM" color="#5C6B5A">
-          Antes de empezar, queremos que tengas algo muy claro sobre tu privacidad.
-        </Text>
-      </View>
-      {AVISO_PRIVACIDAD_PACIENTE.map((seccion) => (
-        <Card key={seccion.titulo} variant="flat" style={styles.seccion}>
-          <Text variant="h3">{seccion.titulo}</Text>
-          <Text variant="muted">{seccion.cuerpo}</Text>
-        </Card>
-      ))}
+      <EncabezadoFormulario
+        titulo="Tu información es tuya"
+        linea="Antes de empezar, queremos que tengas algo muy claro sobre tu privacidad."
+      />
+      <TarjetasTexto secciones={AVISO_PRIVACIDAD_PACIENTE.map((s) => ({ titulo: s.titulo, texto: s.cuerpo }))} />
       <Casilla
         testID="aviso-entendido"
         marcada={entendido}
         onCambiar={() => setEntendido((v) => !v)}
         texto="Leí y entiendo que yo decido qué información comparto y cuál queda privada."
       />
-      {error ? (
-        <Text variant="muted" color="#B85450" accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <MensajeError mensaje={error} />
       <Button
         testID="aviso-continuar"
         accessibilityLabel="Entiendo y continúo"
@@ -93,8 +81,3 @@ export default function AvisoPrivacidadScreen() {
     </FormScroll>
   );
 }
-
-const styles = StyleSheet.create({
-  header: { gap: theme.spacing[2], marginBottom: theme.spacing[2] },
-  seccion: { gap: theme.spacing[2] },
-});

@@ -1,8 +1,9 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet } from "react-native";
 import { supabase } from "@/backend/client";
 import { Button } from "@/components/Button";
+import { EncabezadoFormulario } from "@/components/EncabezadoFormulario";
 import { FormScroll } from "@/components/FormScroll";
 import { Input } from "@/components/Input";
 import { Text } from "@/components/Text";
@@ -56,14 +57,7 @@ export default function CodigoScreen() {
 
   return (
     <FormScroll>
-      <View style={styles.header}>
-        <Text variant="h1" accessibilityRole="header">
-          Vincula tu cuenta
-        </Text>
-        <Text variant="bodyM" color="#5C6B5A">
-          Si tu terapeuta te compartió un código, introdúcelo aquí.
-        </Text>
-      </View>
+      <EncabezadoFormulario titulo="Vincula tu cuenta" linea="Si tu terapeuta te compartió un código, introdúcelo aquí." />
       <Input
         testID="codigo-campo"
         label="Código de vinculación"
@@ -109,7 +103,6 @@ export default function CodigoScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { gap: theme.spacing[2], marginBottom: theme.spacing[2] },
   explorar: { minHeight: 44, justifyContent: "center", paddingVertical: theme.spacing[2] },
   apagado: { opacity: 0.6 },
   enlace: { fontFamily: theme.fontFamily.sansMedium, color: theme.colors.ulviaSage, textDecorationLine: "underline" },

@@ -1,11 +1,13 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 import { supabase } from "@/backend/client";
 import { Button } from "@/components/Button";
-import { Card } from "@/components/Card";
 import { Casilla } from "@/components/Casilla";
+import { EncabezadoFormulario } from "@/components/EncabezadoFormulario";
 import { FormScroll } from "@/components/FormScroll";
+import { MensajeError } from "@/components/MensajeError";
+import { TarjetasTexto } from "@/components/TarjetasTexto";
 import { Text } from "@/components/Text";
 import { activarVinculacion } from "@/logic/activarVinculacion";
 import { logWarn } from "@/logic/log";
@@ -65,20 +67,8 @@ export default function ConsentimientoScreen() {
 
   return (
     <FormScroll>
-      <View style={styles.header}>
-        <Text variant="h1" accessibilityRole="header">
-          Antes de empezar
-        </Text>
-        <Text variant="bodyM" color="#5C6B5A">
-          Lee esto con calma. Es importante para tu proceso.
-        </Text>
-      </View>
-      {SECCIONES.map((seccion) => (
-        <Card key={seccion.titulo} variant="flat" style={styles.seccion}>
-          <Text variant="h3">{seccion.titulo}</Text>
-          <Text variant="muted">{seccion.descripcion}</Text>
-        </Card>
-      ))}
+      <EncabezadoFormulario titulo="Antes de empezar" linea="Lee esto con calma. Es importante para tu proceso." />
+      <TarjetasTexto secciones={SECCIONES.map((s) => ({ titulo: s.titulo, texto: s.descripcion }))} />
       <Casilla
         testID="consentimiento-crisis"
         marcada={notificarCrisis}
@@ -94,11 +84,7 @@ export default function ConsentimientoScreen() {
         onCambiar={() => setAceptado((v) => !v)}
         texto="Leí y acepto el consentimiento informado."
       />
-      {error ? (
-        <Text variant="muted" color="#B85450" accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <MensajeError mensaje={error} />
       <Button
         testID="consentimiento-activar"
         accessibilityLabel="Activar mi vinculación"
@@ -115,8 +101,6 @@ export default function ConsentimientoScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { gap: theme.spacing[2], marginBottom: theme.spacing[2] },
-  seccion: { gap: theme.spacing[2] },
   crisis: {
     backgroundColor: theme.semanticColors.border.soft,
     borderRadius: theme.radii.lg,
