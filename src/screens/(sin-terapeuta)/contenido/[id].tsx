@@ -7,6 +7,7 @@ import { AtrasButton } from "@/components/AtrasButton";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
 import { CrisisButton } from "@/components/CrisisButton";
+import { MensajeError } from "@/components/MensajeError";
 import { Text } from "@/components/Text";
 import { captionContenido, etiquetaRecurso } from "@/logic/contenido";
 import { cambiarFavorito, marcarCompletado, marcarVisto } from "@/logic/progresoContenido";
@@ -110,11 +111,7 @@ export default function ContenidoDetalleScreen() {
         ) : null}
       </View>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        {errorFavorito ? (
-          <Text variant="muted" color="#B85450" accessibilityRole="alert">
-            No pudimos actualizar tus favoritos. Intenta de nuevo.
-          </Text>
-        ) : null}
+        <MensajeError mensaje={errorFavorito ? "No pudimos actualizar tus favoritos. Intenta de nuevo." : null} />
         {!contenido ? (
           <Text variant="muted">Cargando…</Text>
         ) : (
