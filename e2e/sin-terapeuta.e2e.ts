@@ -58,6 +58,16 @@ describe("self-help mode", () => {
     expect(await page.getByTestId(`contenido-${SUENO}`).count()).toBe(0);
     expect(await page.getByTestId("chip-ansiedad").getAttribute("aria-selected")).toBe("true");
     await shot(page, "sin-terapeuta-02-biblioteca-ansiedad");
+    expect(page.url()).not.toContain("undefined");
+
+    // Back by the tab bar, the library keeps the user's own choice.
+    await page.getByTestId("chip-todo").click();
+    await page.getByTestId("tab-inicio").click();
+    await page.getByTestId("tab-biblioteca").click();
+    expect(await page.getByTestId("chip-todo").getAttribute("aria-selected")).toBe("true");
+    await page.getByTestId("tab-inicio").click();
+    await page.getByTestId("categoria-ansiedad").click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="chip-ansiedad"]')?.getAttribute("aria-selected") === "true");
 
     await page.getByTestId("biblioteca-buscar").fill("RESPIRA");
     await page.waitForTimeout(300);
