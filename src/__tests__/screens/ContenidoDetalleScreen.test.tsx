@@ -77,19 +77,21 @@ describe("ContenidoDetalleScreen", () => {
   it("opening the resource records the completion first, keeping the seen mark, then hands the address over", async () => {
     const user = await newUser({ rol: "sin_terapeuta" });
     const [id] = await crearContenidos([{ titulo: unico("Audio"), tipo: "audio", recurso_url: "https://ulvia.mx/a" }]);
-    let alAbrir: Awaited<ReturnType<typeof progreso>> = [];
+    // What the backend holds at the moment the address is handed over.
+    let alAbrir: ReturnType<typeof progreso> | null = null;
     const abrirUrl = jest.spyOn(opener, "abrirUrl").mockImplementation(async () => {
-      alAbrir = await progreso(user.id, id);
+      alAbrir = progreso(user.id, id);
       return true;
     });
     await abrir(user, id);
     await waitFor(async () => expect(await progreso(user.id, id)).toHaveLength(1));
     fireEvent.press(screen.getByTestId("contenido-abrir"));
     await waitFor(() => expect(abrirUrl).toHaveBeenCalledWith("https://ulvia.mx/a"));
-    expect(alAbrir).toHaveLength(1);
-    expect(alAbrir[0].completado).toBe(true);
-    expect(alAbrir[0].completado_at).not.toBeNull();
-    expect(alAbrir[0].visto_at).not.toBeNull();
+    const filas = await alAbrir!;
+    expect(filas).toHaveLength(1);
+    expect(filas[0].completado).toBe(true);
+    expect(filas[0].completado_at).not.toBeNull();
+    expect(filas[0].visto_at).not.toBeNull();
   });
 
   it("saving and removing a favourite writes and deletes the row, and the label follows", async () => {
