@@ -1,19 +1,42 @@
+import type { Page } from "playwright-core";
 import { fixtures, SEED, shot, signIn, useBrowser } from "./harness";
 
 const app = useBrowser();
+const PACIENTE_ID = "b0000000-0000-4000-8000-000000000001";
+const TITULO = "¿Estás en riesgo o necesitas ayuda inmediata?";
+
+// Chromium does not let a page script replace location.assign, so a tel: hand-off shows up
+// only as a navigation request that it cannot follow; until the next navigation it then
+// holds back clicks. So each journey ends a tab's clicking with its hand-off.
+const salidas: string[] = [];
+function observarSalidas(page: Page) {
+  page.on("request", (r) => {
+    if (/^(tel|mailto):/.test(r.url())) salidas.push(decodeURI(r.url()));
+  });
+}
+
+/** Hand-offs reach the recorders asynchronously. */
+async function abierto(url: string) {
+  const visto = () => app.opened.includes(url) || salidas.includes(url);
+  for (let i = 0; i < 50 && !visto(); i++) await new Promise((r) => setTimeout(r, 100));
+  expect([...app.opened, ...salidas]).toContain(url);
+}
+
+async function abrirCrisis(page: Page) {
+  await page.getByTestId("crisis-button").click();
+  await page.waitForURL(/\/crisis/);
+  await page.getByText(TITULO).waitFor();
+}
 
 describe("crisis support in the browser", () => {
   it("takes the seeded patient from the home to the crisis lines, a new contact and an alert, and back home", async () => {
     const page = await app.openApp();
+    observarSalidas(page);
     await signIn(page, SEED.paciente.email, SEED.paciente.password);
-    await page.waitForURL(/\/inicio/);
-    await page.getByTestId("crisis-button").click();
-    await page.waitForURL(/\/crisis/);
-    await page.getByText("¿Estás en riesgo o necesitas ayuda inmediata?").waitFor();
+    await page.getByTestId("inicio-saludo").waitFor();
+    const saludo = await page.getByTestId("inicio-saludo").textContent();
+    await abrirCrisis(page);
     await shot(page, "crisis-paciente");
-
-    await page.getByTestId("crisis-emergency").click();
-    expect(app.opened).toContain("tel:911");
 
     await page.getByTestId("crisis-resources").click();
     await page.waitForURL(/recursos-emergencia/);
@@ -21,8 +44,6 @@ describe("crisis support in the browser", () => {
     await expect(page.getByText("988 Suicide & Crisis Lifeline").count()).resolves.toBe(0);
     await expect(page.getByText("Línea retirada").count()).resolves.toBe(0);
     await shot(page, "crisis-lineas-paciente");
-    await page.getByText("Línea de la Vida").click();
-    expect(app.opened).toContain("tel:800 911 2000");
 
     await page.goBack();
     await page.getByTestId("crisis-trusted").click();
@@ -33,22 +54,21 @@ describe("crisis support in the browser", () => {
     await page.getByTestId("contacto-telefono").fill(" +52 55-1234-5678 ");
     await page.getByTestId("contacto-agregar").click();
     await page.getByText("Marta Ruiz").waitFor();
+    await page.getByRole("button", { name: "Llamar a Marta Ruiz" }).waitFor();
     await shot(page, "crisis-contactos");
-    await page.getByRole("button", { name: "Llamar a Marta Ruiz" }).click();
-    expect(app.opened).toContain("tel:+52 55-1234-5678");
 
     await page.goBack();
     await page.getByTestId("crisis-therapist").click();
     await page.waitForURL(/notificar-terapeuta/);
-    const antes = new Date().toISOString();
-    await page.getByText("Enviar alerta a mi terapeuta").click();
+    const antes = new Date(Date.now() - 1000).toISOString();
+    await page.getByTestId("alerta-enviar").click();
     await page.getByText("Tu terapeuta recibirá tu alerta").waitFor();
     await shot(page, "crisis-alerta-enviada");
     const { data: alertas } = await fixtures
       .service()
       .from("alertas_crisis")
       .select("origen, gravedad, notificado_terapeuta, notificado_at")
-      .eq("paciente_id", "b0000000-0000-4000-8000-000000000001")
+      .eq("paciente_id", PACIENTE_ID)
       .gte("creado_at", antes);
     expect(alertas).toEqual([
       expect.objectContaining({ origen: "paciente_manual", gravedad: "moderada", notificado_terapeuta: true }),
@@ -57,62 +77,74 @@ describe("crisis support in the browser", () => {
     await page.getByTestId("alerta-volver").click();
     await page.getByTestId("crisis-cerrar").click();
     await page.waitForURL(/\/inicio/);
-    await page.getByTestId("crisis-button").waitFor();
+    await expect(page.getByTestId("inicio-saludo").textContent()).resolves.toBe(saludo);
     await shot(page, "crisis-de-vuelta-en-inicio");
+
+    // The new contact is called straight from the crisis path.
+    await abrirCrisis(page);
+    await page.getByTestId("crisis-trusted").click();
+    await page.getByRole("button", { name: "Llamar a Marta Ruiz" }).click();
+    await abierto("tel:+52 55-1234-5678");
   });
 
-  it("lets the seeded self-help user reach the crisis lines and their contacts", async () => {
+  it("lets the seeded self-help user reach their contacts and the crisis lines, and call one", async () => {
     const page = await app.openApp();
+    observarSalidas(page);
     await signIn(page, SEED.sinTerapeuta.email, SEED.sinTerapeuta.password);
-    await page.waitForURL(/sin-terapeuta/);
-    await page.getByTestId("crisis-button").click();
-    await page.waitForURL(/\/crisis/);
+    await page.getByTestId("tab-biblioteca").waitFor();
+    await abrirCrisis(page);
     await page.getByTestId("crisis-resources").waitFor();
     await expect(page.getByText("Avisar a mi terapeuta").count()).resolves.toBe(0);
     await expect(page.getByText("Registrar lo que estoy sintiendo").count()).resolves.toBe(0);
     await shot(page, "crisis-autoayuda");
 
-    await page.getByTestId("crisis-resources").click();
-    await page.waitForURL(/sin-terapeuta.*recursos-emergencia|recursos-emergencia/);
-    await page.getByText("Línea de la Vida").waitFor();
-    // The gate must leave the person here, not on the self-help home.
-    await page.waitForTimeout(500);
-    expect(page.url()).toMatch(/recursos-emergencia/);
-    await shot(page, "crisis-lineas-autoayuda");
-
-    await page.goBack();
     await page.getByTestId("crisis-trusted").click();
     await page.waitForURL(/contactos-confianza/);
     await page.getByText("Aún no configuraste contactos.").waitFor();
+    // The gate must leave the person here, not move them to the self-help home.
     await page.waitForTimeout(500);
     expect(page.url()).toMatch(/contactos-confianza/);
+
+    await page.goBack();
+    await page.getByTestId("crisis-resources").click();
+    await page.waitForURL(/recursos-emergencia/);
+    await page.getByText("Línea de la Vida").waitFor();
+    await page.waitForTimeout(500);
+    expect(page.url()).toMatch(/recursos-emergencia/);
+    await shot(page, "crisis-lineas-autoayuda");
+    await page.getByText("Línea de la Vida").click();
+    await abierto("tel:800 911 2000");
   });
 
   it("keeps the crisis screen when the session ends under it, and the gate takes over after closing", async () => {
     const page = await app.openApp();
+    observarSalidas(page);
     await signIn(page, SEED.sinTerapeuta.email, SEED.sinTerapeuta.password);
-    await page.waitForURL(/sin-terapeuta/);
-    await page.getByTestId("crisis-button").click();
-    await page.waitForURL(/\/crisis/);
+    await page.getByTestId("tab-biblioteca").waitFor();
+    await abrirCrisis(page);
 
     // Signing out in a second tab of the same browser ends this tab's session too.
     const otra = await app.context!.newPage();
+    otra.on("dialog", (d) => void d.accept());
     await otra.goto(page.url().replace(/\/crisis.*/, "/"));
     await otra.getByTestId("tab-perfil").click();
-    otra.once("dialog", (d) => void d.accept());
     await otra.getByRole("button", { name: "Cerrar sesión" }).click();
     await otra.waitForURL(/welcome/);
+    await otra.close();
 
-    await page.waitForTimeout(1000);
+    await page.getByTestId("crisis-resources").waitFor({ state: "detached" });
+    await page.waitForTimeout(500);
     expect(page.url()).toMatch(/\/crisis/);
-    await page.getByText("¿Estás en riesgo o necesitas ayuda inmediata?").waitFor();
-    await expect(page.getByTestId("crisis-resources").count()).resolves.toBe(0);
-    await page.getByTestId("crisis-emergency").click();
-    expect(app.opened).toContain("tel:911");
+    await page.getByTestId("crisis-emergency").waitFor();
     await shot(page, "crisis-sin-sesion");
 
     await page.getByTestId("crisis-cerrar").click();
     await page.waitForURL(/welcome/);
+
+    // Signed out, opened by its address: the emergency call still works.
+    await page.goto(page.url().replace(/\/welcome.*/, "/crisis"));
+    await page.getByText(TITULO).waitFor();
+    await page.getByTestId("crisis-emergency").click();
+    await abierto("tel:911");
   });
 });
-
