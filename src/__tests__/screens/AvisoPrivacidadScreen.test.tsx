@@ -50,9 +50,9 @@ describe("AvisoPrivacidadScreen", () => {
   });
 
   it.each([
-    ["a new account", "paciente", false, "/(onboarding)/codigo"],
-    ["a patient with onboarding complete", "paciente", true, "/(paciente)/inicio"],
-    ["a self-help user with onboarding complete", "sin_terapeuta", true, "/(sin-terapeuta)/inicio"],
+    ["a new account", "paciente", false, ["(onboarding)", "codigo"]],
+    ["a patient with onboarding complete", "paciente", true, ["(paciente)", "inicio"]],
+    ["a self-help user with onboarding complete", "sin_terapeuta", true, ["(sin-terapeuta)", "inicio"]],
   ] as const)("%s: stores one acceptance, marks it, and moves on", async (_caso, rol, completo, ruta) => {
     const cuenta = await newUser({ rol });
     if (completo) await serviceClient().from("profiles").update({ onboarding_completo: true }).eq("id", cuenta.id);
@@ -61,7 +61,7 @@ describe("AvisoPrivacidadScreen", () => {
 
     fireEvent.press(screen.getByTestId("aviso-entendido"));
     fireEvent.press(boton());
-    await waitFor(() => expect(r.getPathname()).toBe(ruta));
+    await waitFor(() => expect(r.getSegments()).toEqual(ruta));
     expect(await aceptaciones(cuenta.id)).toEqual([
       { tipo: "aviso_privacidad", version: "2026-07-v1", aceptado: true, texto_resumen: RESUMEN_ACEPTACION_PACIENTE },
     ]);
@@ -82,7 +82,7 @@ describe("AvisoPrivacidadScreen", () => {
 
     restaurar();
     fireEvent.press(boton());
-    await waitFor(() => expect(r.getPathname()).toBe("/(onboarding)/codigo"));
+    await waitFor(() => expect(r.getSegments()).toEqual(["(onboarding)", "codigo"]));
     expect(await aceptaciones(cuenta.id)).toHaveLength(1);
   });
 });

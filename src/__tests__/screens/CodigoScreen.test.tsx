@@ -41,7 +41,7 @@ describe("CodigoScreen", () => {
     const r = await renderScreen(<CodigoScreen />, { user: cuenta, route: RUTA });
     fireEvent.changeText(campo(), ` ${codigo.toLowerCase()} `);
     fireEvent.press(vincular());
-    await waitFor(() => expect(r.getPathname()).toBe("/(onboarding)/consentimiento"));
+    await waitFor(() => expect(r.getSegments()).toEqual(["(onboarding)", "consentimiento"]));
     expect(r.getSearchParams().vinculacionId).toBe(id);
   });
 
@@ -76,7 +76,7 @@ describe("CodigoScreen", () => {
     // Both operations share the busy flag while one runs.
     expect(screen.getByTestId("codigo-explorar")).toHaveProp("accessibilityState", { disabled: true });
     expect(disabled(vincular())).toBe(true);
-    await waitFor(() => expect(r.getPathname()).toBe("/(sin-terapeuta)/inicio"));
+    await waitFor(() => expect(r.getSegments()).toEqual(["(sin-terapeuta)", "inicio"]));
     const { data } = await serviceClient().from("profiles").select("rol, onboarding_completo").eq("id", cuenta.id).single();
     expect(data).toEqual({ rol: "sin_terapeuta", onboarding_completo: true });
   });

@@ -51,6 +51,6 @@ describe("SignInScreen", () => {
   it("goes to sign-up by replacing the route", async () => {
     const r = await renderScreen(<SignInScreen />, { route: RUTA });
     fireEvent.press(screen.getByTestId("signin-crear-cuenta"));
-    await waitFor(() => expect(r.getPathname()).toBe("/(auth)/signup"));
+    await waitFor(() => expect(r.getSegments()).toEqual(["(auth)", "signup"]));
   });
 });
