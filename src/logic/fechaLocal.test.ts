@@ -1,4 +1,5 @@
 import {
+  diaEscrito,
   fechaLocal,
   formatFechaDiarioDetalle,
   formatFechaDiarioLista,
@@ -35,5 +36,26 @@ describe("date formats", () => {
 
   it("shows nothing for a date it cannot read", () => {
     expect(formatFechaTarea("nunca")).toBe("");
+  });
+});
+
+describe("diaEscrito: the day an entry was written, on the local calendar", () => {
+  // Runs under UTC and again under TZ=America/Mexico_City (UTC-6 all year).
+  const enMexico = new Date(2026, 0, 1).getTimezoneOffset() === 360;
+
+  it("shows an evening entry west of Greenwich on the day it was written, not the backend's UTC day", () => {
+    const creado = new Date(2026, 2, 1, 21, 30); // 21:30 local on the first of March
+    const sello = creado.toISOString().slice(0, 10); // what the backend stores as fecha
+    expect(sello).toBe(enMexico ? "2026-03-02" : "2026-03-01");
+    expect(diaEscrito(sello, creado.toISOString())).toBe("2026-03-01");
+    expect(formatFechaDiarioLista(diaEscrito(sello, creado.toISOString()))).toBe("1 de marzo");
+  });
+
+  it.each([
+    ["a fecha that is not the UTC day of creado_at", "2026-03-01", "2026-03-05T02:00:00.000Z"],
+    ["no creado_at", "2026-03-01", null],
+    ["an unreadable creado_at", "2026-03-01", "ayer"],
+  ])("keeps the stored day with %s", (_caso, fecha, creado) => {
+    expect(diaEscrito(fecha, creado)).toBe("2026-03-01");
   });
 });

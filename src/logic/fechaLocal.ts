@@ -12,6 +12,20 @@ export function fechaLocal(texto: string | null | undefined): Date | null {
   return fecha;
 }
 
+const dos = (n: number) => String(n).padStart(2, "0");
+
+/**
+ * The day a journal entry was written, on the device's calendar. The backend stamps `fecha` with
+ * its UTC date, which late in the evening west of Greenwich is already tomorrow; when `fecha` is
+ * that stamp (the UTC date of `creado_at`), the local day of `creado_at` is the true one. A
+ * `fecha` that differs from it was set on purpose and is kept as stored.
+ */
+export function diaEscrito(fecha: string, creadoAt: string | null | undefined): string {
+  const creado = typeof creadoAt === "string" ? new Date(creadoAt) : null;
+  if (!creado || Number.isNaN(creado.getTime()) || creado.toISOString().slice(0, 10) !== fecha) return fecha;
+  return `${creado.getFullYear()}-${dos(creado.getMonth() + 1)}-${dos(creado.getDate())}`;
+}
+
 function formateador(opciones: Intl.DateTimeFormatOptions) {
   const f = new Intl.DateTimeFormat("es-MX", opciones);
   return (texto: string | null | undefined): string => {

@@ -8,7 +8,7 @@ import { EnlaceTexto } from "@/components/EnlaceTexto";
 import { MensajeError } from "@/components/MensajeError";
 import { Text } from "@/components/Text";
 import { borrarEntrada, cambiarPrivacidadEntrada, cargarEntrada, type Entrada } from "@/logic/consultasDiario";
-import { formatFechaDiarioDetalle as formatFecha } from "@/logic/fechaLocal";
+import { diaEscrito, formatFechaDiarioDetalle } from "@/logic/fechaLocal";
 import { PRIVACIDAD_DIARIO, type NivelPrivacidad } from "@/logic/privacidadDiario";
 import { useEnvio } from "@/logic/useEnvio";
 import { volver } from "@/logic/volver";
@@ -82,7 +82,7 @@ export default function DetalleEntradaScreen() {
           <Text variant="muted">Cargando…</Text>
         ) : (
           <>
-            <Text variant="caption">{formatFecha(entrada.fecha)}</Text>
+            <Text variant="caption">{formatFechaDiarioDetalle(diaEscrito(entrada.fecha, entrada.creado_at))}</Text>
             {entrada.titulo ? <Text variant="h1">{entrada.titulo}</Text> : null}
             <Text variant="bodyL" style={styles.texto}>
               {entrada.contenido}

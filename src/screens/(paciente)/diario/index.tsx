@@ -8,10 +8,12 @@ import { PrivacyDot } from "@/components/PrivacyDot";
 import { TarjetaLista } from "@/components/TarjetaLista";
 import { Text } from "@/components/Text";
 import { cargarEntradas, type EntradaLista } from "@/logic/consultasDiario";
-import { formatFechaDiarioLista as formatFecha } from "@/logic/fechaLocal";
+import { diaEscrito, formatFechaDiarioLista } from "@/logic/fechaLocal";
 import { useFocusLoad } from "@/logic/useFocusLoad";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
+
+const formatFecha = (e: EntradaLista) => formatFechaDiarioLista(diaEscrito(e.fecha, e.creado_at));
 
 export default function DiarioIndexScreen() {
   const { user } = useAuth();
@@ -38,12 +40,12 @@ export default function DiarioIndexScreen() {
         onRefresh={onRefresh}
         renderFila={(e) => (
           <TarjetaLista
-            accessibilityLabel={e.titulo || `Entrada del ${formatFecha(e.fecha)}`}
+            accessibilityLabel={e.titulo || `Entrada del ${formatFecha(e)}`}
             testID={`entrada-${e.id}`}
             onPress={() => router.push(`/(paciente)/diario/${e.id}`)}
           >
             <View style={styles.primeraLinea}>
-              <Text variant="caption">{formatFecha(e.fecha)}</Text>
+              <Text variant="caption">{formatFecha(e)}</Text>
               <PrivacyDot privacidad={e.privacidad} />
             </View>
             {e.titulo ? <Text variant="h3">{e.titulo}</Text> : null}
