@@ -1,7 +1,257 @@
-// placeholder route
-import { View } from "react-native";
+import { useCallback, useEffect, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { useRouter, type Href } from "expo-router";
+import { supabase } from "@/backend/client";
+import { settings } from "@/backend/settings";
+import { Button } from "@/components/Button";
+import { Card } from "@/components/Card";
+import { CrisisButton } from "@/components/CrisisButton";
+import { MensajeError } from "@/components/MensajeError";
+import { TarjetaTerapeuta } from "@/components/TarjetaTerapeuta";
+import { Text } from "@/components/Text";
+import { logWarn } from "@/logic/log";
+import { reabrirOnboarding } from "@/logic/reabrirOnboarding";
+import { useOcupado } from "@/logic/useOcupado";
+import { elegirVinculacion, type VinculacionCuenta } from "@/logic/vinculacionCuenta";
+import { abrirUrl } from "@/platform/abrirUrl";
+import { confirmar } from "@/platform/confirmar";
+import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
-export default function CuentaScreen() {
-  return <View style={{ flex: 1, backgroundColor: theme.colors.paper }} />;
+const FALLO_PAUSA = "No pudimos pausar tu vinculación actual. Inténtalo de nuevo.";
+const FALLO_CODIGO = "No pudimos abrir el paso del código. Inténtalo de nuevo.";
+
+const MENU: { label: string; ruta: Href; testID: string }[] = [
+  { label: "Mis metas y recordatorios", ruta: "/(paciente)/mis-metas", testID: "cuenta-metas" },
+  { label: "Mis sesiones", ruta: "/(paciente)/sesiones", testID: "cuenta-sesiones" },
+  { label: "Contactos de confianza", ruta: "/(paciente)/contactos-confianza", testID: "cuenta-contactos" },
+];
+
+const SOPORTE = [
+  { label: "Términos de servicio ›", url: () => `${settings.siteUrl}/terminos` },
+  { label: "Aviso de privacidad ›", url: () => `${settings.siteUrl}/privacidad` },
+  { label: "Contactar soporte ›", url: () => `mailto:${settings.supportEmail}` },
+];
+
+/** Every link in "activa" or "pausada": after a change of therapist there are two. A failed read counts as none. */
+async function leerVinculacion(userId: string): Promise<VinculacionCuenta | null> {
+  try {
+    const { data } = await supabase
+      .from("vinculaciones")
+      .select(
+        "id, estado, fecha_inicio, terapeuta:profiles!vinculaciones_terapeuta_id_fkey(nombre, avatar_url), terapeuta_info:terapeutas!vinculaciones_terapeuta_id_fkey(titulo)",
+      )
+      .eq("paciente_id", userId)
+      .in("estado", ["activa", "pausada"]);
+    return elegirVinculacion(data ?? []);
+  } catch {
+    return null;
+  }
 }
+
+/** True only when the link row really changed: a refused update comes back as no row, not as an error. */
+async function pausar(vinculacionId: string): Promise<boolean> {
+  try {
+    const { data, error } = await supabase
+      .from("vinculaciones")
+      .update({ estado: "pausada" })
+      .eq("id", vinculacionId)
+      .select("id");
+    return !error && !!data?.length;
+  } catch {
+    return false;
+  }
+}
+
+export default function CuentaScreen() {
+  const router = useRouter();
+  const { user, profile, refreshProfile, signOut } = useAuth();
+  const [vinculo, setVinculo] = useState<VinculacionCuenta | null>(null);
+  const [cargando, setCargando] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [ocupado, ejecutar] = useOcupado();
+
+  const cargar = useCallback(async (vigente: () => boolean = () => true) => {
+    if (!user) return;
+    const fila = await leerVinculacion(user.id);
+    if (!vigente()) return;
+    setVinculo(fila);
+    setCargando(false);
+  }, [user]);
+
+  useEffect(() => {
+    let vigente = true;
+    void cargar(() => vigente);
+    return () => {
+      vigente = false;
+    };
+  }, [cargar]);
+
+  /** Into the code step: past the gate only once the profile says onboarding is open again. */
+  const irAlCodigo = async (userId: string): Promise<boolean> => {
+    if (!(await reabrirOnboarding(userId))) {
+      setError(FALLO_CODIGO);
+      return false;
+    }
+    await refreshProfile();
+    router.replace("/(onboarding)/codigo");
+    return true;
+  };
+
+  const cambiarTerapeuta = async () => {
+    const link = vinculo;
+    const si = await confirmar({
+      titulo: "Cambiar de terapeuta",
+      mensaje:
+        "Esto pausará tu vinculación actual y te llevará a vincular con un código nuevo. Tu historial se mantiene.",
+      cancelar: "Cancelar",
+      accion: "Continuar",
+    });
+    if (!si || !user || !link) return;
+    await ejecutar(async () => {
+      setError(null);
+      // Going on with the link still active would leave two active links after the next code.
+      if (!(await pausar(link.id))) {
+        setError(FALLO_PAUSA);
+        return;
+      }
+      // The pause landed even when the next step failed: show it.
+      if (!(await irAlCodigo(user.id))) await cargar();
+    });
+  };
+
+  const introducirCodigo = () => {
+    if (!user) return;
+    void ejecutar(async () => {
+      setError(null);
+      await irAlCodigo(user.id);
+    });
+  };
+
+  const cerrarSesion = async () => {
+    const si = await confirmar({
+      titulo: "Cerrar sesión",
+      mensaje: "¿Seguro que quieres cerrar tu sesión?",
+      cancelar: "Cancelar",
+      accion: "Cerrar sesión",
+      destructivo: true,
+    });
+    if (!si) return;
+    try {
+      await signOut();
+    } catch (fallo) {
+      logWarn("[cuenta] signOut failed:", fallo);
+    }
+  };
+
+  return (
+    <SafeAreaView edges={["top"]} style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.header}>
+          <Text variant="h1" accessibilityRole="header">
+            Tu cuenta
+          </Text>
+          <Text variant="bodyM" color="#5C6B5A">
+            {profile?.nombre ?? ""}
+          </Text>
+          <Text variant="muted">{profile?.email ?? ""}</Text>
+        </View>
+
+        {cargando ? (
+          <Card variant="flat" testID="cuenta-cargando">
+            <Text variant="muted">Cargando…</Text>
+          </Card>
+        ) : vinculo ? (
+          <TarjetaTerapeuta vinculo={vinculo} ocupado={ocupado} onCambiar={() => void cambiarTerapeuta()} />
+        ) : (
+          <Card variant="flat" style={styles.tarjeta} testID="cuenta-sin-terapeuta">
+            <Text variant="h3">Sin terapeuta vinculado</Text>
+            <Text variant="muted">Si tu terapeuta te dio un código, introdúcelo para vincularte.</Text>
+            <Button
+              accessibilityLabel="Introducir código"
+              testID="cuenta-introducir-codigo"
+              loading={ocupado}
+              onPress={introducirCodigo}
+              style={styles.inicio}
+            >
+              Introducir código
+            </Button>
+          </Card>
+        )}
+        <MensajeError mensaje={error} />
+
+        <Card variant="flat" padding={0}>
+          {MENU.map((fila, i) => (
+            <Pressable
+              key={fila.testID}
+              accessibilityRole="button"
+              accessibilityLabel={fila.label}
+              testID={fila.testID}
+              onPress={() => router.push(fila.ruta)}
+              style={({ pressed }) => [styles.filaMenu, i > 0 && styles.divisor, pressed && styles.pressed]}
+            >
+              <Text>{fila.label}</Text>
+              <Text color="#5C6B5A">›</Text>
+            </Pressable>
+          ))}
+        </Card>
+
+        <Card variant="flat" style={styles.tarjeta}>
+          <Text variant="h3">Privacidad</Text>
+          <Text variant="muted">
+            Tú decides qué compartir con tu terapeuta. Cada registro y entrada de diario tiene su propio nivel:
+            privado, compartido o marcado para sesión. Lo privado es inviolable.
+          </Text>
+        </Card>
+
+        <Card variant="flat" style={styles.tarjeta}>
+          <Text variant="h3">Soporte y legal</Text>
+          {SOPORTE.map(({ label, url }) => (
+            <Pressable
+              key={label}
+              accessibilityRole="link"
+              accessibilityLabel={label.replace(" ›", "")}
+              onPress={() => void abrirUrl(url())}
+              style={({ pressed }) => [styles.enlace, pressed && styles.pressed]}
+            >
+              <Text color={theme.colors.ulviaSage}>{label}</Text>
+            </Pressable>
+          ))}
+        </Card>
+
+        <Card variant="flat" style={styles.tarjeta}>
+          <Text variant="h3">Sesión</Text>
+          <Button
+            variant="ghost"
+            accessibilityLabel="Cerrar sesión"
+            testID="cuenta-cerrar-sesion"
+            onPress={() => void cerrarSesion()}
+            style={styles.inicio}
+          >
+            Cerrar sesión
+          </Button>
+        </Card>
+      </ScrollView>
+      <CrisisButton variant="floating" />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.colors.paper },
+  content: { padding: theme.spacing[5], paddingBottom: theme.spacing[24], gap: theme.spacing[4] },
+  header: { gap: theme.spacing[1] },
+  tarjeta: { gap: theme.spacing[3] },
+  enlace: { minHeight: 44, justifyContent: "center", alignSelf: "flex-start" },
+  inicio: { alignSelf: "flex-start" },
+  filaMenu: {
+    minHeight: 52,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: theme.spacing[4],
+  },
+  divisor: { borderTopWidth: 1, borderTopColor: theme.semanticColors.border.soft },
+  pressed: { opacity: 0.85 },
+});
