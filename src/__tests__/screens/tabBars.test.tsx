@@ -43,6 +43,13 @@ describe("patient tab bar", () => {
     expect(r.getPathname()).toBe("/diario/abc");
   });
 
+  it("names each entry by its Spanish title alone", () => {
+    renderPaciente("/inicio");
+    expect(tabButtons().map((b) => b.props.accessibilityLabel ?? b.props["aria-label"])).toEqual([
+      "Inicio", "Registro", "Nuevo registro", "Análisis", "Recursos", "Cuenta",
+    ]);
+  });
+
   it("the central + gives one medium haptic and opens the check-in, never its placeholder", () => {
     const medium = jest.spyOn(haptics, "medium").mockImplementation(() => {});
     const r = renderPaciente("/analisis");

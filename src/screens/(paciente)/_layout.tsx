@@ -78,6 +78,9 @@ function pestana({ name, title, glyph }: Entrada) {
       name={name}
       options={{
         title,
+        // Without it the bar's own label is English on iOS ("Registro, tab, 2 of 17", hidden routes
+        // counted) and, on web, the glyph twice before the title.
+        tabBarAccessibilityLabel: title,
         tabBarButtonTestID: `tab-${name.split("/")[0]}`,
         tabBarIcon: ({ color }) => <TabIcon glyph={glyph} color={color} />,
       }}
