@@ -23,6 +23,9 @@ describe("the seeded patient's sessions, messages and goals", () => {
     await page.getByText("Revisamos el registro de pensamientos. Vas muy bien.").waitFor();
     expect(await page.getByText("Nota de trabajo, no visible para la paciente.").count()).toBe(0);
     await shot(page, "sesiones-lista");
+    await page.getByText("Revisamos el registro de pensamientos. Vas muy bien.").scrollIntoViewIfNeeded();
+    await shot(page, "sesiones-resumen");
+    await page.getByText("Tus sesiones").scrollIntoViewIfNeeded();
 
     const antes = await page.getByText(/^PRÓXIMAS \(\d+\)$/i).textContent();
     await page.getByTestId("solicitar-cita").click();
