@@ -15,6 +15,8 @@ type ListaPantallaProps<T extends { id: string }> = {
   cargando?: boolean;
   refreshing: boolean;
   onRefresh: () => void;
+  /** Room below the last row, so it scrolls clear of what floats over the list. */
+  espacioFinal?: number;
 };
 
 /** A list screen's scrolling body: heading, rows (or the empty card), pull-to-refresh. */
@@ -27,12 +29,13 @@ export function ListaPantalla<T extends { id: string }>({
   cargando = false,
   refreshing,
   onRefresh,
+  espacioFinal = theme.spacing[32],
 }: ListaPantallaProps<T>) {
   return (
     <FlatList
       data={cargando ? [] : filas}
       keyExtractor={(f) => f.id}
-      contentContainerStyle={styles.contenido}
+      contentContainerStyle={[styles.contenido, { paddingBottom: espacioFinal }]}
       ListHeaderComponent={
         <View style={styles.encabezado}>
           <Text variant="h1">{titulo}</Text>
@@ -66,7 +69,6 @@ export function ListaPantalla<T extends { id: string }>({
 }
 
 const styles = StyleSheet.create({
-  // Room at the bottom so the last row can scroll clear of the floating buttons.
-  contenido: { padding: theme.spacing[5], paddingBottom: theme.spacing[32], gap: theme.spacing[3] },
+  contenido: { padding: theme.spacing[5], gap: theme.spacing[3] },
   encabezado: { gap: theme.spacing[2], marginBottom: theme.spacing[3] },
 });

@@ -13,6 +13,10 @@ import { useFocusLoad } from "@/logic/useFocusLoad";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
+const TAM_MAS = 56;
+// The last card scrolls clear of the "+" that floats above the SOS pill.
+const FIN_LISTA = theme.spacing[24] + TAM_MAS + theme.spacing[4];
+
 const formatFecha = (e: EntradaLista) => formatFechaDiarioLista(diaEscrito(e.fecha, e.creado_at));
 
 export default function DiarioIndexScreen() {
@@ -38,6 +42,7 @@ export default function DiarioIndexScreen() {
         cargando={loading}
         refreshing={refreshing}
         onRefresh={onRefresh}
+        espacioFinal={FIN_LISTA}
         renderFila={(e) => (
           <TarjetaLista
             accessibilityLabel={e.titulo || `Entrada del ${formatFecha(e)}`}
@@ -78,9 +83,9 @@ const styles = StyleSheet.create({
     position: "absolute",
     right: theme.spacing[4],
     bottom: theme.spacing[24],
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: TAM_MAS,
+    height: TAM_MAS,
+    borderRadius: TAM_MAS / 2,
     backgroundColor: theme.colors.ulviaDeep,
     alignItems: "center",
     justifyContent: "center",
