@@ -16,12 +16,15 @@ import { StyleSheet, View } from "react-native";
 import { GestureRoot } from "@/platform/GestureRoot";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { decidirRuta, rolConAviso } from "@/logic/decidirRuta";
+import { instalarPresentacionNotificaciones } from "@/notifications";
 import { AuthProvider, useAuth } from "@/session/useAuth";
 import { useAvisoPrivacidad } from "@/session/useAvisoPrivacidad";
 import { theme } from "@/theme";
 
 // Before anything is drawn: the window behind the app in paper.
 attempt(() => SystemUI.setBackgroundColorAsync(theme.colors.paper));
+// A reminder that arrives while the app is open is still shown; route modules load too late for this.
+instalarPresentacionNotificaciones();
 
 export const FONT_FALLBACK_MS = 4000;
 
