@@ -64,7 +64,7 @@ describe("CuentaScreen: the therapist card", () => {
     [
       "an active link",
       async () => (await vinculado()).patient,
-      { iniciales: "ML", nombre: "Mariana López Vega", titulo: "Psicoterapeuta", pausa: false },
+      { iniciales: "ML", nombre: "Mariana López Vega", titulo: "Psicoterapeuta", pausa: false, desde: "12 de marzo de 2026" },
     ],
     [
       "a paused link",
@@ -73,7 +73,7 @@ describe("CuentaScreen: the therapist card", () => {
         await must(serviceClient().from("vinculaciones").update({ estado: "pausada" }).eq("id", l.vinculacionId));
         return l.patient;
       },
-      { iniciales: "ML", nombre: "Mariana López Vega", titulo: "Psicoterapeuta", pausa: true },
+      { iniciales: "ML", nombre: "Mariana López Vega", titulo: "Psicoterapeuta", pausa: true, desde: "12 de marzo de 2026" },
     ],
     [
       "one paused and one active link (after a change of therapist)",
@@ -101,7 +101,7 @@ describe("CuentaScreen: the therapist card", () => {
     expect(screen.getByTestId("cuenta-iniciales")).toHaveTextContent(esperado.iniciales);
     expect(screen.getByText(esperado.nombre)).toBeOnTheScreen();
     expect(screen.getByText(esperado.titulo)).toBeOnTheScreen();
-    expect(screen.getByText(`Vinculados desde ${esperado.desde ?? "12 de marzo de 2026"}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Vinculados desde ${esperado.desde}`)).toBeOnTheScreen();
     expect(!!screen.queryByText("Vinculación en pausa")).toBe(esperado.pausa);
     expect(screen.getByText("Cambiar de terapeuta")).toBeOnTheScreen();
   });

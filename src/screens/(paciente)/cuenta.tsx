@@ -8,9 +8,9 @@ import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
 import { CrisisButton } from "@/components/CrisisButton";
 import { MensajeError } from "@/components/MensajeError";
+import { TarjetaSesion } from "@/components/TarjetaSesion";
 import { TarjetaTerapeuta } from "@/components/TarjetaTerapeuta";
 import { Text } from "@/components/Text";
-import { logWarn } from "@/logic/log";
 import { reabrirOnboarding } from "@/logic/reabrirOnboarding";
 import { useOcupado } from "@/logic/useOcupado";
 import { elegirVinculacion, type VinculacionCuenta } from "@/logic/vinculacionCuenta";
@@ -66,7 +66,7 @@ async function pausar(vinculacionId: string): Promise<boolean> {
 
 export default function CuentaScreen() {
   const router = useRouter();
-  const { user, profile, refreshProfile, signOut } = useAuth();
+  const { user, profile, refreshProfile } = useAuth();
   const [vinculo, setVinculo] = useState<VinculacionCuenta | null>(null);
   const [cargando, setCargando] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -127,22 +127,6 @@ export default function CuentaScreen() {
       setError(null);
       await irAlCodigo(user.id);
     });
-  };
-
-  const cerrarSesion = async () => {
-    const si = await confirmar({
-      titulo: "Cerrar sesión",
-      mensaje: "¿Seguro que quieres cerrar tu sesión?",
-      cancelar: "Cancelar",
-      accion: "Cerrar sesión",
-      destructivo: true,
-    });
-    if (!si) return;
-    try {
-      await signOut();
-    } catch (fallo) {
-      logWarn("[cuenta] signOut failed:", fallo);
-    }
   };
 
   return (
@@ -220,18 +204,7 @@ export default function CuentaScreen() {
           ))}
         </Card>
 
-        <Card variant="flat" style={styles.tarjeta}>
-          <Text variant="h3">Sesión</Text>
-          <Button
-            variant="ghost"
-            accessibilityLabel="Cerrar sesión"
-            testID="cuenta-cerrar-sesion"
-            onPress={() => void cerrarSesion()}
-            style={styles.inicio}
-          >
-            Cerrar sesión
-          </Button>
-        </Card>
+        <TarjetaSesion etiqueta="[cuenta]" testID="cuenta-cerrar-sesion" />
       </ScrollView>
       <CrisisButton variant="floating" />
     </SafeAreaView>

@@ -2,14 +2,14 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { supabase } from "@/backend/client";
 import { settings } from "@/backend/settings";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
 import { CrisisButton } from "@/components/CrisisButton";
 import { TarjetaDirectorio } from "@/components/TarjetaDirectorio";
+import { TarjetaSesion } from "@/components/TarjetaSesion";
 import { Text } from "@/components/Text";
-import { logWarn } from "@/logic/log";
+import { reabrirOnboarding } from "@/logic/reabrirOnboarding";
 import { useOcupado } from "@/logic/useOcupado";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { confirmar } from "@/platform/confirmar";
@@ -18,7 +18,7 @@ import { theme } from "@/theme";
 
 export default function PerfilSinTerapeutaScreen() {
   const router = useRouter();
-  const { profile, refreshProfile, signOut } = useAuth();
+  const { profile, refreshProfile } = useAuth();
   const [error, setError] = useState<string | null>(null);
   const [ocupado, ejecutar] = useOcupado();
 
@@ -32,35 +32,14 @@ export default function PerfilSinTerapeutaScreen() {
     if (!si || !profile) return;
     await ejecutar(async () => {
       setError(null);
-      const { data, error: fallo } = await supabase
-        .from("profiles")
-        .update({ onboarding_completo: false })
-        .eq("id", profile.id)
-        .select("id");
       // Without the cleared flag the gate would bounce the user straight back here.
-      if (fallo || !data?.length) {
+      if (!(await reabrirOnboarding(profile.id))) {
         setError("No pudimos abrir la vinculación. Intenta de nuevo.");
         return;
       }
       await refreshProfile();
       router.replace("/(onboarding)/codigo");
     });
-  };
-
-  const cerrarSesion = async () => {
-    const si = await confirmar({
-      titulo: "Cerrar sesión",
-      mensaje: "¿Seguro que quieres cerrar tu sesión?",
-      cancelar: "Cancelar",
-      accion: "Cerrar sesión",
-      destructivo: true,
-    });
-    if (!si) return;
-    try {
-      await signOut();
-    } catch (fallo) {
-      logWarn("[perfil] signOut failed:", fallo);
-    }
   };
 
   return (
@@ -115,18 +94,7 @@ export default function PerfilSinTerapeutaScreen() {
           </Text>
         </Card>
 
-        <Card variant="flat" style={styles.tarjeta}>
-          <Text variant="h3">Sesión</Text>
-          <Button
-            testID="perfil-cerrar-sesion"
-            accessibilityLabel="Cerrar sesión"
-            variant="ghost"
-            style={styles.boton}
-            onPress={cerrarSesion}
-          >
-            Cerrar sesión
-          </Button>
-        </Card>
+        <TarjetaSesion etiqueta="[perfil]" testID="perfil-cerrar-sesion" />
       </ScrollView>
       <CrisisButton variant="floating" />
     </SafeAreaView>
@@ -137,7 +105,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.paper },
   content: { padding: theme.spacing[6], paddingBottom: theme.spacing[24], gap: theme.spacing[4] },
   header: { gap: theme.spacing[2] },
-  boton: { alignSelf: "flex-start", marginTop: theme.spacing[2] },
   codigo: { minHeight: 44, justifyContent: "center", alignSelf: "stretch" },
   error: { alignSelf: "stretch" },
   subrayado: { textDecorationLine: "underline" },
