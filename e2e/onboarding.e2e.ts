@@ -93,13 +93,13 @@ describe("onboarding", () => {
     await shot(page, "terapeuta-03-codigo");
   });
 
-  it("sign-in shows the service's message for a wrong password and moves on with the right one", async () => {
+  it("sign-in says the password is wrong and moves on with the right one", async () => {
     const page = await app.openApp();
     await page.getByTestId("welcome-inicia-sesion").click();
     await page.getByTestId("signin-email").fill(SEED.paciente.email);
     await page.getByTestId("signin-password").fill("no-es-la-clave");
     await page.getByTestId("signin-submit").click();
-    await page.getByText("Invalid login credentials").waitFor({ timeout: 20000 });
+    await page.getByText("Correo o contraseña incorrectos.").waitFor({ timeout: 20000 });
     await shot(page, "signin-01-error");
     await signIn(page, SEED.paciente.email, SEED.paciente.password);
     await page.waitForURL(/\/inicio$/, { timeout: 20000 });

@@ -23,13 +23,13 @@ describe("SignInScreen", () => {
     expect(boton()).toHaveProp("accessibilityState", expect.objectContaining({ disabled }));
   });
 
-  it("shows the service's message on a wrong password, keeps the form, and signs in on the next try with the e-mail trimmed", async () => {
+  it("says in Spanish that the password is wrong, keeps the form, and signs in on the next try with the e-mail trimmed", async () => {
     const cuenta = await newUser({ rol: "paciente" });
     await renderScreen(<SignInScreen />, { route: RUTA });
 
     await escribir(`  ${cuenta.email} `, "equivocada");
     fireEvent.press(boton());
-    expect(await screen.findByText("Invalid login credentials")).toBeOnTheScreen();
+    expect(await screen.findByText("Correo o contraseña incorrectos.")).toBeOnTheScreen();
     expect(screen.getByTestId("signin-email")).toHaveDisplayValue(`  ${cuenta.email} `);
     expect(screen.getByTestId("signin-password")).toHaveDisplayValue("equivocada");
     expect((await supabase.auth.getSession()).data.session).toBeNull();
@@ -37,7 +37,7 @@ describe("SignInScreen", () => {
     fireEvent.changeText(screen.getByTestId("signin-password"), cuenta.password);
     fireEvent.press(boton());
     await waitFor(async () => expect((await supabase.auth.getSession()).data.session?.user.id).toBe(cuenta.id));
-    expect(screen.queryByText("Invalid login credentials")).toBeNull();
+    expect(screen.queryByText("Correo o contraseña incorrectos.")).toBeNull();
   });
 
   it("never trims the password", async () => {
@@ -45,7 +45,7 @@ describe("SignInScreen", () => {
     await renderScreen(<SignInScreen />, { route: RUTA });
     await escribir(cuenta.email, ` ${cuenta.password}`);
     fireEvent.press(boton());
-    expect(await screen.findByText("Invalid login credentials")).toBeOnTheScreen();
+    expect(await screen.findByText("Correo o contraseña incorrectos.")).toBeOnTheScreen();
   });
 
   it("goes to sign-up by replacing the route", async () => {

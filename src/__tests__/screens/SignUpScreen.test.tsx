@@ -54,13 +54,13 @@ describe("SignUpScreen", () => {
     });
   });
 
-  it("shows the service's message for an e-mail already registered, keeps the form, and can send again", async () => {
+  it("says in Spanish that the e-mail is already registered, keeps the form, and can send again", async () => {
     const existente = await newUser({ rol: "paciente" });
     await renderScreen(<SignUpScreen />, { route: RUTA });
     fireEvent.press(screen.getByTestId("signup-rol-paciente"));
     llenar("Luis", existente.email, "otra-clave-1");
     fireEvent.press(boton());
-    expect(await screen.findByText("User already registered")).toBeOnTheScreen();
+    expect(await screen.findByText("Ya existe una cuenta con ese correo. Inicia sesión.")).toBeOnTheScreen();
     expect(screen.queryByText("Mínimo 8 caracteres.")).toBeNull();
     expect(screen.getByTestId("signup-email")).toHaveDisplayValue(existente.email);
     expect(deshabilitado()).toBe(false);

@@ -9,7 +9,7 @@ import { FormScroll } from "@/components/FormScroll";
 import { Input } from "@/components/Input";
 import { esMX } from "@/i18n";
 import { puedeIniciarSesion } from "@/logic/formularioAcceso";
-import { mensajeFallo } from "@/logic/mensajeFallo";
+import { mensajeAcceso } from "@/logic/mensajeAcceso";
 import { useOcupado } from "@/logic/useOcupado";
 import { volver } from "@/logic/volver";
 import { useAuth } from "@/session";
@@ -31,7 +31,7 @@ export default function SignInScreen() {
       try {
         await signIn(email.trim(), password);
       } catch (fallo) {
-        setError(mensajeFallo(fallo, "No pudimos iniciar sesión."));
+        setError(mensajeAcceso(fallo, "No pudimos iniciar sesión."));
       }
     });
 

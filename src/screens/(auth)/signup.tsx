@@ -11,7 +11,7 @@ import { Input } from "@/components/Input";
 import { Text } from "@/components/Text";
 import { esMX } from "@/i18n";
 import { puedeCrearCuenta } from "@/logic/formularioAcceso";
-import { mensajeFallo } from "@/logic/mensajeFallo";
+import { mensajeAcceso } from "@/logic/mensajeAcceso";
 import { useOcupado } from "@/logic/useOcupado";
 import { volver } from "@/logic/volver";
 import { useAuth } from "@/session";
@@ -51,7 +51,7 @@ export default function SignUpScreen() {
       try {
         await signUp(email.trim(), password, rol, nombre.trim());
       } catch (fallo) {
-        setError(mensajeFallo(fallo, "No pudimos crear la cuenta."));
+        setError(mensajeAcceso(fallo, "No pudimos crear la cuenta."));
       }
     });
   };

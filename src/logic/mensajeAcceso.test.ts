@@ -1,0 +1,38 @@
+import { createClient } from "@supabase/supabase-js";
+import ws from "ws";
+import { mensajeAcceso } from "./mensajeAcceso";
+import { SIN_CONEXION } from "./mensajeFallo";
+import { newUser } from "../../local-backend/testing";
+
+const POR_DEFECTO = "No pudimos iniciar sesión.";
+
+function cliente() {
+  return createClient(process.env.ULVIA_TEST_BACKEND_URL!, process.env.ULVIA_TEST_ANON_KEY!, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: ws as never },
+  });
+}
+
+describe("mensajeAcceso", () => {
+  it("speaks Spanish for what the auth service really answers", async () => {
+    const cuenta = await newUser({ rol: "paciente" });
+    const auth = cliente().auth;
+    const clave = await auth.signInWithPassword({ email: cuenta.email, password: "equivocada" });
+    const repetida = await auth.signUp({ email: cuenta.email, password: "otra-clave-1" });
+    const corta = await auth.signUp({ email: `corta-${Date.now()}@prueba.ulvia.mx`, password: "123" });
+    const correo = await auth.signUp({ email: "sin-arroba", password: "clave-larga-1" });
+
+    expect(mensajeAcceso(clave.error, POR_DEFECTO)).toBe("Correo o contraseña incorrectos.");
+    expect(mensajeAcceso(repetida.error, POR_DEFECTO)).toBe("Ya existe una cuenta con ese correo. Inicia sesión.");
+    expect(mensajeAcceso(corta.error, POR_DEFECTO)).toBe("Esa contraseña no es lo bastante segura. Prueba con otra más larga.");
+    expect(mensajeAcceso(correo.error, POR_DEFECTO)).toBe("Revisa el correo: no parece una dirección válida.");
+  });
+
+  it.each([
+    ["an unknown code keeps the service's message", { code: "something_new", message: "Algo pasó" }, "Algo pasó"],
+    ["a lost connection", new Error("Failed to fetch"), SIN_CONEXION],
+    ["no message at all", {}, POR_DEFECTO],
+  ])("%s", (_caso, fallo, esperado) => {
+    expect(mensajeAcceso(fallo, POR_DEFECTO)).toBe(esperado);
+  });
+});

@@ -1,0 +1,28 @@
+import { mensajeFallo } from "./mensajeFallo";
+
+// The auth service answers in English. Its stable error codes get a Spanish
+// text; any other failure keeps the service's own message.
+const POR_CODIGO: Record<string, string> = {
+  invalid_credentials: "Correo o contraseña incorrectos.",
+  user_already_exists: "Ya existe una cuenta con ese correo. Inicia sesión.",
+  email_exists: "Ya existe una cuenta con ese correo. Inicia sesión.",
+  weak_password: "Esa contraseña no es lo bastante segura. Prueba con otra más larga.",
+  email_address_invalid: "Revisa el correo: no parece una dirección válida.",
+  email_not_confirmed: "Confirma tu correo antes de iniciar sesión.",
+  over_request_rate_limit: "Demasiados intentos. Espera un momento e inténtalo de nuevo.",
+  over_email_send_rate_limit: "Demasiados intentos. Espera un momento e inténtalo de nuevo.",
+  signup_disabled: "Por ahora no es posible crear cuentas nuevas.",
+};
+
+/** The text a sign-in or sign-up form shows for a failure of the auth service. */
+export function mensajeAcceso(fallo: unknown, porDefecto: string): string {
+  if (fallo && typeof fallo === "object") {
+    const { code, message } = fallo as { code?: unknown; message?: unknown };
+    if (typeof code === "string" && POR_CODIGO[code]) return POR_CODIGO[code];
+    // Older services send a bad address as a generic validation failure.
+    if (code === "validation_failed" && typeof message === "string" && /email address/i.test(message)) {
+      return POR_CODIGO.email_address_invalid;
+    }
+  }
+  return mensajeFallo(fallo, porDefecto);
+}
