@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactElement } from "react";
 import { Text, View, type ColorValue } from "react-native";
+import { PlatformPressable } from "expo-router/build/react-navigation/elements";
+import type { BottomTabBarButtonProps } from "expo-router/build/react-navigation/bottom-tabs";
 import { theme } from "@/theme";
 
 /** A tab glyph drawn as text in the entry's tint. */
@@ -15,6 +17,12 @@ export function TabIcon({ glyph, color }: { glyph: string; color: ColorValue }) 
 }
 
 const INACTIVE = "#9AA697";
+
+// The bar's own button without its side padding: with it, "RECURSOS" is cut short on phones
+// 375 points wide or less.
+function BotonPestana(props: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[props.style, { paddingHorizontal: 0 }]} />;
+}
 
 /** Look shared by both tab bars. */
 export const tabBarLook = {
@@ -34,6 +42,7 @@ export const tabBarLook = {
     textTransform: "uppercase" as const,
   },
   sceneStyle: { backgroundColor: theme.colors.paper },
+  tabBarButton: BotonPestana,
 };
 
 /** Options that keep a route of a tab group out of the bar. */
