@@ -44,12 +44,12 @@ describe("ContenidoDetalleScreen", () => {
     else expect(screen.queryByTestId("contenido-abrir")).toBeNull();
   });
 
-  it("a content the user may not read stays on «Cargando…», without the favourite control or any progress", async () => {
+  it("a content the user may not read says it is not available, without the favourite control or any progress", async () => {
     const user = await newUser({ rol: "sin_terapeuta" });
     const [id] = await crearContenidos([{ titulo: unico("Borrador"), publicado: false }]);
     await abrir(user, id);
-    await new Promise((r) => setTimeout(r, 500));
-    expect(screen.getByText("Cargando…")).toBeOnTheScreen();
+    expect(await screen.findByText("Este contenido no está disponible.")).toBeOnTheScreen();
+    expect(screen.queryByText("Cargando…")).toBeNull();
     expect(screen.queryByTestId("contenido-favorito")).toBeNull();
     expect(await progreso(user.id, id)).toEqual([]);
   });

@@ -36,6 +36,9 @@ export default function ContenidoDetalleScreen() {
   const { user } = useAuth();
   const userId = user?.id ?? null;
   const [contenido, setContenido] = useState<Contenido | null>(null);
+  // Set once the reads have answered: a content that did not come back is then
+  // not "loading" any more.
+  const [leidoYa, setLeidoYa] = useState(false);
   const [favorito, setFavorito] = useState(false);
   const [errorFavorito, setErrorFavorito] = useState(false);
   const [guardando, ejecutarFavorito] = useOcupado();
@@ -44,6 +47,7 @@ export default function ContenidoDetalleScreen() {
   useEffect(() => {
     if (!id || !userId) return;
     let vigente = true;
+    setLeidoYa(false);
     (async () => {
       const [leido, fav] = await Promise.all([
         supabase
@@ -62,8 +66,11 @@ export default function ContenidoDetalleScreen() {
       const fila = leido.error ? null : leido.data;
       setContenido(fila);
       setFavorito(!fav.error && fav.data != null);
+      setLeidoYa(true);
       if (fila) await marcarVisto(supabase, userId, id, new Date());
-    })().catch(() => {});
+    })().catch(() => {
+      if (vigente) setLeidoYa(true);
+    });
     return () => {
       vigente = false;
     };
@@ -113,7 +120,7 @@ export default function ContenidoDetalleScreen() {
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <MensajeError mensaje={errorFavorito ? "No pudimos actualizar tus favoritos. Intenta de nuevo." : null} />
         {!contenido ? (
-          <Text variant="muted">Cargando…</Text>
+          <Text variant="muted">{leidoYa ? "Este contenido no está disponible." : "Cargando…"}</Text>
         ) : (
           <>
             <Text variant="caption">{captionContenido(contenido)}</Text>
