@@ -117,7 +117,7 @@ export function useBrowser(): App {
             const a = (e.target as Element | null)?.closest?.("a[href]") as HTMLAnchorElement | null;
             if (a && (/^(tel|mailto|sms):/.test(a.href) || !a.href.startsWith(window.location.origin))) {
               e.preventDefault();
-              record(a.href);
+              record(a.getAttribute("href"));
             }
           },
           true,

@@ -1,12 +1,20 @@
 import type { abrirUrl as nativeAbrirUrl } from "./abrirUrl";
 
-// Web pages open in a new tab; tel: and mailto: go through the browser's own handler.
+// Web pages open in a new tab. tel: and mailto: go through a clicked link, which the browser hands
+// to the system's dialler or mail program without leaving the app's page.
+// window.open with noopener always returns null, so only a thrown error counts as failure.
 export const abrirUrl: typeof nativeAbrirUrl = async (url) => {
   try {
     if (/^https?:\/\//i.test(url)) {
-      return window.open(url, "_blank", "noopener,noreferrer") !== null;
+      window.open(url, "_blank", "noopener,noreferrer");
+      return true;
     }
-    window.location.assign(url);
+    const enlace = document.createElement("a");
+    enlace.href = url;
+    enlace.style.display = "none";
+    document.body.appendChild(enlace);
+    enlace.click();
+    enlace.remove();
     return true;
   } catch {
     return false;
