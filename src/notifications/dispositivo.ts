@@ -8,6 +8,7 @@ export const dispositivo = {
   requestPermissionsAsync: Notifications.requestPermissionsAsync,
   scheduleNotificationAsync: Notifications.scheduleNotificationAsync,
   cancelScheduledNotificationAsync: Notifications.cancelScheduledNotificationAsync,
+  getAllScheduledNotificationsAsync: Notifications.getAllScheduledNotificationsAsync,
   DISPARO_FECHA: Notifications.SchedulableTriggerInputTypes.DATE,
   IMPORTANCIA_NORMAL: Notifications.AndroidImportance.DEFAULT,
 } as const;

@@ -66,6 +66,10 @@ export function crearDispositivoFalso() {
       estado.canceladas.push(id);
       estado.programadas = estado.programadas.filter((p) => p.id !== id);
     },
+    getAllScheduledNotificationsAsync: async () => {
+      fallar();
+      return estado.programadas.map((p) => ({ identifier: p.id, content: { title: p.title, body: p.body } }));
+    },
     DISPARO_FECHA: "date",
     IMPORTANCIA_NORMAL: 3,
   };

@@ -6,4 +6,9 @@ export {
   programarRecordatorio,
   recordatoriosDisponibles,
 } from "./recordatorios";
-export { cancelarRecordatorioDeMeta, idRecordatorioDeMeta, programarRecordatorioDeMeta } from "./recordatoriosMetas";
+export {
+  cancelarRecordatorioDeMeta,
+  idRecordatorioDeMeta,
+  olvidarRecordatoriosDeMetas,
+  programarRecordatorioDeMeta,
+} from "./recordatoriosMetas";

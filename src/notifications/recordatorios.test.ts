@@ -127,4 +127,25 @@ describe("reminders kept per goal", () => {
     await expect(metas.idRecordatorioDeMeta("m")).resolves.toBeNull();
     await expect(metas.cancelarRecordatorioDeMeta("m")).resolves.toBeUndefined();
   });
+
+  it("forgets every goal reminder at once, stored or not, and leaves other notifications", async () => {
+    await metas.programarRecordatorioDeMeta("meta-a", "Caminar", enUnaHora());
+    await metas.programarRecordatorioDeMeta("meta-b", "Leer", enUnaHora());
+    // Scheduled with the goals' title but its identifier never reached the store.
+    await r.programarRecordatorio("Recordatorio ULVIA", "Llamar a mi hermana", enUnaHora());
+    await r.programarRecordatorio("Otro aviso", "no es una meta", enUnaHora());
+
+    await metas.olvidarRecordatoriosDeMetas();
+    expect(falso.programadas.map((p) => p.body)).toEqual(["no es una meta"]);
+    await expect(AsyncStorage.getItem("ulvia.recordatorios-metas")).resolves.toBeNull();
+  });
+
+  it("empties the store and never throws when the scheduler fails", async () => {
+    await metas.programarRecordatorioDeMeta("meta-a", "Caminar", enUnaHora());
+    falso.falla = new Error("no disponible");
+    const aviso = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    await expect(metas.olvidarRecordatoriosDeMetas()).resolves.toBeUndefined();
+    aviso.mockRestore();
+    await expect(metas.idRecordatorioDeMeta("meta-a")).resolves.toBeNull();
+  });
 });

@@ -57,3 +57,14 @@ export async function cancelarRecordatorio(id: string): Promise<void> {
     // Already fired or already gone: nothing is left to cancel.
   }
 }
+
+/** Identifiers of the pending reminders with this title; none when the scheduler cannot say. */
+export async function recordatoriosProgramados(titulo: string): Promise<string[]> {
+  try {
+    const pendientes = (await dispositivo?.getAllScheduledNotificationsAsync()) ?? [];
+    return pendientes.filter((p) => p.content.title === titulo).map((p) => p.identifier);
+  } catch (e) {
+    console.warn("[recordatorios]", e instanceof Error ? e.message : String(e));
+    return [];
+  }
+}

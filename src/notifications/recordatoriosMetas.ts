@@ -1,9 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { cancelarRecordatorio, programarRecordatorio } from "./recordatorios";
+import { cancelarRecordatorio, programarRecordatorio, recordatoriosProgramados } from "./recordatorios";
 
 // Goal id → identifier of its scheduled reminder. The row in the backend does not keep it, so it
 // lives on the device, where the reminder itself lives.
 const CLAVE = "ulvia.recordatorios-metas";
+const TITULO = "Recordatorio ULVIA";
 
 type Mapa = Record<string, string>;
 
@@ -39,7 +40,7 @@ export function idRecordatorioDeMeta(metaId: string): Promise<string | null> {
 
 /** Schedules the goal's reminder and keeps its identifier; yields it, or null when none was scheduled. */
 export async function programarRecordatorioDeMeta(metaId: string, titulo: string, instante: Date) {
-  const id = await programarRecordatorio("Recordatorio ULVIA", titulo, instante);
+  const id = await programarRecordatorio(TITULO, titulo, instante);
   if (id) await enCola(async () => escribir({ ...(await leer()), [metaId]: id }));
   return id;
 }
@@ -54,4 +55,21 @@ export function cancelarRecordatorioDeMeta(metaId: string): Promise<void> {
     await escribir(mapa);
     await cancelarRecordatorio(id);
   });
+}
+
+/**
+ * Cancels every goal reminder on this device and empties the store, so the next account on a
+ * shared phone never sees a previous account's goals. The scheduler is asked too: a reminder
+ * whose identifier was never stored still carries the goals' title. Never throws.
+ */
+export function olvidarRecordatoriosDeMetas(): Promise<void> {
+  return enCola(async () => {
+    const ids = new Set([...Object.values(await leer()), ...(await recordatoriosProgramados(TITULO))]);
+    await Promise.all([...ids].map(cancelarRecordatorio));
+    try {
+      await AsyncStorage.removeItem(CLAVE);
+    } catch (e) {
+      console.warn("[recordatorios]", e instanceof Error ? e.message : String(e));
+    }
+  }).catch(() => undefined);
 }

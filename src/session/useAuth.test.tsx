@@ -1,7 +1,15 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { newUser, serviceClient } from "../../local-backend/testing";
 import { supabase } from "@/backend/client";
+import { programarRecordatorioDeMeta } from "@/notifications/recordatoriosMetas";
+import type { DispositivoFalso } from "@/notifications/dispositivoFalso";
 import { AuthProvider, useAuth, type AuthState } from "./useAuth";
+
+jest.mock("@/notifications/dispositivo", () => ({
+  dispositivo: require("@/notifications/dispositivoFalso").crearDispositivoFalso(),
+}));
+const { dispositivo } = jest.requireMock("@/notifications/dispositivo") as { dispositivo: DispositivoFalso };
 
 // Every state the provider hands out, in order, so transitions can be checked.
 function renderAuth() {
@@ -66,6 +74,26 @@ describe("useAuth", () => {
     await act(() => result.current.signOut());
     await waitFor(() => expect(result.current.session).toBeNull());
     expect(result.current).toMatchObject({ user: null, profile: null, loading: false });
+  });
+
+  it.each([
+    ["works", null],
+    ["fails", new Error("no disponible")],
+  ])("sign-out cancels the goal reminders left on the phone, and ends the session when the scheduler %s", async (_caso, falla) => {
+    dispositivo.reiniciar();
+    const account = await newUser({ rol: "paciente" });
+    await supabase.auth.signInWithPassword({ email: account.email, password: account.password });
+    const { result } = renderAuth();
+    await waitFor(() => expect(result.current.profile).not.toBeNull());
+    await programarRecordatorioDeMeta("meta-1", "Llamar a mi hermana", new Date(Date.now() + 3_600_000));
+    expect(dispositivo.estado.programadas).toHaveLength(1);
+
+    dispositivo.estado.falla = falla;
+    jest.spyOn(console, "warn").mockImplementation(() => {});
+    await act(() => result.current.signOut());
+    await waitFor(() => expect(result.current.session).toBeNull());
+    if (!falla) await waitFor(() => expect(dispositivo.estado.programadas).toEqual([]));
+    await waitFor(async () => expect(await AsyncStorage.getItem("ulvia.recordatorios-metas")).toBeNull());
   });
 
   it("throws the service's error on a wrong password and leaves the state alone", async () => {

@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { supabase } from "@/backend/client";
 import type { Database } from "@/backend/database.types";
 import { logWarn } from "@/logic/log";
+import { olvidarRecordatoriosDeMetas } from "@/notifications/recordatoriosMetas";
 
 export type Rol = Database["public"]["Enums"]["rol_usuario"];
 
@@ -104,6 +105,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(async () => {
     const { error } = await supabase.auth.signOut();
     if (error) throw error;
+    // Not awaited: the scheduler never holds up the sign-out.
+    void olvidarRecordatoriosDeMetas();
   }, []);
 
   const refreshProfile = useCallback(async () => {
