@@ -64,6 +64,23 @@ describe("the seeded patient's journal and tasks", () => {
     await shot(page, "diario-lista-borrada");
   });
 
+  it("on a small phone the last entry scrolls clear of the floating +", async () => {
+    const page = await app.openApp();
+    await page.setViewportSize({ width: 320, height: 568 });
+    await signIn(page, SEED.paciente.email, SEED.paciente.password);
+    await page.getByTestId("inicio-diario").click();
+    await page.getByText("Tu diario").waitFor();
+    const ultima = page.locator('[data-testid^="entrada-"]').last();
+    await ultima.waitFor();
+    await page.mouse.move(160, 300);
+    await page.mouse.wheel(0, 5000);
+    await page.waitForTimeout(500);
+    const tarjeta = (await ultima.boundingBox())!;
+    const mas = (await page.getByTestId("diario-nueva").boundingBox())!;
+    expect(tarjeta.y + tarjeta.height).toBeLessThanOrEqual(mas.y);
+    await shot(page, "diario-lista-final-320");
+  });
+
   it("answers a task with a scale, a choice and a free-text field, and it stays in the list in progress", async () => {
     const page = await app.openApp();
     await signIn(page, SEED.paciente.email, SEED.paciente.password);

@@ -158,4 +158,18 @@ describe("emotional check-in", () => {
     expect(lecturas).toHaveLength(1);
     await shot(page, "registro-sos-analisis-oculto");
   });
+
+  it("on a 360-point-wide phone every tab label is shown whole", async () => {
+    const page = await app.openApp();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signIn(page, SEED.paciente.email, SEED.paciente.password);
+    await page.getByTestId("inicio-conteo").waitFor();
+    const cortadas = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="tab"] [dir="auto"]'))
+        .filter((e) => e.scrollWidth > e.clientWidth)
+        .map((e) => e.textContent),
+    );
+    expect(cortadas).toEqual([]);
+    await shot(page, "registro-pestanas-360");
+  });
 });
