@@ -1,14 +1,22 @@
+import { useState } from "react";
 import { StyleSheet } from "react-native";
 import { cerrarSesionConfirmando } from "@/logic/cerrarSesion";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
 import { Button } from "./Button";
 import { Card } from "./Card";
+import { MensajeError } from "./MensajeError";
 import { Text } from "./Text";
 
 /** The account screens' "Sesión" card: sign-out after a confirmation. `etiqueta` tags a failed sign-out in the log. */
 export function TarjetaSesion({ etiqueta, testID }: { etiqueta: string; testID: string }) {
   const { signOut } = useAuth();
+  // Without the service the session stays: say so rather than seem to do nothing.
+  const [fallo, setFallo] = useState(false);
+  const cerrar = async () => {
+    setFallo(false);
+    if (!(await cerrarSesionConfirmando(signOut, etiqueta))) setFallo(true);
+  };
   return (
     <Card variant="flat" style={styles.tarjeta}>
       <Text variant="h3">Sesión</Text>
@@ -16,11 +24,12 @@ export function TarjetaSesion({ etiqueta, testID }: { etiqueta: string; testID: 
         variant="ghost"
         accessibilityLabel="Cerrar sesión"
         testID={testID}
-        onPress={() => void cerrarSesionConfirmando(signOut, etiqueta)}
+        onPress={() => void cerrar()}
         style={styles.boton}
       >
         Cerrar sesión
       </Button>
+      <MensajeError mensaje={fallo ? "No pudimos cerrar tu sesión. Revisa tu conexión e inténtalo de nuevo." : null} />
     </Card>
   );
 }

@@ -70,4 +70,18 @@ describe("PerfilSinTerapeutaScreen", () => {
     await waitFor(async () => expect((await supabase.auth.getSession()).data.session).toBeNull());
     expect(confirmar).toHaveBeenLastCalledWith(expect.objectContaining({ titulo: "Cerrar sesión", destructivo: true }));
   });
+  it("a sign-out that never reached the service says so and keeps the user signed in", async () => {
+    const user = await cuentaExplorando();
+    jest.spyOn(dialogo, "confirmar").mockResolvedValue(true);
+    const original = globalThis.fetch;
+    jest.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+      const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+      if (new URL(url).pathname === "/auth/v1/logout") return Promise.reject(new TypeError("Failed to fetch"));
+      return original(input, init);
+    });
+    await renderScreen(<PerfilSinTerapeutaScreen />, { user, route: RUTA });
+    fireEvent.press(screen.getByTestId("perfil-cerrar-sesion"));
+    expect(await screen.findByText("No pudimos cerrar tu sesión. Revisa tu conexión e inténtalo de nuevo.")).toBeOnTheScreen();
+    expect((await supabase.auth.getSession()).data.session?.user.id).toBe(user.id);
+  });
 });
