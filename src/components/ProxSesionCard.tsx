@@ -12,6 +12,13 @@ const diaSemana = new Intl.DateTimeFormat("es-MX", { weekday: "long" });
 
 const MUTED = "#5C6B5A";
 
+// The call link is typed on the therapist's side: only a web address goes to the opener, never a
+// javascript: or data: URL, which a browser would run inside the app's own page.
+function enlaceWeb(url: string | null): string | null {
+  const limpio = url?.trim() ?? "";
+  return /^https?:\/\//i.test(limpio) ? limpio : null;
+}
+
 function etiquetaDia(fecha: Date, desplazamiento: number): string {
   if (desplazamiento === 0) return "HOY";
   if (desplazamiento === 1) return "MAÑANA";
@@ -23,7 +30,7 @@ export function ProxSesionCard({ sesion }: { sesion: Sesion }) {
   const fecha = new Date(sesion.fecha_programada);
   const desplazamiento = diasDesdeHoy(sesion.fecha_programada, new Date());
   const hoy = desplazamiento === 0;
-  const conLlamada = !!sesion.link_videollamada && sesion.modalidad !== "presencial";
+  const enlace = sesion.modalidad !== "presencial" ? enlaceWeb(sesion.link_videollamada) : null;
   const conLugar = !!sesion.ubicacion && sesion.modalidad !== "online";
 
   return (
@@ -37,14 +44,14 @@ export function ProxSesionCard({ sesion }: { sesion: Sesion }) {
       <Text variant="bodyL" color={hoy ? "rgba(250,247,241,0.85)" : theme.colors.ink}>
         {`${horaLocal(fecha)} · ${sesion.duracion_min} min · ${sesion.modalidad}`}
       </Text>
-      {conLlamada ? (
+      {enlace ? (
         <View style={styles.llamada}>
           <Button
             variant={hoy ? "inverse" : "primary"}
             fullWidth
             accessibilityLabel="Entrar a la videollamada"
             testID="entrar-videollamada"
-            onPress={() => void abrirUrl(sesion.link_videollamada!)}
+            onPress={() => void abrirUrl(enlace)}
           >
             Entrar a la videollamada
           </Button>

@@ -69,6 +69,9 @@ describe("ProxSesionCard", () => {
     ["hibrida", "https://x", "Consultorio 3", true, true],
     ["online", "", "", false, false],
     ["hibrida", null, null, false, false],
+    ["online", "javascript:alert(document.cookie)", "", false, false],
+    ["online", " JavaScript:alert(1)", "", false, false],
+    ["online", "data:text/html,<script>alert(1)</script>", "", false, false],
   ])("%s with link %j and place %j: call button %s, place %s", (modalidad, link, lugar, conBoton, conLugar) => {
     render(<ProxSesionCard sesion={sesion({ modalidad, link_videollamada: link, ubicacion: lugar })} />);
     expect(screen.queryByRole("button", { name: "Entrar a la videollamada" }) !== null).toBe(conBoton);
