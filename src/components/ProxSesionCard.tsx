@@ -1,4 +1,5 @@
 import { StyleSheet, View } from "react-native";
+import Svg, { Circle, Path } from "react-native-svg";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { horaLocal } from "@/logic/horaLocal";
 import { diasDesdeHoy, type Sesion } from "@/logic/sesiones";
@@ -17,6 +18,16 @@ const MUTED = "#5C6B5A";
 function enlaceWeb(url: string | null): string | null {
   const limpio = url?.trim() ?? "";
   return /^https?:\/\//i.test(limpio) ? limpio : null;
+}
+
+// Drawn rather than the pin emoji, which shows as an empty box where no emoji font is installed.
+function Pin({ color }: { color: string }) {
+  return (
+    <Svg width={12} height={16} viewBox="0 0 12 16" accessible={false} testID="sesion-lugar-icono">
+      <Path d="M6 0.75a5.25 5.25 0 0 0-5.25 5.25c0 3.9 5.25 9.25 5.25 9.25s5.25-5.35 5.25-9.25A5.25 5.25 0 0 0 6 0.75z" fill={color} />
+      <Circle cx={6} cy={6} r={2} fill={theme.colors.bone} />
+    </Svg>
+  );
 }
 
 function etiquetaDia(fecha: Date, desplazamiento: number): string {
@@ -58,9 +69,12 @@ export function ProxSesionCard({ sesion }: { sesion: Sesion }) {
         </View>
       ) : null}
       {conLugar ? (
-        <Text variant="muted" color={hoy ? "rgba(250,247,241,0.7)" : MUTED}>
-          {`📍 ${sesion.ubicacion}`}
-        </Text>
+        <View style={styles.lugar}>
+          <Pin color={hoy ? "rgba(250,247,241,0.7)" : MUTED} />
+          <Text variant="muted" color={hoy ? "rgba(250,247,241,0.7)" : MUTED} style={styles.lugarTexto}>
+            {sesion.ubicacion}
+          </Text>
+        </View>
       ) : null}
     </Card>
   );
@@ -70,4 +84,6 @@ const styles = StyleSheet.create({
   card: { gap: theme.spacing[1] },
   hoy: { backgroundColor: theme.colors.ulviaDeep },
   llamada: { marginTop: theme.spacing[3] },
+  lugar: { flexDirection: "row", alignItems: "center", gap: theme.spacing[2] },
+  lugarTexto: { flexShrink: 1 },
 });

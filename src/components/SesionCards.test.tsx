@@ -75,7 +75,8 @@ describe("ProxSesionCard", () => {
   ])("%s with link %j and place %j: call button %s, place %s", (modalidad, link, lugar, conBoton, conLugar) => {
     render(<ProxSesionCard sesion={sesion({ modalidad, link_videollamada: link, ubicacion: lugar })} />);
     expect(screen.queryByRole("button", { name: "Entrar a la videollamada" }) !== null).toBe(conBoton);
-    expect(screen.queryByText("📍 Consultorio 3") !== null).toBe(conLugar);
+    expect(screen.queryByText("Consultorio 3") !== null).toBe(conLugar);
+    expect(screen.queryByTestId("sesion-lugar-icono") !== null).toBe(conLugar);
   });
 });
 
