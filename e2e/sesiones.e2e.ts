@@ -32,6 +32,18 @@ describe("the seeded patient's sessions, messages and goals", () => {
     const chips = page.locator('[data-testid^="slot-"]');
     expect(await chips.count()).toBe(15);
     await shot(page, "sesiones-horarios");
+
+    // A request that does not reach the backend says so where the pressed chip is, and the chips come back.
+    await page.route("**/rest/v1/sesiones*", (r) => (r.request().method() === "POST" ? r.abort() : r.continue()));
+    await chips.nth(1).click();
+    const fallo = page.getByText("No pudimos solicitar la cita. Intenta con otro horario o más tarde.");
+    await fallo.waitFor();
+    const caja = (await fallo.boundingBox())!;
+    expect(caja.y + caja.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    expect(await chips.first().isEnabled()).toBe(true);
+    await shot(page, "sesiones-solicitud-fallida");
+    await page.unroute("**/rest/v1/sesiones*");
+
     const primero = chips.first();
     const iso = (await primero.getAttribute("data-testid"))!.slice("slot-".length);
     await primero.click();
@@ -111,6 +123,9 @@ describe("the seeded patient's sessions, messages and goals", () => {
       await page.getByText(titulo, { exact: true }).waitFor();
     }
     await page.getByText("Por hacer (2)").waitFor();
+    // The tick box is drawn at 24 points but pressable over 44, on the web build too.
+    const casilla = (await page.getByRole("checkbox", { name: "Marcar Caminar 10 min como hecha" }).boundingBox())!;
+    expect(Math.min(casilla.width, casilla.height)).toBeGreaterThanOrEqual(44);
     await page.getByRole("checkbox", { name: "Marcar Caminar 10 min como hecha" }).click();
     await page.getByText("Completadas (1)").waitFor();
     await page.getByText(/1\/2\s*completadas \(50%\)/).waitFor();

@@ -121,6 +121,12 @@ export default function SesionesScreen() {
             <Card variant="flat" style={styles.selector} testID="selector-horarios">
               <Text variant="h3">Elige un horario</Text>
               <Text variant="muted">Tu terapeuta habilitó que agendes. Elige un espacio sugerido.</Text>
+              {/* Above the fifteen chips, where the patient who just pressed one can see it. */}
+              {falloSolicitud ? (
+                <Text variant="muted" color="#B85450" accessibilityLiveRegion="polite">
+                  No pudimos solicitar la cita. Intenta con otro horario o más tarde.
+                </Text>
+              ) : null}
               <View style={styles.chips}>
                 {generarSlots(new Date()).map((slot) => (
                   <ChipAccion
@@ -134,11 +140,6 @@ export default function SesionesScreen() {
                   />
                 ))}
               </View>
-              {falloSolicitud ? (
-                <Text variant="muted" color="#B85450" accessibilityLiveRegion="polite">
-                  No pudimos solicitar la cita. Intenta con otro horario o más tarde.
-                </Text>
-              ) : null}
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Cancelar"
