@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import type { Meta } from "@/logic/metas";
 import { theme } from "@/theme";
 import { Card } from "./Card";
@@ -16,15 +16,16 @@ export function MetaRow({ meta, onToggle, onDelete }: MetaRowProps) {
         accessibilityLabel={hecha ? `Desmarcar ${meta.titulo}` : `Marcar ${meta.titulo} como hecha`}
         accessibilityState={{ checked: hecha }}
         testID="meta-check"
-        hitSlop={10}
         onPress={onToggle}
-        style={[styles.casilla, hecha && styles.casillaHecha]}
+        style={styles.objetivo}
       >
-        {hecha ? (
-          <Text variant="muted" color={theme.colors.bone} style={styles.marca}>
-            ✓
-          </Text>
-        ) : null}
+        <View style={[styles.casilla, hecha && styles.casillaHecha]}>
+          {hecha ? (
+            <Text variant="muted" color={theme.colors.bone} style={styles.marca}>
+              ✓
+            </Text>
+          ) : null}
+        </View>
       </Pressable>
       <Text
         variant="bodyM"
@@ -51,7 +52,8 @@ export function MetaRow({ meta, onToggle, onDelete }: MetaRowProps) {
 
 const styles = StyleSheet.create({
   fila: { flexDirection: "row", alignItems: "center", gap: theme.spacing[3] },
-  // 24-point box with a 10-point hit slop: a 44-point target.
+  // The 24-point box sits in a 44-point target: hitSlop does nothing on the web build.
+  objetivo: { width: 44, height: 44, margin: -10, alignItems: "center", justifyContent: "center" },
   casilla: {
     width: 24,
     height: 24,
