@@ -46,6 +46,9 @@ describe("the seeded patient's journal and tasks", () => {
       () =>
         document.querySelector('[data-testid="entrada-privacidad-privado"]')?.getAttribute("aria-selected") === "true",
     );
+    // What a screen reader hears: the chosen level is the pressed chip.
+    await page.getByRole("button", { name: "Privado", pressed: true }).waitFor();
+    expect(await page.getByRole("button", { name: "Compartido", pressed: false }).count()).toBe(1);
     await shot(page, "diario-detalle-privado");
     expect(await terapeutaLaVe(id)).toBe(false);
 

@@ -30,8 +30,10 @@ export function ChipSeleccion({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected }}
-      // The web build reads the aria form of the state.
+      // The web build reads the aria form of the state; screen readers ignore "selected" on a
+      // button, so "pressed" is what tells them which chip is chosen.
       aria-selected={selected}
+      aria-pressed={selected}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [
