@@ -7,7 +7,7 @@ const border = () => StyleSheet.flatten(screen.getByTestId("campo").props.style)
 describe("Input", () => {
   it("shows the error in place of the helper, and the helper again once the error clears", () => {
     const { rerender } = render(<Input testID="campo" helper="Mínimo 8 caracteres" error="Muy corta" />);
-    expect(screen.getByText("Muy corta")).toBeOnTheScreen();
+    expect(screen.getByRole("alert")).toHaveTextContent("Muy corta");
     expect(screen.queryByText("Mínimo 8 caracteres")).toBeNull();
     rerender(<Input testID="campo" helper="Mínimo 8 caracteres" error="" />);
     expect(screen.getByText("Mínimo 8 caracteres")).toBeOnTheScreen();

@@ -42,7 +42,8 @@ export function Input({ label, helper, error, multiline = false, style, onFocus,
         ]}
       />
       {below === "error" ? (
-        <Text variant="muted" color="#B85450" style={styles.below}>
+        // Announced when it appears: a screen reader user would not notice the red line otherwise.
+        <Text variant="muted" color="#B85450" style={styles.below} accessibilityRole="alert">
           {error}
         </Text>
       ) : below === "helper" ? (
