@@ -87,12 +87,18 @@ describe("the seeded patient's sessions, messages and goals", () => {
     expect(sinLeer).toBe(0);
     await shot(page, "mensajes-hilo");
 
-    const texto = `  Nos vemos hoy, gracias ${Date.now()}  `;
+    // Long enough that the thread scrolls.
+    const texto = `  ${"Nos vemos hoy, gracias. ".repeat(12)}${Date.now()}  `;
     await page.getByTestId("mensaje-borrador").fill(texto);
     await page.getByTestId("mensaje-enviar").click();
     const enviado = page.getByTestId("mensaje-propio").last();
     await enviado.getByText(texto.trim()).waitFor();
     expect(await page.getByTestId("mensaje-borrador").inputValue()).toBe("");
+    // Scrolled to the newest message, the floating SOS button stays clear of it.
+    await page.waitForTimeout(300);
+    const burbuja = (await enviado.boundingBox())!;
+    const sos = (await page.getByRole("button", { name: "Necesito ayuda ahora" }).boundingBox())!;
+    expect(burbuja.y + burbuja.height).toBeLessThanOrEqual(sos.y);
     const { data: filas } = await servicio.from("mensajes").select("contenido, leido_at").eq("contenido", texto.trim());
     expect(filas).toEqual([{ contenido: texto.trim(), leido_at: null }]);
     await shot(page, "mensajes-enviado");

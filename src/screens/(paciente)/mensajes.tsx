@@ -228,7 +228,8 @@ const styles = StyleSheet.create({
     borderBottomColor: "rgba(46, 59, 46, 0.08)",
   },
   hilo: { padding: theme.spacing[5], gap: theme.spacing[2] },
-  pie: { height: 16 },
+  // 16 points, plus room for the floating SOS button so it never covers the newest message.
+  pie: { height: 16 + theme.spacing[16] },
   fallo: { paddingHorizontal: theme.spacing[5], paddingTop: theme.spacing[2] },
   compositor: {
     flexDirection: "row",
