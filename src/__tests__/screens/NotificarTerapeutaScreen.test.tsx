@@ -120,4 +120,16 @@ describe("NotificarTerapeutaScreen", () => {
     expect(await screen.findByText("Tu terapeuta recibirá tu alerta")).toBeOnTheScreen();
     expect(await alertas(patient.id)).toHaveLength(1);
   });
+
+  it("tells a refused send in Spanish, not with the service's text", async () => {
+    const { patient, vinculacionId } = await pacienteConOptIn(true);
+    await renderScreen(<NotificarTerapeutaScreen />, { user: patient, route: RUTA });
+    await screen.findByTestId("alerta-enviar");
+    // The link stops being active while the screen is open: the policies refuse the row.
+    await serviceClient().from("vinculaciones").update({ estado: "pausada" }).eq("id", vinculacionId);
+    fireEvent.press(screen.getByTestId("alerta-enviar"));
+    expect(await screen.findByRole("alert")).toHaveTextContent(/^No pudimos enviar la alerta\.$/);
+    expect(screen.queryByText("Tu terapeuta recibirá tu alerta")).toBeNull();
+    expect(await alertas(patient.id)).toEqual([]);
+  });
 });
