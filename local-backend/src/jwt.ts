@@ -38,8 +38,10 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor
   if (!header || header.alg !== "HS256" || !claims || typeof claims !== "object" || Array.isArray(claims)) {
     throw new JwtError("malformed");
   }
-  const expected = mac(secret, `${parts[0]}.${parts[1]}`);
-  const given = Buffer.from(parts[2], "base64url");
+  // Compared as text: decoding would skip stray characters and padding, so altered tokens
+  // would still pass.
+  const expected = Buffer.from(b64url(mac(secret, `${parts[0]}.${parts[1]}`)));
+  const given = Buffer.from(parts[2]);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) throw new JwtError("signature");
   if (claims.exp !== undefined && (typeof claims.exp !== "number" || claims.exp <= nowSeconds)) {
     throw new JwtError("expired");
