@@ -26,12 +26,12 @@ export class Params {
   }
 }
 
-const CASTS: Record<string, string> = {
+const CASTS = new Map<string, string>(Object.entries({
   text: "text", varchar: "varchar", int: "integer", int2: "smallint", int4: "integer", int8: "bigint",
   integer: "integer", bigint: "bigint", smallint: "smallint", numeric: "numeric", float4: "real", float8: "double precision",
   real: "real", boolean: "boolean", bool: "boolean", json: "json", jsonb: "jsonb", date: "date", uuid: "uuid",
   timestamp: "timestamp", timestamptz: "timestamptz", time: "time",
-};
+}));
 
 export function columnOf(rel: Relation, name: string) {
   const col = rel.columns.get(name);
@@ -134,7 +134,7 @@ export function readParts(ctx: ReadContext, rel: Relation, alias: string, items:
       const col = columnOf(rel, item.name);
       let expr = `${alias}.${ident(col.name)}`;
       if (item.cast !== undefined) {
-        const type = CASTS[item.cast.toLowerCase()];
+        const type = CASTS.get(item.cast.toLowerCase());
         if (!type) throw parseError(`unsupported cast (${item.cast})`);
         expr = `cast(${expr} as ${type})`;
       }
