@@ -38,6 +38,12 @@ export function identifier(raw: string, what = "identifier"): string {
   return name;
 }
 
+/**
+ * Deepest nesting of embeds or logic trees taken. Far beyond any real query; deeper ones ran
+ * out of stack in the parser or in PGlite and came back as misleading 500s.
+ */
+export const MAX_NESTING = 50;
+
 /** Splits on `sep` outside double quotes and parentheses. */
 export function splitTop(text: string, sep = ","): string[] {
   const out: string[] = [];
@@ -50,8 +56,9 @@ export function splitTop(text: string, sep = ","): string[] {
       if (ch === "\\") i++;
       else if (ch === '"') quoted = false;
     } else if (ch === '"') quoted = true;
-    else if (ch === "(") depth++;
-    else if (ch === ")") {
+    else if (ch === "(") {
+      if (++depth > MAX_NESTING) throw parseError(`failed to parse (${text.slice(0, 60)}…)`, `nested more than ${MAX_NESTING} levels deep`);
+    } else if (ch === ")") {
       if (--depth < 0) throw parseError(`unexpected ")" in (${text})`);
     } else if (ch === sep && depth === 0) {
       out.push(text.slice(start, i));
