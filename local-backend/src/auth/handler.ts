@@ -46,6 +46,9 @@ export function authErrorReply(err: AuthError, requestedVersion: string | undefi
 const sha256 = (token: string) => createHash("sha256").update(token).digest("hex");
 const json = (status: number, value: unknown): AuthReply => ({ status, headers: { "content-type": "application/json" }, body: JSON.stringify(value) });
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Checked before EMAIL: that pattern backtracks quadratically, and a long enough address
+// would hold the whole server for minutes.
+const MAX_EMAIL_LENGTH = 255;
 let dummyHash: Promise<string> | null = null;
 
 type UserRow = {
@@ -146,6 +149,7 @@ async function signup(db: Database, cfg: AuthConfig, body: Record<string, unknow
   const email = text(body.email).trim().toLowerCase();
   const password = text(body.password);
   if (!email) throw new AuthError(422, "validation_failed", "Anonymous sign-ins are disabled");
+  if (email.length > MAX_EMAIL_LENGTH) throw new AuthError(400, "validation_failed", "An email address is too long");
   if (!EMAIL.test(email)) throw new AuthError(400, "validation_failed", "Unable to validate email address: invalid format");
   if (!password) throw new AuthError(422, "validation_failed", "Signup requires a valid password");
   if (password.length < MIN_PASSWORD_LENGTH) {
