@@ -1,8 +1,13 @@
+import { DEV_JWT_SECRET } from "../src/keys";
 import { startLocalBackend } from "../src/server";
 
 describe("settings", () => {
   it.each([
     ["listening beyond loopback with the development secret", { host: "0.0.0.0" }, /development JWT secret/],
+    ["every IPv6 address with the development secret", { host: "::" }, /development JWT secret/],
+    ["a short form of every address with the development secret", { host: "0" }, /development JWT secret/],
+    ["a LAN address with the development secret", { host: "192.168.1.10" }, /development JWT secret/],
+    ["the development secret given explicitly beyond loopback", { host: "0.0.0.0", jwtSecret: DEV_JWT_SECRET }, /development JWT secret/],
     ["a secret shorter than 32 characters", { jwtSecret: "short" }, /at least 32 characters/],
   ])("refuses %s", async (_name, options, message) => {
     await expect(startLocalBackend({ port: 0, ...options })).rejects.toThrow(message);
