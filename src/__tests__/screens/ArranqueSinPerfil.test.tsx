@@ -1,0 +1,42 @@
+import { Slot } from "expo-router";
+import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import CrisisScreen from "@/screens/crisis";
+import Inicio from "@/screens/index";
+import { signInApp, TestProviders } from "@/testing";
+import { newUser, serviceClient } from "../../../local-backend/testing";
+
+function arrancar() {
+  const Layout = () => (
+    <TestProviders>
+      <Slot />
+    </TestProviders>
+  );
+  renderRouter({ _layout: Layout, index: Inicio, crisis: CrisisScreen }, { initialUrl: "/" });
+  jest.useRealTimers();
+}
+
+describe("start screen", () => {
+  it("offers the crisis screen to a signed-in account whose profile does not load", async () => {
+    const yo = await newUser({ rol: "paciente" });
+    await serviceClient().from("profiles").delete().eq("id", yo.id);
+    await signInApp(yo);
+    arrancar();
+    fireEvent.press(await screen.findByLabelText("Necesito ayuda ahora"));
+    expect(await screen.findByText("¿Estás en riesgo o necesitas ayuda inmediata?")).toBeOnTheScreen();
+    expect(screen.getByTestId("crisis-emergency")).toBeOnTheScreen();
+  });
+
+  it("stays empty while the profile is there or nobody is signed in", async () => {
+    const yo = await newUser({ rol: "paciente" });
+    await signInApp(yo);
+    arrancar();
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(screen.queryByLabelText("Necesito ayuda ahora")).toBeNull();
+    screen.unmount();
+
+    await signInApp(null);
+    arrancar();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(screen.queryByLabelText("Necesito ayuda ahora")).toBeNull();
+  });
+});
