@@ -389,6 +389,22 @@ describe("linking by invitation code", () => {
     expect((await other.client.rpc("vinculacion_por_codigo", { codigo: link.codigo })).data).toEqual([{ id: link.id, terapeuta_id: T.id, estado: "pendiente" }]);
   });
 
+  it("a lookup asked for as one object is refused whether the code exists or not, and the limit still holds", async () => {
+    // A one-object request is rolled back when no row comes back, which would undo the
+    // failed attempt: without this, such lookups guessed codes without limit.
+    const link = await pendingLink(T.id);
+    const user = await newUser({ rol: "paciente" });
+    for (const codigo of [link.codigo, "NOPE-1"]) {
+      const r = await user.client.rpc("vinculacion_por_codigo", { codigo }).single();
+      expect(r.data).toBeNull();
+      expect(r.error?.message).toBe("Consulta el código sin pedir un solo resultado.");
+    }
+    for (let i = 0; i < 10; i++) await user.client.rpc("vinculacion_por_codigo", { codigo: `NOPE-${i}` }).single();
+    for (let i = 0; i < 10; i++) await user.client.rpc("vinculacion_por_codigo", { codigo: `NOPE-${i}` });
+    const blocked = await user.client.rpc("vinculacion_por_codigo", { codigo: link.codigo });
+    expect(blocked.error?.message).toBe("Demasiados intentos. Intenta más tarde.");
+  });
+
   it("anon cannot look codes up", async () => {
     const link = await pendingLink(T.id);
     expectRefused(await anon.rpc("vinculacion_por_codigo", { codigo: link.codigo }));
