@@ -6,6 +6,7 @@ import { Text } from "@/components/Text";
 import { esMX } from "@/i18n";
 import { accionesCrisis, grupoCrisis, type AccionCrisis } from "@/logic/accionesCrisis";
 import { rolConAviso } from "@/logic/decidirRuta";
+import { volver } from "@/logic/volver";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { haptics } from "@/platform/haptics";
 import { useAuth } from "@/session/useAuth";
@@ -21,11 +22,8 @@ export default function CrisisScreen() {
   const aviso = useAvisoPrivacidad(rolConAviso(profile?.rol) ? profile?.id : undefined);
   const acciones = accionesCrisis(grupoCrisis({ haySesion: !!session, profile, aviso }));
 
-  const cerrar = () => {
-    // Opened straight by address there is nothing to go back to: the gate takes it from the welcome screen.
-    if (router.canGoBack()) router.back();
-    else router.replace("/(auth)/welcome");
-  };
+  // Opened straight by address there is nothing to go back to: the gate takes it from the welcome screen.
+  const cerrar = () => volver(router, "/(auth)/welcome");
 
   const ejecutar = (accion: AccionCrisis) => {
     if (accion.ruta) {
