@@ -201,6 +201,7 @@ describe("changing other people's rows", () => {
     ["A answers as B", () => A.client.from("tarea_respuestas").insert({ tarea_id: ids.tarea, paciente_id: B.id, respuestas: {} }).select()],
     ["B answers A's task", () => B.client.from("tarea_respuestas").insert({ tarea_id: ids.tarea, paciente_id: B.id, respuestas: {} }).select()],
     ["A writes its own feedback", () => A.client.from("tarea_respuestas").update({ retroalimentacion: "excelente" }).eq("id", ids.respuestaPrivada).select()],
+    ["A answers with the therapist's feedback already written", () => A.client.from("tarea_respuestas").insert({ tarea_id: ids.tarea, paciente_id: A.id, respuestas: {}, retroalimentacion: "excelente", retroalimentacion_at: new Date().toISOString() }).select()],
     ["A rewrites the therapist's note on a resource", () => A.client.from("recursos_asignados").update({ mensaje_terapeuta: "otro" }).eq("id", ids.recurso).select()],
     ["B marks A's resource seen", () => B.client.from("recursos_asignados").update({ visto_at: new Date().toISOString() }).eq("id", ids.recurso).select()],
     ["A raises an alert on B's link", () => A.client.from("alertas_crisis").insert({ paciente_id: A.id, vinculacion_id: linkB, origen: "paciente_manual", gravedad: "moderada" }).select()],
