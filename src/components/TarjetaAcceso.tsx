@@ -15,7 +15,8 @@ type TarjetaAccesoProps = {
 /** A flat card that leads somewhere: round icon badge, title and line, chevron. */
 export function TarjetaAcceso({ icono, titulo, texto, onPress, testID }: TarjetaAccesoProps) {
   return (
-    <TarjetaPresionable onPress={onPress} label={titulo} testID={testID}>
+    // The label stands in for the card's text for screen readers, so it carries the line too.
+    <TarjetaPresionable onPress={onPress} label={`${titulo}, ${texto}`} testID={testID}>
       <Card variant="flat" style={styles.fila}>
         <View style={styles.badge}>
           <Text style={styles.icono}>{icono}</Text>

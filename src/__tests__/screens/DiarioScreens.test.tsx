@@ -133,6 +133,11 @@ describe("DiarioIndexScreen", () => {
     expect(cards[0]).toBe(primera);
     expect(within(cards[1]).getByText("Compartido")).toBeOnTheScreen();
     expect(within(cards[1]).getByText("27 de febrero")).toBeOnTheScreen();
+    // The label is what a screen reader hears in place of the card's lines.
+    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
+      "1 de marzo, Para sesión, Primero de marzo",
+      "27 de febrero, Compartido, Sin título",
+    ]);
 
     fireEvent.press(primera);
     await waitFor(() => expect(ruta(r)).toBe(`/diario/${id}`));

@@ -57,6 +57,11 @@ describe("InicioScreen", () => {
       .eq("vinculacion_id", segundo.id)
       .single();
     expect(proxima).toHaveTextContent(`${formatProxSesion(esperada!.fecha_programada)} · presencial`, { exact: false });
+    // What a screen reader hears in place of the cards' lines.
+    expect(proxima.props.accessibilityLabel).toBe(
+      `Próxima sesión, ${formatProxSesion(esperada!.fecha_programada)} · presencial`,
+    );
+    expect(screen.getByTestId("inicio-registros-hoy").props.accessibilityLabel).toBe("Registro del día, 2 registros hoy");
 
     fireEvent.press(proxima);
     await waitFor(() => expect(r.getPathname()).toBe("/sesiones"));

@@ -51,7 +51,12 @@ describe("TareasIndexScreen", () => {
 
     await screen.findByTestId(`tarea-${sinFecha}`);
     const cards = screen.getAllByTestId(/^tarea-/);
-    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(["Febrero", "Marzo", "Sin fecha"]);
+    // The label is what a screen reader hears in place of the card's lines.
+    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
+      expect.stringMatching(/^Febrero, Pendiente, hasta 14 feb\.?$/),
+      expect.stringMatching(/^Marzo, Pendiente, hasta 1 mar\.?$/),
+      "Sin fecha, En progreso",
+    ]);
     const m = within(screen.getByTestId(`tarea-${marzo}`));
     expect(m.getByText("UNICA")).toBeOnTheScreen();
     expect(m.getByText(/^Hasta 1 mar\.?$/)).toBeOnTheScreen();

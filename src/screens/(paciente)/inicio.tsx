@@ -127,7 +127,11 @@ export default function InicioScreen() {
 
         <SemanaStrip dias={semana} />
 
-        <TarjetaPresionable onPress={irANuevo} label={esMX.paciente.todaysRegister} testID="inicio-registros-hoy">
+        <TarjetaPresionable
+          onPress={irANuevo}
+          label={`${esMX.paciente.todaysRegister}, ${textoRegistrosHoy(conteo)}`}
+          testID="inicio-registros-hoy"
+        >
           <Card style={styles.hoyCard}>
             <View style={styles.fila}>
               <View style={styles.textos}>

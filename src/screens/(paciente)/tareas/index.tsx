@@ -12,6 +12,15 @@ import { useFocusLoad } from "@/logic/useFocusLoad";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
+const estadoTarea = (t: TareaLista) => (t.estado === "en_progreso" ? "En progreso" : "Pendiente");
+
+// What a screen reader hears for a card: the title, its state and its due date.
+function etiquetaTarea(t: TareaLista): string {
+  return [t.titulo, estadoTarea(t), t.fecha_limite ? `hasta ${formatFecha(t.fecha_limite)}` : null]
+    .filter(Boolean)
+    .join(", ");
+}
+
 export default function TareasIndexScreen() {
   const { user } = useAuth();
   const router = useRouter();
@@ -37,7 +46,7 @@ export default function TareasIndexScreen() {
         onRefresh={onRefresh}
         renderFila={(t) => (
           <TarjetaLista
-            accessibilityLabel={t.titulo}
+            accessibilityLabel={etiquetaTarea(t)}
             testID={`tarea-${t.id}`}
             onPress={() => router.push(`/(paciente)/tareas/${t.id}`)}
           >
@@ -56,7 +65,7 @@ export default function TareasIndexScreen() {
               </Text>
             ) : null}
             <Text style={[styles.estado, { color: t.estado === "en_progreso" ? theme.colors.ulviaDeep : "#5C6B5A" }]}>
-              {t.estado === "en_progreso" ? "En progreso" : "Pendiente"}
+              {estadoTarea(t)}
             </Text>
           </TarjetaLista>
         )}
