@@ -175,7 +175,7 @@ export default function CuentaScreen() {
               onPress={() => router.push(fila.ruta)}
               style={({ pressed }) => [styles.filaMenu, i > 0 && styles.divisor, pressed && styles.pressed]}
             >
-              <Text>{fila.label}</Text>
+              <Text style={styles.filaTexto}>{fila.label}</Text>
               <Text color="#5C6B5A">›</Text>
             </Pressable>
           ))}
@@ -223,8 +223,12 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
+    gap: theme.spacing[3],
     paddingHorizontal: theme.spacing[4],
+    paddingVertical: theme.spacing[3],
   },
+  // A long label at a large text size wraps instead of pushing the chevron out.
+  filaTexto: { flexShrink: 1 },
   divisor: { borderTopWidth: 1, borderTopColor: theme.semanticColors.border.soft },
   pressed: { opacity: 0.85 },
 });
