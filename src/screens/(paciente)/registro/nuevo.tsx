@@ -146,7 +146,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing[5],
     paddingVertical: theme.spacing[3],
   },
-  cancelar: { width: 60, minHeight: 44, justifyContent: "center" },
+  // At least the 60 points the right-hand space balances; larger system text may need more.
+  cancelar: { minWidth: 60, minHeight: 44, justifyContent: "center" },
   cancelarTexto: { fontFamily: theme.fontFamily.sansMedium, fontSize: 14, lineHeight: 18, color: "#5C6B5A" },
   balance: { width: 60 },
   cuerpo: { flex: 1 },
