@@ -13,11 +13,6 @@ begin
   if uid is null then
     raise exception 'Inicia sesión para continuar.' using errcode = '42501';
   end if;
-  -- A request for one object is rolled back when no row comes back, and with it the failed
-  -- attempt recorded below: such requests would guess codes without limit.
-  if coalesce(nullif(current_setting('request.headers', true), '')::json ->> 'accept', '') ilike '%vnd.pgrst.object%' then
-    raise exception 'Consulta el código sin pedir un solo resultado.';
-  end if;
   -- Serialises one account's lookups so parallel requests cannot pass the limit.
   perform pg_advisory_xact_lock(hashtextextended(uid::text, 0));
   select count(*) into fallos
@@ -31,6 +26,12 @@ begin
   where v.codigo_invitacion = codigo and v.estado = 'pendiente' and v.paciente_id is null;
   if encontrados is null then
     insert into private.intentos_codigo (usuario_id, exitoso) values (uid, false);
+    -- A request for one object that gets no row is answered 406 and rolled back, and the
+    -- failed attempt with it: such requests guessed codes without limit. They get one
+    -- empty row instead, and the attempt counts.
+    if coalesce(nullif(current_setting('request.headers', true), '')::json ->> 'accept', '') ilike '%vnd.pgrst.object%' then
+      return query select null::uuid, null::uuid, null::public.estado_vinculacion;
+    end if;
     return;
   end if;
   if cardinality(encontrados) > 1 then

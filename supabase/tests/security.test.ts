@@ -390,19 +390,16 @@ describe("linking by invitation code", () => {
     expect((await other.client.rpc("vinculacion_por_codigo", { codigo: link.codigo })).data).toEqual([{ id: link.id, terapeuta_id: T.id, estado: "pendiente" }]);
   });
 
-  it("a lookup asked for as one object is refused whether the code exists or not, and the limit still holds", async () => {
-    // A one-object request is rolled back when no row comes back, which would undo the
-    // failed attempt: without this, such lookups guessed codes without limit.
+  it("lookups asked for as one object count their misses towards the limit", async () => {
+    // A one-object request that gets no row is rolled back, which undid the failed attempt:
+    // such lookups guessed codes without limit.
     const link = await pendingLink(T.id);
     const user = await newUser({ rol: "paciente" });
-    for (const codigo of [link.codigo, "NOPE-1"]) {
-      const r = await user.client.rpc("vinculacion_por_codigo", { codigo }).single();
-      expect(r.data).toBeNull();
-      expect(r.error?.message).toBe("Consulta el código sin pedir un solo resultado.");
+    for (let i = 0; i < 10; i++) {
+      const miss = await user.client.rpc("vinculacion_por_codigo", { codigo: `NOPE-${i}` }).single();
+      expect(miss).toMatchObject({ error: null, data: { id: null, terapeuta_id: null, estado: null } });
     }
-    for (let i = 0; i < 10; i++) await user.client.rpc("vinculacion_por_codigo", { codigo: `NOPE-${i}` }).single();
-    for (let i = 0; i < 10; i++) await user.client.rpc("vinculacion_por_codigo", { codigo: `NOPE-${i}` });
-    const blocked = await user.client.rpc("vinculacion_por_codigo", { codigo: link.codigo });
+    const blocked = await user.client.rpc("vinculacion_por_codigo", { codigo: link.codigo }).single();
     expect(blocked.error?.message).toBe("Demasiados intentos. Intenta más tarde.");
   });
 
