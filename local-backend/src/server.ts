@@ -125,12 +125,13 @@ async function serveRest(db: Database, catalog: Catalog, caller: Caller, req: In
   const restPath = url.pathname.slice("/rest/v1".length);
   try {
     return await db.transaction(async (query) => {
-      if (method === "GET" || method === "HEAD") await query("set transaction read only");
+      // One statement sets up the whole request (read-only for reads, role, claims, headers):
+      // every extra round trip to the database showed in each request's latency.
       await query(
-        `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true),
+        `select set_config('transaction_read_only', $7, true), set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true),
                 set_config('request.jwt.claim.role', $1, true), set_config('request.method', $4, true), set_config('request.path', $5, true),
                 set_config('request.headers', $6, true), set_config('TimeZone', 'UTC', true)`,
-        [caller.role, JSON.stringify(caller.claims), typeof caller.claims.sub === "string" ? caller.claims.sub : "", method, restPath, JSON.stringify(headers)],
+        [caller.role, JSON.stringify(caller.claims), typeof caller.claims.sub === "string" ? caller.claims.sub : "", method, restPath, JSON.stringify(headers), method === "GET" || method === "HEAD" ? "on" : "off"],
       );
       return handleRest(query, catalog, { method, path: restPath, search: url.searchParams, header, body });
     });

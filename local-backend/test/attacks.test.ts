@@ -79,6 +79,11 @@ describe("request text never becomes SQL", () => {
     expect(proto).toMatchObject({ status: 400, body: { code: "PGRST204" } });
   });
 
+  it("runs a GET in a read-only transaction, so a function that writes cannot be called through it", async () => {
+    const res = await raw("/rest/v1/rpc/vinculacion_por_codigo?codigo=NOPE-GET");
+    expect(res).toMatchObject({ status: 405, body: { code: "25006" } });
+  });
+
   it("takes Prefer values only as the known words", async () => {
     const res = await raw("/rest/v1/diario_entradas?select=id&limit=1", { headers: { prefer: "count=exact); drop table profiles; --, return=representation'" } });
     expect(res.status).toBeLessThan(300);
