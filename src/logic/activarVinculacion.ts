@@ -18,7 +18,7 @@ class PasoFallido extends Error {}
 function fallar(prefijo: string, etiqueta: string, error: NonNullable<Fallo>): never {
   logWarn(`[onboarding] ${etiqueta} error`, error);
   // The step's prefix stays in front, also of the Spanish text for a lost connection.
-  throw new PasoFallido(`${prefijo}: ${mensajeFallo(error, "")}`);
+  throw new PasoFallido(`${prefijo}: ${mensajeFallo(error, "No pudimos guardar.")}`);
 }
 
 /**

@@ -29,7 +29,7 @@ describe("mensajeAcceso", () => {
   });
 
   it.each([
-    ["an unknown code keeps the service's message", { code: "something_new", message: "Algo pasó" }, "Algo pasó"],
+    ["an unknown code gets the form's own text, not the service's English", { code: "something_new", message: "Something happened" }, POR_DEFECTO],
     ["a lost connection", new Error("Failed to fetch"), SIN_CONEXION],
     ["no message at all", {}, POR_DEFECTO],
   ])("%s", (_caso, fallo, esperado) => {

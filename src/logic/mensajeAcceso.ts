@@ -1,7 +1,7 @@
 import { mensajeFallo } from "./mensajeFallo";
 
 // The auth service answers in English. Its stable error codes get a Spanish
-// text; any other failure keeps the service's own message.
+// text; any other coded failure gets the form's own text.
 const POR_CODIGO: Record<string, string> = {
   invalid_credentials: "Correo o contraseña incorrectos.",
   user_already_exists: "Ya existe una cuenta con ese correo. Inicia sesión.",

@@ -3,11 +3,19 @@ export const SIN_CONEXION = "No pudimos conectar. Revisa tu conexión a internet
 
 const FALLO_DE_RED = /failed to fetch|network ?request failed|networkerror|fetch failed|load failed/i;
 
-/** The failure's own message when it carries one, else the screen's fallback text. */
+// Our own backend functions raise their refusals for the user to read ("Demasiados intentos…",
+// SQLSTATE P0001). Any other coded error (a policy refusal, an expired token, PGRST…) is the
+// database's or the API's English, which no patient should have to read.
+function esTextoTecnico(code: unknown): boolean {
+  return typeof code === "string" && code !== "" && code !== "P0001";
+}
+
+/** The failure's own message when it carries one meant for the user, else the screen's fallback text. */
 export function mensajeFallo(fallo: unknown, porDefecto: string): string {
   if (fallo && typeof fallo === "object" && "message" in fallo) {
-    const { message } = fallo as { message: unknown };
+    const { message, code } = fallo as { message: unknown; code?: unknown };
     if (typeof message === "string" && FALLO_DE_RED.test(message)) return SIN_CONEXION;
+    if (esTextoTecnico(code)) return porDefecto;
     if (typeof message === "string" && message.trim() !== "") return message;
   }
   return porDefecto;

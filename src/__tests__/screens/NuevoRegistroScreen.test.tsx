@@ -99,7 +99,7 @@ describe("NuevoRegistroScreen", () => {
     expect((await guardados(user.id))[0].descripcion).toBe("   ");
   });
 
-  it("a failed save stays on the last step with the service's message and every input; a second press tries again", async () => {
+  it("a failed save stays on the last step, says so in Spanish, keeps every input; a second press tries again", async () => {
     const { user, r } = await abrir();
     pulsar("emocion-feliz");
     pulsar("registro-continuar");
@@ -114,8 +114,8 @@ describe("NuevoRegistroScreen", () => {
 
     pulsar("registro-guardar");
     const aviso = await screen.findByTestId("registro-error");
-    expect(aviso.props.children).toMatch(/\S/);
-    expect(aviso.props.children).not.toBe("No pudimos guardar el registro.");
+    // The database's own text (a broken foreign key) is English and technical: the screen's text stands in.
+    expect(aviso.props.children).toBe("No pudimos guardar el registro.");
     expect(r.getPathname()).toBe("/registro/nuevo");
     expect(screen.getByTestId("privacidad-compartido").props.accessibilityState).toMatchObject({ selected: true });
 
