@@ -1,3 +1,4 @@
+import { Tabs } from "expo-router";
 import { useEffect, useState, type ReactElement } from "react";
 import { Text, View, type ColorValue } from "react-native";
 import { PlatformPressable } from "expo-router/build/react-navigation/elements";
@@ -84,4 +85,24 @@ export function soloMientrasActivas(visible: ReadonlySet<string>) {
     );
   }
   return ScreenLayout;
+}
+
+export type EntradaPestana = { name: string; title: string; glyph: string };
+
+/** A visible tab entry, named by its Spanish title for screen readers. Called, not rendered, so the bar sees a screen. */
+export function pestana({ name, title, glyph }: EntradaPestana) {
+  return (
+    <Tabs.Screen
+      key={name}
+      name={name}
+      options={{
+        title,
+        // Without it the bar's own label is English on iOS ("Registro, tab, 2 of 17", hidden routes
+        // counted) and, on web, the glyph twice before the title.
+        tabBarAccessibilityLabel: title,
+        tabBarButtonTestID: `tab-${name.split("/")[0]}`,
+        tabBarIcon: ({ color }) => <TabIcon glyph={glyph} color={color} />,
+      }}
+    />
+  );
 }

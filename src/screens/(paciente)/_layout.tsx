@@ -1,13 +1,11 @@
 import { Tabs, useRouter } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { BottomTabBarButtonProps } from "expo-router/build/react-navigation/bottom-tabs";
-import { sinPestana, soloMientrasActivas, TabIcon, tabBarLook } from "@/components/TabBar";
+import { pestana, sinPestana, soloMientrasActivas, tabBarLook, type EntradaPestana } from "@/components/TabBar";
 import { haptics } from "@/platform/haptics";
 import { theme } from "@/theme";
 
-type Entrada = { name: string; title: string; glyph: string };
-
-const VISIBLES: Entrada[] = [
+const VISIBLES: EntradaPestana[] = [
   { name: "inicio", title: "Inicio", glyph: "⌂" },
   { name: "registro/index", title: "Registro", glyph: "◷" },
   { name: "analisis", title: "Análisis", glyph: "◴" },
@@ -71,22 +69,6 @@ export default function PacienteLayout() {
   );
 }
 
-function pestana({ name, title, glyph }: Entrada) {
-  return (
-    <Tabs.Screen
-      key={name}
-      name={name}
-      options={{
-        title,
-        // Without it the bar's own label is English on iOS ("Registro, tab, 2 of 17", hidden routes
-        // counted) and, on web, the glyph twice before the title.
-        tabBarAccessibilityLabel: title,
-        tabBarButtonTestID: `tab-${name.split("/")[0]}`,
-        tabBarIcon: ({ color }) => <TabIcon glyph={glyph} color={color} />,
-      }}
-    />
-  );
-}
 
 const styles = StyleSheet.create({
   disc: {

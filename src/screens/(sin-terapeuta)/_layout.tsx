@@ -1,5 +1,5 @@
 import { Tabs } from "expo-router";
-import { sinPestana, soloMientrasActivas, TabIcon, tabBarLook } from "@/components/TabBar";
+import { pestana, sinPestana, soloMientrasActivas, tabBarLook } from "@/components/TabBar";
 
 const VISIBLES = [
   { name: "inicio", title: "Inicio", glyph: "⌂" },
@@ -10,8 +10,6 @@ const VISIBLES = [
 const visible = new Set(VISIBLES.map((e) => e.name));
 const screenLayout = soloMientrasActivas(visible);
 
-const Ic = TabIcon;
-
 export default function SinTerapeutaLayout() {
   return (
     <Tabs
@@ -19,17 +17,7 @@ export default function SinTerapeutaLayout() {
       screenLayout={screenLayout}
       screenOptions={({ route }) => ({ ...tabBarLook, ...(visible.has(route.name) ? {} : sinPestana) })}
     >
-      {VISIBLES.map(({ name, title, glyph }) => (
-        <Tabs.Screen
-          key={name}
-          name={name}
-          options={{
-            title,
-            tabBarButtonTestID: `tab-${name}`,
-            tabBarIcon: ({ color }) => <Ic glyph={glyph} color={color} />,
-          }}
-        />
-      ))}
+      {VISIBLES.map(pestana)}
     </Tabs>
   );
 }
