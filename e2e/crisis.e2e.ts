@@ -112,6 +112,11 @@ describe("crisis support in the browser", () => {
     await page.waitForTimeout(500);
     expect(page.url()).toMatch(/recursos-emergencia/);
     await shot(page, "crisis-lineas-autoayuda");
+    // Reloaded by its address, the page must stay the self-help one, not the patient's (gate: home).
+    await page.reload();
+    await page.getByText("Línea de la Vida").waitFor();
+    await page.waitForTimeout(500);
+    expect(page.url()).toMatch(/recursos-emergencia/);
     await page.getByText("Línea de la Vida").click();
     await abierto("tel:800 911 2000");
   });

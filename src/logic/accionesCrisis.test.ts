@@ -36,8 +36,8 @@ describe("accionesCrisis", () => {
   it("gives a self-help user the call, contacts and crisis lines inside their own group", () => {
     expect(rutas("(sin-terapeuta)")).toEqual([
       ["emergency", null],
-      ["trusted", "/(sin-terapeuta)/contactos-confianza"],
-      ["resources", "/(sin-terapeuta)/recursos-emergencia"],
+      ["trusted", "/(sin-terapeuta)/ayuda/contactos-confianza"],
+      ["resources", "/(sin-terapeuta)/ayuda/recursos-emergencia"],
     ]);
   });
 

@@ -26,6 +26,13 @@ export function grupoCrisis({ haySesion, profile, aviso }: Omit<EntradasRuta, "l
 
 const { crisis } = esMX;
 
+// The self-help copies live under "ayuda/": the web build addresses routes without their group,
+// and a second "/contactos-confianza" reloaded in the browser opened the patient's one instead.
+const PREFIJO: Record<NonNullable<GrupoCrisis>, string> = {
+  "(paciente)": "/(paciente)",
+  "(sin-terapeuta)": "/(sin-terapeuta)/ayuda",
+};
+
 /**
  * The crisis actions this person can actually use, in their fixed order. The
  * emergency call needs nothing; contacts and crisis lines exist in both groups;
@@ -39,7 +46,7 @@ export function accionesCrisis(grupo: GrupoCrisis): AccionCrisis[] {
       label: crisis.callTrustedContact,
       description: "Tus contactos configurados",
       accent: "#C7D2BD",
-      ruta: `/${grupo}/contactos-confianza`,
+      ruta: `${PREFIJO[grupo]}/contactos-confianza`,
     },
     grupo === "(paciente)"
       ? {
@@ -55,7 +62,7 @@ export function accionesCrisis(grupo: GrupoCrisis): AccionCrisis[] {
       label: crisis.seeResources,
       description: "Líneas de crisis disponibles",
       accent: "#F0C9AE",
-      ruta: `/${grupo}/recursos-emergencia`,
+      ruta: `${PREFIJO[grupo]}/recursos-emergencia`,
     },
     grupo === "(paciente)"
       ? {

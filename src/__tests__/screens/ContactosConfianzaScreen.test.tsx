@@ -1,7 +1,7 @@
 import { abrirUrl } from "@/platform/abrirUrl";
 import { confirmar as confirmarReal } from "@/platform/confirmar";
 import ContactosPaciente from "@/screens/(paciente)/contactos-confianza";
-import ContactosAutoayuda from "@/screens/(sin-terapeuta)/contactos-confianza";
+import ContactosAutoayuda from "@/screens/(sin-terapeuta)/ayuda/contactos-confianza";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { cortarEscrituras } from "@/testing/cortarRed";
 import { newUser, serviceClient } from "../../../local-backend/testing";
@@ -168,7 +168,7 @@ describe("ContactosConfianzaScreen", () => {
 
   it("works the same for a self-help user on the twin route", async () => {
     const yo = await newUser({ rol: "sin_terapeuta" });
-    await abrir(yo, ContactosAutoayuda, "/(sin-terapeuta)/contactos-confianza");
+    await abrir(yo, ContactosAutoayuda, "/(sin-terapeuta)/ayuda/contactos-confianza");
     fireEvent.press(screen.getByTestId("contacto-abrir-form"));
     escribir("Amiga", "55 9999 9999");
     fireEvent.press(agregar());

@@ -39,8 +39,8 @@ const DESTINOS = Object.fromEntries(
     "(paciente)/notificar-terapeuta",
     "(paciente)/recursos-emergencia",
     "(paciente)/registro/nuevo",
-    "(sin-terapeuta)/contactos-confianza",
-    "(sin-terapeuta)/recursos-emergencia",
+    "(sin-terapeuta)/ayuda/contactos-confianza",
+    "(sin-terapeuta)/ayuda/recursos-emergencia",
     "(auth)/welcome",
   ].map((file) => [file, Destino]),
 );
@@ -68,8 +68,8 @@ describe("CrisisScreen", () => {
     ["patient", "therapist", ["(paciente)", "notificar-terapeuta"]],
     ["patient", "resources", ["(paciente)", "recursos-emergencia"]],
     ["patient", "register", ["(paciente)", "registro", "nuevo"]],
-    ["self-help user", "trusted", ["(sin-terapeuta)", "contactos-confianza"]],
-    ["self-help user", "resources", ["(sin-terapeuta)", "recursos-emergencia"]],
+    ["self-help user", "trusted", ["(sin-terapeuta)", "ayuda", "contactos-confianza"]],
+    ["self-help user", "resources", ["(sin-terapeuta)", "ayuda", "recursos-emergencia"]],
   ])("a %s pressing %s lands in their own group, without haptic", async (quien, accion, segmentos) => {
     const warning = jest.spyOn(haptics, "warning");
     const user = await (quien === "patient" ? paciente() : autoayuda());

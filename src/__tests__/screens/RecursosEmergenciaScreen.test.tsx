@@ -1,6 +1,6 @@
 import { abrirUrl } from "@/platform/abrirUrl";
 import LineasPaciente from "@/screens/(paciente)/recursos-emergencia";
-import LineasAutoayuda from "@/screens/(sin-terapeuta)/recursos-emergencia";
+import LineasAutoayuda from "@/screens/(sin-terapeuta)/ayuda/recursos-emergencia";
 import { fireEvent, renderScreen, screen } from "@/testing";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
@@ -25,7 +25,7 @@ beforeAll(async () => {
 describe("RecursosEmergenciaScreen", () => {
   it.each([
     ["a patient", LineasPaciente, "/(paciente)/recursos-emergencia", () => linkedPatient().then((l) => l.patient)],
-    ["a self-help user", LineasAutoayuda, "/(sin-terapeuta)/recursos-emergencia", () => newUser({ rol: "sin_terapeuta" })],
+    ["a self-help user", LineasAutoayuda, "/(sin-terapeuta)/ayuda/recursos-emergencia", () => newUser({ rol: "sin_terapeuta" })],
   ])("lists to %s the active Mexican lines in order and dials the stored number", async (_quien, Pantalla, ruta, cuenta) => {
     await renderScreen(<Pantalla />, { user: await cuenta(), route: ruta });
     expect(screen.getByText(INTRO)).toBeOnTheScreen();
