@@ -63,6 +63,11 @@ describe("emotional check-in", () => {
     await page.waitForTimeout(500);
     const antes = await registrosHoy(page);
     await shot(page, "registro-1-inicio");
+    // The analysis tab, seen once before the check-in, stays mounted behind the others.
+    await page.getByTestId("tab-analisis").click();
+    await page.getByTestId("intensidad-chart").waitFor();
+    const analisisAntes = Number(await page.getByTestId("analisis-conteo").textContent());
+    await page.getByTestId("tab-inicio").click();
 
     await page.getByTestId("tab-nuevo-registro").click();
     await page.getByTestId("emocion-ansioso").click();
@@ -128,8 +133,11 @@ describe("emotional check-in", () => {
 
     await page.getByTestId("tab-analisis").click();
     await page.getByTestId("intensidad-chart").waitFor();
-    const conteo = Number(await page.getByTestId("analisis-conteo").textContent());
-    expect(conteo).toBeGreaterThanOrEqual(1);
+    // Coming back to it reads again: the new check-in is counted.
+    await page.waitForFunction(
+      (n) => Number(document.querySelector('[data-testid="analisis-conteo"]')?.textContent) === n,
+      analisisAntes + 1,
+    );
     await shot(page, "registro-8-analisis");
     await page.mouse.move(195, 420);
     await page.mouse.wheel(0, 1200);

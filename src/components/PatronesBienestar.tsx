@@ -28,12 +28,19 @@ export async function cargarPatrones(userId: string, ahora: Date): Promise<Patro
   };
 }
 
-export function PatronesBienestar({ userId }: { userId: string }) {
+/** `recarga` changes to read the rows again; what is shown stays until the new answer arrives. */
+export function PatronesBienestar({ userId, recarga = 0 }: { userId: string; recarga?: number }) {
   const [patrones, setPatrones] = useState<Patrones | null>(null);
+  const [deQuien, setDeQuien] = useState(userId);
+
+  // Another account's patterns are never left on screen while its own load.
+  if (deQuien !== userId) {
+    setDeQuien(userId);
+    setPatrones(null);
+  }
 
   useEffect(() => {
     let vigente = true;
-    setPatrones(null);
     cargarPatrones(userId, new Date())
       .catch(() => SIN_PATRONES)
       .then((p) => {
@@ -42,7 +49,7 @@ export function PatronesBienestar({ userId }: { userId: string }) {
     return () => {
       vigente = false;
     };
-  }, [userId]);
+  }, [userId, recarga]);
 
   if (!patrones || (patrones.situaciones.length === 0 && patrones.conductas.length === 0)) return null;
 

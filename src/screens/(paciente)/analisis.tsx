@@ -1,4 +1,5 @@
-import { useEffect, useState } from "react";
+import { useFocusEffect } from "expo-router";
+import { useCallback, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { supabase } from "@/backend/client";
@@ -32,9 +33,12 @@ export default function AnalisisScreen() {
   const { width } = useWindowDimensions();
   const [filas, setFilas] = useState<FilaAnalisis[]>([]);
   const [cargando, setCargando] = useState(true);
+  // The tab stays mounted: coming back to it reads again, so a check-in saved meanwhile shows.
+  const [vuelta, setVuelta] = useState(0);
+  useFocusEffect(useCallback(() => setVuelta((v) => v + 1), []));
 
   useEffect(() => {
-    if (!user) return;
+    if (!user || vuelta === 0) return;
     let vigente = true;
     cargarAnalisis(user.id, new Date()).then((rows) => {
       if (!vigente) return;
@@ -44,7 +48,7 @@ export default function AnalisisScreen() {
     return () => {
       vigente = false;
     };
-  }, [user]);
+  }, [user, vuelta]);
 
   return (
     <View style={styles.root}>
@@ -59,7 +63,7 @@ export default function AnalisisScreen() {
           </Text>
         </View>
         <AnalisisResumen filas={filas} cargando={cargando} anchoVentana={width} ahora={new Date()} />
-        {user ? <PatronesBienestar userId={user.id} /> : null}
+        {user ? <PatronesBienestar userId={user.id} recarga={vuelta} /> : null}
         <View style={styles.aire} />
       </ScrollView>
       <CrisisButton variant="floating" />
