@@ -102,8 +102,9 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     borderRadius: theme.radii.md,
   },
-  row: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: theme.spacing[2] },
-  label: { fontFamily: theme.fontFamily.sansMedium },
+  // A label longer than the button (large text sizes, narrow phones) wraps instead of being cut off.
+  row: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: theme.spacing[2], flexShrink: 1 },
+  label: { fontFamily: theme.fontFamily.sansMedium, flexShrink: 1, textAlign: "center" },
   fullWidth: { width: "100%", alignSelf: "stretch" },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.4 },
