@@ -32,6 +32,24 @@ describe("createUlviaClient", () => {
     ]);
   });
 
+  it("sends a failed read once: nothing is retried behind the screen", async () => {
+    let requests = 0;
+    const server = createServer((_req, res) => {
+      requests += 1;
+      res.writeHead(503, { "Content-Type": "application/json" }).end(JSON.stringify({ code: "x", message: "down" }));
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const { port } = server.address() as AddressInfo;
+    try {
+      const storage = { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} };
+      const { error } = await createUlviaClient(`http://127.0.0.1:${port}`, "anon", { storage }).from("profiles").select("id");
+      expect(error).not.toBeNull();
+    } finally {
+      server.close();
+    }
+    expect(requests).toBe(1);
+  });
+
   it("takes its endpoint from the build settings", () => {
     expect(settings.supabaseUrl).toBe(process.env.EXPO_PUBLIC_SUPABASE_URL);
     expect(settings.supabaseAnonKey).toBe(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY);

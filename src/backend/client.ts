@@ -37,6 +37,11 @@ export function createUlviaClient(url: string, anonKey: string, options: UlviaCl
     ...(typeof WebSocket === "undefined" ? { realtime: { transport: SinRealtime as never } } : {}),
   });
 
+  // Reads are not retried behind the screen's back: postgrest-js retries failed GETs three times
+  // (1 + 2 + 4 s), which kept offline screens spinning for seconds; screens offer pull-to-refresh.
+  // supabase-js 2.109 does not pass this option through, so it is set on its data client.
+  (client as unknown as { rest: { retry?: boolean } }).rest.retry = false;
+
   // Browsers already pause refresh with page visibility; the phone follows AppState.
   if ((options.refreshOnForeground ?? true) && Platform.OS !== "web") {
     AppState.addEventListener("change", (state) => {
