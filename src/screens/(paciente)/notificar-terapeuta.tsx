@@ -7,18 +7,13 @@ import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
 import { MensajeError } from "@/components/MensajeError";
 import { Text } from "@/components/Text";
-import { mensajeFallo, SIN_CONEXION } from "@/logic/mensajeFallo";
+import { mensajeFallo } from "@/logic/mensajeFallo";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
 
 type Vinculo = { id: string; notificar: boolean };
 
 const FALLO_ENVIO = "No pudimos enviar la alerta.";
-
-/** The service's own refusals are English database text: a person in crisis reads Spanish only. */
-function textoFallo(fallo: unknown): string {
-  return mensajeFallo(fallo, FALLO_ENVIO) === SIN_CONEXION ? SIN_CONEXION : FALLO_ENVIO;
-}
 
 export default function NotificarTerapeutaScreen() {
   const { user } = useAuth();
@@ -79,7 +74,7 @@ export default function NotificarTerapeutaScreen() {
       if (fallo) throw fallo;
       exito = true;
     } catch (e) {
-      if (montado.current) setError(textoFallo(e));
+      if (montado.current) setError(mensajeFallo(e, FALLO_ENVIO));
     } finally {
       enCurso.current = exito;
       if (montado.current) {
