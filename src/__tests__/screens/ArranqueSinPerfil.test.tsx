@@ -1,5 +1,5 @@
 import { Slot } from "expo-router";
-import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import CrisisScreen from "@/screens/crisis";
 import Inicio from "@/screens/index";
 import { signInApp, TestProviders } from "@/testing";
@@ -24,6 +24,19 @@ describe("start screen", () => {
     fireEvent.press(await screen.findByLabelText("Necesito ayuda ahora"));
     expect(await screen.findByText("¿Estás en riesgo o necesitas ayuda inmediata?")).toBeOnTheScreen();
     expect(screen.getByTestId("crisis-emergency")).toBeOnTheScreen();
+  });
+
+  it("loads the profile again when the person asks, once it can be read", async () => {
+    const yo = await newUser({ rol: "paciente" });
+    const { data: perfil } = await serviceClient().from("profiles").select("*").eq("id", yo.id).single();
+    await serviceClient().from("profiles").delete().eq("id", yo.id);
+    await signInApp(yo);
+    arrancar();
+    const boton = await screen.findByTestId("inicio-reintentar");
+    const { error } = await serviceClient().from("profiles").insert(perfil!);
+    if (error) throw error;
+    fireEvent.press(boton);
+    await waitFor(() => expect(screen.queryByTestId("inicio-reintentar")).toBeNull());
   });
 
   it("stays empty while the profile is there or nobody is signed in", async () => {
