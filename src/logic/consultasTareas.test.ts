@@ -138,6 +138,8 @@ describe("task queries against the backend", () => {
         retroalimentacion_at: "2026-01-06T00:00:00Z",
       },
       { ...base, creado_at: "2026-01-10T00:00:00Z" },
+      // Written by the therapist's side without a date: never taken over a dated one.
+      { ...base, creado_at: "2026-01-11T00:00:00Z", retroalimentacion: "sin fecha" },
     ]);
     expect(error).toBeNull();
     expect(await cargarComentario(db(patient.client), id, patient.id)).toBe("la más reciente");

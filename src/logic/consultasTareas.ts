@@ -71,7 +71,8 @@ export async function cargarComentario(db: UlviaClient, tareaId: string, pacient
       .eq("tarea_id", tareaId)
       .eq("paciente_id", pacienteId)
       .not("retroalimentacion", "is", null)
-      .order("retroalimentacion_at", { ascending: false })
+      // Descending puts undated feedback first in Postgres; the latest dated one is meant.
+      .order("retroalimentacion_at", { ascending: false, nullsFirst: false })
       .limit(1)
       .maybeSingle();
     const texto = data?.retroalimentacion;
