@@ -197,7 +197,14 @@ export function ContactosConfianza() {
             />
             <MensajeError mensaje={errorForm} />
             <View style={styles.botones}>
-              <Button variant="ghost" accessibilityLabel="Cancelar" onPress={() => setFormAbierto(false)}>
+              <Button
+                variant="ghost"
+                accessibilityLabel="Cancelar"
+                onPress={() => {
+                  setFormAbierto(false);
+                  setErrorForm(null);
+                }}
+              >
                 Cancelar
               </Button>
               <View style={styles.agregar}>
