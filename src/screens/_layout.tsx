@@ -6,6 +6,7 @@ import { CormorantGaramond_600SemiBold } from "@expo-google-fonts/cormorant-gara
 import { DMSans_400Regular } from "@expo-google-fonts/dm-sans/400Regular";
 import { DMSans_500Medium } from "@expo-google-fonts/dm-sans/500Medium";
 import { DMSans_700Bold } from "@expo-google-fonts/dm-sans/700Bold";
+import * as Font from "expo-font";
 import { useFonts } from "expo-font";
 import { Stack, useRootNavigationState, useRouter, useSegments } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
@@ -50,6 +51,10 @@ function attempt(action: () => Promise<unknown>) {
   }
 }
 
+// The font files are asked for as this module loads, not once the first render has run;
+// `useFonts` below then waits on the same loads.
+attempt(() => Font.loadAsync(FONT_FACES));
+
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONT_FACES);
   const [fallback, setFallback] = useState(false);
@@ -60,17 +65,20 @@ export default function RootLayout() {
     return () => clearTimeout(timer);
   }, []);
 
-  if (!fontsLoaded && !fontError && !fallback) return <View style={styles.fill} />;
-
+  // The session is restored while the fonts load; only the gate waits for them.
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <StatusBar style="dark" />
-        <AuthProvider>
-          <AuthGate />
-        </AuthProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <AuthProvider>
+      {!fontsLoaded && !fontError && !fallback ? (
+        <View style={styles.fill} />
+      ) : (
+        <GestureRoot style={styles.fill}>
+          <SafeAreaProvider>
+            <StatusBar style="dark" />
+            <AuthGate />
+          </SafeAreaProvider>
+        </GestureRoot>
+      )}
+    </AuthProvider>
   );
 }
 
