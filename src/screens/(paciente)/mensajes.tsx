@@ -86,8 +86,13 @@ export default function MensajesScreen() {
     [userId],
   );
 
+  // The list is virtualised: its first jump to the end lands where the not yet drawn rows were
+  // estimated to end, so it keeps following the end while those rows are drawn, until the
+  // person scrolls by hand.
+  const seguirAlFinal = useRef(false);
   useEffect(() => {
     if (mensajes.length === 0) return;
+    seguirAlFinal.current = true;
     const t = setTimeout(() => lista.current?.scrollToEnd({ animated: false }), 100);
     return () => clearTimeout(t);
   }, [mensajes]);
@@ -160,6 +165,13 @@ export default function MensajesScreen() {
             contentContainerStyle={styles.hilo}
             showsVerticalScrollIndicator={false}
             keyboardShouldPersistTaps="handled"
+            onContentSizeChange={(_ancho, alto) => {
+              // The new height, not the list's own estimate, which lags behind the drawn rows.
+              if (seguirAlFinal.current) lista.current?.scrollToOffset({ offset: alto, animated: false });
+            }}
+            onScrollBeginDrag={() => {
+              seguirAlFinal.current = false;
+            }}
             ListEmptyComponent={
               <Card variant="flat">
                 <Text align="center" color="#5C6B5A">
