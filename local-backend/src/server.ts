@@ -213,6 +213,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     }
   });
 
+  // Idle connections are left for the client to close. With a server-side idle timeout, a client
+  // whose event loop was busy past it (a jest worker loading its next file) reuses a socket the
+  // server has just closed, and its request fails as "other side closed".
+  server.keepAliveTimeout = 0;
+
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(options.port ?? 54321, host, () => resolve());
