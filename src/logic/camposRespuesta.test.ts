@@ -21,6 +21,10 @@ describe("valoresEscala", () => {
     ["text max", 1, "diez", []],
     ["NaN-like object", {}, 5, []],
     ["infinite max", 0, Infinity, []],
+    // Stored forms are free JSON: bounds no step can move used to offer millions of chips.
+    ["bounds too large for a step to move", 1e24, 1e24, [1e24]],
+    ["large bounds keep their digits", 1e15, 1e15 + 4, [1e15, 1e15 + 1, 1e15 + 2, 1e15 + 3, 1e15 + 4]],
+    ["a span too wide to measure", -1e308, 1e308, []],
   ])("%s", (_caso, min, max, esperado) => {
     expect(valoresEscala(min, max)).toEqual(esperado);
   });

@@ -56,11 +56,16 @@ export function valoresEscala(minRaw: unknown, maxRaw: unknown): number[] {
   const span = max - min;
   const paso = span <= 10 ? 1 : Math.floor(span / 5 + 0.5);
   const valores: number[] = [];
-  // Multiplying rather than adding keeps fractional bounds from drifting.
+  let previo = -Infinity;
+  // Multiplying rather than adding keeps fractional bounds from drifting; the rounding that
+  // cleans the last digits would itself change a number of a million or more.
   for (let i = 0; ; i++) {
-    const v = Math.round((min + i * paso) * 1e9) / 1e9;
-    if (v > max) break;
+    const crudo = min + i * paso;
+    const v = Math.abs(crudo) < 1e6 ? Math.round(crudo * 1e9) / 1e9 : crudo;
+    // Bounds too large for a step to change the number (1e30 + 1 is 1e30) would never pass max.
+    if (v > max || !(v > previo)) break;
     valores.push(v);
+    previo = v;
   }
   return valores;
 }
