@@ -65,11 +65,13 @@ describe("task queries against the backend", () => {
   });
 
   it.each([
-    ["pendiente", ["POST tarea_respuestas", "PATCH tareas"], "en_progreso"],
-    ["en_progreso", ["POST tarea_respuestas"], "en_progreso"],
-  ])("answering a task in %s sends %j", async (estado, esperadas, estadoFinal) => {
+    ["pendiente", "pendiente", ["POST tarea_respuestas", "PATCH tareas"], "en_progreso"],
+    ["en_progreso", "en_progreso", ["POST tarea_respuestas"], "en_progreso"],
+    // The therapist closed it while the screen was open: the answer must not reopen it.
+    ["pendiente", "completada", ["POST tarea_respuestas", "PATCH tareas"], "completada"],
+  ])("answering a task loaded in %s, stored in %s, sends %j", async (estado, guardado, esperadas, estadoFinal) => {
     const { patient, vinculacionId } = await linkedPatient();
-    const id = await tareaEn(vinculacionId, "Respirar", { estado });
+    const id = await tareaEn(vinculacionId, "Respirar", { estado: guardado });
     const { client, escrituras } = await clienteQueAnota(patient.email, patient.password);
     const form = {
       respuestas: { calma: 4, emocion: "Ansiedad" },

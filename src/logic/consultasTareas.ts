@@ -97,7 +97,8 @@ export async function enviarRespuesta(
   if (error) return error;
   if (tarea.estado === "pendiente") {
     try {
-      await db.from("tareas").update({ estado: "en_progreso" }).eq("id", tarea.id);
+      // Still pending as stored: a task the therapist closed meanwhile is not reopened.
+      await db.from("tareas").update({ estado: "en_progreso" }).eq("id", tarea.id).eq("estado", "pendiente");
     } catch {
       // ignored, as above
     }
