@@ -1,4 +1,5 @@
 import { supabase } from "@/backend/client";
+import { SIN_CONEXION } from "@/logic/mensajeFallo";
 import SignInScreen from "@/screens/(auth)/signin";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { newUser } from "../../../local-backend/testing";
@@ -38,6 +39,21 @@ describe("SignInScreen", () => {
     fireEvent.press(boton());
     await waitFor(async () => expect((await supabase.auth.getSession()).data.session?.user.id).toBe(cuenta.id));
     expect(screen.queryByText("Correo o contraseña incorrectos.")).toBeNull();
+  });
+
+  it("without a connection says so in Spanish, keeps the form, and signs in once it is back", async () => {
+    const cuenta = await newUser({ rol: "paciente" });
+    await renderScreen(<SignInScreen />, { route: RUTA });
+    await escribir(cuenta.email, cuenta.password);
+    const red = jest.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("Failed to fetch"));
+    fireEvent.press(boton());
+    expect(await screen.findByText(SIN_CONEXION)).toBeOnTheScreen();
+    red.mockRestore();
+    expect(screen.getByTestId("signin-password")).toHaveDisplayValue(cuenta.password);
+    expect(boton()).toHaveProp("accessibilityState", expect.objectContaining({ disabled: false, busy: false }));
+
+    fireEvent.press(boton());
+    await waitFor(async () => expect((await supabase.auth.getSession()).data.session?.user.id).toBe(cuenta.id));
   });
 
   it("never trims the password", async () => {

@@ -1,3 +1,4 @@
+import { SIN_CONEXION } from "@/logic/mensajeFallo";
 import SignUpScreen from "@/screens/(auth)/signup";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { newUser, serviceClient } from "../../../local-backend/testing";
@@ -71,6 +72,26 @@ describe("SignUpScreen", () => {
     await waitFor(async () => {
       const { data } = await serviceClient().from("profiles").select("rol").eq("email", email);
       expect(data).toEqual([{ rol: "paciente" }]);
+    });
+  });
+
+  it("without a connection says so in Spanish, keeps the form, and creates the account once it is back", async () => {
+    await renderScreen(<SignUpScreen />, { route: RUTA });
+    fireEvent.press(screen.getByTestId("signup-rol-paciente"));
+    const email = correoNuevo();
+    llenar("Rosa", email, "clave-larga-1");
+    const red = jest.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("Failed to fetch"));
+    fireEvent.press(boton());
+    expect(await screen.findByText(SIN_CONEXION)).toBeOnTheScreen();
+    red.mockRestore();
+    expect(screen.getByTestId("signup-nombre")).toHaveDisplayValue("Rosa");
+    expect(screen.getByTestId("signup-password")).toHaveDisplayValue("clave-larga-1");
+    expect(deshabilitado()).toBe(false);
+
+    fireEvent.press(boton());
+    await waitFor(async () => {
+      const { data } = await serviceClient().from("profiles").select("rol, nombre").eq("email", email);
+      expect(data).toEqual([{ rol: "paciente", nombre: "Rosa" }]);
     });
   });
 });
