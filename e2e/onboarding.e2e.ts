@@ -24,6 +24,7 @@ async function crearCuenta(page: Page, rol: "paciente" | "terapeuta" | "sin_tera
   await page.getByTestId("signup-nombre").fill(nombre);
   await page.getByTestId("signup-email").fill(email);
   await page.getByTestId("signup-password").fill("clave-segura-1");
+  expect(await page.getByTestId("signup-password").getAttribute("autocomplete")).toBe("new-password");
   await shot(page, `${prefijo}-02-datos`);
   await page.getByTestId("signup-submit").click();
   return email;
@@ -98,6 +99,8 @@ describe("onboarding", () => {
     await page.getByTestId("welcome-inicia-sesion").click();
     await page.getByTestId("signin-email").fill(SEED.paciente.email);
     await page.getByTestId("signin-password").fill("no-es-la-clave");
+    // Tokens the browser's password manager understands: it offers saved passwords here and a new one at sign-up.
+    expect(await page.getByTestId("signin-password").getAttribute("autocomplete")).toBe("current-password");
     await page.getByTestId("signin-submit").click();
     await page.getByText("Correo o contraseña incorrectos.").waitFor({ timeout: 20000 });
     await shot(page, "signin-01-error");

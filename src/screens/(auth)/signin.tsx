@@ -48,7 +48,7 @@ export default function SignInScreen() {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         error={error ?? undefined}
         onSubmitEditing={() => {
