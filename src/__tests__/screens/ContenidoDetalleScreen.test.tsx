@@ -106,15 +106,19 @@ describe("ContenidoDetalleScreen", () => {
     expect(await favoritos(user.id, id)).toBe(0);
   });
 
-  it("a favourite that could not be saved keeps «♡ Guardar» and says so", async () => {
+  it.each([
+    ["saved", false, "♡ Guardar"],
+    ["removed", true, "♥ Guardado"],
+  ])("a favourite that could not be %s keeps its label and says so", async (_caso, guardado, etiqueta) => {
     const user = await newUser({ rol: "sin_terapeuta" });
     const [id] = await crearContenidos([{ titulo: unico("SinRed") }]);
+    if (guardado) await serviceClient().from("contenido_favoritos").insert({ usuario_id: user.id, contenido_id: id });
     await abrir(user, id);
     const restaurar = cortarEscrituras("contenido_favoritos");
-    fireEvent.press(await screen.findByText("♡ Guardar"));
+    fireEvent.press(await screen.findByText(etiqueta));
     expect(await screen.findByText("No pudimos actualizar tus favoritos. Intenta de nuevo.")).toBeOnTheScreen();
-    expect(screen.getByText("♡ Guardar")).toBeOnTheScreen();
+    expect(screen.getByText(etiqueta)).toBeOnTheScreen();
     restaurar();
-    expect(await favoritos(user.id, id)).toBe(0);
+    expect(await favoritos(user.id, id)).toBe(guardado ? 1 : 0);
   });
 });
