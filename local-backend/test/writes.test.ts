@@ -128,8 +128,9 @@ describe("rpc", () => {
     const found = await user.client.rpc("vinculacion_por_codigo", { codigo });
     expect(found.error).toBeNull();
     expect(found.data).toEqual([{ id: link!.id, terapeuta_id: therapist.id, estado: "pendiente" }]);
+    // The function reads the Accept header from request.headers and refuses the one-object form.
     const one = await user.client.rpc("vinculacion_por_codigo", { codigo }).single();
-    expect(one.data).toEqual({ id: link!.id, terapeuta_id: therapist.id, estado: "pendiente" });
+    expect(one).toMatchObject({ status: 400, data: null, error: { code: "P0001" } });
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { anonClient, linkedPatient, newUser, serviceClient } from "../../local-b
 
 type Result = { data: unknown; error: { message: string } | null };
 type Actor = { id: string; client: SupabaseClient };
+type Lookup = ReturnType<SupabaseClient["rpc"]>;
 
 /** Refused: an error, or no row read or touched. */
 function expectRefused(r: Result) {
@@ -390,17 +391,24 @@ describe("linking by invitation code", () => {
     expect((await other.client.rpc("vinculacion_por_codigo", { codigo: link.codigo })).data).toEqual([{ id: link.id, terapeuta_id: T.id, estado: "pendiente" }]);
   });
 
-  it("lookups asked for as one object count their misses towards the limit", async () => {
-    // A one-object request that gets no row is rolled back, which undid the failed attempt:
-    // such lookups guessed codes without limit.
+  it.each([
+    ["as one object", (q: Lookup) => q.single()],
+    ["as one object behind a filter that drops a miss", (q: Lookup) => q.not("id", "is", null).single()],
+  ])("lookups asked for %s are refused before the code is looked at", async (_name, shape) => {
+    // A one-object request that gets no row is rolled back with the failed attempt it
+    // counted, so a filter that empties a miss guessed codes without limit.
     const link = await pendingLink(T.id);
     const user = await newUser({ rol: "paciente" });
-    for (let i = 0; i < 10; i++) {
-      const miss = await user.client.rpc("vinculacion_por_codigo", { codigo: `NOPE-${i}` }).single();
-      expect(miss).toMatchObject({ error: null, data: { id: null, terapeuta_id: null, estado: null } });
+    for (let i = 0; i < 11; i++) {
+      const miss = await shape(user.client.rpc("vinculacion_por_codigo", { codigo: `NOPE-${i}` }));
+      expect(miss.data).toBeNull();
+      expect(miss.error?.message).toBe("Consulta el código como lista de filas.");
     }
-    const blocked = await user.client.rpc("vinculacion_por_codigo", { codigo: link.codigo }).single();
-    expect(blocked.error?.message).toBe("Demasiados intentos. Intenta más tarde.");
+    const hit = await shape(user.client.rpc("vinculacion_por_codigo", { codigo: link.codigo }));
+    expect(hit.data).toBeNull();
+    expect(hit.error).not.toBeNull();
+    // As a list it still answers, and its misses count.
+    expect((await user.client.rpc("vinculacion_por_codigo", { codigo: link.codigo })).data).toEqual([{ id: link.id, terapeuta_id: T.id, estado: "pendiente" }]);
   });
 
   it("anon cannot look codes up", async () => {
