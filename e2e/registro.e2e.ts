@@ -10,14 +10,19 @@ async function registrosHoy(page: Page): Promise<number> {
   return texto.startsWith("Aún no") ? 0 : Number(texto.match(/^\d+/)![0]);
 }
 
-async function cuentaHoyEnBase(pacienteId: string): Promise<number> {
-  const { count } = await fixtures
-    .service()
-    .from("registros_emocionales")
-    .select("*", { count: "exact", head: true })
-    .eq("paciente_id", pacienteId)
-    .eq("fecha", new Date().toISOString().slice(0, 10));
-  return count ?? 0;
+/** The patient's check-ins stamped (UTC) within the browser's own calendar day (Mexico City). */
+async function cuentaHoyEnBase(page: Page, pacienteId: string): Promise<number> {
+  const [desde, hasta] = await page.evaluate(() => {
+    const n = new Date();
+    return [new Date(n.getFullYear(), n.getMonth(), n.getDate()), new Date(n.getFullYear(), n.getMonth(), n.getDate() + 1)].map(
+      (d) => d.getTime(),
+    );
+  });
+  const { data } = await fixtures.service().from("registros_emocionales").select("fecha, hora").eq("paciente_id", pacienteId);
+  return (data ?? []).filter((r) => {
+    const t = Date.parse(`${r.fecha}T${r.hora}Z`);
+    return t >= desde && t < hasta;
+  }).length;
 }
 
 /** A fresh patient with an active link to the seeded therapist, notice accepted, onboarding done. */
@@ -94,7 +99,7 @@ describe("emotional check-in", () => {
       },
       antes + 1,
     );
-    expect(await registrosHoy(page)).toBe(await cuentaHoyEnBase(yo));
+    expect(await registrosHoy(page)).toBe(await cuentaHoyEnBase(page, yo));
     await shot(page, "registro-6-inicio-despues");
 
     // Opened again, the wizard starts afresh: no emotion chosen, so it cannot continue.

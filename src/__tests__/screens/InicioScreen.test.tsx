@@ -80,6 +80,43 @@ describe("InicioScreen", () => {
     expect(screen.queryByTestId("inicio-prox-sesion")).toBeNull();
   });
 
+  it("counts the check-ins of the patient's own calendar day, not of the UTC date", async () => {
+    // 19:00 on the device's clock: in Mexico City that is already tomorrow in UTC.
+    const AHORA = new Date(2026, 2, 10, 19, 0).getTime();
+    const RealDate = Date;
+    const inicio = RealDate.now();
+    class Reloj extends RealDate {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(AHORA + RealDate.now() - inicio);
+        else super(...(args as [number]));
+      }
+      static now() {
+        return AHORA + RealDate.now() - inicio;
+      }
+    }
+    const user = await newUser({ rol: "paciente" });
+    // Stamped as the backend does: UTC date and time of the moment.
+    const sellos = [
+      [2026, 2, 9, 23, 30],
+      [2026, 2, 10, 9, 0],
+      [2026, 2, 10, 12, 0],
+      [2026, 2, 10, 18, 30],
+      [2026, 2, 11, 0, 10],
+    ].map(([a, m, d, h, min]) => {
+      const iso = new RealDate(a, m, d, h, min).toISOString();
+      return { paciente_id: user.id, fecha: iso.slice(0, 10), hora: iso.slice(11, 19), emocion_principal_key: "triste", intensidad: 2 };
+    });
+    expect((await serviceClient().from("registros_emocionales").insert(sellos)).error).toBeNull();
+
+    global.Date = Reloj as DateConstructor;
+    try {
+      await renderScreen(<InicioScreen />, { user, route: RUTA });
+      expect(await screen.findByText("3 registros hoy")).toBeOnTheScreen();
+    } finally {
+      global.Date = RealDate;
+    }
+  });
+
   it.each([
     ["inicio-registros-hoy", "/registro/nuevo"],
     ["inicio-bienestar", "/registro/nuevo"],

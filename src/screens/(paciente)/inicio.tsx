@@ -10,10 +10,9 @@ import { Chevron, TarjetaAcceso, TarjetaPresionable } from "@/components/Tarjeta
 import { Text } from "@/components/Text";
 import { esMX } from "@/i18n";
 import { formatProxSesion } from "@/logic/formatFecha";
-import { rellenoRegistrosHoy, textoRegistrosHoy } from "@/logic/registrosHoy";
+import { diaLocal, filtroEntre, rellenoRegistrosHoy, textoRegistrosHoy } from "@/logic/registrosHoy";
 import { semanaActual } from "@/logic/semanaActual";
 import { primerNombre, useGreeting } from "@/logic/useGreeting";
-import { fechaUTC } from "@/logic/ventanaDias";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
 
@@ -28,11 +27,13 @@ async function cargarInicio(pacienteId: string, ahora: Date): Promise<DatosInici
     .select("id")
     .eq("paciente_id", pacienteId)
     .eq("estado", "activa");
+  // "Today" is the patient's own day, as on the week strip and in the history, not the UTC date.
+  const hoy = diaLocal(ahora);
   const { count } = await supabase
     .from("registros_emocionales")
     .select("*", { count: "exact", head: true })
     .eq("paciente_id", pacienteId)
-    .eq("fecha", fechaUTC(ahora));
+    .or(filtroEntre(hoy.desde, hoy.hasta));
   const conteo = count ?? 0;
   if (errorVinculos || !vinculos || vinculos.length === 0) return { conteo, sesion: null };
 
