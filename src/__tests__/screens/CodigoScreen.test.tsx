@@ -59,6 +59,20 @@ describe("CodigoScreen", () => {
     expect(disabled(vincular())).toBe(false);
   });
 
+  it("brings an account whose consent stopped after claiming the link back to the consent with the same code", async () => {
+    const cuenta = await newUser({ rol: "paciente" });
+    const { codigo, id } = await vinculoPendiente();
+    // What a consent cut short at its last write leaves: the link claimed, onboarding still open.
+    await cuenta.client.rpc("vinculacion_por_codigo", { codigo });
+    const { error } = await serviceClient().from("vinculaciones").update({ paciente_id: cuenta.id, estado: "activa" }).eq("id", id);
+    if (error) throw error;
+    const r = await renderScreen(<CodigoScreen />, { user: cuenta, route: RUTA });
+    fireEvent.changeText(campo(), codigo);
+    fireEvent.press(vincular());
+    await waitFor(() => expect(r.getSegments()).toEqual(["(onboarding)", "consentimiento"]));
+    expect(r.getSearchParams().vinculacionId).toBe(id);
+  });
+
   it("shows the service's own message when the lookup fails (too many attempts)", async () => {
     const cuenta = await newUser({ rol: "paciente" });
     for (let i = 0; i < 10; i++) await cuenta.client.rpc("vinculacion_por_codigo", { codigo: `MAL-${i}-XYZ` });

@@ -13,6 +13,21 @@ import { SIGUE_OCUPADO, useOcupado } from "@/logic/useOcupado";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
+// A consent cut short after it claimed the link leaves the link "activa" with this
+// account and onboarding still open; the same code must lead back to the consent
+// to finish it, or the account could never complete it.
+async function vinculoPropioSinTerminar(codigo: string, perfilId: string): Promise<string | null> {
+  const { data } = await supabase
+    .from("vinculaciones")
+    .select("id")
+    .eq("codigo_invitacion", codigo)
+    .eq("paciente_id", perfilId)
+    .eq("estado", "activa")
+    .limit(1)
+    .maybeSingle();
+  return data?.id ?? null;
+}
+
 export default function CodigoScreen() {
   const router = useRouter();
   const { profile, refreshProfile } = useAuth();
@@ -26,11 +41,16 @@ export default function CodigoScreen() {
     if (!profile) return;
     return ejecutar(async () => {
       setError(null);
+      const normalizado = normalizarCodigo(codigo);
       const { data, error: fallo } = await supabase
-        .rpc("vinculacion_por_codigo", { codigo: normalizarCodigo(codigo) })
+        .rpc("vinculacion_por_codigo", { codigo: normalizado })
         .maybeSingle<{ id: string; terapeuta_id: string; estado: string }>();
-      if (fallo) setError(mensajeFallo(fallo, "No pudimos validar el código."));
-      else if (data) router.push({ pathname: "/(onboarding)/consentimiento", params: { vinculacionId: data.id } });
+      if (fallo) {
+        setError(mensajeFallo(fallo, "No pudimos validar el código."));
+        return;
+      }
+      const id = data?.id ?? (await vinculoPropioSinTerminar(normalizado, profile.id));
+      if (id) router.push({ pathname: "/(onboarding)/consentimiento", params: { vinculacionId: id } });
       else setError("Ese código no existe o ya fue usado.");
     });
   };
