@@ -5,7 +5,9 @@ const WEB_PORT = process.env.WEB_PORT ?? "8081";
 const children = [];
 
 function run(name, cmd, args, env = {}) {
-  const child = spawn(cmd, args, { stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, ...env } });
+  // Each child leads its own process group: npx hands the work to a grandchild (tsx's node, Metro)
+  // that a signal to npx alone leaves running, still holding its port.
+  const child = spawn(cmd, args, { stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, ...env }, detached: true });
   const prefix = (chunk) =>
     chunk
       .toString()
@@ -24,11 +26,16 @@ function run(name, cmd, args, env = {}) {
 }
 
 function shutdown(code = 0) {
-  for (const c of children) if (c.exitCode === null) c.kill("SIGTERM");
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, "SIGTERM");
+    } catch {
+      // the group has already gone
+    }
+  }
   process.exit(code);
 }
-process.on("SIGINT", () => shutdown(0));
-process.on("SIGTERM", () => shutdown(0));
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => shutdown(0));
 
 run("backend", "npx", ["tsx", "local-backend/src/main.ts"]);
 run("web", "npx", ["expo", "start", "--web", "--port", WEB_PORT], { CI: "1" });
