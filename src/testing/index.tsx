@@ -110,6 +110,7 @@ export const ROUTE_FILES = [
   "(paciente)/recursos-emergencia",
   "(sin-terapeuta)/inicio", "(sin-terapeuta)/biblioteca", "(sin-terapeuta)/contenido/[id]",
   "(sin-terapeuta)/favoritos", "(sin-terapeuta)/perfil",
+  "(sin-terapeuta)/ayuda/contactos-confianza", "(sin-terapeuta)/ayuda/recursos-emergencia",
 ];
 
 export async function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {
