@@ -91,12 +91,17 @@ describe("the seeded patient's sessions, messages and goals", () => {
     const texto = `  ${"Nos vemos hoy, gracias. ".repeat(12)}${Date.now()}  `;
     await page.getByTestId("mensaje-borrador").fill(texto);
     await page.getByTestId("mensaje-enviar").click();
-    const enviado = page.getByTestId("mensaje-propio").last();
-    await enviado.getByText(texto.trim()).waitFor();
+    const enviado = page.getByTestId("mensaje-propio").filter({ hasText: texto.trim() });
+    await enviado.waitFor();
     expect(await page.getByTestId("mensaje-borrador").inputValue()).toBe("");
-    // Scrolled to the newest message, the floating SOS button stays clear of it.
+    // Scrolled to the newest message, drawn below every other one, the floating SOS button clear of it.
     await page.waitForTimeout(300);
     const burbuja = (await enviado.boundingBox())!;
+    const resto = page.locator('[data-testid="mensaje-propio"], [data-testid="mensaje-terapeuta"]');
+    const arriba = await resto.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+    expect(Math.max(...arriba)).toBeCloseTo(burbuja.y, 0);
+    const previo = (await page.getByTestId("mensaje-terapeuta").filter({ hasText: THERAPIST_UNREAD }).boundingBox())!;
+    expect(previo.y + previo.height).toBeLessThanOrEqual(burbuja.y);
     const sos = (await page.getByRole("button", { name: "Necesito ayuda ahora" }).boundingBox())!;
     expect(burbuja.y + burbuja.height).toBeLessThanOrEqual(sos.y);
     const { data: filas } = await servicio.from("mensajes").select("contenido, leido_at").eq("contenido", texto.trim());

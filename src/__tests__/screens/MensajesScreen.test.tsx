@@ -1,4 +1,5 @@
 import { configure } from "@testing-library/react-native";
+import { FlatList } from "react-native";
 import MensajesScreen from "@/screens/(paciente)/mensajes";
 import { cortarEscrituras } from "@/testing/cortarRed";
 import { fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
@@ -27,6 +28,9 @@ async function leidos(ids: string[]) {
 }
 
 const burbujas = () => screen.queryAllByTestId(/^mensaje-(propio|terapeuta)$/);
+// Top to bottom as drawn: an inverted list draws its rows from the bottom up.
+const burbujasEnPantalla = () =>
+  screen.UNSAFE_getByType(FlatList).props.inverted ? burbujas().reverse() : burbujas();
 
 describe("MensajesScreen", () => {
   it("shows the thread oldest first and marks only the therapist's unread messages of this link as read", async () => {
@@ -46,7 +50,7 @@ describe("MensajesScreen", () => {
     expect(screen.getByText("CONVERSACIÓN CON")).toBeOnTheScreen();
     const { data: perfil } = await serviceClient().from("profiles").select("nombre").eq("id", therapist.id).single();
     expect(screen.getByTestId("mensajes-terapeuta")).toHaveTextContent(perfil!.nombre);
-    expect(burbujas().map((b) => [b.props.testID, within(b).getAllByText(/./)[0].props.children])).toEqual([
+    expect(burbujasEnPantalla().map((b) => [b.props.testID, within(b).getAllByText(/./)[0].props.children])).toEqual([
       ["mensaje-terapeuta", "Hola, ¿cómo vas?"],
       ["mensaje-propio", "Bien, gracias"],
       ["mensaje-terapeuta", "Leído antes"],

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import {
   ActivityIndicator,
   FlatList,
@@ -59,6 +59,8 @@ async function marcarLeidos(vinculoId: string, pacienteId: string) {
     .neq("autor_id", pacienteId);
 }
 
+const Separador = () => <View style={styles.separador} />;
+
 export default function MensajesScreen() {
   const { user } = useAuth();
   const userId = user?.id;
@@ -86,14 +88,12 @@ export default function MensajesScreen() {
     [userId],
   );
 
-  // The list is virtualised: its first jump to the end lands where the not yet drawn rows were
-  // estimated to end, so it keeps following the end while those rows are drawn, until the
-  // person scrolls by hand.
-  const seguirAlFinal = useRef(false);
+  // Drawn inverted, newest first: the rows nearest the composer are the first ones drawn, and
+  // offset 0 stays on the newest message while the older rows above it are still being measured.
+  const hilo = useMemo(() => [...mensajes].reverse(), [mensajes]);
   useEffect(() => {
     if (mensajes.length === 0) return;
-    seguirAlFinal.current = true;
-    const t = setTimeout(() => lista.current?.scrollToEnd({ animated: false }), 100);
+    const t = setTimeout(() => lista.current?.scrollToOffset({ offset: 0, animated: false }), 100);
     return () => clearTimeout(t);
   }, [mensajes]);
 
@@ -157,33 +157,34 @@ export default function MensajesScreen() {
         </View>
         {/* The SOS button floats over the thread, clear of the composer's send button. */}
         <View style={styles.root}>
-          <FlatList
-            ref={lista}
-            data={mensajes}
-            keyExtractor={(m) => m.id}
-            style={styles.root}
-            contentContainerStyle={styles.hilo}
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            onContentSizeChange={(_ancho, alto) => {
-              // The new height, not the list's own estimate, which lags behind the drawn rows.
-              if (seguirAlFinal.current) lista.current?.scrollToOffset({ offset: alto, animated: false });
-            }}
-            onScrollBeginDrag={() => {
-              seguirAlFinal.current = false;
-            }}
-            ListEmptyComponent={
+          {hilo.length === 0 ? (
+            <View style={styles.hilo}>
               <Card variant="flat">
                 <Text align="center" color="#5C6B5A">
                   Aún no hay mensajes. Escribe el primero.
                 </Text>
               </Card>
-            }
-            ListFooterComponent={<View style={styles.pie} />}
-            renderItem={({ item }) => (
-              <BurbujaMensaje contenido={item.contenido} creadoAt={item.creado_at} propio={item.autor_id === userId} />
-            )}
-          />
+            </View>
+          ) : (
+            <FlatList
+              ref={lista}
+              data={hilo}
+              inverted
+              keyExtractor={(m) => m.id}
+              style={styles.root}
+              contentContainerStyle={styles.hilo}
+              showsVerticalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+              // Inverted, the header is the bottom end, next to the composer.
+              ListHeaderComponent={<View style={styles.pie} />}
+              // Spacing inside the rows, not as a gap: the web build's inverted wheel stops at the
+              // rows' measured height, so space between rows would leave the oldest ones out of reach.
+              ItemSeparatorComponent={Separador}
+              renderItem={({ item }) => (
+                <BurbujaMensaje contenido={item.contenido} creadoAt={item.creado_at} propio={item.autor_id === userId} />
+              )}
+            />
+          )}
           <CrisisButton variant="floating" />
         </View>
         {falloEnvio ? (
@@ -239,7 +240,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: "rgba(46, 59, 46, 0.08)",
   },
-  hilo: { padding: theme.spacing[5], gap: theme.spacing[2] },
+  hilo: { padding: theme.spacing[5] },
+  separador: { height: theme.spacing[2] },
   // 16 points, plus room for the floating SOS button so it never covers the newest message.
   pie: { height: 16 + theme.spacing[16] },
   fallo: { paddingHorizontal: theme.spacing[5], paddingTop: theme.spacing[2] },
