@@ -1,3 +1,4 @@
+import { linkedPatient } from "../local-backend/testing";
 import { clientAs, fixtures, SEED, shot, signIn, useBrowser } from "./harness";
 
 const app = useBrowser();
@@ -107,6 +108,46 @@ describe("the seeded patient's sessions, messages and goals", () => {
     const { data: filas } = await servicio.from("mensajes").select("contenido, leido_at").eq("contenido", texto.trim());
     expect(filas).toEqual([{ contenido: texto.trim(), leido_at: null }]);
     await shot(page, "mensajes-enviado");
+  });
+
+  it("opens a long thread on its newest message, and the mouse wheel reaches the oldest", async () => {
+    const { patient, therapist, vinculacionId } = await linkedPatient();
+    const n = 120;
+    const inicio = Date.now() - n * 3600_000;
+    const { error } = await fixtures
+      .service()
+      .from("mensajes")
+      .insert(
+        Array.from({ length: n }, (_, i) => ({
+          vinculacion_id: vinculacionId,
+          autor_id: i % 2 ? patient.id : therapist.id,
+          contenido: `Mensaje número ${i}`,
+          creado_at: new Date(inicio + i * 3600_000).toISOString(),
+        })),
+      );
+    if (error) throw error;
+    const page = await app.openApp();
+    await signIn(page, patient.email, patient.password);
+    await page.getByTestId("inicio-mensajes").click();
+
+    const enVista = async (texto: string) => {
+      const caja = await page.getByText(texto, { exact: true }).boundingBox();
+      const cabecera = (await page.getByText("Comunicación asíncrona — no es chat 24/7").boundingBox())!;
+      const compositor = (await page.getByTestId("mensaje-borrador").boundingBox())!;
+      return !!caja && caja.y >= cabecera.y + cabecera.height && caja.y + caja.height <= compositor.y;
+    };
+    await page.getByText(`Mensaje número ${n - 1}`, { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await enVista(`Mensaje número ${n - 1}`)).toBe(true);
+
+    const ultimo = await page.getByTestId("mensaje-borrador").boundingBox();
+    await page.mouse.move(200, ultimo!.y - 200);
+    for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -1500);
+    await page.getByText("Mensaje número 0", { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -1500);
+    await page.waitForTimeout(300);
+    expect(await enVista("Mensaje número 0")).toBe(true);
   });
 
   it("opens Mis metas, adds two goals, ticks one and sees the progress", async () => {
