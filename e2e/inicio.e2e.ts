@@ -9,13 +9,22 @@ describe("a visitor's first minute", () => {
     await welcome.waitFor();
     await page.getByText("ULVIA", { exact: true }).first().waitFor();
     // The welcome screen is drawn on the brand colour in the app's own faces.
-    const look = await welcome.evaluate((el) => {
-      const title = Array.from(el.querySelectorAll("*")).find((n) => n.textContent === "ULVIA") as HTMLElement;
-      return { bg: getComputedStyle(el).backgroundColor, font: getComputedStyle(title).fontFamily };
-    });
-    expect(look.bg).not.toBe("rgba(0, 0, 0, 0)");
-    expect(look.font).toMatch(/CormorantGaramond|DMSans/);
+    await page.getByText("Tu proceso continúa acompañado.").waitFor();
     await page.evaluate(() => document.fonts.ready);
+    const look = await welcome.evaluate((el) => {
+      const face = (text: string) => {
+        const node = Array.from(el.querySelectorAll("*")).find((n) => n.textContent === text) as HTMLElement;
+        const family = getComputedStyle(node).fontFamily.split(",")[0].replace(/["']/g, "").trim();
+        const faces = Array.from(document.fonts as unknown as Iterable<FontFace>);
+        return { family, loaded: faces.some((f) => f.family.replace(/["']/g, "") === family && f.status === "loaded") };
+      };
+      return { bg: getComputedStyle(el).backgroundColor, wordmark: face("ULVIA"), tagline: face("Tu proceso continúa acompañado.") };
+    });
+    // ulviaSage, #3D4D3E
+    expect(look.bg).toBe("rgb(61, 77, 62)");
+    // The app's own faces, loaded, not the browser's fallback.
+    expect(look.wordmark).toEqual({ family: "CormorantGaramond-Regular", loaded: true });
+    expect(look.tagline).toEqual({ family: "CormorantGaramond-LightItalic", loaded: true });
     await shot(page, "inicio-01-bienvenida");
 
     await signIn(page, SEED.paciente.email, SEED.paciente.password);
