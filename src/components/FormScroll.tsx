@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from "react-native";
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { theme } from "@/theme";
 
@@ -7,11 +7,13 @@ type FormScrollProps = { children: ReactNode; testID?: string };
 
 // A form column that stays usable with the on-screen keyboard open: it moves
 // clear of the keyboard, scrolls, and a tap on a button while a field has focus
-// still reaches the button instead of only closing the keyboard.
+// still reaches the button instead of only closing the keyboard. Padding on
+// Android too: drawn edge to edge, the window no longer shrinks for the keyboard,
+// and where it still does the overlap, and so the padding, is zero.
 export function FormScroll({ children, testID }: FormScrollProps) {
   return (
     <SafeAreaView style={styles.screen} edges={["top", "bottom"]}>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === "ios" ? "padding" : undefined}>
+      <KeyboardAvoidingView style={styles.screen} behavior="padding">
         <ScrollView
           testID={testID}
           contentContainerStyle={styles.content}
