@@ -172,6 +172,33 @@ describe("emotional check-in", () => {
     await shot(page, "registro-sos-analisis-oculto");
   });
 
+  it("a home left open past midnight highlights the new day once its tab is shown again", async () => {
+    const page = await app.openApp();
+    // One minute before the last local midnight (the browser's): in the past, so the session's
+    // tokens stay valid.
+    const { medianoche, ayer } = await page.evaluate(() => {
+      const n = new Date();
+      const m = new Date(n.getFullYear(), n.getMonth(), n.getDate());
+      return { medianoche: m.getTime(), ayer: new Date(m.getTime() - 60_000).getDate() };
+    });
+    await page.clock.install({ time: medianoche - 60_000 });
+    await signIn(page, SEED.paciente.email, SEED.paciente.password);
+    await page.getByTestId("inicio-conteo").waitFor();
+    const resaltado = '[data-testid="semana-hoy"]';
+    expect(await page.locator(resaltado).textContent()).toMatch(new RegExp(`\\D${ayer}$`));
+
+    await page.clock.fastForward("02:00");
+    await page.getByTestId("tab-registro").click();
+    await page.getByText("Tus registros", { exact: true }).waitFor();
+    await page.getByTestId("tab-inicio").click();
+    const hoy = await page.evaluate(() => new Date().getDate());
+    await page.waitForFunction(
+      (a) => new RegExp(`\\D${a.n}$`).test(document.querySelector(a.sel)?.textContent ?? ""),
+      { sel: resaltado, n: hoy },
+    );
+    await shot(page, "registro-inicio-medianoche");
+  });
+
   it("on a 360-point-wide phone every tab label is shown whole", async () => {
     const page = await app.openApp();
     await page.setViewportSize({ width: 360, height: 740 });

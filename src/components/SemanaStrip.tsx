@@ -8,7 +8,12 @@ export function SemanaStrip({ dias }: { dias: readonly DiaSemana[] }) {
   return (
     <View style={styles.fila} testID="semana-strip">
       {dias.map((d, i) => (
-        <View key={i} style={[styles.chip, d.esHoy && styles.hoy]} accessibilityState={{ selected: d.esHoy }}>
+        <View
+          key={i}
+          style={[styles.chip, d.esHoy && styles.hoy]}
+          accessibilityState={{ selected: d.esHoy }}
+          testID={d.esHoy ? "semana-hoy" : undefined}
+        >
           <Text variant="muted" color={d.esHoy ? theme.colors.bone : "#5C6B5A"} style={styles.letra}>
             {d.letra}
           </Text>

@@ -1,4 +1,4 @@
-import { semanaActual } from "./semanaActual";
+import { semanaActual, semanaVigente } from "./semanaActual";
 
 const numeros = (ahora: Date) => semanaActual(ahora).map((d) => d.numero);
 const hoy = (ahora: Date) => semanaActual(ahora).findIndex((d) => d.esHoy);
@@ -18,5 +18,15 @@ describe("week strip (local calendar, Monday first)", () => {
     expect(numeros(ahora)).toEqual(dias);
     expect(hoy(ahora)).toBe(indiceHoy);
     expect(semanaActual(ahora).filter((d) => d.esHoy)).toHaveLength(1);
+  });
+});
+
+describe("semanaVigente", () => {
+  it("keeps the same strip through the day and builds the next one after midnight", () => {
+    const domingo = semanaVigente(null, new Date(2026, 2, 15, 0, 5));
+    expect(semanaVigente(domingo, new Date(2026, 2, 15, 23, 59))).toBe(domingo);
+    const lunes = semanaVigente(domingo, new Date(2026, 2, 16, 0, 1));
+    expect(lunes.dias.map((d) => d.numero)).toEqual([16, 17, 18, 19, 20, 21, 22]);
+    expect(lunes.dias[0].esHoy).toBe(true);
   });
 });

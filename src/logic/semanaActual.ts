@@ -12,3 +12,11 @@ export function semanaActual(ahora: Date): DiaSemana[] {
     return { letra, numero: dia.getDate(), esHoy: i === desdeLunes };
   });
 }
+
+export type Semana = { dia: string; dias: DiaSemana[] };
+
+/** The strip kept while the local day is the same; built anew once midnight has passed. */
+export function semanaVigente(anterior: Semana | null, ahora: Date): Semana {
+  const dia = ahora.toDateString();
+  return anterior?.dia === dia ? anterior : { dia, dias: semanaActual(ahora) };
+}

@@ -11,7 +11,7 @@ import { Text } from "@/components/Text";
 import { esMX } from "@/i18n";
 import { formatProxSesion } from "@/logic/formatFecha";
 import { diaLocal, filtroEntre, rellenoRegistrosHoy, textoRegistrosHoy } from "@/logic/registrosHoy";
-import { semanaActual } from "@/logic/semanaActual";
+import { semanaVigente } from "@/logic/semanaActual";
 import { primerNombre, useGreeting } from "@/logic/useGreeting";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
@@ -81,7 +81,7 @@ export default function InicioScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const saludo = useGreeting();
-  const [semana] = useState(() => semanaActual(new Date()));
+  const [semana, setSemana] = useState(() => semanaVigente(null, new Date()));
   const [conteo, setConteo] = useState(0);
   const [proxSesion, setProxSesion] = useState<ProxSesion | null>(null);
   const usuarioCargado = useRef<string | null>(null);
@@ -90,6 +90,8 @@ export default function InicioScreen() {
   // home gains focus is what keeps today's count true after a save.
   useFocusEffect(
     useCallback(() => {
+      // The tab can stay alive overnight: today's chip moves on with the day.
+      setSemana((s) => semanaVigente(s, new Date()));
       if (!user) return;
       // Another account must never see the previous one's session.
       if (usuarioCargado.current !== user.id) setProxSesion(null);
@@ -126,7 +128,7 @@ export default function InicioScreen() {
           </Text>
         </View>
 
-        <SemanaStrip dias={semana} />
+        <SemanaStrip dias={semana.dias} />
 
         <TarjetaPresionable
           onPress={irANuevo}
