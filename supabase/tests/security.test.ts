@@ -138,6 +138,10 @@ describe("reading other people's rows", () => {
     expectAllowed(await therapist.client.from("registros_emocionales").select("id").eq("paciente_id", patient.id));
     expectAllowed(await patient.client.from("vinculaciones").update({ estado: "pausada" }).eq("id", vinculacionId).select());
     expectRefused(await therapist.client.from("registros_emocionales").select("id").eq("paciente_id", patient.id));
+    // Only the patient's consent activates a link: the therapist cannot undo the pause.
+    expectRefused(await therapist.client.from("vinculaciones").update({ estado: "activa" }).eq("id", vinculacionId).select());
+    expectRefused(await therapist.client.from("registros_emocionales").select("id").eq("paciente_id", patient.id));
+    expectAllowed(await therapist.client.from("vinculaciones").update({ estado: "finalizada" }).eq("id", vinculacionId).select());
   });
 
   it("an unverified therapist reads nothing of a patient even with an active link", async () => {
