@@ -165,6 +165,29 @@ describe("MisMetasScreen", () => {
     expect((await filas(paciente.id)).map((f) => f.titulo)).toEqual(["Dos"]);
   });
 
+  it("keeps the reminder and shows the stored goal again when a tick or a delete does not land", async () => {
+    const paciente = await abrir();
+    escribir("Caminar");
+    fireEvent.press(await screen.findByTestId("meta-recordar-3"));
+    expect(await screen.findByText("Por hacer (1)")).toBeOnTheScreen();
+    expect(falso.programadas).toHaveLength(1);
+
+    const restaurar = cortarEscrituras("recordatorios_personales");
+    try {
+      fireEvent.press(screen.getByRole("checkbox", { name: "Marcar Caminar como hecha" }));
+      expect(await screen.findByText("No pudimos actualizar la meta.")).toBeOnTheScreen();
+      expect(await screen.findByText("Por hacer (1)")).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId("meta-eliminar"));
+      expect(await screen.findByText("No pudimos eliminar la meta.")).toBeOnTheScreen();
+      expect(await screen.findByText("Caminar")).toBeOnTheScreen();
+    } finally {
+      restaurar();
+    }
+    expect(falso.canceladas).toEqual([]);
+    expect(falso.programadas.map((p) => p.body)).toEqual(["Caminar"]);
+    expect(await filas(paciente.id)).toMatchObject([{ titulo: "Caminar", completado: false }]);
+  });
+
   it("lists pending then done goals, each newest first, with the rounded share", async () => {
     await abrir([{ titulo: "a", completado: true }, { titulo: "b" }, { titulo: "c" }]);
     expect(await screen.findByText("Por hacer (2)")).toBeOnTheScreen();
