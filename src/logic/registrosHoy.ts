@@ -15,7 +15,8 @@ export function diaLocal(ahora: Date): { desde: Date; hasta: Date } {
   return { desde: new Date(anio, mes, dia), hasta: new Date(anio, mes, dia + 1) };
 }
 
-const partesUTC = (d: Date) => [d.toISOString().slice(0, 10), d.toISOString().slice(11, 19)] as const;
+// Times are quoted: ":" is reserved inside the data API's logic trees.
+const partesUTC = (d: Date) => [d.toISOString().slice(0, 10), `"${d.toISOString().slice(11, 19)}"`] as const;
 
 /**
  * Data API `or` filter for the check-ins stamped in [desde, hasta). The backend stamps `fecha`
