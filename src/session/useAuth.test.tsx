@@ -4,6 +4,7 @@ import { newUser, serviceClient } from "../../local-backend/testing";
 import { supabase } from "@/backend/client";
 import { programarRecordatorioDeMeta } from "@/notifications/recordatoriosMetas";
 import type { DispositivoFalso } from "@/notifications/dispositivoFalso";
+import { retenerLecturas } from "@/testing/cortarRed";
 import { AuthProvider, useAuth, type AuthState } from "./useAuth";
 
 jest.mock("@/notifications/dispositivo", () => ({
@@ -144,5 +145,58 @@ describe("useAuth", () => {
     expect(warn).toHaveBeenCalledWith("[useAuth] no se pudo cargar profile:", expect.any(String));
     // Only the tag and the service's message: no token, no e-mail.
     expect(JSON.stringify(warn.mock.calls)).not.toContain(account.email);
+  });
+});
+
+describe("useAuth with answers that arrive late", () => {
+  // Gives the app time to apply whatever a released answer brings.
+  const asentar = () => act(() => new Promise((r) => setTimeout(r, 200)));
+
+  it("a sign-out that lands while the sign-in's profile is still loading stays signed out", async () => {
+    const account = await newUser({ rol: "paciente" });
+    const { result } = renderAuth();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    const perfiles = retenerLecturas("profiles");
+    try {
+      await act(async () => {
+        await result.current.signIn(account.email, account.password);
+        await perfiles.pedidas(1);
+        await result.current.signOut();
+      });
+      await perfiles.soltar(0);
+      await asentar();
+      expect(result.current).toMatchObject({ session: null, user: null, profile: null, loading: false });
+    } finally {
+      perfiles.restaurar();
+    }
+  });
+
+  it("refreshProfile started for one account never writes that profile over the next account's", async () => {
+    const [a, b] = [await newUser({ rol: "paciente" }), await newUser({ rol: "sin_terapeuta" })];
+    await supabase.auth.signInWithPassword({ email: a.email, password: a.password });
+    const { result } = renderAuth();
+    await waitFor(() => expect(result.current.profile?.id).toBe(a.id));
+    await asentar();
+    const perfiles = retenerLecturas("profiles");
+    try {
+      let refresco!: Promise<void>;
+      act(() => {
+        refresco = result.current.refreshProfile();
+      });
+      await perfiles.pedidas(1);
+      await act(async () => {
+        await result.current.signIn(b.email, b.password);
+      });
+      await perfiles.pedidas(2);
+      await perfiles.soltar(1);
+      await waitFor(() => expect(result.current.profile?.id).toBe(b.id));
+      await perfiles.soltar(0);
+      await act(() => refresco);
+      await asentar();
+      expect(result.current.user?.id).toBe(b.id);
+      expect(result.current.profile).toMatchObject({ id: b.id, rol: "sin_terapeuta" });
+    } finally {
+      perfiles.restaurar();
+    }
   });
 });

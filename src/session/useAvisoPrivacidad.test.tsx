@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { newUser } from "../../local-backend/testing";
 import { supabase } from "@/backend/client";
+import { retenerLecturas } from "@/testing/cortarRed";
 import { RESUMEN_ACEPTACION_PACIENTE, VERSION_AVISO_PACIENTE, AVISO_PRIVACIDAD_PACIENTE } from "./avisoPrivacidad";
 import { marcarAvisoAceptado, useAvisoPrivacidad } from "./useAvisoPrivacidad";
 
@@ -66,6 +67,24 @@ describe("useAvisoPrivacidad", () => {
     const holderB = estado(b.id);
     expect(holderB.result.current).toBe("checking");
     await waitFor(() => expect(holderB.result.current).toBe("pending"));
+  });
+
+  it("an acceptance marked while the check is still out is not undone by the check's late answer", async () => {
+    const cuenta = await newUser({ rol: "paciente" });
+    await comoCuenta(cuenta);
+    const consulta = retenerLecturas("consentimientos");
+    try {
+      const holder = estado(cuenta.id);
+      await consulta.pedidas(1);
+      act(() => marcarAvisoAceptado(cuenta.id));
+      expect(holder.result.current).toBe("accepted");
+      // The check was sent before the notice screen wrote its row, so it answers "no row".
+      await consulta.soltar(0);
+      await act(() => new Promise((r) => setTimeout(r, 200)));
+      expect(holder.result.current).toBe("accepted");
+    } finally {
+      consulta.restaurar();
+    }
   });
 
   it("asks once per id while the record holds it, and again after another account", async () => {

@@ -5,12 +5,20 @@
  * client and the test accounts' clients alike. Each returns the function that
  * restores the network.
  */
+type Peticion = Parameters<typeof fetch>;
+
+/** The path and method of a fetch call, whatever form its arguments take. */
+function leer([input, init]: Peticion): { ruta: string; metodo: string } {
+  const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+  const metodo = (init?.method ?? (input instanceof Request ? input.method : "GET")).toUpperCase();
+  return { ruta: new URL(url).pathname, metodo };
+}
+
 function cortar(tabla: string, alcanza: (metodo: string) => boolean): () => void {
   const original = globalThis.fetch;
   const espia = jest.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
-    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-    const metodo = (init?.method ?? (input instanceof Request ? input.method : "GET")).toUpperCase();
-    if (alcanza(metodo) && new URL(url).pathname === `/rest/v1/${tabla}`) {
+    const { ruta, metodo } = leer([input, init]);
+    if (alcanza(metodo) && ruta === `/rest/v1/${tabla}`) {
       return Promise.reject(new TypeError("Failed to fetch"));
     }
     return original(input, init);
@@ -37,9 +45,8 @@ export function lecturasJuntas(tablas: string[]): { todas: Promise<void>; restau
   let soltar!: () => void;
   const todas = new Promise<void>((resolve) => (soltar = resolve));
   const espia = jest.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
-    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-    const tabla = new URL(url).pathname.replace(/^\/rest\/v1\//, "");
-    const metodo = (init?.method ?? "GET").toUpperCase();
+    const { ruta, metodo } = leer([input, init]);
+    const tabla = ruta.replace(/^\/rest\/v1\//, "");
     if (esLectura(metodo) && tablas.includes(tabla)) {
       pedidas.add(tabla);
       if (pedidas.size === tablas.length) soltar();
@@ -48,4 +55,44 @@ export function lecturasJuntas(tablas: string[]): { todas: Promise<void>; restau
     return original(input, init);
   });
   return { todas, restaurar: () => espia.mockRestore() };
+}
+
+/**
+ * Holds each read of `/rest/v1/<tabla>` until the test lets it go, so a later answer can
+ * overtake an earlier one. `pedidas(n)` resolves once n reads are held; `soltar(i)` lets the
+ * i-th go on and resolves once its answer is back.
+ */
+export function retenerLecturas(tabla: string) {
+  const original = globalThis.fetch;
+  const retenidas: { soltar: () => void; respondida: Promise<void> }[] = [];
+  let avisar = () => {};
+  const espia = jest.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+    const { ruta, metodo } = leer([input, init]);
+    if (!esLectura(metodo) || ruta !== `/rest/v1/${tabla}`) return original(input, init);
+    let soltar!: () => void;
+    let responder!: () => void;
+    const suelta = new Promise<void>((r) => (soltar = r));
+    const respondida = new Promise<void>((r) => (responder = r));
+    retenidas.push({ soltar, respondida });
+    avisar();
+    await suelta;
+    try {
+      return await original(input, init);
+    } finally {
+      responder();
+    }
+  });
+  return {
+    async pedidas(n: number) {
+      while (retenidas.length < n) await new Promise<void>((r) => (avisar = r));
+    },
+    async soltar(i: number) {
+      retenidas[i].soltar();
+      await retenidas[i].respondida;
+    },
+    restaurar() {
+      retenidas.forEach((r) => r.soltar());
+      espia.mockRestore();
+    },
+  };
 }
