@@ -110,7 +110,7 @@ describe("the seeded patient's sessions, messages and goals", () => {
     await shot(page, "mensajes-enviado");
   });
 
-  it("opens a long thread on its newest message, and the mouse wheel reaches the oldest", async () => {
+  it("opens a long thread on its newest message; the keys and the mouse wheel move it as drawn and reach the oldest", async () => {
     const { patient, therapist, vinculacionId } = await linkedPatient();
     const n = 120;
     const inicio = Date.now() - n * 3600_000;
@@ -136,6 +136,24 @@ describe("the seeded patient's sessions, messages and goals", () => {
       const compositor = (await page.getByTestId("mensaje-borrador").boundingBox())!;
       return !!caja && caja.y >= cabecera.y + cabecera.height && caja.y + caja.height <= compositor.y;
     };
+    await page.getByText(`Mensaje número ${n - 1}`, { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await enVista(`Mensaje número ${n - 1}`)).toBe(true);
+
+    // The list is drawn flipped: the browser's own keys would scroll it the wrong way.
+    const newestY = async () => (await page.getByText(`Mensaje número ${n - 1}`, { exact: true }).boundingBox())!.y;
+    const antes = await newestY();
+    await page.getByText(`Mensaje número ${n - 1}`, { exact: true }).click();
+    await page.keyboard.press("PageUp");
+    await page.waitForTimeout(200);
+    expect(await newestY()).toBeGreaterThan(antes + 200);
+    await page.keyboard.press("Home");
+    await page.getByText("Mensaje número 0", { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await page.keyboard.press("Home");
+    await page.waitForTimeout(200);
+    expect(await enVista("Mensaje número 0")).toBe(true);
+    await page.keyboard.press("End");
     await page.getByText(`Mensaje número ${n - 1}`, { exact: true }).waitFor();
     await page.waitForTimeout(300);
     expect(await enVista(`Mensaje número ${n - 1}`)).toBe(true);

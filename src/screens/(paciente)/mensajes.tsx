@@ -16,6 +16,7 @@ import { Card } from "@/components/Card";
 import { CrisisButton } from "@/components/CrisisButton";
 import { Text } from "@/components/Text";
 import { useFocusLoad } from "@/logic/useFocusLoad";
+import { useTeclasHiloInvertido } from "@/logic/teclasHiloInvertido";
 import { useOcupado } from "@/logic/useOcupado";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
@@ -96,6 +97,8 @@ export default function MensajesScreen() {
     const t = setTimeout(() => lista.current?.scrollToOffset({ offset: 0, animated: false }), 100);
     return () => clearTimeout(t);
   }, [mensajes]);
+  // Only once the list itself is drawn: its scroller is what the keys move.
+  useTeclasHiloInvertido(lista, !loading && vinculo !== null && hilo.length > 0);
 
   const enviar = () =>
     ejecutar(async () => {
