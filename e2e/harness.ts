@@ -126,7 +126,11 @@ export function useBrowser(): App {
       const page = await context.newPage();
       page.on("pageerror", (err) => console.error("[e2e] page error:", err.message));
       page.on("requestfailed", (r) => {
-        if (!/^(tel|mailto|sms):/.test(r.url())) console.error("[e2e] request failed:", r.url(), r.failure()?.errorText);
+        if (/^(tel|mailto|sms):/.test(r.url())) return;
+        // Chromium reports every answer without a body (the count-only HEAD reads) as aborted,
+        // although the page's fetch resolves with it.
+        if (r.method() === "HEAD" && r.failure()?.errorText === "net::ERR_ABORTED") return;
+        console.error("[e2e] request failed:", r.url(), r.failure()?.errorText);
       });
       // Confirmations on web are the browser's own dialog: record them and answer as `app.confirmWith` says.
       page.on("dialog", (d) => {
