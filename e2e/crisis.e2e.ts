@@ -28,6 +28,12 @@ async function abrirCrisis(page: Page) {
   await page.getByText(TITULO).waitFor();
 }
 
+/** A help screen stands alone in its group: no crisis screen left under it, one tab bar in the page. */
+async function unaSolaVez(page: Page) {
+  await expect(page.getByTestId("crisis-cerrar").count()).resolves.toBe(0);
+  await expect(page.getByTestId("tab-inicio").count()).resolves.toBe(1);
+}
+
 describe("crisis support in the browser", () => {
   it("takes the seeded patient from the home to the crisis lines, a new contact and an alert, and back home", async () => {
     const page = await app.openApp();
@@ -43,9 +49,13 @@ describe("crisis support in the browser", () => {
     await page.getByText("Línea de la Vida").waitFor();
     await expect(page.getByText("988 Suicide & Crisis Lifeline").count()).resolves.toBe(0);
     await expect(page.getByText("Línea retirada").count()).resolves.toBe(0);
+    await unaSolaVez(page);
     await shot(page, "crisis-lineas-paciente");
 
+    // Back leads where the SOS button was pressed, one touch from the crisis screen again.
     await page.goBack();
+    await page.waitForURL(/\/inicio/);
+    await abrirCrisis(page);
     await page.getByTestId("crisis-trusted").click();
     await page.waitForURL(/contactos-confianza/);
     await page.getByText("Lucía López").waitFor();
@@ -55,9 +65,12 @@ describe("crisis support in the browser", () => {
     await page.getByTestId("contacto-agregar").click();
     await page.getByText("Marta Ruiz").waitFor();
     await page.getByRole("button", { name: "Llamar a Marta Ruiz" }).waitFor();
+    await unaSolaVez(page);
     await shot(page, "crisis-contactos");
 
     await page.goBack();
+    await page.waitForURL(/\/inicio/);
+    await abrirCrisis(page);
     await page.getByTestId("crisis-therapist").click();
     await page.waitForURL(/notificar-terapeuta/);
     const antes = new Date(Date.now() - 1000).toISOString();
@@ -75,9 +88,17 @@ describe("crisis support in the browser", () => {
     ]);
 
     await page.getByTestId("alerta-volver").click();
+    await page.waitForURL(/\/inicio/);
+    // A second touch before the crisis screen shows opens no second one: one "Cerrar" leads home.
+    await page.getByTestId("crisis-button").evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await page.getByText(TITULO).waitFor();
     await page.getByTestId("crisis-cerrar").click();
     await page.waitForURL(/\/inicio/);
     await expect(page.getByTestId("inicio-saludo").textContent()).resolves.toBe(saludo);
+    await unaSolaVez(page);
     await shot(page, "crisis-de-vuelta-en-inicio");
 
     // The new contact is called straight from the crisis path.
@@ -104,8 +125,11 @@ describe("crisis support in the browser", () => {
     // The gate must leave the person here, not move them to the self-help home.
     await page.waitForTimeout(500);
     expect(page.url()).toMatch(/contactos-confianza/);
+    await unaSolaVez(page);
 
     await page.goBack();
+    await page.getByTestId("tab-biblioteca").waitFor();
+    await abrirCrisis(page);
     await page.getByTestId("crisis-resources").click();
     await page.waitForURL(/recursos-emergencia/);
     await page.getByText("Línea de la Vida").waitFor();

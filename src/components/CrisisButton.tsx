@@ -15,7 +15,8 @@ export function CrisisButton({ variant = "inline" }: CrisisButtonProps) {
   const label = esMX.crisis.triggerButton;
   const abrirCrisis = () => {
     haptics.warning();
-    router.push("/crisis");
+    // Not a plain push: a second touch before the crisis screen shows must not stack a second one.
+    router.navigate("/crisis");
   };
 
   return (

@@ -9,7 +9,7 @@ export type AccionCrisis = {
   label: string;
   description: string;
   accent: string;
-  /** Route to push; none for the emergency call, which dials "tel:911" instead. */
+  /** Route to open; none for the emergency call, which dials "tel:911" instead. */
   ruta: string | null;
 };
 

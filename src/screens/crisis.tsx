@@ -1,6 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Platform, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { Stack, useRouter, type Href } from "expo-router";
+import { Stack, useNavigationContainerRef, useRouter, type Href } from "expo-router";
 import { Card } from "@/components/Card";
 import { Text } from "@/components/Text";
 import { esMX } from "@/i18n";
@@ -25,9 +25,27 @@ export default function CrisisScreen() {
   // Opened straight by address there is nothing to go back to: the gate takes it from the welcome screen.
   const cerrar = () => volver(router, "/(auth)/welcome");
 
+  const contenedor = useNavigationContainerRef();
+
+  // Help opens in place of this modal, in the group the person already stands in: a push would
+  // stack a second copy of that whole group (tab bar and all) over the modal.
+  const abrirAyuda = (ruta: Href) => {
+    if (Platform.OS !== "web" || !router.canDismiss()) {
+      router.dismissTo(ruta);
+      return;
+    }
+    // In the browser both moves at once overwrite the history entry of the screen under the modal,
+    // so back would leave the app: close first, then open the help screen after that entry.
+    const dejar = contenedor.addListener("state", () => {
+      dejar();
+      setTimeout(() => router.navigate(ruta), 0);
+    });
+    router.dismiss();
+  };
+
   const ejecutar = (accion: AccionCrisis) => {
     if (accion.ruta) {
-      router.push(accion.ruta as Href);
+      abrirAyuda(accion.ruta as Href);
       return;
     }
     haptics.warning();

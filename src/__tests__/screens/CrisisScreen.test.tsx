@@ -1,7 +1,14 @@
 import { router, Stack } from "expo-router";
 import { Text } from "react-native";
+import { CrisisButton } from "@/components/CrisisButton";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { haptics } from "@/platform/haptics";
+import NotificarTerapeutaScreen from "@/screens/(paciente)/notificar-terapeuta";
+import AuthLayout from "@/screens/(auth)/_layout";
+import OnboardingLayout from "@/screens/(onboarding)/_layout";
+import PacienteLayout from "@/screens/(paciente)/_layout";
+import SinTerapeutaLayout from "@/screens/(sin-terapeuta)/_layout";
+import { AuthGate } from "@/screens/_layout";
 import CrisisScreen from "@/screens/crisis";
 import { act, fireEvent, renderRouter, renderScreen, screen, signInApp, TestProviders, waitFor } from "@/testing";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
@@ -47,6 +54,53 @@ const DESTINOS = Object.fromEntries(
 const paciente = () => linkedPatient().then((l) => l.patient);
 
 const acciones = () => TODAS.filter((key) => screen.queryByTestId(`crisis-${key}`));
+
+// The real root (gate and root stack) and group layouts; each stub screen carries the SOS button.
+const conSos = (name: string) => () => (
+  <>
+    <Text>{`pantalla ${name}`}</Text>
+    <CrisisButton variant="floating" />
+  </>
+);
+const grupo = (g: string, names: string[]) => Object.fromEntries(names.map((n) => [`${g}/${n}`, conSos(n)]));
+function renderApp(initialUrl: string, routes: Record<string, () => React.JSX.Element> = {}) {
+  const r = renderRouter(
+    {
+      _layout: () => (
+        <TestProviders>
+          <AuthGate />
+        </TestProviders>
+      ),
+      crisis: CrisisScreen,
+      "(auth)/_layout": AuthLayout,
+      "(auth)/welcome": conSos("welcome"),
+      "(onboarding)/_layout": OnboardingLayout,
+      "(onboarding)/codigo": conSos("codigo"),
+      "(paciente)/_layout": PacienteLayout,
+      ...grupo("(paciente)", [
+        "inicio", "registro/index", "registro/nuevo", "nuevo-registro", "analisis", "recursos", "cuenta",
+        "contactos-confianza", "notificar-terapeuta", "recursos-emergencia",
+      ]),
+      "(sin-terapeuta)/_layout": SinTerapeutaLayout,
+      ...grupo("(sin-terapeuta)", [
+        "inicio", "biblioteca", "favoritos", "perfil", "ayuda/contactos-confianza", "ayuda/recursos-emergencia",
+      ]),
+      ...routes,
+    },
+    { initialUrl },
+  );
+  jest.useRealTimers();
+  return r;
+}
+
+/** The root stack's routes, each with the route its own navigator shows. */
+function pila(r: ReturnType<typeof renderRouter>) {
+  const raiz = r.getRouterState()!.routes[0].state!;
+  return raiz.routes.map((ruta) => {
+    const hijo = ruta.state;
+    return hijo ? `${ruta.name}/${hijo.routes[hijo.index ?? 0].name}` : ruta.name;
+  });
+}
 
 describe("CrisisScreen", () => {
   afterEach(() => jest.clearAllMocks());
@@ -107,6 +161,39 @@ describe("CrisisScreen", () => {
     await waitFor(() => expect(r.getPathname()).toBe("/inicio"));
     expect(screen.getByText("inicio real")).toBeOnTheScreen();
 
+  });
+
+  it.each([
+    ["patient", paciente, "(paciente)", { trusted: "contactos-confianza", therapist: "notificar-terapeuta", resources: "recursos-emergencia", register: "registro/nuevo" }],
+    ["self-help user", autoayuda, "(sin-terapeuta)", { trusted: "ayuda/contactos-confianza", resources: "ayuda/recursos-emergencia" }],
+  ])("opens a %s's help screens once, in place of the modal, and back returns where they were", async (_quien, cuenta, g, destinos) => {
+    await signInApp(await cuenta());
+    const r = renderApp(`/${g}/inicio`);
+    for (const [accion, destino] of Object.entries(destinos)) {
+      await waitFor(() => expect(pila(r)).toEqual([`${g}/inicio`]));
+      // A second touch before the screen changes opens nothing more, on the SOS button or an action.
+      const sos = await screen.findByTestId("crisis-button");
+      fireEvent.press(sos);
+      fireEvent.press(sos);
+      await waitFor(() => expect(pila(r)).toEqual([`${g}/inicio`, "crisis"]));
+      const boton = await screen.findByTestId(`crisis-${accion}`);
+      fireEvent.press(boton);
+      fireEvent.press(boton);
+      await waitFor(() => expect(pila(r)).toEqual([`${g}/${destino}`]));
+      expect(screen.queryByTestId("crisis-cerrar")).toBeNull();
+      expect(screen.getAllByTestId("tab-inicio")).toHaveLength(1);
+      act(() => router.back());
+    }
+    await waitFor(() => expect(pila(r)).toEqual([`${g}/inicio`]));
+    expect(screen.getByText("pantalla inicio")).toBeOnTheScreen();
+  });
+
+  it("opened by its address, sends a patient to the alert, whose Cancelar then leads home", async () => {
+    await signInApp(await paciente());
+    const r = renderApp("/crisis", { "(paciente)/notificar-terapeuta": NotificarTerapeutaScreen });
+    fireEvent.press(await screen.findByTestId("crisis-therapist"));
+    fireEvent.press(await screen.findByRole("button", { name: "Cancelar" }));
+    await waitFor(() => expect(pila(r)).toEqual(["(paciente)/inicio"]));
   });
 
   it("closes to the welcome screen when it was opened by its address, so the gate takes over", async () => {

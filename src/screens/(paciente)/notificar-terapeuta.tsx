@@ -8,6 +8,7 @@ import { Card } from "@/components/Card";
 import { MensajeError } from "@/components/MensajeError";
 import { Text } from "@/components/Text";
 import { mensajeFallo } from "@/logic/mensajeFallo";
+import { volver as irAtras } from "@/logic/volver";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
 
@@ -84,7 +85,8 @@ export default function NotificarTerapeutaScreen() {
     }
   };
 
-  const volver = () => router.back();
+  // Opened from a crisis screen reached by its address there is nothing to go back to.
+  const volver = () => irAtras(router, "/(paciente)/inicio");
 
   return (
     <SafeAreaView edges={["bottom"]} style={styles.root}>
