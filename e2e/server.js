@@ -19,7 +19,13 @@ const TYPES = {
 function serveStatic(root, port = 0, host = "127.0.0.1") {
   const rootAbs = path.resolve(root);
   const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url, "http://x").pathname);
+    let urlPath;
+    try {
+      urlPath = decodeURIComponent(new URL(req.url, "http://x").pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     let file = path.resolve(rootAbs, "." + urlPath);
     // Stay inside the export folder whatever the request path says.
     if (!file.startsWith(rootAbs + path.sep) && file !== rootAbs) file = path.join(rootAbs, "index.html");
