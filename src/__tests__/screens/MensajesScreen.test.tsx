@@ -1,5 +1,5 @@
-import { configure } from "@testing-library/react-native";
-import { FlatList } from "react-native";
+import { act, configure } from "@testing-library/react-native";
+import { DeviceEventEmitter, FlatList, KeyboardAvoidingView, Platform, StyleSheet } from "react-native";
 import MensajesScreen from "@/screens/(paciente)/mensajes";
 import { cortarEscrituras } from "@/testing/cortarRed";
 import { fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
@@ -113,6 +113,25 @@ describe("MensajesScreen", () => {
     await waitFor(() => expect(screen.getByTestId("mensaje-borrador").props.value).toBe("No quiero perder esto"));
     const { data } = await serviceClient().from("mensajes").select("id").eq("vinculacion_id", vinculacionId);
     expect(data).toEqual([]);
+  });
+
+  it("keeps the composer clear of the keyboard on Android, where the window no longer shrinks for it", async () => {
+    const os = jest.replaceProperty(Platform, "OS", "android");
+    try {
+      const { patient } = await linkedPatient();
+      await renderScreen(<MensajesScreen />, { user: patient, route: RUTA });
+      await screen.findByText("Aún no hay mensajes. Escribe el primero.");
+      const vista = screen.UNSAFE_getByType(KeyboardAvoidingView).children[0] as Parameters<typeof fireEvent>[0];
+      await act(async () => {
+        fireEvent(vista, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } }, persist() {} });
+      });
+      await act(async () => {
+        DeviceEventEmitter.emit("keyboardDidShow", { endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 300 } });
+      });
+      expect(StyleSheet.flatten(vista.props.style).paddingBottom).toBe(300);
+    } finally {
+      os.restore();
+    }
   });
 
   it("shows the no-link state and writes nothing with two active links", async () => {

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -150,7 +149,8 @@ export default function MensajesScreen() {
 
   return (
     <SafeAreaView style={styles.root} edges={["top"]}>
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === "ios" ? "padding" : undefined}>
+      {/* Padding on Android too: drawn edge to edge, the window no longer shrinks for the keyboard. */}
+      <KeyboardAvoidingView style={styles.root} behavior="padding">
         <View style={styles.cabecera}>
           <Text variant="caption">CONVERSACIÓN CON</Text>
           <Text variant="h2" testID="mensajes-terapeuta">
