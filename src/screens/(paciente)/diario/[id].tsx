@@ -61,6 +61,7 @@ export default function DetalleEntradaScreen() {
     const borrada = await enviar(
       async () => ((await borrarEntrada(supabase, id)) ? null : "sin borrar"),
       "No pudimos borrar la entrada.",
+      { sale: true },
     );
     if (borrada) volver(router, "/(paciente)/diario");
   }

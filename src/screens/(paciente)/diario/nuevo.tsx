@@ -30,6 +30,7 @@ export default function NuevaEntradaDiarioScreen() {
     const guardada = await enviar(
       () => insertarEntrada(supabase, user.id, { titulo, contenido, privacidad }),
       "No pudimos guardar.",
+      { sale: true },
     );
     if (guardada) volver(router, "/(paciente)/diario");
   }

@@ -58,6 +58,7 @@ export default function DetalleTareaScreen() {
     const guardada = await escribir(
       () => enviarRespuesta(supabase, tarea, userId, { respuestas, reflexion, dificultad, compartir }),
       "No pudimos guardar.",
+      { sale: true },
     );
     if (guardada) volver(router, "/(paciente)/tareas");
   }
