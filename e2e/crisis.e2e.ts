@@ -170,9 +170,10 @@ describe("crisis support in the browser", () => {
     await page.getByTestId("crisis-cerrar").click();
     await page.waitForURL(/welcome/);
 
-    // Signed out, opened by its address: the emergency call still works.
+    // Signed out, opened by its address and then offline: the emergency call still works.
     await page.goto(page.url().replace(/\/welcome.*/, "/crisis"));
     await page.getByText(TITULO).waitFor();
+    await app.context!.setOffline(true);
     await page.getByTestId("crisis-emergency").click();
     await abierto("tel:911");
   });
