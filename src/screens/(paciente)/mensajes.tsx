@@ -113,7 +113,8 @@ export default function MensajesScreen() {
         .single();
       const fila = (data as Mensaje | null) ?? null;
       if (fila) {
-        setMensajes((actuales) => [...actuales, fila]);
+        // A reload that landed meanwhile may already hold it.
+        setMensajes((actuales) => (actuales.some((m) => m.id === fila.id) ? actuales : [...actuales, fila]));
         return;
       }
       // The message goes back into the composer, ahead of anything typed meanwhile.
