@@ -1,7 +1,7 @@
 import { act, configure } from "@testing-library/react-native";
 import { DeviceEventEmitter, FlatList, KeyboardAvoidingView, Platform, StyleSheet } from "react-native";
 import MensajesScreen from "@/screens/(paciente)/mensajes";
-import { cortarEscrituras } from "@/testing/cortarRed";
+import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
 import { fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
@@ -147,13 +147,22 @@ describe("MensajesScreen", () => {
     await renderScreen(<MensajesScreen />, { user: patient, route: RUTA });
     expect(await screen.findByText("Necesitas un terapeuta vinculado para usar mensajes.")).toBeOnTheScreen();
     expect(screen.queryByTestId("mensaje-borrador")).toBeNull();
-    expect(screen.queryByTestId("crisis-button")).toBeNull();
+    expect(screen.getByTestId("crisis-button")).toBeOnTheScreen();
     expect((await leidos([m["Sin leer"].id]))["Sin leer"]).toBeNull();
   });
 
-  it("shows the no-link state to a patient without an active link", async () => {
-    const solo = await newUser({ rol: "paciente" });
-    await renderScreen(<MensajesScreen />, { user: solo, route: RUTA });
-    expect(await screen.findByText("Necesitas un terapeuta vinculado para usar mensajes.")).toBeOnTheScreen();
+  it.each([
+    ["without an active link", false],
+    ["whose link lookup fails (offline)", true],
+  ])("shows the no-link state, with the SOS button, to a patient %s", async (_caso, sinRed) => {
+    const user = sinRed ? (await linkedPatient()).patient : await newUser({ rol: "paciente" });
+    const restaurar = sinRed ? cortarLecturas("vinculaciones") : () => undefined;
+    try {
+      await renderScreen(<MensajesScreen />, { user, route: RUTA });
+      expect(await screen.findByText("Necesitas un terapeuta vinculado para usar mensajes.")).toBeOnTheScreen();
+      expect(screen.getByTestId("crisis-button")).toBeOnTheScreen();
+    } finally {
+      restaurar();
+    }
   });
 });

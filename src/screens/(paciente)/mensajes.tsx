@@ -126,6 +126,8 @@ export default function MensajesScreen() {
     return (
       <View style={[styles.root, styles.centro]}>
         <ActivityIndicator color={theme.colors.ulviaSage} />
+        {/* A slow or failing network must not take crisis help away. */}
+        <CrisisButton variant="floating" />
       </View>
     );
   }
@@ -141,6 +143,8 @@ export default function MensajesScreen() {
             </Text>
           </Card>
         </View>
+        {/* Also what a failed lookup shows, offline included: crisis help stays one touch away. */}
+        <CrisisButton variant="floating" />
       </SafeAreaView>
     );
   }
