@@ -86,6 +86,8 @@ describe("RecursosScreen", () => {
     expect(within(primera).getByText('"Para las mañanas."')).toBeOnTheScreen();
     expect(within(primera).getByText("8 min")).toBeOnTheScreen();
     expect(screen.getByTestId(`asignacion-nueva-${nueva}`)).toBeOnTheScreen();
+    expect(primera.props.accessibilityLabel).toBe(`${await titulo(video)}, sin ver`);
+    expect(segunda.props.accessibilityLabel).not.toMatch(/sin ver$/);
 
     expect(screen.queryByTestId(`asignacion-nueva-${vista}`)).toBeNull();
     expect(within(segunda).queryByText(/min$/)).toBeNull();

@@ -109,7 +109,8 @@ function TarjetaAsignacion({ asignacion, onPress }: { asignacion: Asignacion; on
   const { contenido, mensaje_terapeuta, visto_at } = asignacion;
   return (
     <TarjetaLista
-      accessibilityLabel={contenido?.titulo ?? SIN_CONTENIDO}
+      // The unseen dot is only drawn: a screen reader hears it in the card's name.
+      accessibilityLabel={`${contenido?.titulo ?? SIN_CONTENIDO}${visto_at ? "" : ", sin ver"}`}
       testID={`asignacion-${asignacion.id}`}
       onPress={onPress}
     >

@@ -104,7 +104,7 @@ export default function ContenidoDetalleScreen() {
           <Pressable
             testID="contenido-favorito"
             accessibilityRole="button"
-            accessibilityLabel={favorito ? "Quitar de favoritos" : "Guardar en favoritos"}
+            accessibilityLabel={favorito ? "Guardado en favoritos. Quitar" : "Guardar en favoritos"}
             accessibilityState={{ selected: favorito, busy: guardando }}
             hitSlop={12}
             disabled={guardando}
