@@ -4,7 +4,7 @@ import { abrirUrl } from "@/platform/abrirUrl";
 import { confirmar as confirmarReal } from "@/platform/confirmar";
 import CuentaScreen from "@/screens/(paciente)/cuenta";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
-import { cortarEscrituras } from "@/testing/cortarRed";
+import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
@@ -186,6 +186,24 @@ describe("CuentaScreen: changing therapist", () => {
     fireEvent.press(screen.getByTestId("cuenta-introducir-codigo"));
     await waitFor(() => expect(r.getSegments()).toEqual(["(onboarding)", "codigo"]));
     expect(await estado(cuenta)).toEqual({ onboarding: false, vinculos: [] });
+  });
+
+  it("'Introducir código' shown for a failed link read leads a linked patient back to the link, never to a second one", async () => {
+    const { patient } = await vinculado();
+    const restaurar = cortarLecturas("vinculaciones");
+    let r: Awaited<ReturnType<typeof abrir>>;
+    try {
+      r = await abrir(patient);
+      expect(screen.getByTestId("cuenta-sin-terapeuta")).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId("cuenta-introducir-codigo"));
+      expect(await screen.findByText("No pudimos abrir el paso del código. Inténtalo de nuevo.")).toBeOnTheScreen();
+    } finally {
+      restaurar();
+    }
+    fireEvent.press(screen.getByTestId("cuenta-introducir-codigo"));
+    expect(await screen.findByText("Mariana López Vega")).toBeOnTheScreen();
+    expect(r.getPathname()).toBe("/cuenta");
+    expect(await estado(patient)).toEqual({ onboarding: true, vinculos: ["activa"] });
   });
 });
 

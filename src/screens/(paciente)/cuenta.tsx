@@ -34,19 +34,19 @@ const SOPORTE = [
   { label: "Contactar soporte ›", url: () => `mailto:${settings.supportEmail}` },
 ];
 
-/** Every link in "activa" or "pausada": after a change of therapist there are two. A failed read counts as none. */
-async function leerVinculacion(userId: string): Promise<VinculacionCuenta | null> {
+/** Every link in "activa" or "pausada": after a change of therapist there are two. Undefined when the read failed. */
+async function leerVinculacion(userId: string): Promise<VinculacionCuenta | null | undefined> {
   try {
-    const { data } = await supabase
+    const { data, error } = await supabase
       .from("vinculaciones")
       .select(
         "id, estado, fecha_inicio, terapeuta:profiles!vinculaciones_terapeuta_id_fkey(nombre, avatar_url), terapeuta_info:terapeutas!vinculaciones_terapeuta_id_fkey(titulo)",
       )
       .eq("paciente_id", userId)
       .in("estado", ["activa", "pausada"]);
-    return elegirVinculacion(data ?? []);
+    return error ? undefined : elegirVinculacion(data ?? []);
   } catch {
-    return null;
+    return undefined;
   }
 }
 
@@ -76,7 +76,8 @@ export default function CuentaScreen() {
     if (!user) return;
     const fila = await leerVinculacion(user.id);
     if (!vigente()) return;
-    setVinculo(fila);
+    // A failed read shows the card without a link.
+    setVinculo(fila ?? null);
     setCargando(false);
   }, [user]);
 
@@ -125,7 +126,12 @@ export default function CuentaScreen() {
     if (!user) return;
     void ejecutar(async () => {
       setError(null);
-      await irAlCodigo(user.id);
+      // The card without a link also stands for a failed read: a patient still linked
+      // must not go on to claim a second active link.
+      const fila = await leerVinculacion(user.id);
+      if (fila === undefined) setError(FALLO_CODIGO);
+      else if (fila) setVinculo(fila);
+      else await irAlCodigo(user.id);
     });
   };
 
