@@ -36,4 +36,13 @@ describe("a visitor's first minute", () => {
     await page.getByTestId("welcome-screen").waitFor();
     await shot(page, "inicio-03-tras-cerrar-sesion");
   });
+
+  it("is led on from a mistyped or stale address instead of the router's own page", async () => {
+    const page = await app.openApp("/diario/no-existe/ya");
+    await page.getByTestId("welcome-screen").waitFor();
+    await signIn(page, SEED.paciente.email, SEED.paciente.password);
+    await page.goto(new URL("/no-existe", page.url()).toString());
+    await page.waitForURL((u) => u.pathname === "/inicio", { timeout: 20000 });
+    expect(await page.getByText("Unmatched Route").count()).toBe(0);
+  });
 });

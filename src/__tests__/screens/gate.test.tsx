@@ -7,6 +7,7 @@ import AuthLayout from "@/screens/(auth)/_layout";
 import OnboardingLayout from "@/screens/(onboarding)/_layout";
 import PacienteLayout from "@/screens/(paciente)/_layout";
 import SinTerapeutaLayout from "@/screens/(sin-terapeuta)/_layout";
+import NoEncontrada from "@/screens/+not-found";
 import { AuthGate } from "@/screens/_layout";
 import { marcarAvisoAceptado } from "@/session/useAvisoPrivacidad";
 import { signInApp, TestProviders } from "@/testing";
@@ -24,6 +25,7 @@ function renderApp(initialUrl = "/") {
         </TestProviders>
       ),
       index: stub("inicio neutral"),
+      "+not-found": NoEncontrada,
       crisis: stub("crisis"),
       "(auth)/_layout": AuthLayout,
       ...routes("(auth)", ["welcome", "signin", "signup"]),
@@ -60,6 +62,14 @@ describe("the access gate against the local backend", () => {
     const c = renderApp("/crisis");
     await waitFor(() => expect(screen.getAllByText("pantalla crisis").length).toBeGreaterThan(0));
     expect(c.getSegments()).toEqual(["crisis"]);
+  });
+
+  it("moves anyone on from an address that matches no screen", async () => {
+    await signInApp(null);
+    await lands(renderApp("/no-existe"), ["(auth)", "welcome"]);
+    const { patient } = await linkedPatient();
+    await signInApp(patient);
+    await lands(renderApp("/diario/no/existe"), ["(paciente)", "inicio"]);
   });
 
   it("holds a new patient on the notice until it is accepted, then lets them on to the code step", async () => {
