@@ -54,6 +54,15 @@ describe("onboarding", () => {
     await page.getByTestId("codigo-vincular").click();
     await page.waitForURL(/\/consentimiento/, { timeout: 20000 });
     await page.getByText("Antes de empezar").waitFor();
+    // The tinted crisis card keeps its inner space above and below, not only at the sides.
+    const margenes = await page.getByTestId("consentimiento-crisis").evaluate((card) => {
+      const c = card.getBoundingClientRect();
+      const caja = (card.firstElementChild as HTMLElement).getBoundingClientRect();
+      const textos = (card.lastElementChild as HTMLElement).getBoundingClientRect();
+      return { arriba: caja.top - c.top, abajo: c.bottom - textos.bottom, izquierda: caja.left - c.left };
+    });
+    expect(margenes.arriba).toBeGreaterThanOrEqual(margenes.izquierda);
+    expect(margenes.abajo).toBeGreaterThanOrEqual(margenes.izquierda);
     await page.getByTestId("consentimiento-crisis").click();
     await page.getByTestId("consentimiento-acepto").click();
     await shot(page, "paciente-05-consentimiento");

@@ -105,5 +105,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.semanticColors.border.soft,
     borderRadius: theme.radii.lg,
     padding: theme.spacing[4],
+    // The row's own paddingVertical outranks the shorthand, which left the text against the top edge.
+    paddingVertical: theme.spacing[4],
   },
 });
