@@ -201,4 +201,22 @@ describe("the seeded patient's sessions, messages and goals", () => {
     await page.getByText(/1\/2\s*completadas \(50%\)/).waitFor();
     await shot(page, "metas-progreso");
   });
+
+  it("on a small phone a goal written as one long word (a link) keeps its × on screen and can be removed", async () => {
+    const titulo = "https://ejemplo.mx/ejercicios/respiracion-cuadrada-para-dormir-mejor";
+    const page = await app.openApp();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signIn(page, SEED.paciente.email, SEED.paciente.password);
+    await page.getByTestId("tab-cuenta").click();
+    await page.getByText("Mis metas y recordatorios").click();
+    await page.getByTestId("meta-borrador").fill(titulo);
+    await page.getByTestId("meta-agregar").click();
+    const quitar = page.getByRole("button", { name: `Eliminar ${titulo}` });
+    const fila = (await page.getByTestId(/^meta-fila-/).filter({ hasText: titulo }).boundingBox())!;
+    const caja = (await quitar.boundingBox())!;
+    expect(caja.x + caja.width).toBeLessThanOrEqual(fila.x + fila.width);
+    expect(fila.x + fila.width).toBeLessThanOrEqual(320);
+    await quitar.click();
+    await page.getByText(titulo, { exact: true }).waitFor({ state: "detached" });
+  });
 });

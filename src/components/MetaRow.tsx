@@ -65,7 +65,9 @@ const styles = StyleSheet.create({
   },
   casillaHecha: { backgroundColor: theme.colors.ulviaSage, borderColor: theme.colors.ulviaSage },
   marca: { lineHeight: 18 },
-  titulo: { flex: 1 },
+  // Without minWidth 0 a title that is one long word (a link) is never wrapped on the web build
+  // and pushes the × off the screen.
+  titulo: { flex: 1, minWidth: 0 },
   tachada: { textDecorationLine: "line-through" },
   eliminar: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center" },
   equis: { fontSize: 18, lineHeight: 22 },
