@@ -1,19 +1,18 @@
 import type { ReactNode } from "react";
-import { KeyboardAvoidingView, ScrollView, StyleSheet } from "react-native";
+import { ScrollView, StyleSheet } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { theme } from "@/theme";
+import { EvitaTeclado } from "./EvitaTeclado";
 
 type FormScrollProps = { children: ReactNode; testID?: string };
 
 // A form column that stays usable with the on-screen keyboard open: it moves
 // clear of the keyboard, scrolls, and a tap on a button while a field has focus
-// still reaches the button instead of only closing the keyboard. Padding on
-// Android too: drawn edge to edge, the window no longer shrinks for the keyboard,
-// and where it still does the overlap, and so the padding, is zero.
+// still reaches the button instead of only closing the keyboard.
 export function FormScroll({ children, testID }: FormScrollProps) {
   return (
     <SafeAreaView style={styles.screen} edges={["top", "bottom"]}>
-      <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <EvitaTeclado style={styles.screen}>
         <ScrollView
           testID={testID}
           contentContainerStyle={styles.content}
@@ -23,7 +22,7 @@ export function FormScroll({ children, testID }: FormScrollProps) {
         >
           {children}
         </ScrollView>
-      </KeyboardAvoidingView>
+      </EvitaTeclado>
     </SafeAreaView>
   );
 }

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
   Pressable,
   StyleSheet,
   TextInput,
@@ -13,6 +12,7 @@ import { supabase } from "@/backend/client";
 import { BurbujaMensaje } from "@/components/BurbujaMensaje";
 import { Card } from "@/components/Card";
 import { CrisisButton } from "@/components/CrisisButton";
+import { EvitaTeclado } from "@/components/EvitaTeclado";
 import { Text } from "@/components/Text";
 import { useFocusLoad } from "@/logic/useFocusLoad";
 import { useTeclasHiloInvertido } from "@/logic/teclasHiloInvertido";
@@ -154,8 +154,7 @@ export default function MensajesScreen() {
 
   return (
     <SafeAreaView style={styles.root} edges={["top"]}>
-      {/* Padding on Android too: drawn edge to edge, the window no longer shrinks for the keyboard. */}
-      <KeyboardAvoidingView style={styles.root} behavior="padding">
+      <EvitaTeclado style={styles.root}>
         <View style={styles.cabecera}>
           <Text variant="caption">CONVERSACIÓN CON</Text>
           <Text variant="h2" testID="mensajes-terapeuta">
@@ -232,7 +231,7 @@ export default function MensajesScreen() {
             </Text>
           </Pressable>
         </View>
-      </KeyboardAvoidingView>
+      </EvitaTeclado>
     </SafeAreaView>
   );
 }

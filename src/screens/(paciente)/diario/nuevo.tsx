@@ -1,9 +1,10 @@
 import { useState } from "react";
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useRouter } from "expo-router";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { supabase } from "@/backend/client";
 import { EnlaceTexto } from "@/components/EnlaceTexto";
+import { EvitaTeclado } from "@/components/EvitaTeclado";
 import { Input } from "@/components/Input";
 import { MensajeError } from "@/components/MensajeError";
 import { PieGuardar } from "@/components/PieGuardar";
@@ -44,7 +45,7 @@ export default function NuevaEntradaDiarioScreen() {
         <Text variant="h3">Nueva entrada</Text>
         <View style={styles.lado} />
       </View>
-      <KeyboardAvoidingView style={styles.flex} behavior="padding">
+      <EvitaTeclado style={styles.flex}>
         <ScrollView contentContainerStyle={styles.cuerpo} keyboardShouldPersistTaps="handled">
           <Input
             placeholder="Título (opcional)"
@@ -94,7 +95,7 @@ export default function NuevaEntradaDiarioScreen() {
           loading={enviando}
           onPress={guardar}
         />
-      </KeyboardAvoidingView>
+      </EvitaTeclado>
     </SafeAreaView>
   );
 }

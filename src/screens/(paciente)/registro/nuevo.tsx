@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from "react";
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useRouter } from "expo-router";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { supabase } from "@/backend/client";
 import { Button } from "@/components/Button";
+import { EvitaTeclado } from "@/components/EvitaTeclado";
 import { ProgressDots } from "@/components/ProgressDots";
 import { StepContexto, type Necesidad } from "@/components/StepContexto";
 import { StepEmocion } from "@/components/StepEmocion";
@@ -66,7 +67,7 @@ export default function NuevoRegistroScreen() {
 
   return (
     <SafeAreaView style={styles.root} edges={["top", "bottom"]}>
-      <KeyboardAvoidingView style={styles.root} behavior="padding">
+      <EvitaTeclado style={styles.root}>
         <View style={styles.encabezado}>
           <Pressable
             accessibilityRole="button"
@@ -132,7 +133,7 @@ export default function NuevoRegistroScreen() {
             </Button>
           )}
         </View>
-      </KeyboardAvoidingView>
+      </EvitaTeclado>
     </SafeAreaView>
   );
 }

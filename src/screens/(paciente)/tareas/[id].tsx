@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { supabase } from "@/backend/client";
@@ -8,6 +8,7 @@ import { Card } from "@/components/Card";
 import { Casilla } from "@/components/Casilla";
 import { ChipSeleccion } from "@/components/ChipSeleccion";
 import { EnlaceTexto } from "@/components/EnlaceTexto";
+import { EvitaTeclado } from "@/components/EvitaTeclado";
 import { Input } from "@/components/Input";
 import { MensajeError } from "@/components/MensajeError";
 import { PieGuardar } from "@/components/PieGuardar";
@@ -75,7 +76,7 @@ export default function DetalleTareaScreen() {
           <Text variant="muted">Cargando…</Text>
         </View>
       ) : (
-        <KeyboardAvoidingView style={styles.flex} behavior="padding">
+        <EvitaTeclado style={styles.flex}>
           <ScrollView contentContainerStyle={styles.cuerpo} keyboardShouldPersistTaps="handled">
             <Text variant="caption">Tarea</Text>
             <Text variant="h1">{tarea.titulo}</Text>
@@ -145,7 +146,7 @@ export default function DetalleTareaScreen() {
             <MensajeError mensaje={error} />
           </ScrollView>
           <PieGuardar label="Guardar respuesta" testID="tarea-guardar" loading={enviando} onPress={enviar} />
-        </KeyboardAvoidingView>
+        </EvitaTeclado>
       )}
     </SafeAreaView>
   );
