@@ -12,7 +12,10 @@ export function fechaLocal(texto: string | null | undefined): Date | null {
   return fecha;
 }
 
-const dos = (n: number) => String(n).padStart(2, "0");
+export const dos = (n: number) => String(n).padStart(2, "0");
+
+/** An instant's day on the device's calendar, as "YYYY-MM-DD". */
+export const diaCalendario = (d: Date) => `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
 
 /**
  * The day a journal entry was written, on the device's calendar. The backend stamps `fecha` with
@@ -23,7 +26,7 @@ const dos = (n: number) => String(n).padStart(2, "0");
 export function diaEscrito(fecha: string, creadoAt: string | null | undefined): string {
   const creado = typeof creadoAt === "string" ? new Date(creadoAt) : null;
   if (!creado || Number.isNaN(creado.getTime()) || creado.toISOString().slice(0, 10) !== fecha) return fecha;
-  return `${creado.getFullYear()}-${dos(creado.getMonth() + 1)}-${dos(creado.getDate())}`;
+  return diaCalendario(creado);
 }
 
 function formateador(opciones: Intl.DateTimeFormatOptions) {

@@ -1,4 +1,5 @@
 import { emotionColors, type EmotionKey } from "@/theme";
+import { diaCalendario, dos } from "./fechaLocal";
 
 export type RaicesColor = ReadonlyArray<readonly [readonly string[], EmotionKey]>;
 
@@ -54,7 +55,6 @@ export function horaCorta(hora: string | null | undefined): string {
 
 const FECHA = /^(\d{4})-(\d{2})-(\d{2})$/;
 const HORA = /^(\d{2}):(\d{2})(?::(\d{2}))?/;
-const dos = (n: number) => String(n).padStart(2, "0");
 
 /**
  * The backend stamps a check-in's `fecha` and `hora` with its UTC clock. The history shows
@@ -69,7 +69,7 @@ export function momentoLocal(fecha: string, hora: string | null | undefined): { 
   const d = new Date(Date.UTC(+f[1], +f[2] - 1, +f[3], +h[1], +h[2], +(h[3] ?? 0)));
   if (Number.isNaN(d.getTime())) return { fecha, hora: horaCorta(hora) };
   return {
-    fecha: `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`,
+    fecha: diaCalendario(d),
     hora: `${dos(d.getHours())}:${dos(d.getMinutes())}`,
   };
 }
