@@ -16,6 +16,7 @@ import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { GestureRoot } from "@/platform/GestureRoot";
 import { SafeAreaProvider } from "react-native-safe-area-context";
+import { DatosProvider } from "@/datos/cliente";
 import { decidirRuta, rolConAviso } from "@/logic/decidirRuta";
 import { instalarPresentacionNotificaciones } from "@/notifications";
 import { AuthProvider, useAuth } from "@/session/useAuth";
@@ -68,16 +69,18 @@ export default function RootLayout() {
   // The session is restored while the fonts load; only the gate waits for them.
   return (
     <AuthProvider>
-      {!fontsLoaded && !fontError && !fallback ? (
-        <View style={styles.fill} />
-      ) : (
-        <GestureRoot style={styles.fill}>
-          <SafeAreaProvider>
-            <StatusBar style="dark" />
-            <AuthGate />
-          </SafeAreaProvider>
-        </GestureRoot>
-      )}
+      <DatosProvider>
+        {!fontsLoaded && !fontError && !fallback ? (
+          <View style={styles.fill} />
+        ) : (
+          <GestureRoot style={styles.fill}>
+            <SafeAreaProvider>
+              <StatusBar style="dark" />
+              <AuthGate />
+            </SafeAreaProvider>
+          </GestureRoot>
+        )}
+      </DatosProvider>
     </AuthProvider>
   );
 }

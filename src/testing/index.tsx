@@ -37,6 +37,7 @@ import { useEffect, type ComponentType, type ReactElement, type ReactNode } from
 import { Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { supabase } from "@/backend/client";
+import { DatosProvider } from "@/datos/cliente";
 import { AuthProvider, useAuth } from "@/session/useAuth";
 
 export * from "expo-router/testing-library";
@@ -74,7 +75,9 @@ export async function signInApp(user?: TestAccount | null): Promise<void> {
 export function TestProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
-      <AuthProvider>{children}</AuthProvider>
+      <AuthProvider>
+        <DatosProvider>{children}</DatosProvider>
+      </AuthProvider>
     </SafeAreaProvider>
   );
 }

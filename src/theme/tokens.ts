@@ -6,6 +6,8 @@ export const colors = {
   paper: "#F1ECE0",
   bone: "#FAF7F1",
   ink: "#2A3328",
+  // Error texts, the error border of inputs, the danger button.
+  error: "#B85450",
 } as const;
 
 export type EmotionKey = "tranquilo" | "ansioso" | "triste" | "cansado" | "feliz";
