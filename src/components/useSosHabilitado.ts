@@ -1,10 +1,10 @@
-import { sosDe, useVinculos } from "@/datos/vinculaciones";
+import { sosDe, useVinculosLeidos } from "@/datos/vinculaciones";
 
 /**
- * Whether the SOS button shows. One read of the links serves every screen (it lives in the
- * account's cache), and it fails open: only the active link's explicit false hides it.
+ * Whether the SOS button shows. One read of the links per account serves every screen, and it
+ * fails open: only the active link's explicit false hides it.
  */
 export function useSosHabilitado(): boolean {
-  const { data } = useVinculos();
+  const { data } = useVinculosLeidos();
   return sosDe(data);
 }

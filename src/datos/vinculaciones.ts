@@ -1,4 +1,4 @@
-import type { QueryClient } from "@tanstack/react-query";
+import { useQuery, type QueryClient } from "@tanstack/react-query";
 import { supabase, type UlviaClient } from "@/backend/client";
 import { primero } from "@/logic/primero";
 import { useAuth } from "@/session/useAuth";
@@ -99,5 +99,21 @@ export function useVinculoActivo() {
     queryFn: () => leerVinculos(id!),
     select: vinculoActivo,
     enabled: !!id,
+  });
+}
+
+/**
+ * The links as first read for this account, not read again on each screen (the SOS button is
+ * on fourteen of them): a screen that reads the links, or a write that changes them, refreshes
+ * this answer too.
+ */
+export function useVinculosLeidos() {
+  const { user } = useAuth();
+  const id = user?.id;
+  return useQuery({
+    queryKey: clavesVinculaciones.delPaciente(id),
+    queryFn: () => leerVinculos(id!),
+    enabled: !!id,
+    staleTime: Infinity,
   });
 }
