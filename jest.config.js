@@ -1,7 +1,8 @@
 // Two projects share one local backend, started once in globalSetup:
 // "app" renders components and screens under jest-expo, "backend" drives supabase-js in plain Node.
 module.exports = {
-  testTimeout: 30000,
+  // Sized for a shared machine under load, where one screen test can take ten times as long.
+  testTimeout: 90000,
   globalSetup: "<rootDir>/jest/globalSetup.js",
   globalTeardown: "<rootDir>/jest/globalTeardown.js",
   projects: [

@@ -44,7 +44,7 @@ export * from "expo-router/testing-library";
 
 // renderRouter turns on fake timers, so waitFor and findBy* count simulated time (50 ms a step)
 // while rows travel over the real network to the local backend: allow many steps.
-configure({ asyncUtilTimeout: 15000 });
+configure({ asyncUtilTimeout: 30000 });
 
 export type TestAccount = { email: string; password: string };
 

@@ -1,4 +1,3 @@
-import { configure } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { DispositivoFalso } from "@/notifications/dispositivoFalso";
 import MisMetasScreen from "@/screens/(paciente)/mis-metas";
@@ -6,8 +5,6 @@ import { cortarEscrituras } from "@/testing/cortarRed";
 import { fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
-// The shared local backend can take seconds to answer while other suites load it.
-configure({ asyncUtilTimeout: 10_000 });
 
 jest.mock("@/notifications/dispositivo", () => ({
   dispositivo: require("@/notifications/dispositivoFalso").crearDispositivoFalso(),

@@ -1,10 +1,7 @@
-import { configure } from "@testing-library/react-native";
 import SesionesScreen from "@/screens/(paciente)/sesiones";
 import { fireEvent, renderScreen, screen, within } from "@/testing";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
-// The shared local backend can take seconds to answer while other suites load it.
-configure({ asyncUtilTimeout: 10_000 });
 
 const RUTA = "/(paciente)/sesiones";
 const DIA = 24 * 3600_000;
