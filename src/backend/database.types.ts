@@ -958,6 +958,7 @@ export type Database = {
           consentimiento_aceptado_at: string | null
           creado_at: string
           estado: Database["public"]["Enums"]["estado_vinculacion"]
+          expira_at: string | null
           fecha_inicio: string | null
           id: string
           notificar_crisis_terapeuta: boolean
@@ -972,6 +973,7 @@ export type Database = {
           consentimiento_aceptado_at?: string | null
           creado_at?: string
           estado?: Database["public"]["Enums"]["estado_vinculacion"]
+          expira_at?: string | null
           fecha_inicio?: string | null
           id?: string
           notificar_crisis_terapeuta?: boolean
@@ -986,6 +988,7 @@ export type Database = {
           consentimiento_aceptado_at?: string | null
           creado_at?: string
           estado?: Database["public"]["Enums"]["estado_vinculacion"]
+          expira_at?: string | null
           fecha_inicio?: string | null
           id?: string
           notificar_crisis_terapeuta?: boolean
@@ -1041,6 +1044,10 @@ export type Database = {
       }
     }
     Functions: {
+      crear_invitacion: {
+        Args: Record<PropertyKey, never>
+        Returns: Record<string, unknown>
+      }
       vinculacion_por_codigo: {
         Args: { codigo: string }
         Returns: {
