@@ -542,6 +542,51 @@ export type Database = {
           },
         ]
       }
+      planes_seguridad: {
+        Row: {
+          actualizado_at: string
+          contenido: NonNullable<Json>
+          creado_at: string
+          id: string
+          privacidad: Database["public"]["Enums"]["nivel_privacidad"]
+          usuario_id: string
+          version: number
+        }
+        Insert: {
+          actualizado_at?: string
+          contenido?: NonNullable<Json>
+          creado_at?: string
+          id?: string
+          privacidad?: Database["public"]["Enums"]["nivel_privacidad"]
+          usuario_id: string
+          version?: number
+        }
+        Update: {
+          actualizado_at?: string
+          contenido?: NonNullable<Json>
+          creado_at?: string
+          id?: string
+          privacidad?: Database["public"]["Enums"]["nivel_privacidad"]
+          usuario_id?: string
+          version?: number
+        }
+        Relationships: [
+          {
+            foreignKeyName: "planes_seguridad_usuario_id_fkey"
+            columns: ["usuario_id"]
+            isOneToOne: true
+            referencedRelation: "profiles"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "planes_seguridad_usuario_id_fkey"
+            columns: ["usuario_id"]
+            isOneToOne: true
+            referencedRelation: "terapeutas"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
       profiles: {
         Row: {
           avatar_url: string | null

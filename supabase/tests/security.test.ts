@@ -167,6 +167,9 @@ describe("reading other people's rows", () => {
       expect(data!.every((r) => r.activo)).toBe(true);
       expect(data!.map((r) => r.id)).not.toContain(inactive.id);
     }
+    // Phones will not dial a tel: address with "*" or "#".
+    const { data } = await anon.from("recursos_emergencia").select("nombre, telefono").eq("nombre", "Locatel").single();
+    expect(data).toEqual({ nombre: "Locatel", telefono: "55 5658 1111" });
   });
 
   it("signed-in users read published content only", async () => {
@@ -612,5 +615,86 @@ describe("protected columns", () => {
     expectAllowed(await t.client.from("perfiles_terapeuta").update({ titulo: "Psicoterapeuta" }).eq("profile_id", t.id).select());
     const { data } = await service.from("perfiles_terapeuta").select("cedula_profesional").eq("profile_id", t.id).single();
     expect(data!.cedula_profesional).toBe("1234567");
+  });
+});
+
+describe("the safety plan", () => {
+  const plan = { senales: ["no duermo"], razones: ["mi hija"] };
+
+  async function planOf(patient: Actor, privacidad: string) {
+    const { data, error } = await patient.client.from("planes_seguridad").insert({ usuario_id: patient.id, contenido: plan, privacidad }).select().single();
+    expect(error).toBeNull();
+    return data as { id: string; actualizado_at: string };
+  }
+
+  it.each([
+    ["allowed: the owner", "privado", "owner", true],
+    ["allowed: the therapist of an active link", "compartido", "therapist", true],
+    ["allowed: the therapist of an active link", "marcado_sesion", "therapist", true],
+    ["refused: the therapist of an active link", "privado", "therapist", false],
+    ["refused: the therapist of a paused link", "compartido", "paused", false],
+    ["refused: another patient", "compartido", "other", false],
+    ["refused: another therapist", "compartido", "otherTherapist", false],
+    ["refused: anon", "compartido", "anon", false],
+  ])("%s reads a plan that is %s", async (_name, privacidad, who, allowed) => {
+    const { patient, therapist, vinculacionId } = await linkedPatient();
+    const row = await planOf(patient, privacidad);
+    if (who === "paused") await service.from("vinculaciones").update({ estado: "pausada" }).eq("id", vinculacionId);
+    const reader = { owner: patient.client, therapist: therapist.client, paused: therapist.client, other: B.client, otherTherapist: T2.client, anon }[who as "anon"];
+    const r = await reader.from("planes_seguridad").select("id, contenido").eq("id", row.id);
+    if (allowed) expectAllowed(r);
+    else expectRefused(r);
+  });
+
+  it("only the owner writes it, and nobody writes one for someone else", async () => {
+    const { patient, therapist } = await linkedPatient();
+    const row = await planOf(patient, "compartido");
+    const cambio = { contenido: { senales: ["otra"] }, actualizado_at: row.actualizado_at };
+    for (const actor of [therapist.client, B.client, anon]) {
+      expectRefused(await actor.from("planes_seguridad").update(cambio).eq("id", row.id).select());
+      expectRefused(await actor.from("planes_seguridad").delete().eq("id", row.id).select());
+    }
+    expectRefused(await B.client.from("planes_seguridad").insert({ usuario_id: patient.id, contenido: plan }).select());
+    expectRefused(await patient.client.from("planes_seguridad").update({ usuario_id: B.id, actualizado_at: row.actualizado_at }).eq("id", row.id).select());
+    const { data } = await service.from("planes_seguridad").select("usuario_id, contenido").eq("id", row.id).single();
+    expect(data).toEqual({ usuario_id: patient.id, contenido: plan });
+  });
+
+  it("one plan per user: a second insert is refused as a conflict", async () => {
+    const user = await newUser({ rol: "sin_terapeuta" });
+    await planOf(user, "privado");
+    const again = await user.client.from("planes_seguridad").insert({ usuario_id: user.id, contenido: {} }).select();
+    expect(again.error?.code).toBe("23505");
+  });
+
+  it("a save that started from an older plan is refused and the newer one stays", async () => {
+    const user = await newUser({ rol: "sin_terapeuta" });
+    const first = await planOf(user, "privado");
+    const save = (contenido: object, desde: string) =>
+      user.client.from("planes_seguridad").update({ contenido, actualizado_at: desde }).eq("usuario_id", user.id).select("actualizado_at, contenido").single();
+
+    const phone = await save({ senales: ["teléfono"] }, first.actualizado_at);
+    expect(phone.error).toBeNull();
+    expect(Date.parse(phone.data!.actualizado_at)).toBeGreaterThan(Date.parse(first.actualizado_at));
+
+    const laptop = await save({ senales: ["laptop"] }, first.actualizado_at);
+    expect(laptop.error).toMatchObject({ code: "40001", message: "Tu plan cambió en otro dispositivo." });
+    // A forged stamp is not taken either: the backend sets it.
+    expect((await save({ senales: ["x"] }, "2099-01-01T00:00:00.000Z")).error?.code).toBe("40001");
+
+    const { data } = await service.from("planes_seguridad").select("contenido").eq("usuario_id", user.id).single();
+    expect(data!.contenido).toEqual({ senales: ["teléfono"] });
+    // Saving again from the newer plan lands, and the stamp moves forward even within one millisecond.
+    const next = await save({ senales: ["laptop"] }, phone.data!.actualizado_at);
+    expect(next.error).toBeNull();
+    const last = await save({ senales: ["laptop", "otra"] }, next.data!.actualizado_at);
+    expect(last.error).toBeNull();
+    expect(last.data!.actualizado_at).not.toBe(next.data!.actualizado_at);
+  });
+
+  it("the document must be an object", async () => {
+    const user = await newUser({ rol: "sin_terapeuta" });
+    const r = await user.client.from("planes_seguridad").insert({ usuario_id: user.id, contenido: ["lista"] }).select();
+    expect(r.error).not.toBeNull();
   });
 });
