@@ -122,7 +122,7 @@ describe("reminders kept per goal", () => {
 
   it("keeps nothing when no reminder was scheduled, and survives an unreadable store", async () => {
     falso.permiso = falso.respuestaAlPedir = "denied";
-    await expect(metas.programarRecordatorioDeMeta("m", "x", enUnaHora())).resolves.toBeNull();
+    await expect(metas.programarRecordatorioDeMeta("m", "x", enUnaHora())).resolves.toEqual({ id: null, sinEspacio: false });
     await AsyncStorage.setItem("ulvia.recordatorios-metas", "{no es json");
     await expect(metas.idRecordatorioDeMeta("m")).resolves.toBeNull();
     await expect(metas.cancelarRecordatorioDeMeta("m")).resolves.toBeUndefined();
