@@ -111,7 +111,7 @@ export const ROUTE_FILES = [
   "(sin-terapeuta)/inicio", "(sin-terapeuta)/biblioteca", "(sin-terapeuta)/contenido/[id]",
   "(sin-terapeuta)/favoritos", "(sin-terapeuta)/perfil",
   "(sin-terapeuta)/ayuda/contactos-confianza", "(sin-terapeuta)/ayuda/recursos-emergencia",
-  "(sin-terapeuta)/preferencias",
+  "(sin-terapeuta)/mis-preferencias",
 ];
 
 export async function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {

@@ -92,7 +92,7 @@ export default function PerfilSinTerapeutaScreen() {
           <FilaMenu
             label="Preferencias"
             testID="perfil-preferencias"
-            onPress={() => router.push("/(sin-terapeuta)/preferencias")}
+            onPress={() => router.push("/(sin-terapeuta)/mis-preferencias")}
           />
         </Card>
 
