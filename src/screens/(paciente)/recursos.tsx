@@ -8,6 +8,7 @@ import { esMX } from "@/i18n";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
+import { etiquetaClave } from "@/logic/etiquetaClave";
 
 const SIN_CONTENIDO = "Contenido no disponible";
 
@@ -47,7 +48,7 @@ function TarjetaAsignacion({ asignacion, onPress }: { asignacion: Asignacion; on
       onPress={onPress}
     >
       <View style={styles.filaSuperior}>
-        <Text variant="caption">{contenido?.tipo ?? ""}</Text>
+        <Text variant="caption">{etiquetaClave(contenido?.tipo)}</Text>
         {visto_at ? null : <View style={styles.punto} testID={`asignacion-nueva-${asignacion.id}`} />}
       </View>
       <Text variant="h3">{contenido?.titulo ?? SIN_CONTENIDO}</Text>

@@ -4,6 +4,7 @@ import { useTareas, type TareaLista } from "@/datos/tareas";
 import { ListaPantalla } from "@/components/ListaPantalla";
 import { TarjetaLista } from "@/components/TarjetaLista";
 import { Text } from "@/components/Text";
+import { etiquetaClave } from "@/logic/etiquetaClave";
 import { formatFechaTarea as formatFecha } from "@/logic/fechaLocal";
 import { theme } from "@/theme";
 
@@ -33,7 +34,7 @@ export default function TareasIndexScreen() {
           onPress={() => router.push(`/(paciente)/tareas/${t.id}`)}
         >
           <View style={styles.primeraLinea}>
-            <Text variant="caption">{(t.frecuencia ?? "").toUpperCase()}</Text>
+            <Text variant="caption">{etiquetaClave(t.frecuencia).toUpperCase()}</Text>
             {t.fecha_limite ? (
               <Text variant="caption" tone="error">
                 {`Hasta ${formatFecha(t.fecha_limite)}`}
