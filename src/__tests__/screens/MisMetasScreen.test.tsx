@@ -140,10 +140,13 @@ describe("MisMetasScreen", () => {
 
     fireEvent.press(screen.getByRole("checkbox", { name: "Desmarcar Caminar" }));
     expect(await screen.findByText("Por hacer (2)")).toBeOnTheScreen();
-    expect((await filas(paciente.id)).find((f) => f.titulo === "Caminar")).toMatchObject({
-      completado: false,
-      completado_at: null,
-    });
+    // The list moves at once; the row changes once the write lands.
+    await waitFor(async () =>
+      expect((await filas(paciente.id)).find((f) => f.titulo === "Caminar")).toMatchObject({
+        completado: false,
+        completado_at: null,
+      }),
+    );
     expect(screen.getByTestId("metas-progreso")).toHaveTextContent("0/2 completadas (0%)", { exact: false });
   });
 
