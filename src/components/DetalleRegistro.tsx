@@ -7,19 +7,11 @@ import { theme } from "@/theme";
 import { ChipSeleccion } from "./ChipSeleccion";
 import { EnlaceTexto } from "./EnlaceTexto";
 import { MensajeError } from "./MensajeError";
+import type { Registro } from "./RegistroFila";
 import { OPCIONES_NECESIDAD } from "./StepContexto";
 import { Text } from "./Text";
 
-export type RegistroDetalle = {
-  id: string;
-  fecha: string;
-  hora: string | null;
-  emocion_principal_key: string;
-  intensidad: number;
-  descripcion: string | null;
-  necesidad: string | null;
-  privacidad: string;
-};
+export type RegistroDetalle = Registro & { necesidad: string | null };
 
 type Props = {
   registro: RegistroDetalle;
