@@ -1,11 +1,10 @@
-import { ScrollView, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { formatFechaDiarioDetalle } from "@/logic/fechaLocal";
 import { capitalizar, emotionColorFor, momentoLocal } from "@/logic/historial";
 import { PRIVACIDAD_DIARIO, type NivelPrivacidad } from "@/logic/privacidadDiario";
 import { esMX } from "@/i18n";
 import { theme } from "@/theme";
 import { ChipSeleccion } from "./ChipSeleccion";
-import { EnlaceTexto } from "./EnlaceTexto";
 import { MensajeError } from "./MensajeError";
 import type { Registro } from "./RegistroFila";
 import { OPCIONES_NECESIDAD } from "./StepContexto";
@@ -15,80 +14,61 @@ export type RegistroDetalle = Registro & { necesidad: string | null };
 
 type Props = {
   registro: RegistroDetalle;
-  onVolver: () => void;
   onPrivacidad: (nivel: NivelPrivacidad) => void;
-  onBorrar: () => void;
   enviando: boolean;
   error: string | null;
 };
 
-/** One check-in as recorded, on the device's calendar and clock, with its privacy and delete. */
-export function DetalleRegistro({ registro, onVolver, onPrivacidad, onBorrar, enviando, error }: Props) {
+/** One check-in as recorded, on the device's calendar and clock, with its privacy chips. */
+export function DetalleRegistro({ registro, onPrivacidad, enviando, error }: Props) {
   const { fecha, hora } = momentoLocal(registro.fecha, registro.hora);
   const necesidad = OPCIONES_NECESIDAD.find((o) => o.key === registro.necesidad)?.label;
   return (
-    <>
-      <View style={styles.cabecera}>
-        <EnlaceTexto accessibilityLabel="Volver al registro" onPress={onVolver}>
-          ‹ Registro
-        </EnlaceTexto>
-        <EnlaceTexto color="#B85450" testID="registro-borrar" disabled={enviando} onPress={onBorrar}>
-          Borrar registro
-        </EnlaceTexto>
-      </View>
-      <ScrollView contentContainerStyle={styles.cuerpo}>
-        <Text variant="caption">{`${formatFechaDiarioDetalle(fecha) || fecha} · ${hora}`}</Text>
-        <View style={styles.emocion}>
-          <View style={[styles.punto, { backgroundColor: emotionColorFor(registro.emocion_principal_key) }]} />
-          <Text variant="h1" accessibilityRole="header">
-            {capitalizar(registro.emocion_principal_key)}
-          </Text>
-        </View>
-        <Text variant="bodyM" color="#5C6B5A">{`Intensidad ${registro.intensidad}/5`}</Text>
-        {registro.descripcion ? (
-          <Text variant="bodyL" style={styles.texto}>
-            {registro.descripcion}
-          </Text>
-        ) : null}
-        {necesidad ? (
-          <View style={styles.bloque}>
-            <Text variant="caption">{esMX.paciente.registerStepNeeds}</Text>
-            <Text variant="bodyM">{necesidad}</Text>
-          </View>
-        ) : null}
-        <Text variant="caption" style={styles.separado}>
-          Privacidad
+    <View style={styles.cuerpo}>
+      <Text variant="caption">{`${formatFechaDiarioDetalle(fecha) || fecha} · ${hora}`}</Text>
+      <View style={styles.emocion}>
+        <View style={[styles.punto, { backgroundColor: emotionColorFor(registro.emocion_principal_key) }]} />
+        <Text variant="h1" accessibilityRole="header">
+          {capitalizar(registro.emocion_principal_key)}
         </Text>
-        <View style={styles.chips}>
-          {PRIVACIDAD_DIARIO.map((p) => (
-            <ChipSeleccion
-              key={p.key}
-              shape="pill"
-              label={p.etiqueta}
-              testID={`registro-privacidad-${p.key}`}
-              selected={registro.privacidad === p.key}
-              onPress={() => {
-                if (!enviando && registro.privacidad !== p.key) onPrivacidad(p.key);
-              }}
-              labelStyle={styles.chipTexto}
-            />
-          ))}
+      </View>
+      <Text variant="bodyM" color="#5C6B5A">{`Intensidad ${registro.intensidad}/5`}</Text>
+      {registro.descripcion ? (
+        <Text variant="bodyL" style={styles.texto}>
+          {registro.descripcion}
+        </Text>
+      ) : null}
+      {necesidad ? (
+        <View style={styles.bloque}>
+          <Text variant="caption">{esMX.paciente.registerStepNeeds}</Text>
+          <Text variant="bodyM">{necesidad}</Text>
         </View>
-        <MensajeError mensaje={error} />
-      </ScrollView>
-    </>
+      ) : null}
+      <Text variant="caption" style={styles.separado}>
+        Privacidad
+      </Text>
+      <View style={styles.chips}>
+        {PRIVACIDAD_DIARIO.map((p) => (
+          <ChipSeleccion
+            key={p.key}
+            shape="pill"
+            label={p.etiqueta}
+            testID={`registro-privacidad-${p.key}`}
+            selected={registro.privacidad === p.key}
+            onPress={() => {
+              if (!enviando && registro.privacidad !== p.key) onPrivacidad(p.key);
+            }}
+            labelStyle={styles.chipTexto}
+          />
+        ))}
+      </View>
+      <MensajeError mensaje={error} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  cabecera: {
-    flexDirection: "row",
-    justifyContent: "space-between",
-    alignItems: "center",
-    paddingHorizontal: theme.spacing[4],
-    paddingVertical: theme.spacing[2],
-  },
-  cuerpo: { padding: theme.spacing[5], paddingBottom: theme.spacing[32], gap: theme.spacing[3] },
+  cuerpo: { gap: theme.spacing[3] },
   emocion: { flexDirection: "row", alignItems: "center", gap: theme.spacing[3] },
   punto: { width: 16, height: 16, borderRadius: 8 },
   texto: { lineHeight: 28 },
