@@ -1,4 +1,5 @@
 import { useMemo } from "react";
+import { useRouter } from "expo-router";
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from "react-native";
 import { formatFecha } from "@/logic/formatFecha";
 import { agruparPorFecha, momentoLocal } from "@/logic/historial";
@@ -29,6 +30,7 @@ type HistorialListaProps = {
 };
 
 export function HistorialLista({ registros, primeraCarga, refrescando, onRefresh, paddingTop }: HistorialListaProps) {
+  const router = useRouter();
   const lista = useMemo(() => elementos(registros), [registros]);
   const hoy = new Date();
   return (
@@ -41,7 +43,7 @@ export function HistorialLista({ registros, primeraCarga, refrescando, onRefresh
             {formatFecha(item.fecha, hoy)}
           </Text>
         ) : (
-          <RegistroFila registro={item.registro} />
+          <RegistroFila registro={item.registro} onPress={() => router.push(`/(paciente)/registro/${item.registro.id}`)} />
         )
       }
       ListHeaderComponent={
