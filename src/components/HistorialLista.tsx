@@ -1,5 +1,4 @@
 import { useMemo } from "react";
-import { useRouter } from "expo-router";
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from "react-native";
 import { formatFecha } from "@/logic/formatFecha";
 import { agruparPorFecha, momentoLocal } from "@/logic/historial";
@@ -30,7 +29,6 @@ type HistorialListaProps = {
 };
 
 export function HistorialLista({ registros, primeraCarga, refrescando, onRefresh, paddingTop }: HistorialListaProps) {
-  const router = useRouter();
   const lista = useMemo(() => elementos(registros), [registros]);
   const hoy = new Date();
   return (
@@ -43,7 +41,7 @@ export function HistorialLista({ registros, primeraCarga, refrescando, onRefresh
             {formatFecha(item.fecha, hoy)}
           </Text>
         ) : (
-          <RegistroFila registro={item.registro} onPress={() => router.push(`/(paciente)/registro/${item.registro.id}`)} />
+          <RegistroFila registro={item.registro} />
         )
       }
       ListHeaderComponent={

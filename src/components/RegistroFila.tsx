@@ -22,34 +22,38 @@ export const RegistroFila = memo(function RegistroFila({
   onPress,
 }: {
   registro: Registro;
-  onPress: () => void;
+  onPress?: () => void;
 }) {
   const emocion = capitalizar(registro.emocion_principal_key);
+  const tarjeta = (
+    <Card variant="flat" padding={4} style={styles.card} testID={onPress ? undefined : `registro-fila-${registro.id}`}>
+      <View style={styles.linea}>
+        <View style={[styles.punto, { backgroundColor: emotionColorFor(registro.emocion_principal_key) }]} />
+        <Text variant="bodyM" style={styles.emocion}>
+          {emocion}
+        </Text>
+        <Text variant="caption" color="#5C6B5A">
+          {`${horaCorta(registro.hora)} · ${registro.intensidad}/5`}
+        </Text>
+      </View>
+      {registro.descripcion ? (
+        <Text variant="bodyM" color="#5C6B5A" numberOfLines={3} style={styles.descripcion}>
+          {registro.descripcion}
+        </Text>
+      ) : null}
+      <Text variant="caption" color="#5C6B5A" style={styles.privacidad}>
+        {privacidadLabel(registro.privacidad)}
+      </Text>
+    </Card>
+  );
+  if (!onPress) return tarjeta;
   return (
     <TarjetaPresionable
       onPress={onPress}
       label={`${emocion}, ${horaCorta(registro.hora)}, intensidad ${registro.intensidad} de 5, ${privacidadLabel(registro.privacidad)}`}
       testID={`registro-fila-${registro.id}`}
     >
-      <Card variant="flat" padding={4} style={styles.card}>
-        <View style={styles.linea}>
-          <View style={[styles.punto, { backgroundColor: emotionColorFor(registro.emocion_principal_key) }]} />
-          <Text variant="bodyM" style={styles.emocion}>
-            {emocion}
-          </Text>
-          <Text variant="caption" color="#5C6B5A">
-            {`${horaCorta(registro.hora)} · ${registro.intensidad}/5`}
-          </Text>
-        </View>
-        {registro.descripcion ? (
-          <Text variant="bodyM" color="#5C6B5A" numberOfLines={3} style={styles.descripcion}>
-            {registro.descripcion}
-          </Text>
-        ) : null}
-        <Text variant="caption" color="#5C6B5A" style={styles.privacidad}>
-          {privacidadLabel(registro.privacidad)}
-        </Text>
-      </Card>
+      {tarjeta}
     </TarjetaPresionable>
   );
 });
