@@ -161,7 +161,7 @@ describe("crisis support in the browser", () => {
     await otra.waitForURL(/welcome/);
     await otra.close();
 
-    await page.getByTestId("crisis-resources").waitFor({ state: "detached" });
+    await page.getByTestId("crisis-trusted").waitFor({ state: "detached" });
     await page.waitForTimeout(500);
     expect(page.url()).toMatch(/\/crisis/);
     await page.getByTestId("crisis-emergency").waitFor();
@@ -175,6 +175,35 @@ describe("crisis support in the browser", () => {
     await page.getByText(TITULO).waitFor();
     await app.context!.setOffline(true);
     await page.getByTestId("crisis-emergency").click();
+    await abierto("tel:911");
+  });
+
+  it("offers a signed-out person offline the crisis lines from the welcome screen's SOS button, and the exercise", async () => {
+    const page = await app.openApp();
+    observarSalidas(page);
+    await page.getByTestId("welcome-screen").waitFor();
+    await app.context!.setOffline(true);
+    await abrirCrisis(page);
+    await shot(page, "crisis-sin-cuenta");
+    await page.getByTestId("crisis-resources").click();
+    await page.waitForURL(/\/crisis\/recursos/);
+    await page.getByText("Sin conexión: esta es la lista guardada en tu teléfono.").waitFor();
+    for (const linea of ["Línea de la Vida", "Locatel", "Emergencias"]) await page.getByText(linea, { exact: true }).waitFor();
+    // The gate leaves a signed-out person here.
+    await page.waitForTimeout(500);
+    expect(page.url()).toMatch(/\/crisis\/recursos/);
+    await shot(page, "crisis-lineas-sin-cuenta");
+
+    await page.getByTestId("recursos-atras").click();
+    await abrirCrisis(page);
+    await page.getByTestId("crisis-calm").click();
+    await page.waitForURL(/\/crisis\/ejercicio/);
+    await page.getByText("Vamos a volver al presente").waitFor();
+    await page.getByTestId("ejercicio-siguiente").click();
+    await page.getByText("cosas que puedes ver").waitFor();
+    expect(page.url()).toMatch(/paso=1/);
+    await shot(page, "crisis-ejercicio");
+    await page.getByTestId("llamar-emergencias").click();
     await abierto("tel:911");
   });
 });

@@ -23,12 +23,13 @@ describe("accionesCrisis", () => {
   const rutas = (grupo: Parameters<typeof accionesCrisis>[0]) =>
     accionesCrisis(grupo).map((a) => [a.key, a.ruta]);
 
-  it("gives a patient all five actions, in order, on patient routes", () => {
+  it("gives a patient every action, in order, on patient routes", () => {
     expect(rutas("(paciente)")).toEqual([
       ["emergency", null],
       ["trusted", "/(paciente)/contactos-confianza"],
       ["therapist", "/(paciente)/notificar-terapeuta"],
       ["resources", "/(paciente)/recursos-emergencia"],
+      ["calm", "/crisis/ejercicio"],
       ["register", "/(paciente)/registro/nuevo"],
     ]);
   });
@@ -38,10 +39,15 @@ describe("accionesCrisis", () => {
       ["emergency", null],
       ["trusted", "/(sin-terapeuta)/ayuda/contactos-confianza"],
       ["resources", "/(sin-terapeuta)/ayuda/recursos-emergencia"],
+      ["calm", "/crisis/ejercicio"],
     ]);
   });
 
-  it("leaves only the emergency call to someone without a group", () => {
-    expect(rutas(null)).toEqual([["emergency", null]]);
+  it("gives someone without a group the call, the crisis lines and the exercise, under /crisis where the gate never moves them", () => {
+    expect(rutas(null)).toEqual([
+      ["emergency", null],
+      ["resources", "/crisis/recursos"],
+      ["calm", "/crisis/ejercicio"],
+    ]);
   });
 });

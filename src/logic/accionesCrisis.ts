@@ -1,11 +1,12 @@
 import { esMX } from "@/i18n";
+import { emotionColors } from "@/theme/tokens";
 import { decidirRuta, type EntradasRuta } from "./decidirRuta";
 
 /** The route group the signed-in user may stand in, or null when there is none (signed out, onboarding, other roles). */
 export type GrupoCrisis = "(paciente)" | "(sin-terapeuta)" | null;
 
 export type AccionCrisis = {
-  key: "emergency" | "trusted" | "therapist" | "resources" | "register";
+  key: "emergency" | "trusted" | "therapist" | "resources" | "calm" | "register";
   label: string;
   description: string;
   accent: string;
@@ -35,8 +36,9 @@ const PREFIJO: Record<NonNullable<GrupoCrisis>, string> = {
 
 /**
  * The crisis actions this person can actually use, in their fixed order. The
- * emergency call needs nothing; contacts and crisis lines exist in both groups;
- * the therapist alert and the check-in belong to patients only.
+ * emergency call, the crisis lines and the grounding exercise need no account: without
+ * a group they open under "/crisis", which the gate never touches. Contacts exist in
+ * both groups; the therapist alert and the check-in belong to patients only.
  */
 export function accionesCrisis(grupo: GrupoCrisis): AccionCrisis[] {
   const acciones: (AccionCrisis | null)[] = [
@@ -57,12 +59,19 @@ export function accionesCrisis(grupo: GrupoCrisis): AccionCrisis[] {
           ruta: "/(paciente)/notificar-terapeuta",
         }
       : null,
-    grupo && {
+    {
       key: "resources",
       label: crisis.seeResources,
       description: "Líneas de crisis disponibles",
       accent: "#F0C9AE",
-      ruta: `${PREFIJO[grupo]}/recursos-emergencia`,
+      ruta: grupo ? `${PREFIJO[grupo]}/recursos-emergencia` : "/crisis/recursos",
+    },
+    {
+      key: "calm",
+      label: crisis.groundingExercise,
+      description: "Respira y vuelve al presente, paso a paso",
+      accent: emotionColors.tranquilo,
+      ruta: "/crisis/ejercicio",
     },
     grupo === "(paciente)"
       ? {

@@ -99,7 +99,7 @@ function StubRoute() {
 
 /** Every route file of the app (without layouts), so any navigation lands somewhere. */
 export const ROUTE_FILES = [
-  "index", "crisis",
+  "index", "crisis", "crisis/recursos", "crisis/ejercicio",
   "(auth)/welcome", "(auth)/signin", "(auth)/signup",
   "(onboarding)/aviso-privacidad", "(onboarding)/codigo", "(onboarding)/consentimiento",
   "(paciente)/inicio", "(paciente)/registro/index", "(paciente)/registro/nuevo", "(paciente)/nuevo-registro",

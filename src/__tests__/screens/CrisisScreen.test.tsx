@@ -15,7 +15,8 @@ import { linkedPatient, newUser, serviceClient } from "../../../local-backend/te
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
 
-const TODAS = ["emergency", "trusted", "therapist", "resources", "register"];
+const TODAS = ["emergency", "trusted", "therapist", "resources", "calm", "register"];
+const SIN_CUENTA = ["emergency", "resources", "calm"];
 
 /** A self-help account past the notice and onboarding, as the gate lets it into its group. */
 async function autoayuda() {
@@ -49,6 +50,8 @@ const DESTINOS = Object.fromEntries(
     "(sin-terapeuta)/ayuda/contactos-confianza",
     "(sin-terapeuta)/ayuda/recursos-emergencia",
     "(auth)/welcome",
+    "crisis/recursos",
+    "crisis/ejercicio",
   ].map((file) => [file, Destino]),
 );
 const paciente = () => linkedPatient().then((l) => l.patient);
@@ -107,9 +110,9 @@ describe("CrisisScreen", () => {
 
   it.each([
     ["a linked patient", paciente, TODAS],
-    ["a self-help user", autoayuda, ["emergency", "trusted", "resources"]],
-    ["a patient back on the code step", pacienteCambiandoTerapeuta, ["emergency"]],
-    ["nobody signed in", async () => null, ["emergency"]],
+    ["a self-help user", autoayuda, ["emergency", "trusted", "resources", "calm"]],
+    ["a patient back on the code step", pacienteCambiandoTerapeuta, SIN_CUENTA],
+    ["nobody signed in", async () => null, SIN_CUENTA],
   ])("offers %s only the actions that reach a working screen", async (_quien, cuenta, esperadas) => {
     await renderScreen(<CrisisScreen />, { user: await cuenta(), route: "/crisis" });
     expect(screen.getByText("¿Estás en riesgo o necesitas ayuda inmediata?")).toBeOnTheScreen();
@@ -124,9 +127,12 @@ describe("CrisisScreen", () => {
     ["patient", "register", ["(paciente)", "registro", "nuevo"]],
     ["self-help user", "trusted", ["(sin-terapeuta)", "ayuda", "contactos-confianza"]],
     ["self-help user", "resources", ["(sin-terapeuta)", "ayuda", "recursos-emergencia"]],
-  ])("a %s pressing %s lands in their own group, without haptic", async (quien, accion, segmentos) => {
+    ["patient", "calm", ["crisis", "ejercicio"]],
+    ["signed-out person", "resources", ["crisis", "recursos"]],
+    ["signed-out person", "calm", ["crisis", "ejercicio"]],
+  ])("a %s pressing %s lands where the gate lets them stay, without haptic", async (quien, accion, segmentos) => {
     const warning = jest.spyOn(haptics, "warning");
-    const user = await (quien === "patient" ? paciente() : autoayuda());
+    const user = quien === "signed-out person" ? null : await (quien === "patient" ? paciente() : autoayuda());
     const r = await renderScreen(<CrisisScreen />, { user, route: "/crisis", routes: DESTINOS });
     fireEvent.press(await screen.findByTestId(`crisis-${accion}`));
     await waitFor(() => expect(r.getSegments()).toEqual(segmentos));
@@ -186,6 +192,20 @@ describe("CrisisScreen", () => {
     }
     await waitFor(() => expect(pila(r)).toEqual([`${g}/inicio`]));
     expect(screen.getByText("pantalla inicio")).toBeOnTheScreen();
+  });
+
+  it.each([
+    ["resources", "crisis/recursos"],
+    ["calm", "crisis/ejercicio"],
+  ])("signed out, %s opens from the welcome screen's SOS button and the gate leaves it there", async (accion, destino) => {
+    await signInApp(null);
+    const r = renderApp("/(auth)/welcome", { [destino]: Destino });
+    fireEvent.press(await screen.findByTestId("crisis-button"));
+    fireEvent.press(await screen.findByTestId(`crisis-${accion}`));
+    await waitFor(() => expect(pila(r).at(-1)).toBe(destino));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(pila(r).at(-1)).toBe(destino);
+    expect(screen.getByText("destino")).toBeOnTheScreen();
   });
 
   it("opened by its address, sends a patient to the alert, whose Cancelar then leads home", async () => {
