@@ -1003,6 +1003,7 @@ export type Database = {
           consentimiento_aceptado_at: string | null
           creado_at: string
           estado: Database["public"]["Enums"]["estado_vinculacion"]
+          expira_at: string | null
           fecha_inicio: string | null
           id: string
           notificar_crisis_terapeuta: boolean
@@ -1017,6 +1018,7 @@ export type Database = {
           consentimiento_aceptado_at?: string | null
           creado_at?: string
           estado?: Database["public"]["Enums"]["estado_vinculacion"]
+          expira_at?: string | null
           fecha_inicio?: string | null
           id?: string
           notificar_crisis_terapeuta?: boolean
@@ -1031,6 +1033,7 @@ export type Database = {
           consentimiento_aceptado_at?: string | null
           creado_at?: string
           estado?: Database["public"]["Enums"]["estado_vinculacion"]
+          expira_at?: string | null
           fecha_inicio?: string | null
           id?: string
           notificar_crisis_terapeuta?: boolean
@@ -1086,6 +1089,10 @@ export type Database = {
       }
     }
     Functions: {
+      crear_invitacion: {
+        Args: Record<PropertyKey, never>
+        Returns: Record<string, unknown>
+      }
       vinculacion_por_codigo: {
         Args: { codigo: string }
         Returns: {
