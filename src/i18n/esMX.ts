@@ -95,9 +95,6 @@ export const esMX = {
     seeResources: "Ver recursos de ayuda",
     registerFeelings: "Registrar lo que estoy sintiendo",
     selfHarmReminder: "Si sientes que puedes hacerte daño o hacerle daño a alguien, llama a emergencias ahora.",
-    groundingExercise: "Ejercicio para calmarte",
-    viewSafetyPlan: "Ver mi plan de seguridad",
-    createSafetyPlan: "Crear mi plan de seguridad",
   },
   aiDisclaimer: {
     short: "Resumen generado con ayuda de IA; revísalo con criterio profesional.",

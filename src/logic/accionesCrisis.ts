@@ -27,6 +27,9 @@ export function grupoCrisis({ haySesion, profile, aviso }: Omit<EntradasRuta, "l
 
 const { crisis } = esMX;
 
+/** The crisis screen's own texts beyond the catalogue's. */
+export const EJERCICIO_CALMA = "Ejercicio para calmarte";
+
 // The self-help copies live under "ayuda/": the web build addresses routes without their group,
 // and a second "/contactos-confianza" reloaded in the browser opened the patient's one instead.
 const PREFIJO: Record<NonNullable<GrupoCrisis>, string> = {
@@ -68,7 +71,7 @@ export function accionesCrisis(grupo: GrupoCrisis): AccionCrisis[] {
     },
     {
       key: "calm",
-      label: crisis.groundingExercise,
+      label: EJERCICIO_CALMA,
       description: "Respira y vuelve al presente, paso a paso",
       accent: emotionColors.tranquilo,
       ruta: "/crisis/ejercicio",

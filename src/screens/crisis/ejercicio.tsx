@@ -5,7 +5,7 @@ import { AtrasButton } from "@/components/AtrasButton";
 import { BotonEmergencia } from "@/components/BotonEmergencia";
 import { Button } from "@/components/Button";
 import { Text } from "@/components/Text";
-import { esMX } from "@/i18n";
+import { EJERCICIO_CALMA } from "@/logic/accionesCrisis";
 import { volver } from "@/logic/volver";
 import { theme } from "@/theme";
 
@@ -43,7 +43,7 @@ export default function EjercicioCalmaScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <AtrasButton testID="ejercicio-atras" onPress={() => volver(router, "/crisis")} />
         <Text variant="caption" accessibilityRole="header">
-          {esMX.crisis.groundingExercise}
+          {EJERCICIO_CALMA}
         </Text>
         <View style={styles.paso} testID={`ejercicio-paso-${indice}`} accessibilityLiveRegion="polite">
           {paso.numero ? (
