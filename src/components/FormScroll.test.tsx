@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet, Text } from "react-native";
-import { TestProviders } from "@/testing";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 import { FormScroll } from "./FormScroll";
 
+const METRICAS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 // Android draws edge to edge, so the window no longer shrinks for the keyboard: the
 // form itself must leave the covered part free, or its lower fields and buttons sit
@@ -16,11 +17,11 @@ describe("FormScroll", () => {
     const os = caso.startsWith("ios") ? "ios" : "android";
     jest.replaceProperty(Platform, "OS", os);
     render(
-      <TestProviders>
+      <SafeAreaProvider initialMetrics={METRICAS}>
         <FormScroll>
           <Text>Crear cuenta</Text>
         </FormScroll>
-      </TestProviders>,
+      </SafeAreaProvider>,
     );
     const evitador = screen.UNSAFE_getByType(KeyboardAvoidingView);
     const vista = evitador.children[0] as Parameters<typeof fireEvent>[0];

@@ -25,7 +25,7 @@ export function FormScroll({ children, testID }: FormScrollProps) {
           {children}
         </ScrollView>
       </EvitaTeclado>
-      <CrisisButton variant="floating" />
+      <CrisisButton variant="floating" siempre />
     </SafeAreaView>
   );
 }

@@ -134,6 +134,8 @@ describe("CrisisScreen", () => {
     const warning = jest.spyOn(haptics, "warning");
     const user = quien === "signed-out person" ? null : await (quien === "patient" ? paciente() : autoayuda());
     const r = await renderScreen(<CrisisScreen />, { user, route: "/crisis", routes: DESTINOS });
+    // Until the person's group is known the crisis lines open under /crisis; wait for it.
+    if (user) await screen.findByTestId("crisis-trusted");
     fireEvent.press(await screen.findByTestId(`crisis-${accion}`));
     await waitFor(() => expect(r.getSegments()).toEqual(segmentos));
     expect(warning).not.toHaveBeenCalled();

@@ -41,7 +41,7 @@ export default function WelcomeScreen() {
           <Text style={styles.linkLabel}>Inicia sesión</Text>
         </Pressable>
       </View>
-      <CrisisButton variant="floating" />
+      <CrisisButton variant="floating" siempre />
     </SafeAreaView>
   );
 }
