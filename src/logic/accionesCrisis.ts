@@ -1,4 +1,5 @@
 import { esMX } from "@/i18n";
+import { theme } from "@/theme";
 import { emotionColors } from "@/theme/tokens";
 import { decidirRuta, type EntradasRuta } from "./decidirRuta";
 
@@ -6,7 +7,7 @@ import { decidirRuta, type EntradasRuta } from "./decidirRuta";
 export type GrupoCrisis = "(paciente)" | "(sin-terapeuta)" | null;
 
 export type AccionCrisis = {
-  key: "emergency" | "trusted" | "therapist" | "resources" | "calm" | "register";
+  key: "plan" | "emergency" | "trusted" | "therapist" | "resources" | "calm" | "planNuevo" | "register";
   label: string;
   description: string;
   accent: string;
@@ -29,6 +30,18 @@ const { crisis } = esMX;
 
 /** The crisis screen's own texts beyond the catalogue's. */
 export const EJERCICIO_CALMA = "Ejercicio para calmarte";
+export const VER_PLAN = "Ver mi plan de seguridad";
+export const CREAR_PLAN = "Crear mi plan de seguridad";
+
+export type DatosCrisis = {
+  /** A safety plan is known (on the device or the backend). */
+  hayPlan: boolean;
+  /**
+   * Signed in, but the profile could not be read (a cold start offline): no group to open, so
+   * the person's device copies open under "/crisis" instead.
+   */
+  sinPerfil: boolean;
+};
 
 // The self-help copies live under "ayuda/": the web build addresses routes without their group,
 // and a second "/contactos-confianza" reloaded in the browser opened the patient's one instead.
@@ -43,16 +56,23 @@ const PREFIJO: Record<NonNullable<GrupoCrisis>, string> = {
  * a group they open under "/crisis", which the gate never touches. Contacts exist in
  * both groups; the therapist alert and the check-in belong to patients only.
  */
-export function accionesCrisis(grupo: GrupoCrisis): AccionCrisis[] {
+export function accionesCrisis(grupo: GrupoCrisis, { hayPlan, sinPerfil }: DatosCrisis = { hayPlan: false, sinPerfil: false }): AccionCrisis[] {
+  const propio = grupo ? PREFIJO[grupo] : sinPerfil ? "/crisis" : null;
   const acciones: (AccionCrisis | null)[] = [
+    // People in crisis open their plan far more than they call a line: first, once it exists.
+    hayPlan && propio
+      ? { key: "plan", label: VER_PLAN, description: "Tus pasos y tus personas, también sin conexión", accent: theme.colors.ulviaSage, ruta: `${propio}/plan-seguridad` }
+      : null,
     { key: "emergency", label: crisis.callEmergency, description: "Marca al 911", accent: "#B85450", ruta: null },
-    grupo && {
-      key: "trusted",
-      label: crisis.callTrustedContact,
-      description: "Tus contactos configurados",
-      accent: "#C7D2BD",
-      ruta: `${PREFIJO[grupo]}/contactos-confianza`,
-    },
+    propio
+      ? {
+          key: "trusted",
+          label: crisis.callTrustedContact,
+          description: "Tus contactos configurados",
+          accent: "#C7D2BD",
+          ruta: `${propio}/contactos-confianza`,
+        }
+      : null,
     grupo === "(paciente)"
       ? {
           key: "therapist",
@@ -76,6 +96,9 @@ export function accionesCrisis(grupo: GrupoCrisis): AccionCrisis[] {
       accent: emotionColors.tranquilo,
       ruta: "/crisis/ejercicio",
     },
+    !hayPlan && grupo
+      ? { key: "planNuevo", label: CREAR_PLAN, description: "Para tenerlo a mano la próxima vez", accent: theme.colors.ulviaSage, ruta: `${PREFIJO[grupo]}/plan-seguridad` }
+      : null,
     grupo === "(paciente)"
       ? {
           key: "register",

@@ -15,7 +15,8 @@ import { linkedPatient, newUser, serviceClient } from "../../../local-backend/te
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
 
-const TODAS = ["emergency", "trusted", "therapist", "resources", "calm", "register"];
+const TODAS = ["plan", "emergency", "trusted", "therapist", "resources", "calm", "planNuevo", "register"];
+const PACIENTE = ["emergency", "trusted", "therapist", "resources", "calm", "planNuevo", "register"];
 const SIN_CUENTA = ["emergency", "resources", "calm"];
 
 /** A self-help account past the notice and onboarding, as the gate lets it into its group. */
@@ -109,8 +110,8 @@ describe("CrisisScreen", () => {
   afterEach(() => jest.clearAllMocks());
 
   it.each([
-    ["a linked patient", paciente, TODAS],
-    ["a self-help user", autoayuda, ["emergency", "trusted", "resources", "calm"]],
+    ["a linked patient", paciente, PACIENTE],
+    ["a self-help user", autoayuda, ["emergency", "trusted", "resources", "calm", "planNuevo"]],
     ["a patient back on the code step", pacienteCambiandoTerapeuta, SIN_CUENTA],
     ["nobody signed in", async () => null, SIN_CUENTA],
   ])("offers %s only the actions that reach a working screen", async (_quien, cuenta, esperadas) => {
@@ -118,6 +119,14 @@ describe("CrisisScreen", () => {
     expect(screen.getByText("¿Estás en riesgo o necesitas ayuda inmediata?")).toBeOnTheScreen();
     expect(screen.getByText("Si sientes que puedes hacerte daño o hacerle daño a alguien, llama a emergencias ahora.")).toBeOnTheScreen();
     await waitFor(() => expect(acciones()).toEqual(esperadas));
+  });
+
+  it("puts the plan first once there is one, for a person who made it on another device too", async () => {
+    const user = await autoayuda();
+    await serviceClient().from("planes_seguridad").insert({ usuario_id: user.id, contenido: { razones: ["x"] } });
+    await renderScreen(<CrisisScreen />, { user, route: "/crisis" });
+    await waitFor(() => expect(acciones()).toEqual(["plan", "emergency", "trusted", "resources", "calm"]));
+    expect(screen.getByText("Ver mi plan de seguridad")).toBeOnTheScreen();
   });
 
   it.each([

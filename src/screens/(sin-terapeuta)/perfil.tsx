@@ -87,6 +87,19 @@ export default function PerfilSinTerapeutaScreen() {
           ) : null}
         </TarjetaDirectorio>
 
+        <Pressable
+          testID="perfil-plan"
+          accessibilityRole="button"
+          accessibilityLabel="Mi plan de seguridad"
+          onPress={() => router.push("/(sin-terapeuta)/ayuda/plan-seguridad")}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Card variant="flat" style={styles.tarjeta}>
+            <Text variant="h3">Mi plan de seguridad ›</Text>
+            <Text variant="muted">Tus señales, lo que te ayuda y a quién llamar; también sin conexión.</Text>
+          </Card>
+        </Pressable>
+
         <Card variant="flat" style={styles.tarjeta}>
           <Text variant="h3">Privacidad</Text>
           <Text variant="muted">
