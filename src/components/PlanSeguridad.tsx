@@ -11,7 +11,6 @@ import { useOcupado } from "@/logic/useOcupado";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
 import { Button } from "./Button";
-import { CrisisButton } from "./CrisisButton";
 import { EditorPlan, type Contacto } from "./EditorPlan";
 import { EvitaTeclado } from "./EvitaTeclado";
 import { MensajeError } from "./MensajeError";
@@ -32,7 +31,10 @@ function useContactosGuardados(usuarioId: string | undefined): Contacto[] {
   return contactos;
 }
 
-/** The personal safety plan: read in a crisis, offline too, and edited when calm. */
+/**
+ * The personal safety plan: read in a crisis, offline too, and edited when calm. Like the
+ * other help screens it carries no SOS button: its step 5 dials the lines and 911 itself.
+ */
 export function PlanSeguridad({ encabezado }: { encabezado?: ReactNode }) {
   const { user, profile } = useAuth();
   const navigation = useNavigation();
@@ -157,12 +159,11 @@ export function PlanSeguridad({ encabezado }: { encabezado?: ReactNode }) {
           {contenido()}
         </ScrollView>
       </EvitaTeclado>
-      <CrisisButton variant="floating" />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.colors.paper },
-  content: { padding: theme.spacing[5], paddingBottom: 96, gap: theme.spacing[4] },
+  content: { padding: theme.spacing[5], gap: theme.spacing[4] },
 });
