@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { settings } from "@/backend/settings";
 import { Button } from "@/components/Button";
+import { FilaMenu } from "@/components/FilaMenu";
 import { Card } from "@/components/Card";
 import { CrisisButton } from "@/components/CrisisButton";
 import { TarjetaDirectorio } from "@/components/TarjetaDirectorio";
@@ -87,18 +88,19 @@ export default function PerfilSinTerapeutaScreen() {
           ) : null}
         </TarjetaDirectorio>
 
-        <Pressable
-          testID="perfil-plan"
-          accessibilityRole="button"
-          accessibilityLabel="Mi plan de seguridad"
-          onPress={() => router.push("/(sin-terapeuta)/ayuda/plan-seguridad")}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Card variant="flat" style={styles.tarjeta}>
-            <Text variant="h3">Mi plan de seguridad ›</Text>
-            <Text variant="muted">Tus señales, lo que te ayuda y a quién llamar; también sin conexión.</Text>
-          </Card>
-        </Pressable>
+        <Card variant="flat" padding={0}>
+          <FilaMenu
+            label="Mi plan de seguridad"
+            testID="perfil-plan"
+            onPress={() => router.push("/(sin-terapeuta)/ayuda/plan-seguridad")}
+          />
+          <FilaMenu
+            label="Preferencias"
+            testID="perfil-preferencias"
+            divisor
+            onPress={() => router.push("/(sin-terapeuta)/mis-preferencias")}
+          />
+        </Card>
 
         <Card variant="flat" style={styles.tarjeta}>
           <Text variant="h3">Privacidad</Text>
