@@ -1,18 +1,37 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
+import Svg, { Circle, Path } from "react-native-svg";
 import { useRouter } from "expo-router";
 import { esMX } from "@/i18n";
 import { haptics } from "@/platform/haptics";
+import { useEscalaTexto } from "@/platform/escalaTexto";
 import { theme } from "@/theme";
+import { Text } from "./Text";
 import { useSosHabilitado } from "./useSosHabilitado";
 
 export type CrisisButtonProps = { variant?: "inline" | "floating" };
 
+/** Room a list leaves under its last row so the floating button never covers it. */
+export const ESPACIO_SOS = theme.spacing[24];
+
+/**
+ * Below this width, or from this text scale up, the floating button is a round one: the pill
+ * would cover a quarter of the screen.
+ */
+const ANCHO_COMPACTO = 360;
+const ESCALA_COMPACTA = 1.3;
+
+export function usaSosCompacto(ancho: number, escala: number): boolean {
+  return ancho < ANCHO_COMPACTO || escala >= ESCALA_COMPACTA;
+}
+
 export function CrisisButton({ variant = "inline" }: CrisisButtonProps) {
   const habilitado = useSosHabilitado();
   const router = useRouter();
+  const { ancho, escala } = useEscalaTexto();
   if (!habilitado) return null;
 
   const label = esMX.crisis.triggerButton;
+  const compacto = variant === "floating" && usaSosCompacto(ancho, escala);
   const abrirCrisis = () => {
     haptics.warning();
     // Not a plain push: a second touch before the crisis screen shows must not stack a second one.
@@ -26,15 +45,34 @@ export function CrisisButton({ variant = "inline" }: CrisisButtonProps) {
         accessibilityLabel={label}
         testID="crisis-button"
         onPress={abrirCrisis}
-        style={({ pressed }) => [styles.pill, variant === "floating" && styles.raised, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          compacto ? styles.redondo : styles.pill,
+          variant === "floating" && styles.raised,
+          pressed && styles.pressed,
+        ]}
       >
-        <Text style={styles.label}>{label}</Text>
+        {compacto ? (
+          <Salvavidas />
+        ) : (
+          <Text style={styles.label}>{label}</Text>
+        )}
       </Pressable>
     </View>
   );
 }
 
 export default CrisisButton;
+
+// A life ring: no letters, so the button's name is all a speech-input user needs to say.
+function Salvavidas() {
+  return (
+    <Svg width={28} height={28} viewBox="0 0 28 28" aria-hidden>
+      <Circle cx={14} cy={14} r={11} stroke={theme.colors.error} strokeWidth={5} fill="none" />
+      <Path d="M14 3v5M14 20v5M3 14h5M20 14h5" stroke={theme.colors.bone} strokeWidth={3} />
+      <Circle cx={14} cy={14} r={11} stroke={theme.colors.ink} strokeWidth={1} fill="none" />
+    </Svg>
+  );
+}
 
 const styles = StyleSheet.create({
   inline: { alignSelf: "center", alignItems: "center", pointerEvents: "box-none" },
@@ -46,6 +84,16 @@ const styles = StyleSheet.create({
     paddingVertical: theme.spacing[3],
     backgroundColor: theme.colors.bone,
     borderWidth: 1,
+    borderColor: "#F0C9AE",
+    borderRadius: theme.radii.pill,
+  },
+  redondo: {
+    width: 56,
+    height: 56,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: theme.colors.bone,
+    borderWidth: 2,
     borderColor: "#F0C9AE",
     borderRadius: theme.radii.pill,
   },

@@ -7,6 +7,7 @@ import { abrirUrl } from "@/platform/abrirUrl";
 import { theme } from "@/theme";
 import { Card } from "./Card";
 import { Text } from "./Text";
+import { TextoLector } from "./TextoLector";
 
 type Linea = {
   id: string;
@@ -54,19 +55,19 @@ export function RecursosEmergencia() {
   return (
     <SafeAreaView edges={["bottom"]} style={styles.root}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text variant="bodyM" color="#5C6B5A">
+        <Text variant="bodyM" color={theme.colors.muted}>
           Líneas profesionales de ayuda en crisis. Disponibles para llamar directamente.
         </Text>
         {lineas.map((linea) => (
           <Pressable
             key={linea.id}
             accessibilityRole="button"
-            accessibilityLabel={`Llamar a ${linea.nombre}, ${linea.telefono}`}
             testID={`linea-${linea.id}`}
             onPress={() => void abrirUrl("tel:" + linea.telefono)}
             style={({ pressed }) => pressed && styles.pressed}
           >
             <Card variant="flat" style={styles.card}>
+              <TextoLector>Llamar a</TextoLector>
               <Text variant="h3">{linea.nombre}</Text>
               <Text style={styles.telefono}>{linea.telefono}</Text>
               {linea.descripcion ? <Text variant="muted">{linea.descripcion}</Text> : null}

@@ -24,16 +24,16 @@ export const RegistroFila = memo(function RegistroFila({ registro }: { registro:
         <Text variant="bodyM" style={styles.emocion}>
           {capitalizar(registro.emocion_principal_key)}
         </Text>
-        <Text variant="caption" color="#5C6B5A">
+        <Text variant="caption" color={theme.colors.muted}>
           {`${horaCorta(registro.hora)} · ${registro.intensidad}/5`}
         </Text>
       </View>
       {registro.descripcion ? (
-        <Text variant="bodyM" color="#5C6B5A" numberOfLines={3} style={styles.descripcion}>
+        <Text variant="bodyM" color={theme.colors.muted} numberOfLines={3} style={styles.descripcion}>
           {registro.descripcion}
         </Text>
       ) : null}
-      <Text variant="caption" color="#5C6B5A" style={styles.privacidad}>
+      <Text variant="caption" color={theme.colors.muted} style={styles.privacidad}>
         {privacidadLabel(registro.privacidad)}
       </Text>
     </Card>

@@ -1,7 +1,7 @@
 import { abrirUrl } from "@/platform/abrirUrl";
 import LineasPaciente from "@/screens/(paciente)/recursos-emergencia";
 import LineasAutoayuda from "@/screens/(sin-terapeuta)/ayuda/recursos-emergencia";
-import { fireEvent, renderScreen, screen } from "@/testing";
+import { fireEvent, renderScreen, screen, lectura } from "@/testing";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
@@ -32,8 +32,8 @@ describe("RecursosEmergenciaScreen", () => {
     await screen.findByText(`${marca} A`);
     const propias = screen.getAllByText(new RegExp(`^${marca}`)).map((n) => n.props.children);
     expect(propias).toEqual([`${marca} A`, `${marca} B`]);
-    expect(screen.getByLabelText(`Llamar a ${marca} A, *0311 ext. 5`)).toHaveTextContent(
-      `${marca} A*0311 ext. 5Apoyo24 horas`,
+    expect(lectura(screen.getByRole("button", { name: new RegExp(`${marca} A`) }))).toBe(
+      `Llamar a ${marca} A *0311 ext. 5 Apoyo 24 horas`,
     );
 
     fireEvent.press(screen.getByText(`${marca} A`));
@@ -44,7 +44,7 @@ describe("RecursosEmergenciaScreen", () => {
 
   it("shows a line without description or hours with its name and number only", async () => {
     await renderScreen(<LineasPaciente />, { user: await newUser({ rol: "paciente" }), route: "/(paciente)/recursos-emergencia" });
-    const tarjeta = await screen.findByLabelText(`Llamar a ${marca} B, 800 000 0002`);
-    expect(tarjeta).toHaveTextContent(`${marca} B800 000 0002`);
+    await screen.findByText(`${marca} B`);
+    expect(lectura(screen.getByRole("button", { name: new RegExp(`${marca} B`) }))).toBe(`Llamar a ${marca} B 800 000 0002`);
   });
 });

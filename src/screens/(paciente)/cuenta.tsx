@@ -142,7 +142,7 @@ export default function CuentaScreen() {
           <Text variant="h1" accessibilityRole="header">
             Tu cuenta
           </Text>
-          <Text variant="bodyM" color="#5C6B5A">
+          <Text variant="bodyM" color={theme.colors.muted}>
             {profile?.nombre ?? ""}
           </Text>
           <Text variant="muted">{profile?.email ?? ""}</Text>
@@ -182,7 +182,7 @@ export default function CuentaScreen() {
               style={({ pressed }) => [styles.filaMenu, i > 0 && styles.divisor, pressed && styles.pressed]}
             >
               <Text style={styles.filaTexto}>{fila.label}</Text>
-              <Text color="#5C6B5A">›</Text>
+              <Text color={theme.colors.muted}>›</Text>
             </Pressable>
           ))}
         </Card>

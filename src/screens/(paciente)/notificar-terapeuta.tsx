@@ -94,7 +94,7 @@ export default function NotificarTerapeutaScreen() {
         {enviado ? (
           <Card variant="flat" style={[styles.card, styles.enviado]} testID="alerta-enviada">
             <Text variant="h3">Tu terapeuta recibirá tu alerta</Text>
-            <Text variant="bodyM" color="#5C6B5A">
+            <Text variant="bodyM" color={theme.colors.muted}>
               Se generó una alerta en su panel. No verá detalles, solo que necesitas atención. Te responderá lo antes
               posible.
             </Text>
@@ -109,7 +109,7 @@ export default function NotificarTerapeutaScreen() {
                 (vinculo.notificar ? "recibirá" : "NO recibirá automáticamente") +
                 " una alerta de que activaste el módulo de crisis."}
             </Text>
-            <Text variant="bodyM" color="#5C6B5A">
+            <Text variant="bodyM" color={theme.colors.muted}>
               {vinculo.notificar
                 ? "No verá detalles, solo que necesitas atención. Tu información privada sigue protegida."
                 : "Durante tu vinculación marcaste como NO autorizar el aviso automático. Aún así puedes registrar tu alerta para tu propio historial."}
@@ -133,7 +133,7 @@ export default function NotificarTerapeutaScreen() {
           </Card>
         ) : (
           <Card variant="flat" testID="alerta-sin-vinculo">
-            <Text variant="bodyM" color="#5C6B5A">
+            <Text variant="bodyM" color={theme.colors.muted}>
               No tienes terapeuta vinculado actualmente. Si necesitas ayuda, contacta a líneas de crisis o servicios de
               emergencia.
             </Text>

@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   },
   // At least the 60 points the right-hand space balances; larger system text may need more.
   cancelar: { minWidth: 60, minHeight: 44, justifyContent: "center" },
-  cancelarTexto: { fontFamily: theme.fontFamily.sansMedium, fontSize: 14, lineHeight: 18, color: "#5C6B5A" },
+  cancelarTexto: { fontFamily: theme.fontFamily.sansMedium, fontSize: 14, lineHeight: 18, color: theme.colors.muted },
   balance: { width: 60 },
   cuerpo: { flex: 1 },
   cuerpoContenido: { padding: theme.spacing[5], paddingTop: theme.spacing[6] },
