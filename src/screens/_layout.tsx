@@ -17,6 +17,8 @@ import { StyleSheet, View } from "react-native";
 import { GestureRoot } from "@/platform/GestureRoot";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { decidirRuta, rolConAviso } from "@/logic/decidirRuta";
+import { tituloPagina } from "@/logic/tituloPagina";
+import { fijarTituloDocumento } from "@/platform/tituloDocumento";
 import { instalarPresentacionNotificaciones } from "@/notifications";
 import { AuthProvider, useAuth } from "@/session/useAuth";
 import { useAvisoPrivacidad } from "@/session/useAvisoPrivacidad";
@@ -91,6 +93,9 @@ export function AuthGate() {
 
   const destino = decidirRuta({ loading, haySesion: !!session, profile, aviso, segments });
   const actual = "/" + segments.join("/");
+  const titulo = tituloPagina(segments);
+
+  useEffect(() => fijarTituloDocumento(titulo), [titulo]);
 
   useEffect(() => {
     // Replacing a route with itself would only redraw it.
