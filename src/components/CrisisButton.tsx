@@ -3,9 +3,9 @@ import Svg, { Circle, Path } from "react-native-svg";
 import { useRouter } from "expo-router";
 import { esMX } from "@/i18n";
 import { haptics } from "@/platform/haptics";
-import { useEscalaTexto } from "@/platform/escalaTexto";
 import { theme } from "@/theme";
 import { Text } from "./Text";
+import { useDisposicionCompacta } from "./useDisposicionCompacta";
 import { useSosHabilitado } from "./useSosHabilitado";
 
 export type CrisisButtonProps = { variant?: "inline" | "floating" };
@@ -13,25 +13,15 @@ export type CrisisButtonProps = { variant?: "inline" | "floating" };
 /** Room a list leaves under its last row so the floating button never covers it. */
 export const ESPACIO_SOS = theme.spacing[24];
 
-/**
- * Below this width, or from this text scale up, the floating button is a round one: the pill
- * would cover a quarter of the screen.
- */
-const ANCHO_COMPACTO = 360;
-const ESCALA_COMPACTA = 1.3;
-
-export function usaSosCompacto(ancho: number, escala: number): boolean {
-  return ancho < ANCHO_COMPACTO || escala >= ESCALA_COMPACTA;
-}
-
 export function CrisisButton({ variant = "inline" }: CrisisButtonProps) {
   const habilitado = useSosHabilitado();
   const router = useRouter();
-  const { ancho, escala } = useEscalaTexto();
+  // On a narrow window or with large text the pill would cover a quarter of the screen.
+  const compacta = useDisposicionCompacta();
   if (!habilitado) return null;
 
   const label = esMX.crisis.triggerButton;
-  const compacto = variant === "floating" && usaSosCompacto(ancho, escala);
+  const compacto = variant === "floating" && compacta;
   const abrirCrisis = () => {
     haptics.warning();
     // Not a plain push: a second touch before the crisis screen shows must not stack a second one.

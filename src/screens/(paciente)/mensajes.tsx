@@ -18,6 +18,7 @@ import { useFocusLoad } from "@/logic/useFocusLoad";
 import { useTeclasHiloInvertido } from "@/logic/teclasHiloInvertido";
 import { useOcupado } from "@/logic/useOcupado";
 import { useAuth } from "@/session";
+import { desplazablePorTeclado } from "@/platform/desplazable";
 import { theme } from "@/theme";
 
 const COLUMNAS = "id, contenido, autor_id, creado_at, leido_at";
@@ -175,6 +176,7 @@ export default function MensajesScreen() {
           ) : (
             <FlatList
               ref={lista}
+              {...desplazablePorTeclado}
               data={hilo}
               inverted
               keyExtractor={(m) => m.id}
