@@ -53,7 +53,7 @@ describe("accessibility of every screen in the browser", () => {
       ["/tareas", "crisis-button", "Tareas"],
       ["/sesiones", "crisis-button", "Sesiones"],
       ["/mensajes", "crisis-button", "Mensajes"],
-      ["/mis-metas", "meta-check", "Mis metas"],
+      ["/mis-metas", "meta-borrador", "Mis metas"],
       ["/crisis", "crisis-emergency", "Ayuda inmediata"],
       ["/recursos-emergencia", "linea-*", "Recursos de emergencia"],
       ["/contactos-confianza", "contacto-abrir-form", "Contactos de confianza"],
