@@ -11,6 +11,8 @@ export type ChipSeleccionProps = {
   shape: "pill" | "square";
   labelStyle: StyleProp<TextStyle>;
   accessibilityLabel?: string;
+  /** One of several that can be chosen together (the days of a reminder): a tick box, not a radio. */
+  varias?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -23,12 +25,14 @@ export function ChipSeleccion({
   shape,
   labelStyle,
   accessibilityLabel,
+  varias = false,
   testID,
   style,
 }: ChipSeleccionProps) {
   return (
     <OpcionRadio
       elegida={selected}
+      rol={varias ? "checkbox" : "radio"}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       onElegir={onPress}

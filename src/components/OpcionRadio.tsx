@@ -3,6 +3,8 @@ import { Pressable, type PressableStateCallbackType, type StyleProp, type ViewSt
 
 export type OpcionRadioProps = {
   elegida: boolean;
+  /** "checkbox" for an option that does not exclude the others. */
+  rol?: "radio" | "checkbox";
   onElegir: () => void;
   /** Only when the visible text does not say it all; it must then contain that text. */
   accessibilityLabel?: string;
@@ -16,10 +18,19 @@ export type OpcionRadioProps = {
  * One option of a `GrupoRadio`. The state goes out as `aria-checked`: react-native-web drops
  * `accessibilityState`, and React Native maps the aria form on the phone as well.
  */
-export function OpcionRadio({ elegida, onElegir, accessibilityLabel, accessibilityHint, testID, style, children }: OpcionRadioProps) {
+export function OpcionRadio({
+  elegida,
+  rol = "radio",
+  onElegir,
+  accessibilityLabel,
+  accessibilityHint,
+  testID,
+  style,
+  children,
+}: OpcionRadioProps) {
   return (
     <Pressable
-      accessibilityRole="radio"
+      accessibilityRole={rol}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       aria-checked={elegida}

@@ -33,6 +33,8 @@ const TITULOS: Record<string, string> = {
   "contenido/[id]": "Contenido",
   favoritos: "Favoritos",
   perfil: "Perfil",
+  preferencias: "Preferencias",
+  "mis-preferencias": "Preferencias",
 };
 
 export const NOMBRE_APP = "ULVIA";

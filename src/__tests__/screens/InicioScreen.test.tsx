@@ -56,9 +56,9 @@ describe("InicioScreen", () => {
       .select("fecha_programada")
       .eq("vinculacion_id", segundo.id)
       .single();
-    expect(proxima).toHaveTextContent(`${formatProxSesion(esperada!.fecha_programada)} · presencial`, { exact: false });
+    expect(proxima).toHaveTextContent(`${formatProxSesion(esperada!.fecha_programada)} · Presencial`, { exact: false });
     // A screen reader hears the cards' own lines.
-    expect(lectura(proxima)).toBe(`◐ Próxima sesión ${formatProxSesion(esperada!.fecha_programada)} · presencial ›`);
+    expect(lectura(proxima)).toBe(`◐ Próxima sesión ${formatProxSesion(esperada!.fecha_programada)} · Presencial ›`);
     expect(lectura(screen.getByTestId("inicio-registros-hoy"))).toBe("Registro del día 2 registros hoy ›");
 
     fireEvent.press(proxima);

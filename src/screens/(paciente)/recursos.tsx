@@ -13,6 +13,7 @@ import { abrirUrl } from "@/platform/abrirUrl";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
 import { TextoLector } from "@/components/TextoLector";
+import { etiquetaClave } from "@/logic/etiquetaClave";
 
 type Contenido = {
   id: string;
@@ -114,7 +115,7 @@ function TarjetaAsignacion({ asignacion, onPress }: { asignacion: Asignacion; on
       onPress={onPress}
     >
       <View style={styles.filaSuperior}>
-        <Text variant="caption">{contenido?.tipo ?? ""}</Text>
+        <Text variant="caption">{etiquetaClave(contenido?.tipo)}</Text>
         {visto_at ? null : <View style={styles.punto} testID={`asignacion-nueva-${asignacion.id}`} />}
       </View>
       <Text variant="h3">{contenido?.titulo ?? SIN_CONTENIDO}</Text>
