@@ -54,7 +54,7 @@ describe("TareasIndexScreen", () => {
     // A screen reader hears the card's own lines.
     expect(cards.map(lectura)).toEqual([
       expect.stringMatching(/^SEMANAL Hasta 14 feb\.? Febrero Pendiente$/),
-      expect.stringMatching(/^UNICA Hasta 1 mar\.? Marzo Una carta Pendiente$/),
+      expect.stringMatching(/^ÚNICA Hasta 1 mar\.? Marzo Una carta Pendiente$/),
       "DIARIA Sin fecha En progreso",
     ]);
     const m = within(screen.getByTestId(`tarea-${marzo}`));
