@@ -8,17 +8,28 @@ import { Text } from "./Text";
 import { useDisposicionCompacta } from "./useDisposicionCompacta";
 import { useSosHabilitado } from "./useSosHabilitado";
 
-export type CrisisButtonProps = { variant?: "inline" | "floating" };
+export type CrisisButtonProps = {
+  variant?: "inline" | "floating";
+  /**
+   * Shown whatever the therapist set, with nothing read: for screens before or outside a
+   * therapist link (sign-in, onboarding), where there is no active link to ask.
+   */
+  siempre?: boolean;
+};
 
-/** Room a list leaves under its last row so the floating button never covers it. */
-export const ESPACIO_SOS = theme.spacing[24];
+export function CrisisButton({ variant = "inline", siempre = false }: CrisisButtonProps) {
+  return siempre ? <BotonSos variant={variant} /> : <SegunVinculo variant={variant} />;
+}
 
-export function CrisisButton({ variant = "inline" }: CrisisButtonProps) {
+function SegunVinculo({ variant }: { variant: "inline" | "floating" }) {
   const habilitado = useSosHabilitado();
+  return habilitado ? <BotonSos variant={variant} /> : null;
+}
+
+function BotonSos({ variant }: { variant: "inline" | "floating" }) {
   const router = useRouter();
   // On a narrow window or with large text the pill would cover a quarter of the screen.
   const compacta = useDisposicionCompacta();
-  if (!habilitado) return null;
 
   const label = esMX.crisis.triggerButton;
   const compacto = variant === "floating" && compacta;

@@ -33,6 +33,12 @@ const TITULOS: Record<string, string> = {
   "contenido/[id]": "Contenido",
   favoritos: "Favoritos",
   perfil: "Perfil",
+  "plan-seguridad": "Mi plan de seguridad",
+  "ayuda/plan-seguridad": "Mi plan de seguridad",
+  "crisis/plan-seguridad": "Mi plan de seguridad",
+  "crisis/recursos": "Recursos de emergencia",
+  "crisis/contactos-confianza": "Contactos de confianza",
+  "crisis/ejercicio": "Ejercicio para calmarte",
   preferencias: "Preferencias",
   "mis-preferencias": "Preferencias",
 };
