@@ -37,6 +37,11 @@ describe("accessibility of every screen in the browser", () => {
     await sinViolaciones(page, "welcome");
     await revisar(page, "/signin", "signin-email", "Iniciar sesión · ULVIA");
     await revisar(page, "/signup", "signup-rol-paciente", "Crear cuenta · ULVIA");
+    await revisarTodas(page, [
+      ["/crisis", "crisis-emergency", "Ayuda inmediata"],
+      ["/crisis/recursos", "linea-*", "Recursos de emergencia"],
+      ["/crisis/ejercicio", "ejercicio-siguiente", "Ejercicio para calmarte"],
+    ]);
   });
 
   it("patient: every screen, and the selection controls say their state", async () => {
@@ -58,6 +63,7 @@ describe("accessibility of every screen in the browser", () => {
       ["/recursos-emergencia", "linea-*", "Recursos de emergencia"],
       ["/contactos-confianza", "contacto-abrir-form", "Contactos de confianza"],
       ["/notificar-terapeuta", "alerta-enviar", "Avisar a mi terapeuta"],
+      ["/plan-seguridad", "plan-*", "Mi plan de seguridad"],
     ];
     await revisarTodas(page, pantallas);
 
