@@ -50,7 +50,6 @@ export const RegistroFila = memo(function RegistroFila({
   return (
     <TarjetaPresionable
       onPress={onPress}
-      label={`${emocion}, ${horaCorta(registro.hora)}, intensidad ${registro.intensidad} de 5, ${privacidadLabel(registro.privacidad)}`}
       testID={`registro-fila-${registro.id}`}
     >
       {tarjeta}
