@@ -5,6 +5,7 @@ import { useRefresco } from "@/datos/useConsulta";
 import { formatFecha } from "@/logic/formatFecha";
 import { agruparPorFecha, momentoLocal } from "@/logic/historial";
 import { theme } from "@/theme";
+import { desplazablePorTeclado } from "@/platform/desplazable";
 import { Card } from "./Card";
 import { controlRefresco } from "./Pantalla";
 import { FalloCarga, SinActualizar } from "./FalloCarga";
@@ -75,6 +76,7 @@ export function HistorialLista({ consulta, paddingTop }: HistorialListaProps) {
       initialNumToRender={12}
       windowSize={7}
       testID="registro-lista"
+      {...desplazablePorTeclado}
     />
   );
 }

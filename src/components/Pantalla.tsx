@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
+import { desplazablePorTeclado } from "@/platform/desplazable";
 import { theme } from "@/theme";
 import { CrisisButton } from "./CrisisButton";
 import { EvitaTeclado } from "./EvitaTeclado";
@@ -46,6 +47,7 @@ export function Pantalla({
 }: PantallaProps) {
   const cuerpo = scroll ? (
     <ScrollView
+      {...desplazablePorTeclado}
       testID={testID}
       contentContainerStyle={[styles.contenido, sos && styles.bajoSos, contenidoStyle]}
       showsVerticalScrollIndicator={false}

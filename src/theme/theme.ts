@@ -14,7 +14,7 @@ export const fontFamily = {
   sansBold: "DMSans-Bold",
 } as const;
 
-const muted = semanticColors.foreground.muted;
+const muted = colors.muted;
 
 /** Colours text takes by meaning rather than by hand-written value. */
 export const textTones = { default: colors.ink, muted, error: colors.error } as const;

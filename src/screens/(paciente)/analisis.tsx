@@ -8,6 +8,7 @@ import { juntas } from "@/datos/estado";
 import { useAnalisis, usePatrones } from "@/datos/registros";
 import { esMX } from "@/i18n";
 import { theme } from "@/theme";
+import { desplazablePorTeclado } from "@/platform/desplazable";
 
 export default function AnalisisScreen() {
   const { width } = useWindowDimensions();

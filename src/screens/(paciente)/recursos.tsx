@@ -8,6 +8,7 @@ import { esMX } from "@/i18n";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
+import { TextoLector } from "@/components/TextoLector";
 import { etiquetaClave } from "@/logic/etiquetaClave";
 
 const SIN_CONTENIDO = "Contenido no disponible";
@@ -42,8 +43,6 @@ function TarjetaAsignacion({ asignacion, onPress }: { asignacion: Asignacion; on
   const { contenido, mensaje_terapeuta, visto_at } = asignacion;
   return (
     <TarjetaLista
-      // The unseen dot is only drawn: a screen reader hears it in the card's name.
-      accessibilityLabel={`${contenido?.titulo ?? SIN_CONTENIDO}${visto_at ? "" : ", sin ver"}`}
       testID={`asignacion-${asignacion.id}`}
       onPress={onPress}
     >
@@ -52,6 +51,7 @@ function TarjetaAsignacion({ asignacion, onPress }: { asignacion: Asignacion; on
         {visto_at ? null : <View style={styles.punto} testID={`asignacion-nueva-${asignacion.id}`} />}
       </View>
       <Text variant="h3">{contenido?.titulo ?? SIN_CONTENIDO}</Text>
+      {visto_at ? null : <TextoLector>sin ver</TextoLector>}
       {contenido?.descripcion ? (
         <Text variant="bodyM" tone="muted" numberOfLines={2}>
           {contenido.descripcion}

@@ -3,6 +3,7 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { Cargado } from "@/components/Cargado";
 import { ChipSeleccion } from "@/components/ChipSeleccion";
+import { GrupoRadio } from "@/components/GrupoRadio";
 import { EnlaceTexto } from "@/components/EnlaceTexto";
 import { NoDisponible } from "@/components/FalloCarga";
 import { MensajeError } from "@/components/MensajeError";
@@ -91,7 +92,7 @@ export default function DetalleEntradaScreen() {
                 <Text variant="caption" style={styles.separado}>
                   Privacidad
                 </Text>
-                <View style={styles.chips}>
+                <GrupoRadio etiqueta="Privacidad" style={styles.chips}>
                   {PRIVACIDAD_DIARIO.map((p) => (
                     <ChipSeleccion
                       key={p.key}
@@ -103,7 +104,7 @@ export default function DetalleEntradaScreen() {
                       labelStyle={styles.chipTexto}
                     />
                   ))}
-                </View>
+                </GrupoRadio>
                 <MensajeError mensaje={error} />
               </>
             )

@@ -8,6 +8,7 @@ import { CampoDinamico } from "@/components/CampoDinamico";
 import { Card } from "@/components/Card";
 import { Casilla } from "@/components/Casilla";
 import { ChipSeleccion } from "@/components/ChipSeleccion";
+import { GrupoRadio } from "@/components/GrupoRadio";
 import { EnlaceTexto } from "@/components/EnlaceTexto";
 import { EvitaTeclado } from "@/components/EvitaTeclado";
 import { Input } from "@/components/Input";
@@ -138,7 +139,7 @@ function RespuestaTarea({
           Dificultad
         </Text>
         <Text variant="muted">1 fácil · 5 muy difícil</Text>
-        <View style={styles.fila}>
+        <GrupoRadio etiqueta="Dificultad" style={styles.fila}>
           {DIFICULTADES.map((n) => (
             <ChipSeleccion
               key={n}
@@ -151,7 +152,7 @@ function RespuestaTarea({
               labelStyle={styles.numero}
             />
           ))}
-        </View>
+        </GrupoRadio>
         <Casilla
           testID="tarea-compartir"
           marcada={compartir}

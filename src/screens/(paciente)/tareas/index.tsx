@@ -10,13 +10,6 @@ import { theme } from "@/theme";
 
 const estadoTarea = (t: TareaLista) => (t.estado === "en_progreso" ? "En progreso" : "Pendiente");
 
-// What a screen reader hears for a card: the title, its state and its due date.
-function etiquetaTarea(t: TareaLista): string {
-  return [t.titulo, estadoTarea(t), t.fecha_limite ? `hasta ${formatFecha(t.fecha_limite)}` : null]
-    .filter(Boolean)
-    .join(", ");
-}
-
 export default function TareasIndexScreen() {
   const router = useRouter();
   const tareas = useTareas();
@@ -29,7 +22,6 @@ export default function TareasIndexScreen() {
       consulta={tareas}
       renderFila={(t) => (
         <TarjetaLista
-          accessibilityLabel={etiquetaTarea(t)}
           testID={`tarea-${t.id}`}
           onPress={() => router.push(`/(paciente)/tareas/${t.id}`)}
         >
