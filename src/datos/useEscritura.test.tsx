@@ -6,13 +6,24 @@ import { crearClienteDatos } from "./cliente";
 import { EscrituraRechazada } from "./resultado";
 import { useEscritura, type OpcionesEscritura } from "./useEscritura";
 
+const clientes: ReturnType<typeof crearClienteDatos>[] = [];
+const nuevoCliente = () => {
+  const c = crearClienteDatos();
+  clientes.push(c);
+  return c;
+};
+
 function montar(opciones: OpcionesEscritura<void, void>) {
-  const cliente = crearClienteDatos();
+  const cliente = nuevoCliente();
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={cliente}>{children}</QueryClientProvider>;
   return { cliente, ...renderHook(() => useEscritura(opciones), { wrapper }) };
 }
 
-afterEach(() => onlineManager.setOnline(true));
+afterEach(() => {
+  onlineManager.setOnline(true);
+  // Their caches' clean-up timers would keep the worker alive for minutes.
+  clientes.splice(0).forEach((c) => c.clear());
+});
 
 describe("useEscritura", () => {
   it.each([
@@ -88,7 +99,7 @@ describe("useEscritura", () => {
 
   it("reads the keys it invalidates again once the write landed, and only then is no longer busy", async () => {
     let version = 0;
-    const cliente = crearClienteDatos();
+    const cliente = nuevoCliente();
     const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={cliente}>{children}</QueryClientProvider>;
     const { result } = renderHook(
       () => ({

@@ -45,7 +45,7 @@ export { lectura } from "./lectura";
 
 // renderRouter turns on fake timers, so waitFor and findBy* count simulated time (50 ms a step)
 // while rows travel over the real network to the local backend: allow many steps.
-configure({ asyncUtilTimeout: 30000 });
+configure({ asyncUtilTimeout: 60000 });
 
 export type TestAccount = { email: string; password: string };
 
