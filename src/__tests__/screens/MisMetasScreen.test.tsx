@@ -147,7 +147,9 @@ describe("MisMetasScreen", () => {
         completado_at: null,
       }),
     );
-    expect(screen.getByTestId("metas-progreso")).toHaveTextContent("0/2 completadas (0%)", { exact: false });
+    await waitFor(() =>
+      expect(screen.getByTestId("metas-progreso")).toHaveTextContent("0/2 completadas (0%)", { exact: false }),
+    );
   });
 
   it("deleting removes the row and cancels its reminder only", async () => {
