@@ -11,6 +11,7 @@ module.exports = {
       preset: "jest-expo",
       roots: ["<rootDir>/src"],
       setupFiles: ["<rootDir>/jest/setupApp.js"],
+      setupFilesAfterEnv: ["<rootDir>/jest/esperasApp.js"],
       moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
       transformIgnorePatterns: [
         "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|react-native-svg|standard-navigation)",
