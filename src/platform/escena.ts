@@ -1,0 +1,4 @@
+/** On the phone the navigator itself hides covered screens from screen readers. */
+export function usePropsEscena(_activa: boolean): object {
+  return {};
+}
