@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import { usePropsEscena } from "@/platform/escena";
+import { usePropsEscena, usePropsPestana } from "@/platform/escena";
 
 type Navegacion = {
   isFocused: () => boolean;
@@ -22,6 +22,19 @@ export function Escena({ navigation, children }: { navigation: unknown; children
   }, [nav]);
   return (
     <View style={styles.llena} {...usePropsEscena(activa)}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * A tab of the bar: its main landmark, out of reach while the bar hides it. It follows the bar's
+ * own hiding, not the tab's focus events: state kept here for them stopped a route's new
+ * parameters from reaching the screen.
+ */
+export function EscenaPestana({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.llena} {...usePropsPestana()}>
       {children}
     </View>
   );

@@ -4,7 +4,7 @@ import { Text as RNText, StyleSheet, View, useWindowDimensions, type ColorValue 
 import { PlatformPressable } from "expo-router/build/react-navigation/elements";
 import type { BottomTabBarButtonProps } from "expo-router/build/react-navigation/bottom-tabs";
 import { theme } from "@/theme";
-import { Escena } from "./Escena";
+import { Escena, EscenaPestana } from "./Escena";
 import { Text } from "./Text";
 import { useDisposicionCompacta } from "./useDisposicionCompacta";
 
@@ -81,7 +81,7 @@ function MientrasActiva({ navigation, routeKey, children }: { navigation: Navega
 export function soloMientrasActivas(visible: ReadonlySet<string>) {
   function ScreenLayout({ route, navigation, children }: { route: { name: string; key: string }; navigation: unknown; children: ReactElement }) {
     const escena = <Escena navigation={navigation}>{children}</Escena>;
-    if (visible.has(route.name)) return escena;
+    if (visible.has(route.name)) return <EscenaPestana>{children}</EscenaPestana>;
     return (
       <MientrasActiva navigation={navigation as Navegacion} routeKey={route.key}>
         {escena}

@@ -2,3 +2,7 @@
 export function usePropsEscena(_activa: boolean): object {
   return {};
 }
+
+export function usePropsPestana(): object {
+  return {};
+}

@@ -12,3 +12,23 @@ export function usePropsEscena(activa: boolean): object {
   }, [activa]);
   return activa ? { ref, role: "main" } : { ref, "aria-hidden": true };
 }
+
+/**
+ * A tab of a bar: its main landmark, and inert whenever the bar hides it (it marks the hidden
+ * tab aria-hidden, which keeps it out of screen readers but not out of the Tab order).
+ */
+export function usePropsPestana(): object {
+  const ref = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const nodo = ref.current;
+    if (!nodo) return;
+    const seguir = () => {
+      nodo.inert = !!nodo.parentElement?.closest('[aria-hidden="true"]');
+    };
+    seguir();
+    const observador = new MutationObserver(seguir);
+    observador.observe(document.body, { attributes: true, attributeFilter: ["aria-hidden"], subtree: true });
+    return () => observador.disconnect();
+  }, []);
+  return { ref, role: "main" };
+}
