@@ -70,7 +70,7 @@ describe("the web app installs on a phone and opens without a connection", () =>
     await expect(page.locator('meta[name="apple-mobile-web-app-title"]').getAttribute("content")).resolves.toBe("ULVIA");
   });
 
-  it("opened once, reloads offline and still reaches the crisis screen and its call, with no backend answer cached", async () => {
+  it("opened once, reloads offline and still reaches the crisis screen and the lines, with no backend answer cached", async () => {
     const page = await app.openApp();
     await signIn(page, SEED.paciente.email, SEED.paciente.password);
     await page.getByTestId("inicio-saludo").waitFor();
@@ -83,6 +83,10 @@ describe("the web app installs on a phone and opens without a connection", () =>
     await page.getByText("¿Estás en riesgo o necesitas ayuda inmediata?").waitFor();
     await page.getByTestId("crisis-emergency").waitFor();
     await shot(page, "instalable-crisis-sin-conexion");
+    await page.getByTestId("crisis-resources").click();
+    await page.waitForURL(/recursos/);
+    await page.getByText("Línea de la Vida").first().waitFor();
+    await shot(page, "instalable-lineas-sin-conexion");
 
     const backend = new URL(process.env.ULVIA_TEST_BACKEND_URL!).origin;
     const urls = (await cacheadas(page)).map((c) => c.url);

@@ -56,9 +56,10 @@ function checkImages() {
   if (stale.length) fail(`app images out of date with assets/brand/ulvia.svg (run node scripts/icons.mjs): ${stale.map((t) => t.file).join(", ")}`);
 }
 
-// A copy without node_modules' weight: prebuild rewrites package.json and the native folders.
+// A copy without node_modules' weight: prebuild rewrites package.json and the native folders. Tests,
+// benchmarks and local data have no part in a native build.
 function scratchCopy() {
-  const skip = new Set(["node_modules", ".git", ".tmp", ".expo", "dist", "android", "ios", ".local-backend-data"]);
+  const skip = new Set(["node_modules", ".git", ".tmp", ".expo", "dist", "android", "ios", ".local-backend-data", "e2e", "bench"]);
   fs.mkdirSync(WORK, { recursive: true });
   for (const entry of fs.readdirSync(ROOT)) {
     if (skip.has(entry)) continue;
