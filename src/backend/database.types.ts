@@ -1041,6 +1041,11 @@ export type Database = {
       }
     }
     Functions: {
+      eliminar_mi_cuenta: {
+        Args: Record<PropertyKey, never>
+        Returns: undefined
+      }
+      exportar_mis_datos: { Args: Record<PropertyKey, never>; Returns: Json }
       vinculacion_por_codigo: {
         Args: { codigo: string }
         Returns: {
