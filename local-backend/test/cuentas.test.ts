@@ -272,10 +272,11 @@ describe("erasing one's account", () => {
     await secondDevice.auth.signInWithPassword({ email: patient.email, password: patient.password });
     await sql(`update public.profiles set rol = 'terapeuta' where id = $1::uuid`, [therapist.id]);
     await sql(`insert into public.perfiles_terapeuta (profile_id, estado_verificacion) values ($1::uuid, 'verificado')`, [therapist.id]);
-    const [{ id: link }] = await sql(
+    const [{ id: linkId }] = await sql(
       `insert into public.vinculaciones (terapeuta_id, paciente_id, estado, fecha_inicio) values ($1::uuid, $2::uuid, 'activa', now()) returning id::text`,
       [therapist.id, patient.id],
     );
+    const link = String(linkId);
     const P = [patient.id, link];
     const contenido = `(select id from public.contenido_educativo order by id limit 1)`;
     for (const statement of [
@@ -291,6 +292,7 @@ describe("erasing one's account", () => {
       `insert into public.recordatorios_personales (paciente_id, titulo) values ($1::uuid, 'meta')`,
       `insert into public.contactos_confianza (paciente_id, nombre, telefono) values ($1::uuid, 'Ana', '5555555555')`,
       `insert into public.alertas_crisis (paciente_id, vinculacion_id) values ($1::uuid, $2::uuid)`,
+      `insert into public.planes_seguridad (usuario_id, contenido) values ($1::uuid, '{"pasos": ["respirar"]}')`,
       `insert into public.contenido_favoritos (usuario_id, contenido_id) values ($1::uuid, ${contenido})`,
       `insert into public.contenido_progreso (usuario_id, contenido_id) values ($1::uuid, ${contenido})`,
       `insert into public.consentimientos (profile_id, tipo, version) values ($1::uuid, 'aviso_privacidad', 'v')`,

@@ -43,6 +43,7 @@ begin
   delete from public.recordatorios_personales where paciente_id = uid;
   delete from public.contactos_confianza where paciente_id = uid;
   delete from public.alertas_crisis where paciente_id = uid;
+  delete from public.planes_seguridad where usuario_id = uid;
   delete from public.mensajes where autor_id = uid;
   delete from public.contenido_favoritos where usuario_id = uid;
   delete from public.contenido_progreso where usuario_id = uid;
@@ -106,6 +107,7 @@ begin
       from public.contactos_confianza c where c.paciente_id = uid),
     'alertas_crisis', (select coalesce(jsonb_agg(to_jsonb(a) order by a.creado_at), '[]')
       from public.alertas_crisis a where a.paciente_id = uid),
+    'planes_seguridad', (select to_jsonb(s) from public.planes_seguridad s where s.usuario_id = uid),
     'contenido_favoritos', (select coalesce(jsonb_agg(to_jsonb(f) order by f.creado_at), '[]')
       from public.contenido_favoritos f where f.usuario_id = uid),
     'contenido_progreso', (select coalesce(jsonb_agg(to_jsonb(p) order by p.visto_at), '[]')

@@ -28,6 +28,7 @@ describe("the copy of one's data", () => {
     const { patient, therapist, vinculacionId } = await linkedPatient();
     await service.from("profiles").update({ nombre: "Dra. Ruiz" }).eq("id", therapist.id);
     await insert("registros_emocionales", { paciente_id: patient.id, emocion_principal_key: "triste", intensidad: 3, descripcion: "privado", privacidad: "privado" });
+    await insert("planes_seguridad", { usuario_id: patient.id, contenido: { pasos: ["llamar a Ana"] } });
     await insert("mensajes", [
       { vinculacion_id: vinculacionId, autor_id: patient.id, contenido: "hola" },
       { vinculacion_id: vinculacionId, autor_id: therapist.id, contenido: "respuesta" },
@@ -46,6 +47,7 @@ describe("the copy of one's data", () => {
     expect(doc.mensajes.map((m) => m.contenido).sort()).toEqual(["hola", "respuesta"]);
     expect(doc.sesiones[0].notas.map((n) => n.contenido_publico)).toEqual(["para ti"]);
     expect(doc.consentimientos).toHaveLength(2);
+    expect(doc.planes_seguridad).toEqual(expect.objectContaining({ contenido: { pasos: ["llamar a Ana"] } }));
   });
 
   it("is complete for an account with thousands of rows, past the data API's row cap", async () => {
