@@ -39,7 +39,8 @@ export function baseUrl(): string {
 }
 
 export type App = {
-  openApp(pathname?: string): Promise<Page>;
+  /** `backendUrl`: send the app's backend requests to another backend (one with e-mail confirmation on). */
+  openApp(pathname?: string, opciones?: { backendUrl?: string }): Promise<Page>;
   readonly opened: string[];
   /** Messages of the confirm dialogs shown, in order. */
   readonly dialogs: string[];
@@ -83,7 +84,7 @@ export function useBrowser(): App {
     get context() {
       return context;
     },
-    async openApp(pathname = "/") {
+    async openApp(pathname = "/", opciones = {}) {
       if (!browser) throw new Error("useBrowser() must be called at the top of the test file");
       await context?.close();
       opened.length = 0;
@@ -124,6 +125,12 @@ export function useBrowser(): App {
           true,
         );
       });
+      const otro = opciones.backendUrl;
+      const propio = process.env.ULVIA_TEST_BACKEND_URL;
+      if (otro && propio) {
+        // The build has the shared backend's address inlined; its requests go to the other one.
+        await context.route(`${propio}/**`, (r) => r.continue({ url: otro + r.request().url().slice(propio.length) }));
+      }
       const page = await context.newPage();
       page.on("pageerror", (err) => console.error("[e2e] page error:", err.message));
       page.on("requestfailed", (r) => {

@@ -187,6 +187,7 @@ describe("password recovery", () => {
     ["an allowed scheme", "ulvia://nueva-contrasena", "ulvia://nueva-contrasena"],
     ["the site itself", `${SITE}/x`, `${SITE}/x`],
     ["any loopback port (the journeys' web server)", "http://127.0.0.1:41234/x", "http://127.0.0.1:41234/x"],
+    ["a loopback address with no path", "http://127.0.0.1:41234", "http://127.0.0.1:41234"],
     ["another host", "https://evil.example/robar", SITE],
     ["a look-alike of the site", "http://localhost:8081.evil.example/", SITE],
     ["script", "javascript:alert(1)", SITE],

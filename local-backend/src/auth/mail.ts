@@ -86,5 +86,7 @@ export function redirectTarget(requested: string | null | undefined, siteUrl: st
   }
   if (["javascript:", "data:", "file:", "vbscript:"].includes(url.protocol)) return siteUrl;
   if (requested === siteUrl || requested.startsWith(siteUrl.replace(/\/?$/, "/"))) return requested;
-  return allowList.some((p) => globToRegExp(p).test(requested)) ? requested : siteUrl;
+  // An address with no path ("http://host:port") is the same as its "/".
+  const forms = [requested, url.href];
+  return allowList.some((p) => forms.some((f) => globToRegExp(p).test(f))) ? requested : siteUrl;
 }

@@ -28,7 +28,7 @@ function renderApp(initialUrl = "/") {
       "+not-found": NoEncontrada,
       crisis: stub("crisis"),
       "(auth)/_layout": AuthLayout,
-      ...routes("(auth)", ["welcome", "signin", "signup"]),
+      ...routes("(auth)", ["welcome", "signin", "signup", "otros-roles", "nueva-contrasena"]),
       "(onboarding)/_layout": OnboardingLayout,
       ...routes("(onboarding)", ["aviso-privacidad", "codigo", "consentimiento"]),
       "(paciente)/_layout": PacienteLayout,
@@ -119,13 +119,13 @@ describe("the access gate against the local backend", () => {
     await lands(r, ["(sin-terapeuta)", "inicio"]);
   });
 
-  it("never shows a therapist the notice: code step while incomplete, then held on welcome", async () => {
+  it("leads a therapist, new or onboarded, to the screen for other roles: never the notice or the code step", async () => {
     const user = await newUser({ rol: "terapeuta" });
     await signInApp(user);
     const r = renderApp("/(auth)/signin");
-    await lands(r, ["(onboarding)", "codigo"]);
+    await lands(r, ["(auth)", "otros-roles"]);
     await completar(user);
     await signInApp(user); // a fresh session event reloads the profile
-    await lands(r, ["(auth)", "welcome"]);
+    await lands(r, ["(auth)", "otros-roles"]);
   });
 });
