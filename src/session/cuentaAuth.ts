@@ -4,9 +4,16 @@ import { supabase } from "@/backend/client";
 // The auth service's e-mail steps. Links lead back into the app: its own address on the web,
 // the ulvia:// scheme on the phone (both in the project's redirect allow-list).
 
-/** Where a mailed link returns to, for a route path such as "/nueva-contrasena". */
-export function direccionDeRetorno(ruta: string): string {
-  return Linking.createURL(ruta);
+/**
+ * Where a mailed link returns to, for a route path such as "/nueva-contrasena"; undefined where
+ * the app has no address of its own (the service then uses its site address).
+ */
+export function direccionDeRetorno(ruta: string): string | undefined {
+  try {
+    return Linking.createURL(ruta);
+  } catch {
+    return undefined;
+  }
 }
 
 export async function reenviarConfirmacion(email: string): Promise<void> {
