@@ -2,12 +2,14 @@ import type { AuthResponse, AuthTokenResponsePassword, Session, User } from "@su
 import * as Linking from "expo-linking";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { AppState, Platform } from "react-native";
-import { supabase } from "@/backend/client";
+import { cerrarSesionLocal, supabase } from "@/backend/client";
+import { settings } from "@/backend/settings";
 import type { Database } from "@/backend/database.types";
 import { sessionStore } from "@/backend/sessionStore";
 import { borrarCopiasDelDispositivo, conservarSoloCopiasDe } from "@/datos/copiasDispositivo";
 import { leerEnlaceAuth, type EnlaceAuth } from "@/logic/enlaceAuth";
 import { logWarn } from "@/logic/log";
+import { olvidarRecordatorioDiario } from "@/notifications/recordatorioDiario";
 import { olvidarRecordatoriosDeMetas } from "@/notifications/recordatoriosMetas";
 import { quitarFragmento } from "@/platform/quitarFragmento";
 import { dejarAvisoBienvenida } from "./avisoBienvenida";
@@ -34,7 +36,8 @@ export type AuthState = {
 export type AuthContextValue = AuthState & {
   signIn: (email: string, password: string) => Promise<AuthTokenResponsePassword["data"]>;
   signUp: (email: string, password: string, rol: string, nombre: string) => Promise<AuthResponse["data"]>;
-  signOut: () => Promise<void>;
+  /** `local`: ends the session on this phone even offline (the app lock's forgotten PIN). */
+  signOut: (opciones?: { local?: boolean }) => Promise<void>;
   refreshProfile: () => Promise<void>;
   /** The session came from a recovery link; the gate keeps it on "Nueva contraseña". */
   recuperacion: boolean;
@@ -203,11 +206,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return data;
   }, []);
 
-  const signOut = useCallback(async () => {
-    const { error } = await supabase.auth.signOut();
-    if (error) throw error;
+  const signOut = useCallback(async (opciones?: { local?: boolean }) => {
+    if (opciones?.local) await cerrarSesionLocal(supabase, settings.supabaseUrl);
+    else {
+      const { error } = await supabase.auth.signOut();
+      if (error) throw error;
+    }
     // Not awaited: the scheduler never holds up the sign-out.
     void olvidarRecordatoriosDeMetas();
+    void olvidarRecordatorioDiario();
   }, []);
 
   const refreshProfile = useCallback(async () => {
@@ -225,9 +232,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const salirDeCuentaEliminada = useCallback(async () => {
     dejarAvisoBienvenida("Tu cuenta fue eliminada.");
-    await Promise.all([olvidarRecordatoriosDeMetas(), borrarCopiasDelDispositivo()]);
+    await Promise.all([olvidarRecordatoriosDeMetas(), olvidarRecordatorioDiario(), borrarCopiasDelDispositivo()]);
     // The account and its sessions are gone on the service; only this device's copy is left.
-    await supabase.auth.signOut({ scope: "local" });
+    await cerrarSesionLocal(supabase, settings.supabaseUrl);
   }, []);
 
   const value = useMemo<AuthContextValue>(
