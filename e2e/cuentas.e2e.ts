@@ -1,8 +1,10 @@
 // Accounts as a hosted project runs them: e-mail confirmation (against a backend of this file's
-// own with confirmations on), password recovery through the outbox's link, and the screen for
-// therapists and administrators.
+// own with confirmations on), password recovery through the outbox's link, the copy of one's
+// data, erasing the account, and the screen for therapists and administrators.
+import fs from "node:fs";
+import type { Download } from "playwright-core";
 import { linkedPatient, startOwnBackend, uniqueEmail, type OwnBackend } from "../local-backend/testing";
-import { SEED, shot, signIn, useBrowser } from "./harness";
+import { fixtures, SEED, shot, signIn, useBrowser } from "./harness";
 
 const app = useBrowser();
 let confirmando: OwnBackend;
@@ -121,5 +123,79 @@ describe("other roles", () => {
     await shot(page, "cuentas-07-otros-roles");
     await page.getByTestId("otros-roles-salir").click();
     await page.waitForURL(/\/welcome/, { timeout: 20000 });
+  });
+});
+
+describe("one's data and one's account", () => {
+  it("'Descargar mis datos' downloads the JSON and the CSV with the patient's rows", async () => {
+    const { patient } = await linkedPatient();
+    const service = fixtures.service();
+    await service.from("registros_emocionales").insert([
+      { paciente_id: patient.id, emocion_principal_key: "triste", intensidad: 4, descripcion: "=HYPERLINK(\"x\")", privacidad: "privado" },
+      { paciente_id: patient.id, emocion_principal_key: "feliz", intensidad: 5, descripcion: "Día con ñ y acentos: sí", privacidad: "compartido" },
+    ]);
+    const page = await app.openApp();
+    const descargas: Download[] = [];
+    page.on("download", (d) => descargas.push(d));
+    await signIn(page, patient.email, patient.password);
+    await page.goto(new URL("/cuenta", page.url()).href);
+    await page.getByTestId("mi-cuenta-datos").click();
+    await page.getByTestId("mis-datos-descargar").click();
+    await page.getByTestId("mis-datos-listo").waitFor({ timeout: 20000 });
+    await shot(page, "cuentas-08-mis-datos");
+    for (let i = 0; i < 50 && descargas.length < 2; i++) await page.waitForTimeout(100);
+    expect(descargas).toHaveLength(2);
+    const [json, csv] = [...descargas].sort((a, b) => a.suggestedFilename().localeCompare(b.suggestedFilename()));
+    expect(json.suggestedFilename()).toMatch(/^ulvia-mis-datos-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(csv.suggestedFilename()).toMatch(/^ulvia-registros-\d{4}-\d{2}-\d{2}\.csv$/);
+    const documento = JSON.parse(fs.readFileSync((await json.path())!, "utf8"));
+    const { data: filas } = await service.from("registros_emocionales").select("id").eq("paciente_id", patient.id);
+    expect(documento.registros_emocionales.map((r: { id: string }) => r.id).sort()).toEqual(filas!.map((r) => r.id).sort());
+    expect(documento.perfil.id).toBe(patient.id);
+    const texto = fs.readFileSync((await csv.path())!, "utf8");
+    expect(texto.startsWith("\uFEFF")).toBe(true);
+    expect(texto).toContain("Día con ñ y acentos: sí");
+    expect(texto).toContain(`"'=HYPERLINK(""x"")"`);
+    expect(texto.trim().split("\r\n")).toHaveLength(3);
+  });
+
+  it("'Eliminar mi cuenta' with ELIMINAR typed erases the account: welcome says so, sign-in fails, no row is left", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    const service = fixtures.service();
+    await service.from("registros_emocionales").insert({ paciente_id: patient.id, emocion_principal_key: "ansioso", intensidad: 3 });
+    await service.from("diario_entradas").insert({ paciente_id: patient.id, contenido: "entrada" });
+    const page = await app.openApp();
+    await signIn(page, patient.email, patient.password);
+    await page.goto(new URL("/cuenta", page.url()).href);
+    await page.getByTestId("mi-cuenta-eliminar").click();
+    await page.getByText("Esto no se puede deshacer.").waitFor({ timeout: 20000 });
+    const confirmar = page.getByTestId("eliminar-cuenta-confirmar");
+    await page.getByTestId("eliminar-cuenta-palabra").fill("eliminar cuenta");
+    expect(await confirmar.getAttribute("aria-disabled")).toBe("true");
+    await page.getByTestId("eliminar-cuenta-palabra").fill("ELIMINAR");
+    await shot(page, "cuentas-09-eliminar");
+    await confirmar.click();
+    await page.waitForURL(/\/welcome/, { timeout: 20000 });
+    await page.getByText("Tu cuenta fue eliminada.").waitFor();
+    await shot(page, "cuentas-10-eliminada");
+
+    await page.getByTestId("welcome-inicia-sesion").click();
+    await page.getByTestId("signin-email").fill(patient.email);
+    await page.getByTestId("signin-password").fill(patient.password);
+    await page.getByTestId("signin-submit").click();
+    await page.getByText("Correo o contraseña incorrectos.").waitFor({ timeout: 20000 });
+
+    const columnas: Array<[string, string]> = [
+      ["profiles", "id"], ["pacientes", "profile_id"], ["consentimientos", "profile_id"], ["vinculaciones", "paciente_id"],
+      ["registros_emocionales", "paciente_id"], ["diario_entradas", "paciente_id"], ["tarea_respuestas", "paciente_id"],
+      ["mensajes", "autor_id"], ["recordatorios_personales", "paciente_id"], ["contactos_confianza", "paciente_id"],
+      ["alertas_crisis", "paciente_id"], ["planes_seguridad", "usuario_id"], ["contenido_favoritos", "usuario_id"], ["contenido_progreso", "usuario_id"],
+    ];
+    for (const [tabla, columna] of columnas) {
+      const { data, error } = await service.from(tabla).select(columna).eq(columna, patient.id);
+      expect({ tabla, error, data }).toEqual({ tabla, error: null, data: [] });
+    }
+    const { data: vinculo } = await service.from("vinculaciones").select("estado, paciente_id").eq("id", vinculacionId).single();
+    expect(vinculo).toEqual({ estado: "finalizada", paciente_id: null });
   });
 });

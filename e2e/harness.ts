@@ -117,7 +117,8 @@ export function useBrowser(): App {
           "click",
           (e) => {
             const a = (e.target as Element | null)?.closest?.("a[href]") as HTMLAnchorElement | null;
-            if (a && (/^(tel|mailto|sms):/.test(a.href) || !a.href.startsWith(window.location.origin))) {
+            // A download link (the app's own files) is the browser's to handle, not a hand-off.
+            if (a && !a.hasAttribute("download") && (/^(tel|mailto|sms):/.test(a.href) || !a.href.startsWith(window.location.origin))) {
               e.preventDefault();
               record(a.getAttribute("href"));
             }

@@ -101,16 +101,20 @@ function StubRoute() {
 export const ROUTE_FILES = [
   "index", "crisis",
   "(auth)/welcome", "(auth)/signin", "(auth)/signup",
+  "(auth)/revisa-correo", "(auth)/recuperar", "(auth)/nueva-contrasena", "(auth)/otros-roles",
   "(onboarding)/aviso-privacidad", "(onboarding)/codigo", "(onboarding)/consentimiento",
   "(paciente)/inicio", "(paciente)/registro/index", "(paciente)/registro/nuevo", "(paciente)/nuevo-registro",
   "(paciente)/analisis", "(paciente)/recursos", "(paciente)/cuenta",
   "(paciente)/diario/index", "(paciente)/diario/nuevo", "(paciente)/diario/[id]",
   "(paciente)/tareas/index", "(paciente)/tareas/[id]", "(paciente)/sesiones", "(paciente)/mensajes",
   "(paciente)/mis-metas", "(paciente)/contactos-confianza", "(paciente)/notificar-terapeuta",
-  "(paciente)/recursos-emergencia",
+  "(paciente)/recursos-emergencia", "(paciente)/preferencias",
   "(sin-terapeuta)/inicio", "(sin-terapeuta)/biblioteca", "(sin-terapeuta)/contenido/[id]",
   "(sin-terapeuta)/favoritos", "(sin-terapeuta)/perfil",
   "(sin-terapeuta)/ayuda/contactos-confianza", "(sin-terapeuta)/ayuda/recursos-emergencia",
+  "(sin-terapeuta)/mis-preferencias",
+  "(paciente)/cambiar-contrasena", "(paciente)/mis-datos", "(paciente)/eliminar-cuenta",
+  "(sin-terapeuta)/cambiar-contrasena", "(sin-terapeuta)/mis-datos", "(sin-terapeuta)/eliminar-cuenta",
 ];
 
 export async function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {

@@ -4,9 +4,11 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { settings } from "@/backend/settings";
 import { Button } from "@/components/Button";
+import { FilaMenu } from "@/components/FilaMenu";
 import { Card } from "@/components/Card";
 import { CrisisButton } from "@/components/CrisisButton";
 import { TarjetaDirectorio } from "@/components/TarjetaDirectorio";
+import { TarjetaMiCuenta } from "@/components/TarjetaMiCuenta";
 import { TarjetaSesion } from "@/components/TarjetaSesion";
 import { Text } from "@/components/Text";
 import { reabrirOnboarding } from "@/logic/reabrirOnboarding";
@@ -87,6 +89,14 @@ export default function PerfilSinTerapeutaScreen() {
           ) : null}
         </TarjetaDirectorio>
 
+        <Card variant="flat" padding={0}>
+          <FilaMenu
+            label="Preferencias"
+            testID="perfil-preferencias"
+            onPress={() => router.push("/(sin-terapeuta)/mis-preferencias")}
+          />
+        </Card>
+
         <Card variant="flat" style={styles.tarjeta}>
           <Text variant="h3">Privacidad</Text>
           <Text variant="muted">
@@ -95,6 +105,8 @@ export default function PerfilSinTerapeutaScreen() {
         </Card>
 
         <TarjetaSesion etiqueta="[perfil]" testID="perfil-cerrar-sesion" />
+
+        <TarjetaMiCuenta grupo="(sin-terapeuta)" />
       </ScrollView>
       <CrisisButton variant="floating" />
     </SafeAreaView>
