@@ -4,7 +4,7 @@
 import fs from "node:fs";
 import type { Download } from "playwright-core";
 import { linkedPatient, startOwnBackend, uniqueEmail, type OwnBackend } from "../local-backend/testing";
-import { fixtures, SEED, shot, signIn, useBrowser } from "./harness";
+import { clientAs, fixtures, SEED, shot, signIn, useBrowser } from "./harness";
 
 const app = useBrowser();
 let confirmando: OwnBackend;
@@ -197,5 +197,20 @@ describe("one's data and one's account", () => {
     }
     const { data: vinculo } = await service.from("vinculaciones").select("estado, paciente_id").eq("id", vinculacionId).single();
     expect(vinculo).toEqual({ estado: "finalizada", paciente_id: null });
+  });
+
+  it("a second browser still signed in to the deleted account is signed out when it is shown again, with its copies emptied", async () => {
+    const { patient } = await linkedPatient();
+    const primera = await app.openApp();
+    await signIn(primera, patient.email, patient.password);
+    await primera.waitForURL(/\/inicio$/, { timeout: 20000 });
+    await primera.evaluate((id) => sessionStorage.setItem(`ulvia.copia.${id}.contactos`, "[]"), patient.id);
+    // The other device: a client of its own, which deletes the account.
+    const otro = await clientAs(patient.email, patient.password);
+    expect((await otro.rpc("eliminar_mi_cuenta")).error).toBeNull();
+    await primera.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+    await primera.waitForURL(/\/welcome/, { timeout: 20000 });
+    const guardadas = await primera.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith("ulvia.copia.")));
+    expect(guardadas).toEqual([]);
   });
 });
