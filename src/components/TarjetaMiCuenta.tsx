@@ -16,7 +16,7 @@ export function TarjetaMiCuenta({ grupo }: { grupo: Grupo }) {
   ];
   return (
     <Card variant="flat" style={styles.tarjeta}>
-      <Text variant="h3">Tus datos y tu cuenta</Text>
+      <Text variant="h3">Tus datos y tu acceso</Text>
       {filas.map((f) => (
         <Pressable
           key={f.testID}
