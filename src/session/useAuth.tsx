@@ -79,10 +79,10 @@ async function usuarioDelDispositivo(): Promise<string | null> {
 
 const initial: AuthState = { session: null, user: null, profile: null, loading: true };
 
-/** The address the app was opened with, if an e-mailed link brought one. */
-async function direccionInicial(): Promise<string | null> {
+/** The address the app was opened with, if an e-mailed link brought one (read at once, before the router rewrites it). */
+function direccionInicial(): string | null {
   try {
-    return Platform.OS === "web" ? Linking.getLinkingURL() : await Linking.getInitialURL();
+    return Linking.getLinkingURL();
   } catch {
     return null;
   }
@@ -144,9 +144,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
     const enlaces = Linking.addEventListener("url", ({ url }) => void aplicarEnlace(leerEnlaceAuth(url)));
 
+    void aplicarEnlace(leerEnlaceAuth(direccionInicial()));
+
     (async () => {
-      await aplicarEnlace(leerEnlaceAuth(await direccionInicial()));
-      if (cancelled) return;
       let session: Session | null = null;
       try {
         const { data, error } = await supabase.auth.getSession();
