@@ -40,9 +40,13 @@ function renderApp(initialUrl = "/") {
   );
 }
 
+// renderRouter's fake timers count this wait in fake time, which runs far ahead of the real
+// backend's answers on a busy machine; the bound is generous for that.
 async function lands(r: ReturnType<typeof renderApp>, segments: string[]) {
-  await waitFor(() => expect(r.getSegments()).toEqual(segments), { timeout: 10000 });
+  await waitFor(() => expect(r.getSegments()).toEqual(segments), { timeout: 40000 });
 }
+
+jest.setTimeout(90_000);
 
 async function aceptarAviso(user: TestUser) {
   await serviceClient().from("consentimientos").insert({
