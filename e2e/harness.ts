@@ -44,7 +44,8 @@ export function baseUrl(): string {
 export type Presentacion = { viewport?: { width: number; height: number }; tamanoRaiz?: number };
 
 export type App = {
-  openApp(pathname?: string, presentacion?: Presentacion): Promise<Page>;
+  /** `backendUrl`: send the app's backend requests to another backend (one with e-mail confirmation on). */
+  openApp(pathname?: string, presentacion?: Presentacion & { backendUrl?: string }): Promise<Page>;
   readonly opened: string[];
   /** Messages of the confirm dialogs shown, in order. */
   readonly dialogs: string[];
@@ -88,7 +89,7 @@ export function useBrowser(): App {
     get context() {
       return context;
     },
-    async openApp(pathname = "/", presentacion: Presentacion = {}) {
+    async openApp(pathname = "/", presentacion: Presentacion & { backendUrl?: string } = {}) {
       if (!browser) throw new Error("useBrowser() must be called at the top of the test file");
       await context?.close();
       opened.length = 0;
@@ -121,7 +122,8 @@ export function useBrowser(): App {
           "click",
           (e) => {
             const a = (e.target as Element | null)?.closest?.("a[href]") as HTMLAnchorElement | null;
-            if (a && (/^(tel|mailto|sms):/.test(a.href) || !a.href.startsWith(window.location.origin))) {
+            // A download link (the app's own files) is the browser's to handle, not a hand-off.
+            if (a && !a.hasAttribute("download") && (/^(tel|mailto|sms):/.test(a.href) || !a.href.startsWith(window.location.origin))) {
               e.preventDefault();
               record(a.getAttribute("href"));
             }
@@ -129,6 +131,12 @@ export function useBrowser(): App {
           true,
         );
       });
+      const otro = presentacion.backendUrl;
+      const propio = process.env.ULVIA_TEST_BACKEND_URL;
+      if (otro && propio) {
+        // The build has the shared backend's address inlined; its requests go to the other one.
+        await context.route(`${propio}/**`, (r) => r.continue({ url: otro + r.request().url().slice(propio.length) }));
+      }
       if (presentacion.tamanoRaiz) {
         // What the browser's text-size setting does: a larger root font size for the whole page.
         await context.addInitScript((px: number) => {

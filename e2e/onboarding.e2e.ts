@@ -94,13 +94,14 @@ describe("onboarding", () => {
     await shot(page, "explora-05-inicio");
   });
 
-  it("a therapist account lands on the code step without the notice", async () => {
+  it("a new therapist account is pointed to the web application, not the patient's notice or code step, and can sign out", async () => {
     const page = await app.openApp();
     await crearCuenta(page, "terapeuta", "Dra. Elena Soto", "terapeuta");
-    await page.waitForURL(/\/codigo$/, { timeout: 20000 });
-    await page.getByText("Vincula tu cuenta").waitFor();
-    expect(page.url()).not.toContain("aviso-privacidad");
-    await shot(page, "terapeuta-03-codigo");
+    await page.waitForURL(/\/otros-roles$/, { timeout: 20000 });
+    await page.getByText("Como terapeuta, usa la aplicación web de ULVIA.", { exact: false }).waitFor();
+    await shot(page, "terapeuta-03-otros-roles");
+    await page.getByTestId("otros-roles-salir").click();
+    await page.waitForURL(/\/welcome/, { timeout: 20000 });
   });
 
   it("sign-in says the password is wrong and moves on with the right one", async () => {

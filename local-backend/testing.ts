@@ -26,8 +26,9 @@ class NoRealtime {
   }
 }
 
-function client(key: string): SupabaseClient {
-  return createClient(setting("ULVIA_TEST_BACKEND_URL"), key, {
+/** A supabase-js client as the tests use it; another backend than the shared one when url is given. */
+export function client(key: string, url = setting("ULVIA_TEST_BACKEND_URL")): SupabaseClient {
+  return createClient(url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: NoRealtime as never },
   });
@@ -103,4 +104,46 @@ export async function linkedPatient(): Promise<{ patient: TestUser; therapist: T
   await must("patient row", admin.from("pacientes").upsert({ profile_id: patient.id }, { onConflict: "profile_id", ignoreDuplicates: true }));
   await must("patient onboarding", admin.from("profiles").update({ onboarding_completo: true }).eq("id", patient.id));
   return { patient, therapist, vinculacionId: (link as { id: string }).id };
+}
+
+export type OwnBackend = {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  outbox: string;
+  /** Runs one statement on its database as its owner, behind the API. */
+  sql(text: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+  stop(): Promise<void>;
+};
+
+/**
+ * A backend of the suite's own, for settings the shared one does not have (e-mail
+ * confirmation on: AUTH_EMAIL_CONFIRMATIONS=on). A child process, as the shared one is.
+ */
+export async function startOwnBackend(env: Record<string, string>): Promise<OwnBackend> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { spawnBackend, stopBackend } = require("../jest/spawnBackend") as {
+    spawnBackend(env: Record<string, string>): Promise<{ child: import("node:child_process").ChildProcess; ready: { url: string; anonKey: string; serviceKey: string; outbox: string } }>;
+    stopBackend(child: import("node:child_process").ChildProcess): Promise<void>;
+  };
+  const { child, ready } = await spawnBackend(env);
+  let next = 0;
+  const pending = new Map<number, { resolve(rows: Record<string, unknown>[]): void; reject(err: Error): void }>();
+  child.on("message", (msg: { id?: number; rows?: Record<string, unknown>[]; error?: string }) => {
+    const waiting = msg.id === undefined ? undefined : pending.get(msg.id);
+    if (!waiting) return;
+    pending.delete(msg.id!);
+    if (msg.error) waiting.reject(new Error(msg.error));
+    else waiting.resolve(msg.rows ?? []);
+  });
+  return {
+    ...ready,
+    sql: (text, params = []) =>
+      new Promise((resolve, reject) => {
+        const id = ++next;
+        pending.set(id, { resolve, reject });
+        child.send({ id, sql: text, params });
+      }),
+    stop: () => stopBackend(child),
+  };
 }

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { authErrorReply, AuthError, handleAuth, type AuthConfig } from "./auth/handler";
+import { authErrorReply, AuthError, handleAuth, mailState, type AuthConfig } from "./auth/handler";
+import { Outbox, type Mail } from "./auth/mail";
 import { loadCatalog, type Catalog } from "./catalog";
 import { openPg, openPglite, type Database } from "./db";
 import { JwtError, verifyJwt, type Claims } from "./jwt";
@@ -22,9 +23,22 @@ export type LocalBackendOptions = {
   /** Lifetime of access tokens, in seconds. */
   jwtExpiry?: number;
   files?: Partial<SchemaFiles>;
+  /** Sign-up leaves the address unconfirmed and mails a link (a hosted project's default). */
+  emailConfirmations?: boolean;
+  /** Where e-mailed links lead when redirect_to is absent or not allowed. */
+  siteUrl?: string;
+  /** The allow-list for redirect_to ("*" and "**" patterns). */
+  redirectUrls?: string[];
+  /** Lifetime of e-mailed links, in seconds. */
+  emailLinkSeconds?: number;
+  /** Called with every e-mail the auth API sends. */
+  onMail?: (mail: Mail) => void;
   /** Rows per data API response ("Max rows"); the hosted default is 1000, null for none. */
   maxRows?: number | null;
 };
+
+export const DEFAULT_SITE_URL = "http://localhost:8081";
+export const DEFAULT_REDIRECT_URLS = ["http://localhost:8081/**", "http://127.0.0.1:8081/**", "ulvia://**", "exp://**"];
 
 export type LocalBackend = {
   url: string;
@@ -34,6 +48,9 @@ export type LocalBackend = {
   startupMs: number;
   /** The database it serves, for tools that compare against direct queries. */
   database: Database;
+  /** The address of the outbox of e-mails, which exists only on loopback. */
+  outbox: string | null;
+  emailConfirmations: boolean;
   stop(): Promise<void>;
 };
 
@@ -68,8 +85,8 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function send(res: ServerResponse, reply: Reply) {
-  res.writeHead(reply.status, { ...CORS, ...reply.headers });
+function send(res: ServerResponse, reply: Reply, cors = true) {
+  res.writeHead(reply.status, cors ? { ...CORS, ...reply.headers } : reply.headers);
   res.end(reply.body);
 }
 
@@ -161,6 +178,28 @@ async function serveAuth(db: Database, cfg: AuthConfig, req: IncomingMessage, ur
   }
 }
 
+/** The e-mail settings from the environment: AUTH_EMAIL_CONFIRMATIONS (on|off), AUTH_SITE_URL, AUTH_REDIRECT_URLS (comma-separated). */
+export function emailSettingsFromEnv(env: NodeJS.ProcessEnv): Pick<LocalBackendOptions, "emailConfirmations" | "siteUrl" | "redirectUrls"> {
+  const confirmations = (env.AUTH_EMAIL_CONFIRMATIONS ?? "off").trim().toLowerCase();
+  if (confirmations !== "on" && confirmations !== "off") throw new Error(`AUTH_EMAIL_CONFIRMATIONS must be on or off, not "${env.AUTH_EMAIL_CONFIRMATIONS}"`);
+  const list = env.AUTH_REDIRECT_URLS?.split(",").map((s) => s.trim()).filter(Boolean);
+  return { emailConfirmations: confirmations === "on", siteUrl: env.AUTH_SITE_URL || undefined, redirectUrls: list?.length ? list : undefined };
+}
+
+/**
+ * The outbox holds live recovery links, so it is for the developer's own tools: never with CORS
+ * headers, never for a request that a web page sent (any Origin), and only on loopback.
+ */
+function serveOutbox(outbox: Outbox, method: string, origin: string | undefined): Reply {
+  if (origin !== undefined) return jsonReply(403, { message: "The outbox is not available to web pages" });
+  if (method === "GET") return jsonReply(200, outbox.list(), { "cache-control": "no-store" });
+  if (method === "DELETE") {
+    outbox.clear();
+    return { status: 204, headers: {} };
+  }
+  return jsonReply(405, { message: "Method not allowed" }, { allow: "GET, DELETE" });
+}
+
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const host = options.host ?? "127.0.0.1";
   const secret = options.jwtSecret ?? DEV_JWT_SECRET;
@@ -184,10 +223,26 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   }
   const startupMs = Date.now() - started;
 
-  const authCfg: AuthConfig = { secret, issuer: "", accessTokenSeconds: options.jwtExpiry ?? 3600 };
+  const outbox = new Outbox(options.onMail);
+  const authCfg: AuthConfig = {
+    secret,
+    issuer: "",
+    accessTokenSeconds: options.jwtExpiry ?? 3600,
+    emailConfirmations: options.emailConfirmations ?? false,
+    siteUrl: options.siteUrl ?? DEFAULT_SITE_URL,
+    redirectUrls: options.redirectUrls ?? DEFAULT_REDIRECT_URLS,
+    otpSeconds: options.emailLinkSeconds ?? 3600,
+    outbox,
+    ...mailState(),
+  };
+  const onLoopback = LOOPBACK.has(host);
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? "/", "http://local");
+      if (onLoopback && url.pathname === "/outbox/v1/messages") {
+        req.resume();
+        return send(res, serveOutbox(outbox, req.method ?? "GET", headerOf(req)("origin")), false);
+      }
       if (req.method === "OPTIONS") {
         return send(res, {
           status: 204,
@@ -207,6 +262,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       const onRest = url.pathname === "/rest/v1" || url.pathname.startsWith("/rest/v1/");
       const onAuth = url.pathname.startsWith("/auth/v1/");
       if (!onRest && !onAuth) return send(res, jsonReply(404, { message: "no Route matched with those values" }));
+      // The link in an e-mail is opened by a browser, with no API key, as a hosted project allows.
+      if (onAuth && req.method === "GET" && url.pathname.replace(/\/+$/, "") === "/auth/v1/verify") {
+        return send(res, await serveAuth(db, authCfg, req, url, body));
+      }
       const caller = identify(secret, onAuth ? (n) => (n === "authorization" ? undefined : header(n)) : header, url.searchParams);
       if ("status" in caller) return send(res, caller);
       send(res, onRest ? await serveRest(db, catalog, limits, caller, req, url, body) : await serveAuth(db, authCfg, req, url, body));
@@ -237,6 +296,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     serviceKey: apiKey("service_role", secret),
     startupMs,
     database: db,
+    outbox: onLoopback ? `${url}/outbox/v1/messages` : null,
+    emailConfirmations: authCfg.emailConfirmations,
     stop: () =>
       (stopping ??= new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -1093,6 +1093,11 @@ export type Database = {
         Args: Record<PropertyKey, never>
         Returns: Record<string, unknown>
       }
+      eliminar_mi_cuenta: {
+        Args: Record<PropertyKey, never>
+        Returns: undefined
+      }
+      exportar_mis_datos: { Args: Record<PropertyKey, never>; Returns: Json }
       vinculacion_por_codigo: {
         Args: { codigo: string }
         Returns: {

@@ -1,7 +1,7 @@
 import { Input, type InputProps } from "./Input";
 import { esMX } from "@/i18n";
 
-type CampoCorreoProps = Pick<InputProps, "value" | "onChangeText" | "testID">;
+type CampoCorreoProps = Pick<InputProps, "value" | "onChangeText" | "testID" | "error">;
 
 /** The e-mail field of the sign-in and sign-up forms: e-mail keyboard and autofill, no capitals. */
 export function CampoCorreo(props: CampoCorreoProps) {

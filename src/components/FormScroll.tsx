@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ScrollView, StyleSheet } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { theme } from "@/theme";
 import { CrisisButton } from "./CrisisButton";
@@ -30,7 +30,13 @@ export function FormScroll({ children, testID }: FormScrollProps) {
   );
 }
 
+/** The room a form inside a tab group keeps below its last button, so the tab bar never covers it. */
+export function EspacioBajoPestanas() {
+  return <View style={styles.bajoPestanas} />;
+}
+
 const styles = StyleSheet.create({
+  bajoPestanas: { height: theme.spacing[24] },
   screen: { flex: 1, backgroundColor: theme.colors.paper },
   // Room below the last control for the floating SOS button, so it never covers it.
   content: { flexGrow: 1, padding: theme.spacing[6], paddingBottom: 96, gap: theme.spacing[4] },

@@ -39,8 +39,6 @@ describe("decidirRuta: the gate's rules in order", () => {
     ["7 new patient after acceptance", { profile: perfil("paciente", false), segments: seg("(onboarding)/aviso-privacidad") }, null],
     ["7 incomplete patient in auth", { profile: perfil("paciente", false), segments: seg("(auth)/signup") }, "/(onboarding)/codigo"],
     ["7 incomplete moves freely in onboarding", { profile: perfil("paciente", false), segments: seg("(onboarding)/consentimiento") }, null],
-    ["7 therapist incomplete", { profile: perfil("terapeuta", false), aviso: "checking", segments: seg("(auth)/signin") }, "/(onboarding)/codigo"],
-    ["7 admin incomplete", { profile: perfil("admin", false), aviso: "pending", segments: [] }, "/(onboarding)/codigo"],
     // 8 self-help user
     ["8 self-help in the patient group", { profile: perfil("sin_terapeuta"), segments: seg("(paciente)/diario") }, "/(sin-terapeuta)/inicio"],
     ["8 self-help on the code step", { profile: perfil("sin_terapeuta"), segments: seg("(onboarding)/codigo") }, "/(sin-terapeuta)/inicio"],
@@ -49,12 +47,23 @@ describe("decidirRuta: the gate's rules in order", () => {
     ["9 patient in self-help", { segments: seg("(sin-terapeuta)/inicio") }, "/(paciente)/inicio"],
     ["9 patient on welcome", { segments: seg("(auth)/welcome") }, "/(paciente)/inicio"],
     ["9 patient in its group", { segments: seg("(paciente)/tareas/abc") }, null],
-    // 10 other roles, never sent to the notice
-    ["10 therapist on sign-in", { profile: perfil("terapeuta"), aviso: "checking", segments: seg("(auth)/signin") }, "/(auth)/welcome"],
-    ["10 admin in onboarding", { profile: perfil("admin"), aviso: "checking", segments: seg("(onboarding)/codigo") }, "/(auth)/welcome"],
-    ["10 therapist on welcome", { profile: perfil("terapeuta"), aviso: "checking", segments: seg("(auth)/welcome") }, "/(auth)/welcome"],
-    ["10 therapist at the start path", { profile: perfil("terapeuta"), aviso: "checking", segments: [] }, null],
-    ["10 therapist in the patient group", { profile: perfil("terapeuta"), segments: seg("(paciente)/inicio") }, null],
+    // other roles: one screen that points them to their application, never the notice or the code step
+    ["other: therapist on sign-in", { profile: perfil("terapeuta"), aviso: "checking", segments: seg("(auth)/signin") }, "/(auth)/otros-roles"],
+    ["other: new therapist after sign-up", { profile: perfil("terapeuta", false), aviso: "checking", segments: seg("(auth)/signup") }, "/(auth)/otros-roles"],
+    ["other: admin in onboarding", { profile: perfil("admin", false), aviso: "pending", segments: seg("(onboarding)/codigo") }, "/(auth)/otros-roles"],
+    ["other: therapist at the start path", { profile: perfil("terapeuta"), aviso: "checking", segments: [] }, "/(auth)/otros-roles"],
+    ["other: therapist in the patient group", { profile: perfil("terapeuta"), segments: seg("(paciente)/inicio") }, "/(auth)/otros-roles"],
+    ["other: therapist on its screen", { profile: perfil("terapeuta"), aviso: "checking", segments: seg("(auth)/otros-roles") }, null],
+    ["other: signed out there", { haySesion: false, profile: null, segments: seg("(auth)/otros-roles") }, "/(auth)/welcome"],
+    ["other: therapist on crisis", { profile: perfil("terapeuta"), segments: seg("crisis") }, null],
+    // a session from a recovery link stays on the new-password screen, whatever the profile
+    ["recovery: lands home first", { recuperacion: true, segments: seg("(paciente)/inicio") }, "/(auth)/nueva-contrasena"],
+    ["recovery: on its screen", { recuperacion: true, segments: seg("(auth)/nueva-contrasena") }, null],
+    ["recovery: before the profile loads", { recuperacion: true, profile: null, segments: seg("(auth)/nueva-contrasena") }, null],
+    ["recovery: notice pending", { recuperacion: true, aviso: "pending", segments: seg("(auth)/nueva-contrasena") }, null],
+    ["recovery: crisis stays reachable", { recuperacion: true, segments: seg("crisis") }, null],
+    ["recovery: password set, goes home", { recuperacion: false, segments: seg("(auth)/nueva-contrasena") }, "/(paciente)/inicio"],
+    ["recovery: no session left", { recuperacion: true, haySesion: false, profile: null, segments: seg("(auth)/nueva-contrasena") }, null],
   ])("%s", (_name, over, expected) => {
     expect(decidirRuta(base(over))).toBe(expected);
   });
@@ -62,7 +71,7 @@ describe("decidirRuta: the gate's rules in order", () => {
   it.each<EstadoAviso>(["checking", "pending", "accepted"])(
     "other roles ignore the notice state (%s)",
     (aviso) => {
-      expect(decidirRuta(base({ profile: perfil("terapeuta"), aviso, segments: seg("(paciente)/inicio") }))).toBeNull();
+      expect(decidirRuta(base({ profile: perfil("terapeuta"), aviso, segments: seg("(paciente)/inicio") }))).toBe("/(auth)/otros-roles");
     },
   );
 });

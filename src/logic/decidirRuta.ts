@@ -2,6 +2,8 @@ import type { EstadoAviso } from "@/session/useAvisoPrivacidad";
 
 export type Destino =
   | "/(auth)/welcome"
+  | "/(auth)/nueva-contrasena"
+  | "/(auth)/otros-roles"
   | "/(onboarding)/aviso-privacidad"
   | "/(onboarding)/codigo"
   | "/(sin-terapeuta)/inicio"
@@ -10,6 +12,8 @@ export type Destino =
 export type EntradasRuta = {
   loading: boolean;
   haySesion: boolean;
+  /** The session came from a recovery link and its new password is not set yet. */
+  recuperacion?: boolean;
   profile: { rol: string; onboarding_completo: boolean } | null;
   aviso: EstadoAviso;
   segments: readonly string[];
@@ -21,19 +25,21 @@ export function rolConAviso(rol: string | undefined | null): boolean {
 }
 
 /** The access gate's rules, in order; the first that applies decides. null means "stay". */
-export function decidirRuta({ loading, haySesion, profile, aviso, segments }: EntradasRuta): Destino | null {
+export function decidirRuta({ loading, haySesion, recuperacion, profile, aviso, segments }: EntradasRuta): Destino | null {
   const [primero, segundo] = segments;
   if (loading) return null;
   if (primero === "crisis") return null;
-  if (!haySesion) return primero === "(auth)" ? null : "/(auth)/welcome";
+  if (!haySesion) return primero === "(auth)" && segundo !== "otros-roles" ? null : "/(auth)/welcome";
+  // A recovery link signs the person in; they stay until the new password is set.
+  if (recuperacion) return primero === "(auth)" && segundo === "nueva-contrasena" ? null : "/(auth)/nueva-contrasena";
   if (!profile) return null;
-  const conAviso = rolConAviso(profile.rol);
-  if (conAviso && aviso === "checking") return null;
-  if (conAviso && aviso === "pending") {
+  // Therapists and administrators have their own application; this one only points them there.
+  if (!rolConAviso(profile.rol)) return primero === "(auth)" && segundo === "otros-roles" ? null : "/(auth)/otros-roles";
+  if (aviso === "checking") return null;
+  if (aviso === "pending") {
     return primero === "(onboarding)" && segundo === "aviso-privacidad" ? null : "/(onboarding)/aviso-privacidad";
   }
   if (!profile.onboarding_completo) return primero === "(onboarding)" ? null : "/(onboarding)/codigo";
   if (profile.rol === "sin_terapeuta") return primero === "(sin-terapeuta)" ? null : "/(sin-terapeuta)/inicio";
-  if (profile.rol === "paciente") return primero === "(paciente)" ? null : "/(paciente)/inicio";
-  return primero === "(auth)" || primero === "(onboarding)" ? "/(auth)/welcome" : null;
+  return primero === "(paciente)" ? null : "/(paciente)/inicio";
 }

@@ -10,3 +10,15 @@ export function puedeIniciarSesion(email: string, password: string): boolean {
 export function puedeCrearCuenta(nombre: string, email: string, password: string): boolean {
   return nombre.length > 0 && email.length > 0 && password.length >= LONGITUD_MINIMA_PASSWORD;
 }
+
+/** Why a new password typed twice cannot be saved yet, or null when it can. */
+export function problemaContrasenaNueva(password: string, repetida: string): string | null {
+  if (password.length < LONGITUD_MINIMA_PASSWORD) return `Usa al menos ${LONGITUD_MINIMA_PASSWORD} caracteres.`;
+  if (password !== repetida) return "Las dos contraseñas no coinciden.";
+  return null;
+}
+
+/** Whole seconds left before another e-mail may be asked for; 0 when it may. */
+export function segundosParaReenviar(enviadoAt: number, ahora: number, espera = 60): number {
+  return Math.max(0, Math.ceil((enviadoAt + espera * 1000 - ahora) / 1000));
+}

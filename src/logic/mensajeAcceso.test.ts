@@ -21,11 +21,15 @@ describe("mensajeAcceso", () => {
     const repetida = await auth.signUp({ email: cuenta.email, password: "otra-clave-1" });
     const corta = await auth.signUp({ email: `corta-${Date.now()}@prueba.ulvia.mx`, password: "123" });
     const correo = await auth.signUp({ email: "sin-arroba", password: "clave-larga-1" });
+    const codigo = await auth.verifyOtp({ email: cuenta.email, token: "000000", type: "recovery" });
+    const misma = await cuenta.client.auth.updateUser({ password: cuenta.password });
 
     expect(mensajeAcceso(clave.error, POR_DEFECTO)).toBe("Correo o contraseña incorrectos.");
     expect(mensajeAcceso(repetida.error, POR_DEFECTO)).toBe("Ya existe una cuenta con ese correo. Inicia sesión.");
     expect(mensajeAcceso(corta.error, POR_DEFECTO)).toBe("Esa contraseña no es lo bastante segura. Prueba con otra más larga.");
     expect(mensajeAcceso(correo.error, POR_DEFECTO)).toBe("Revisa el correo: no parece una dirección válida.");
+    expect(mensajeAcceso(codigo.error, POR_DEFECTO)).toBe("Este enlace o código ya no es válido. Pide uno nuevo.");
+    expect(mensajeAcceso(misma.error, POR_DEFECTO)).toBe("La contraseña nueva debe ser distinta de la actual.");
   });
 
   it.each([

@@ -12,6 +12,8 @@ const POR_CODIGO: Record<string, string> = {
   over_request_rate_limit: "Demasiados intentos. Espera un momento e inténtalo de nuevo.",
   over_email_send_rate_limit: "Demasiados intentos. Espera un momento e inténtalo de nuevo.",
   signup_disabled: "Por ahora no es posible crear cuentas nuevas.",
+  same_password: "La contraseña nueva debe ser distinta de la actual.",
+  otp_expired: "Este enlace o código ya no es válido. Pide uno nuevo.",
 };
 
 /** The text a sign-in or sign-up form shows for a failure of the auth service. */

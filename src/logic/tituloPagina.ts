@@ -41,6 +41,13 @@ const TITULOS: Record<string, string> = {
   "crisis/ejercicio": "Ejercicio para calmarte",
   preferencias: "Preferencias",
   "mis-preferencias": "Preferencias",
+  "revisa-correo": "Revisa tu correo",
+  recuperar: "Recuperar contraseña",
+  "nueva-contrasena": "Nueva contraseña",
+  "otros-roles": "Solo para pacientes",
+  "cambiar-contrasena": "Cambiar contraseña",
+  "mis-datos": "Descargar mis datos",
+  "eliminar-cuenta": "Eliminar mi cuenta",
 };
 
 export const NOMBRE_APP = "ULVIA";

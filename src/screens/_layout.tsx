@@ -95,13 +95,13 @@ export default function RootLayout() {
 }
 
 export function AuthGate() {
-  const { session, profile, loading } = useAuth();
+  const { session, profile, loading, recuperacion } = useAuth();
   const segments = useSegments();
   const router = useRouter();
   const navigationReady = !!useRootNavigationState()?.key;
   const aviso = useAvisoPrivacidad(rolConAviso(profile?.rol) ? profile?.id : undefined);
 
-  const destino = decidirRuta({ loading, haySesion: !!session, profile, aviso, segments });
+  const destino = decidirRuta({ loading, haySesion: !!session, recuperacion, profile, aviso, segments });
   const actual = "/" + segments.join("/");
   const titulo = tituloPagina(segments);
 

@@ -1,13 +1,19 @@
 import type { AuthResponse, AuthTokenResponsePassword, Session, User } from "@supabase/supabase-js";
+import * as Linking from "expo-linking";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { AppState, Platform } from "react-native";
 import { cerrarSesionLocal, supabase } from "@/backend/client";
 import { settings } from "@/backend/settings";
 import type { Database } from "@/backend/database.types";
 import { sessionStore } from "@/backend/sessionStore";
-import { conservarSoloCopiasDe } from "@/datos/copiasDispositivo";
+import { borrarCopiasDelDispositivo, conservarSoloCopiasDe } from "@/datos/copiasDispositivo";
+import { leerEnlaceAuth, type EnlaceAuth } from "@/logic/enlaceAuth";
 import { logWarn } from "@/logic/log";
 import { olvidarRecordatorioDiario } from "@/notifications/recordatorioDiario";
 import { olvidarRecordatoriosDeMetas } from "@/notifications/recordatoriosMetas";
+import { quitarFragmento } from "@/platform/quitarFragmento";
+import { dejarAvisoBienvenida } from "./avisoBienvenida";
+import { direccionDeRetorno } from "./cuentaAuth";
 
 export type Rol = Database["public"]["Enums"]["rol_usuario"];
 
@@ -33,6 +39,15 @@ export type AuthContextValue = AuthState & {
   /** `local`: ends the session on this phone even offline (the app lock's forgotten PIN). */
   signOut: (opciones?: { local?: boolean }) => Promise<void>;
   refreshProfile: () => Promise<void>;
+  /** The session came from a recovery link; the gate keeps it on "Nueva contraseña". */
+  recuperacion: boolean;
+  /** The new password is set: the gate may lead the person on. */
+  terminarRecuperacion: () => void;
+  /** The code of the last e-mailed link the service refused (expired or used), until cleared. */
+  errorEnlace: string | null;
+  olvidarErrorEnlace: () => void;
+  /** After the account was erased: empties this device of it and ends the session here. */
+  salirDeCuentaEliminada: () => Promise<void>;
 };
 
 const PROFILE_COLUMNS = "id, email, rol, nombre, avatar_url, onboarding_completo";
@@ -64,10 +79,24 @@ async function usuarioDelDispositivo(): Promise<string | null> {
 
 const initial: AuthState = { session: null, user: null, profile: null, loading: true };
 
+/** The address the app was opened with, if an e-mailed link brought one (read at once, before the router rewrites it). */
+function direccionInicial(): string | null {
+  try {
+    return Linking.getLinkingURL();
+  } catch {
+    return null;
+  }
+}
+
+/** Codes of the auth service that mean this device's session is gone for good. */
+const SESION_TERMINADA = new Set(["session_not_found", "user_not_found", "refresh_token_not_found"]);
+
 const AuthContext = createContext<AuthContextValue | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<AuthState>(initial);
+  const [recuperacion, setRecuperacion] = useState(false);
+  const [errorEnlace, setErrorEnlace] = useState<string | null>(null);
   const userRef = useRef<User | null>(null);
   const tornDown = useRef(false);
   // Each session change takes a ticket; a result older than the one already applied is
@@ -96,6 +125,27 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
     };
 
+    // The app reads the link itself (the client does not look at the address): the implicit
+    // flow's tokens work on any device, not only on the one that asked for the e-mail.
+    const aplicarEnlace = async (enlace: EnlaceAuth | null) => {
+      if (!enlace) return;
+      quitarFragmento();
+      if (enlace.tipo === "error") {
+        setErrorEnlace(enlace.codigo);
+        return;
+      }
+      // Set before the session lands, so the gate never moves a recovery session home first.
+      setRecuperacion(enlace.recuperacion);
+      const { error } = await supabase.auth.setSession({ access_token: enlace.accessToken, refresh_token: enlace.refreshToken });
+      if (error) {
+        setRecuperacion(false);
+        setErrorEnlace(error.code ?? "otp_expired");
+      }
+    };
+    const enlaces = Linking.addEventListener("url", ({ url }) => void aplicarEnlace(leerEnlaceAuth(url)));
+
+    void aplicarEnlace(leerEnlaceAuth(direccionInicial()));
+
     (async () => {
       let session: Session | null = null;
       try {
@@ -109,14 +159,34 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     })();
 
     // Not awaited: supabase-js waits for its listeners while holding the auth lock.
-    const { data } = supabase.auth.onAuthStateChange((_event, session) => {
+    const { data } = supabase.auth.onAuthStateChange((event, session) => {
+      // A recovery session that ended without a new password holds no later session back.
+      if (event === "SIGNED_OUT") setRecuperacion(false);
       void establish(session);
     });
+
+    // A session ended elsewhere (the account deleted on another device, a password changed) is
+    // noticed when the app comes back: the data API would take the old token until it expires.
+    const comprobarSesion = async () => {
+      if (!userRef.current) return;
+      const { error } = await supabase.auth.getUser();
+      if (error && (error.name === "AuthSessionMissingError" || SESION_TERMINADA.has(error.code ?? ""))) {
+        await supabase.auth.signOut({ scope: "local" });
+      }
+    };
+    const alVolver =
+      Platform.OS === "web"
+        ? vueltaWeb(() => void comprobarSesion())
+        : AppState.addEventListener("change", (estado) => {
+            if (estado === "active") void comprobarSesion();
+          });
 
     return () => {
       cancelled = true;
       tornDown.current = true;
       data.subscription.unsubscribe();
+      enlaces.remove();
+      alVolver.remove();
     };
   }, []);
 
@@ -127,7 +197,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const signUp = useCallback(async (email: string, password: string, rol: string, nombre: string) => {
-    const { data, error } = await supabase.auth.signUp({ email, password, options: { data: { rol, nombre } } });
+    const { data, error } = await supabase.auth.signUp({
+      email,
+      password,
+      options: { data: { rol, nombre }, emailRedirectTo: direccionDeRetorno("/") },
+    });
     if (error) throw error;
     return data;
   }, []);
@@ -153,12 +227,32 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setState((prev) => ({ ...prev, profile }));
   }, []);
 
+  const terminarRecuperacion = useCallback(() => setRecuperacion(false), []);
+  const olvidarErrorEnlace = useCallback(() => setErrorEnlace(null), []);
+
+  const salirDeCuentaEliminada = useCallback(async () => {
+    dejarAvisoBienvenida("Tu cuenta fue eliminada.");
+    await Promise.all([olvidarRecordatoriosDeMetas(), olvidarRecordatorioDiario(), borrarCopiasDelDispositivo()]);
+    // The account and its sessions are gone on the service; only this device's copy is left.
+    await cerrarSesionLocal(supabase, settings.supabaseUrl);
+  }, []);
+
   const value = useMemo<AuthContextValue>(
-    () => ({ ...state, signIn, signUp, signOut, refreshProfile }),
-    [state, signIn, signUp, signOut, refreshProfile],
+    () => ({ ...state, signIn, signUp, signOut, refreshProfile, recuperacion, terminarRecuperacion, errorEnlace, olvidarErrorEnlace, salirDeCuentaEliminada }),
+    [state, signIn, signUp, signOut, refreshProfile, recuperacion, terminarRecuperacion, errorEnlace, olvidarErrorEnlace, salirDeCuentaEliminada],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+/** Calls back when the page is shown again (the browser's form of the app coming to the foreground). */
+function vueltaWeb(alVolver: () => void): { remove(): void } {
+  if (typeof document === "undefined") return { remove() {} };
+  const escuchar = () => {
+    if (document.visibilityState === "visible") alVolver();
+  };
+  document.addEventListener("visibilitychange", escuchar);
+  return { remove: () => document.removeEventListener("visibilitychange", escuchar) };
 }
 
 export function useAuth(): AuthContextValue {

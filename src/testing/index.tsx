@@ -105,6 +105,7 @@ function StubRoute() {
 export const ROUTE_FILES = [
   "index", "crisis", "crisis/recursos", "crisis/ejercicio", "crisis/plan-seguridad", "crisis/contactos-confianza",
   "(auth)/welcome", "(auth)/signin", "(auth)/signup",
+  "(auth)/revisa-correo", "(auth)/recuperar", "(auth)/nueva-contrasena", "(auth)/otros-roles",
   "(onboarding)/aviso-privacidad", "(onboarding)/codigo", "(onboarding)/consentimiento",
   "(paciente)/inicio", "(paciente)/registro/index", "(paciente)/registro/nuevo", "(paciente)/nuevo-registro",
   "(paciente)/analisis", "(paciente)/recursos", "(paciente)/cuenta",
@@ -116,6 +117,8 @@ export const ROUTE_FILES = [
   "(sin-terapeuta)/favoritos", "(sin-terapeuta)/perfil",
   "(sin-terapeuta)/ayuda/contactos-confianza", "(sin-terapeuta)/ayuda/recursos-emergencia", "(sin-terapeuta)/ayuda/plan-seguridad",
   "(sin-terapeuta)/mis-preferencias",
+  "(paciente)/cambiar-contrasena", "(paciente)/mis-datos", "(paciente)/eliminar-cuenta",
+  "(sin-terapeuta)/cambiar-contrasena", "(sin-terapeuta)/mis-datos", "(sin-terapeuta)/eliminar-cuenta",
 ];
 
 export async function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {

@@ -2,9 +2,12 @@ import { createHash, randomBytes, randomUUID } from "node:crypto";
 import type { Database, Query } from "../db";
 import { JwtError, signJwt, verifyJwt, type Claims } from "../jwt";
 import { hashPassword, verifyPassword } from "../password";
+import { redirectTarget, renderMail, type MailKind, type Outbox } from "./mail";
 
-// The auth API (/auth/v1) for password accounts: sign-up, password and refresh-token grants,
-// sign-out and the current user, answering in the shapes supabase-js reads.
+// The auth API (/auth/v1) for password accounts: sign-up (with or without e-mail
+// confirmation), password and refresh-token grants, the e-mailed links (verify, recover,
+// resend), changes to the user, sign-out and the current user, answering in the shapes
+// supabase-js reads.
 
 export type AuthRequest = {
   method: string;
@@ -14,11 +17,36 @@ export type AuthRequest = {
   body: Buffer;
 };
 export type AuthReply = { status: number; headers: Record<string, string>; body?: string };
-export type AuthConfig = { secret: string; issuer: string; accessTokenSeconds: number };
+export type AuthConfig = {
+  secret: string;
+  issuer: string;
+  accessTokenSeconds: number;
+  /** Sign-up leaves the address unconfirmed and mails a link, as a hosted project does by default. */
+  emailConfirmations: boolean;
+  /** Where links lead when redirect_to is absent or not allowed. */
+  siteUrl: string;
+  /** Patterns redirect_to must match ("*" and "**"), as a hosted project's redirect URLs. */
+  redirectUrls: string[];
+  /** Lifetime of e-mailed links and codes, in seconds. */
+  otpSeconds: number;
+  outbox: Outbox;
+  /** Last e-mail sent per address, for the once-a-minute limit. */
+  lastSent: Map<string, number>;
+  /** Wrong six-digit codes per address, so a code cannot be guessed within its lifetime. */
+  codeFailures: Map<string, { count: number; since: number }>;
+};
+
+export function mailState(): Pick<AuthConfig, "lastSent" | "codeFailures"> {
+  return { lastSent: new Map(), codeFailures: new Map() };
+}
 
 export const MIN_PASSWORD_LENGTH = 8;
 /** A refresh token used again within this window (two tabs refreshing at once) still works. */
 const REUSE_INTERVAL_SECONDS = 10;
+/** One e-mail per address per minute, as a hosted project's default. */
+const MAIL_INTERVAL_SECONDS = 60;
+/** Wrong codes allowed per address within one code's lifetime. */
+const MAX_CODE_FAILURES = 10;
 const API_VERSION = "2024-01-01";
 
 export class AuthError extends Error {
@@ -57,6 +85,10 @@ type UserRow = {
   role: string | null;
   email: string;
   email_confirmed_at: string | null;
+  confirmation_sent_at: string | null;
+  recovery_sent_at: string | null;
+  email_change: string | null;
+  email_change_sent_at: string | null;
   last_sign_in_at: string | null;
   raw_app_meta_data: Record<string, unknown> | null;
   raw_user_meta_data: Record<string, unknown> | null;
@@ -64,7 +96,8 @@ type UserRow = {
   updated_at: string | null;
 };
 
-const USER_COLUMNS = `id, aud, role, email, email_confirmed_at, last_sign_in_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at`;
+const USER_COLUMNS = `id, aud, role, email, email_confirmed_at, confirmation_sent_at, recovery_sent_at, email_change, email_change_sent_at,
+  last_sign_in_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at`;
 
 function userJson(u: UserRow) {
   return {
@@ -75,6 +108,9 @@ function userJson(u: UserRow) {
     email_confirmed_at: u.email_confirmed_at,
     phone: "",
     confirmed_at: u.email_confirmed_at,
+    ...(u.confirmation_sent_at ? { confirmation_sent_at: u.confirmation_sent_at } : {}),
+    ...(u.recovery_sent_at ? { recovery_sent_at: u.recovery_sent_at } : {}),
+    ...(u.email_change ? { new_email: u.email_change, email_change_sent_at: u.email_change_sent_at } : {}),
     last_sign_in_at: u.last_sign_in_at,
     app_metadata: u.raw_app_meta_data ?? { provider: "email", providers: ["email"] },
     user_metadata: u.raw_user_meta_data ?? {},
@@ -145,35 +181,250 @@ function parseJsonBody(body: Buffer): Record<string, unknown> {
 
 const text = (v: unknown) => (typeof v === "string" ? v : "");
 
-async function signup(db: Database, cfg: AuthConfig, body: Record<string, unknown>) {
-  const email = text(body.email).trim().toLowerCase();
-  const password = text(body.password);
-  if (!email) throw new AuthError(422, "validation_failed", "Anonymous sign-ins are disabled");
-  if (email.length > MAX_EMAIL_LENGTH) throw new AuthError(400, "validation_failed", "An email address is too long");
-  if (!EMAIL.test(email)) throw new AuthError(400, "validation_failed", "Unable to validate email address: invalid format");
-  if (!password) throw new AuthError(422, "validation_failed", "Signup requires a valid password");
+function checkPassword(password: string) {
   if (password.length < MIN_PASSWORD_LENGTH) {
     throw new AuthError(422, "weak_password", `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`, { weak_password: { reasons: ["length"] } });
   }
-  const data = typeof body.data === "object" && body.data !== null && !Array.isArray(body.data) ? body.data : {};
+}
+
+function checkEmail(email: string) {
+  if (email.length > MAX_EMAIL_LENGTH) throw new AuthError(400, "validation_failed", "An email address is too long");
+  if (!EMAIL.test(email)) throw new AuthError(400, "validation_failed", "Unable to validate email address: invalid format");
+}
+
+type LinkType = "signup" | "recovery" | "email_change";
+const TOKEN_COLUMN: Record<LinkType, { token: string; sentAt: string }> = {
+  signup: { token: "confirmation_token", sentAt: "confirmation_sent_at" },
+  recovery: { token: "recovery_token", sentAt: "recovery_sent_at" },
+  email_change: { token: "email_change_token_new", sentAt: "email_change_sent_at" },
+};
+const MAIL_KIND: Record<LinkType, MailKind> = { signup: "confirmation", recovery: "recovery", email_change: "email_change" };
+
+// As the auth service derives it: the link carries the hash, the e-mail also the six digits.
+const tokenHashOf = (email: string, otp: string) => createHash("sha224").update(email + otp).digest("hex");
+
+/**
+ * Refuses a second e-mail of one kind to one address within the minute. Kept per address whether
+ * or not an account has it, so the refusal tells nothing about which addresses are registered.
+ */
+function claimSend(cfg: AuthConfig, type: LinkType, email: string) {
+  const now = Date.now();
+  const key = `${type} ${email}`;
+  const last = cfg.lastSent.get(key);
+  if (last !== undefined && now - last < MAIL_INTERVAL_SECONDS * 1000) {
+    const wait = Math.ceil((MAIL_INTERVAL_SECONDS * 1000 - (now - last)) / 1000);
+    throw new AuthError(429, "over_email_send_rate_limit", `For security purposes, you can only request this after ${wait} seconds.`);
+  }
+  cfg.lastSent.set(key, now);
+}
+
+/** Stores a fresh link token for the user (only its hash) and mails the link. */
+async function sendLink(query: Query, cfg: AuthConfig, user: UserRow, type: LinkType, redirectTo: string | null) {
+  const to = type === "email_change" ? user.email_change! : user.email;
+  const otp = String(randomBytes(4).readUInt32BE(0) % 1_000_000).padStart(6, "0");
+  const tokenHash = tokenHashOf(to, otp);
+  const col = TOKEN_COLUMN[type];
+  await query(`update auth.users set ${col.token} = $2, ${col.sentAt} = now() where id = $1::uuid`, [user.id, sha256(tokenHash)]);
+  const redirect = redirectTarget(redirectTo, cfg.siteUrl, cfg.redirectUrls);
+  const link = `${cfg.issuer}/verify?${new URLSearchParams({ token: tokenHash, type, redirect_to: redirect })}`;
+  cfg.outbox.add(renderMail(MAIL_KIND[type], to, { confirmationUrl: link, token: otp, tokenHash, email: user.email, newEmail: user.email_change ?? undefined, siteUrl: cfg.siteUrl, redirectTo: redirect }));
+}
+
+/** What sign-up answers for an address that is already taken, when answering with an error would reveal it. */
+function obfuscatedUser(email: string, data: Record<string, unknown>) {
+  const now = new Date().toISOString();
+  return { id: randomUUID(), aud: "authenticated", role: "authenticated", email, phone: "", confirmation_sent_at: now, app_metadata: { provider: "email", providers: ["email"] }, user_metadata: data, identities: [], created_at: now, updated_at: now, is_anonymous: false };
+}
+
+async function signup(db: Database, cfg: AuthConfig, body: Record<string, unknown>, redirectTo: string | null) {
+  const email = text(body.email).trim().toLowerCase();
+  const password = text(body.password);
+  if (!email) throw new AuthError(422, "validation_failed", "Anonymous sign-ins are disabled");
+  checkEmail(email);
+  if (!password) throw new AuthError(422, "validation_failed", "Signup requires a valid password");
+  checkPassword(password);
+  const data = typeof body.data === "object" && body.data !== null && !Array.isArray(body.data) ? (body.data as Record<string, unknown>) : {};
   const hash = await hashPassword(password);
   const exists = () => new AuthError(422, "user_already_exists", "User already registered");
   return db.transaction(async (query) => {
-    if (await loadUser(query, "lower(email) = $1", email)) throw exists();
+    const taken = await loadUser(query, "lower(email) = $1", email);
+    if (taken && !cfg.emailConfirmations) throw exists();
+    if (taken) {
+      // As the auth service does: a pending address gets its link again, a confirmed one nothing.
+      if (!taken.email_confirmed_at) {
+        claimSend(cfg, "signup", email);
+        await sendLink(query, cfg, taken, "signup", redirectTo);
+      }
+      return obfuscatedUser(email, data);
+    }
+    if (cfg.emailConfirmations) claimSend(cfg, "signup", email);
     const rows = await query(
       `insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at, last_sign_in_at,
          raw_app_meta_data, raw_user_meta_data, is_super_admin, created_at, updated_at, is_anonymous)
-       values ('00000000-0000-0000-0000-000000000000', gen_random_uuid(), 'authenticated', 'authenticated', $1, $2, now(), now(),
+       values ('00000000-0000-0000-0000-000000000000', gen_random_uuid(), 'authenticated', 'authenticated', $1, $2,
+         case when $4 then null else now() end, case when $4 then null else now() end,
          '{"provider":"email","providers":["email"]}'::jsonb, $3::jsonb, false, now(), now(), false)
        returning id::text`,
-      [email, hash, JSON.stringify(data)],
+      [email, hash, JSON.stringify(data), cfg.emailConfirmations],
     );
     const user = (await loadUser(query, "id = $1::uuid", String(rows[0].id)))!;
-    return newSession(query, cfg, user, "password");
+    if (!cfg.emailConfirmations) return newSession(query, cfg, user, "password");
+    await sendLink(query, cfg, user, "signup", redirectTo);
+    return userJson((await loadUser(query, "id = $1::uuid", user.id))!);
   }).catch((err) => {
     // Two sign-ups racing for one address meet at the unique index.
-    if ((err as { code?: string }).code === "23505") throw exists();
+    if ((err as { code?: string }).code === "23505") {
+      if (cfg.emailConfirmations) return obfuscatedUser(email, data);
+      throw exists();
+    }
     throw err;
+  });
+}
+
+async function recover(db: Database, cfg: AuthConfig, body: Record<string, unknown>, redirectTo: string | null) {
+  const email = text(body.email).trim().toLowerCase();
+  if (!email) throw new AuthError(422, "validation_failed", "Password recovery requires an email");
+  checkEmail(email);
+  claimSend(cfg, "recovery", email);
+  await db.transaction(async (query) => {
+    const user = await loadUser(query, "lower(email) = $1", email);
+    if (user) await sendLink(query, cfg, user, "recovery", redirectTo);
+  });
+  return {};
+}
+
+async function resend(db: Database, cfg: AuthConfig, body: Record<string, unknown>, redirectTo: string | null) {
+  const email = text(body.email).trim().toLowerCase();
+  const type = text(body.type);
+  if (type !== "signup" && type !== "email_change") throw new AuthError(400, "validation_failed", "Missing one of these types: signup, email_change, sms, phone_change");
+  if (!email) throw new AuthError(422, "validation_failed", "Resend requires an email");
+  checkEmail(email);
+  claimSend(cfg, type, email);
+  await db.transaction(async (query) => {
+    if (type === "signup") {
+      const user = await loadUser(query, "lower(email) = $1", email);
+      if (user && !user.email_confirmed_at) await sendLink(query, cfg, user, "signup", redirectTo);
+    } else {
+      const user = await loadUser(query, "lower(email_change) = $1", email);
+      if (user) await sendLink(query, cfg, user, "email_change", redirectTo);
+    }
+  });
+  return {};
+}
+
+const expiredLink = () => new AuthError(403, "otp_expired", "Token has expired or is invalid");
+
+/** Spends a link token (single use) and opens a session for its user, or fails as expired. */
+async function spendToken(db: Database, cfg: AuthConfig, type: string, tokenHash: string) {
+  const linkType: LinkType | null = type === "signup" || type === "email" ? "signup" : type === "recovery" || type === "email_change" ? type : null;
+  if (!linkType) throw new AuthError(400, "validation_failed", "Verify requires a verification type");
+  if (!tokenHash) throw expiredLink();
+  const col = TOKEN_COLUMN[linkType];
+  const outcome = await db.transaction(async (query) => {
+    const rows = await query(
+      `update auth.users set ${col.token} = null
+       where ${col.token} = $1 and ${col.sentAt} > now() - make_interval(secs => $2) and deleted_at is null
+       returning id::text`,
+      [sha256(tokenHash), cfg.otpSeconds],
+    );
+    if (rows.length !== 1) return null;
+    const id = String(rows[0].id);
+    if (linkType === "email_change") {
+      await query(`update auth.users set email = email_change, email_change = null, email_change_sent_at = null, email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1::uuid`, [id]);
+    } else {
+      // Opening a recovery link proves the address too.
+      await query(`update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), last_sign_in_at = now(), updated_at = now() where id = $1::uuid`, [id]);
+    }
+    const user = (await loadUser(query, "id = $1::uuid", id))!;
+    return newSession(query, cfg, user, linkType === "recovery" ? "recovery" : "otp");
+  });
+  if (!outcome) throw expiredLink();
+  return { session: outcome, type: linkType };
+}
+
+async function verifyPost(db: Database, cfg: AuthConfig, body: Record<string, unknown>) {
+  const type = text(body.type);
+  const tokenHash = text(body.token_hash);
+  if (tokenHash) return (await spendToken(db, cfg, type, tokenHash)).session;
+  const email = text(body.email).trim().toLowerCase();
+  const token = text(body.token).trim();
+  if (!email || !token) throw new AuthError(400, "validation_failed", "Verify requires either a token_hash or an email and token");
+  const now = Date.now();
+  const failures = cfg.codeFailures.get(email);
+  if (failures && now - failures.since < cfg.otpSeconds * 1000 && failures.count >= MAX_CODE_FAILURES) {
+    throw new AuthError(429, "over_request_rate_limit", "Request rate limit reached");
+  }
+  try {
+    const { session } = await spendToken(db, cfg, type, tokenHashOf(email, token));
+    cfg.codeFailures.delete(email);
+    return session;
+  } catch (err) {
+    if (err instanceof AuthError && err.code === "otp_expired") {
+      const fresh = !failures || now - failures.since >= cfg.otpSeconds * 1000;
+      cfg.codeFailures.set(email, fresh ? { count: 1, since: now } : { count: failures.count + 1, since: failures.since });
+    }
+    throw err;
+  }
+}
+
+/** The link in the e-mail: spends the token and redirects with the session in the fragment. */
+async function verifyGet(db: Database, cfg: AuthConfig, search: URLSearchParams): Promise<AuthReply> {
+  const target = redirectTarget(search.get("redirect_to"), cfg.siteUrl, cfg.redirectUrls);
+  let fragment: URLSearchParams;
+  try {
+    const { session, type } = await spendToken(db, cfg, search.get("type") ?? "", search.get("token") ?? "");
+    fragment = new URLSearchParams({
+      access_token: session.access_token,
+      expires_at: String(session.expires_at),
+      expires_in: String(session.expires_in),
+      refresh_token: session.refresh_token,
+      token_type: "bearer",
+      type,
+    });
+  } catch (err) {
+    if (!(err instanceof AuthError)) throw err;
+    fragment = new URLSearchParams({ error: "access_denied", error_code: err.code, error_description: "Email link is invalid or has expired" });
+  }
+  const base = target.split("#")[0];
+  return { status: 303, headers: { location: `${base}#${fragment}`, "cache-control": "no-store", "referrer-policy": "no-referrer" } };
+}
+
+async function updateUser(db: Database, cfg: AuthConfig, claims: Claims, body: Record<string, unknown>, redirectTo: string | null) {
+  const password = body.password === undefined ? undefined : text(body.password);
+  const email = body.email === undefined ? undefined : text(body.email).trim().toLowerCase();
+  const data = typeof body.data === "object" && body.data !== null && !Array.isArray(body.data) ? body.data : undefined;
+  if (password !== undefined) checkPassword(password);
+  if (email !== undefined) checkEmail(email);
+  // Hashing takes a while; it is done outside the transaction, which holds the embedded database.
+  let hash: string | undefined;
+  if (password !== undefined) {
+    const current = await db.transaction((query) => loadUser(query, "id::text = $1", String(claims.sub)));
+    if (current?.encrypted_password && (await verifyPassword(password, current.encrypted_password))) {
+      throw new AuthError(422, "same_password", "New password should be different from the old password.");
+    }
+    hash = await hashPassword(password);
+  }
+  return db.transaction(async (query) => {
+    const sid = await requireSession(query, claims);
+    const user = await loadUser(query, "id::text = $1", String(claims.sub));
+    if (!user) throw new AuthError(403, "user_not_found", "User from sub claim in JWT does not exist");
+    if (hash !== undefined) {
+      await query(`update auth.users set encrypted_password = $2, updated_at = now() where id = $1::uuid`, [user.id, hash]);
+      // A new password ends every other session, as after a recovery it must.
+      await query(`delete from auth.sessions where user_id = $1::uuid and id::text <> $2`, [user.id, sid]);
+    }
+    if (data) {
+      await query(`update auth.users set raw_user_meta_data = coalesce(raw_user_meta_data, '{}'::jsonb) || $2::jsonb, updated_at = now() where id = $1::uuid`, [user.id, JSON.stringify(data)]);
+    }
+    if (email !== undefined && email !== user.email.toLowerCase()) {
+      if (await loadUser(query, "lower(email) = $1", email)) {
+        throw new AuthError(422, "email_exists", "A user with this email address has already been registered");
+      }
+      claimSend(cfg, "email_change", email);
+      await query(`update auth.users set email_change = $2, updated_at = now() where id = $1::uuid`, [user.id, email]);
+      await sendLink(query, cfg, (await loadUser(query, "id = $1::uuid", user.id))!, "email_change", redirectTo);
+    }
+    return userJson((await loadUser(query, "id = $1::uuid", user.id))!);
   });
 }
 
@@ -185,6 +436,7 @@ async function passwordGrant(db: Database, cfg: AuthConfig, body: Record<string,
   // Verify against a throwaway hash when there is no such account, so both cases take as long.
   const ok = await verifyPassword(password, user?.encrypted_password ?? (await (dummyHash ??= hashPassword(randomUUID()))));
   if (!user || !ok) throw new AuthError(400, "invalid_credentials", "Invalid login credentials");
+  if (!user.email_confirmed_at) throw new AuthError(400, "email_not_confirmed", "Email not confirmed");
   return db.transaction(async (query) => {
     await query(`update auth.users set last_sign_in_at = now() where id = $1::uuid`, [user.id]);
     const fresh = (await loadUser(query, "id = $1::uuid", user.id))!;
@@ -250,9 +502,19 @@ export async function handleAuth(db: Database, cfg: AuthConfig, req: AuthRequest
     case "GET /health":
       return json(200, { name: "GoTrue", description: "local auth" });
     case "GET /settings":
-      return json(200, { external: { email: true }, disable_signup: false, mailer_autoconfirm: true, phone_autoconfirm: false, sms_provider: "" });
+      return json(200, { external: { email: true }, disable_signup: false, mailer_autoconfirm: !cfg.emailConfirmations, phone_autoconfirm: false, sms_provider: "" });
     case "POST /signup":
-      return json(200, await signup(db, cfg, parseJsonBody(req.body)));
+      return json(200, await signup(db, cfg, parseJsonBody(req.body), req.search.get("redirect_to")));
+    case "POST /recover":
+      return json(200, await recover(db, cfg, parseJsonBody(req.body), req.search.get("redirect_to")));
+    case "POST /resend":
+      return json(200, await resend(db, cfg, parseJsonBody(req.body), req.search.get("redirect_to")));
+    case "GET /verify":
+      return verifyGet(db, cfg, req.search);
+    case "POST /verify":
+      return json(200, await verifyPost(db, cfg, parseJsonBody(req.body)));
+    case "PUT /user":
+      return json(200, await updateUser(db, cfg, bearerClaims(cfg, req), parseJsonBody(req.body), req.search.get("redirect_to")));
     case "POST /token": {
       const grant = req.search.get("grant_type");
       const body = parseJsonBody(req.body);

@@ -28,7 +28,7 @@ function renderApp(initialUrl = "/") {
       "+not-found": NoEncontrada,
       crisis: stub("crisis"),
       "(auth)/_layout": AuthLayout,
-      ...routes("(auth)", ["welcome", "signin", "signup"]),
+      ...routes("(auth)", ["welcome", "signin", "signup", "otros-roles", "nueva-contrasena"]),
       "(onboarding)/_layout": OnboardingLayout,
       ...routes("(onboarding)", ["aviso-privacidad", "codigo", "consentimiento"]),
       "(paciente)/_layout": PacienteLayout,
@@ -40,9 +40,13 @@ function renderApp(initialUrl = "/") {
   );
 }
 
+// renderRouter's fake timers count this wait in fake time, which runs far ahead of the real
+// backend's answers on a busy machine; the bound is generous for that.
 async function lands(r: ReturnType<typeof renderApp>, segments: string[]) {
   await waitFor(() => expect(r.getSegments()).toEqual(segments), { timeout: 60000 });
 }
+
+jest.setTimeout(90_000);
 
 async function aceptarAviso(user: TestUser) {
   await serviceClient().from("consentimientos").insert({
@@ -119,13 +123,13 @@ describe("the access gate against the local backend", () => {
     await lands(r, ["(sin-terapeuta)", "inicio"]);
   });
 
-  it("never shows a therapist the notice: code step while incomplete, then held on welcome", async () => {
+  it("leads a therapist, new or onboarded, to the screen for other roles: never the notice or the code step", async () => {
     const user = await newUser({ rol: "terapeuta" });
     await signInApp(user);
     const r = renderApp("/(auth)/signin");
-    await lands(r, ["(onboarding)", "codigo"]);
+    await lands(r, ["(auth)", "otros-roles"]);
     await completar(user);
     await signInApp(user); // a fresh session event reloads the profile
-    await lands(r, ["(auth)", "welcome"]);
+    await lands(r, ["(auth)", "otros-roles"]);
   });
 });

@@ -49,7 +49,10 @@ export default function SignUpScreen() {
     return ejecutar(async () => {
       setError(null);
       try {
-        await signUp(email.trim(), password, rol, nombre.trim());
+        const correo = email.trim();
+        const { session } = await signUp(correo, password, rol, nombre.trim());
+        // With e-mail confirmation on there is no session until the mailed link is opened.
+        if (!session) router.replace({ pathname: "/(auth)/revisa-correo", params: { email: correo } });
       } catch (fallo) {
         setError(mensajeAcceso(fallo, "No pudimos crear la cuenta."));
       }

@@ -1,15 +1,21 @@
 import { useRouter } from "expo-router";
+import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { CrisisButton } from "@/components/CrisisButton";
 import { Text } from "@/components/Text";
 import { esMX } from "@/i18n";
+import { useAuth } from "@/session";
+import { tomarAvisoBienvenida } from "@/session/avisoBienvenida";
 import { theme } from "@/theme";
 
 // The one screen on the brand colour. Its two actions are plain pressables:
 // no haptic feedback here.
 export default function WelcomeScreen() {
   const router = useRouter();
+  const { errorEnlace } = useAuth();
+  const [aviso] = useState(tomarAvisoBienvenida);
+  const texto = aviso ?? (errorEnlace ? "El enlace ya no es válido: ya se usó o venció. Inicia sesión para pedir otro." : null);
 
   return (
     <SafeAreaView testID="welcome-screen" style={styles.screen} edges={["top", "bottom"]}>
@@ -21,6 +27,11 @@ export default function WelcomeScreen() {
           {esMX.common.tagline}
         </Text>
       </View>
+      {texto ? (
+        <Text testID="welcome-aviso" style={styles.aviso} align="center" accessibilityLiveRegion="polite">
+          {texto}
+        </Text>
+      ) : null}
       <View style={styles.actions}>
         <Pressable
           testID="welcome-crear-cuenta"
@@ -71,6 +82,7 @@ const styles = StyleSheet.create({
     color: theme.colors.bone,
   },
   actions: { gap: theme.spacing[2] },
+  aviso: { fontFamily: theme.fontFamily.sansMedium, fontSize: 15, lineHeight: 22, color: theme.colors.bone, marginBottom: theme.spacing[4] },
   primary: {
     width: "100%",
     minHeight: 56,

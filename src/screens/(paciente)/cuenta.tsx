@@ -10,6 +10,7 @@ import { Card } from "@/components/Card";
 import { CrisisButton } from "@/components/CrisisButton";
 import { FilaMenu } from "@/components/FilaMenu";
 import { MensajeError } from "@/components/MensajeError";
+import { TarjetaMiCuenta } from "@/components/TarjetaMiCuenta";
 import { TarjetaSesion } from "@/components/TarjetaSesion";
 import { TarjetaTerapeuta } from "@/components/TarjetaTerapeuta";
 import { Text } from "@/components/Text";
@@ -218,6 +219,8 @@ export default function CuentaScreen() {
         </Card>
 
         <TarjetaSesion etiqueta="[cuenta]" testID="cuenta-cerrar-sesion" />
+
+        <TarjetaMiCuenta grupo="(paciente)" />
       </ScrollView>
       <CrisisButton variant="floating" />
     </SafeAreaView>

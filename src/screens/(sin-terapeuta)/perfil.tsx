@@ -8,6 +8,7 @@ import { FilaMenu } from "@/components/FilaMenu";
 import { Card } from "@/components/Card";
 import { CrisisButton } from "@/components/CrisisButton";
 import { TarjetaDirectorio } from "@/components/TarjetaDirectorio";
+import { TarjetaMiCuenta } from "@/components/TarjetaMiCuenta";
 import { TarjetaSesion } from "@/components/TarjetaSesion";
 import { Text } from "@/components/Text";
 import { reabrirOnboarding } from "@/logic/reabrirOnboarding";
@@ -110,6 +111,8 @@ export default function PerfilSinTerapeutaScreen() {
         </Card>
 
         <TarjetaSesion etiqueta="[perfil]" testID="perfil-cerrar-sesion" />
+
+        <TarjetaMiCuenta grupo="(sin-terapeuta)" />
       </ScrollView>
       <CrisisButton variant="floating" />
     </SafeAreaView>

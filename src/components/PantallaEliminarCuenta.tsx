@@ -1,0 +1,90 @@
+import { useRouter, type Href } from "expo-router";
+import { useState } from "react";
+import { StyleSheet } from "react-native";
+import { eliminarMiCuenta } from "@/datos/cuenta";
+import { useOcupado } from "@/logic/useOcupado";
+import { volver } from "@/logic/volver";
+import { useAuth } from "@/session";
+import { theme } from "@/theme";
+import { AtrasButton } from "./AtrasButton";
+import { Button } from "./Button";
+import { Card } from "./Card";
+import { EncabezadoFormulario } from "./EncabezadoFormulario";
+import { EspacioBajoPestanas, FormScroll } from "./FormScroll";
+import { Input } from "./Input";
+import { MensajeError } from "./MensajeError";
+import { Text } from "./Text";
+
+export const PALABRA_CONFIRMACION = "ELIMINAR";
+
+/** "Eliminar mi cuenta": says what goes and what stays, offers the copy first, and asks for the word typed. */
+export function PantallaEliminarCuenta({ grupo }: { grupo: "(paciente)" | "(sin-terapeuta)" }) {
+  const router = useRouter();
+  const { salirDeCuentaEliminada } = useAuth();
+  const [palabra, setPalabra] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const [ocupado, ejecutar] = useOcupado();
+  const regreso = (grupo === "(paciente)" ? "/(paciente)/cuenta" : "/(sin-terapeuta)/perfil") as Href;
+
+  const eliminar = () =>
+    ejecutar(async () => {
+      setError(null);
+      try {
+        await eliminarMiCuenta();
+      } catch {
+        setError("No pudimos eliminar tu cuenta y no se borró nada. Revisa tu conexión e inténtalo de nuevo.");
+        return;
+      }
+      // The gate leads to the welcome screen, which says the account was deleted.
+      await salirDeCuentaEliminada();
+    });
+
+  return (
+    <FormScroll testID="eliminar-cuenta">
+      <AtrasButton testID="eliminar-cuenta-atras" onPress={() => volver(router, regreso)} />
+      <EncabezadoFormulario titulo="Eliminar mi cuenta" linea="Esto no se puede deshacer." />
+      <Card variant="flat" style={styles.tarjeta}>
+        <Text variant="h3">Se borrará para siempre</Text>
+        <Text>
+          Tus registros emocionales, tu diario, tus respuestas a tareas, los mensajes que escribiste, tus metas, tus contactos de confianza,
+          tu plan de seguridad, tus favoritos y tu progreso, tus consentimientos, y tu vínculo con tu terapeuta, que termina.
+        </Text>
+        <Text variant="h3">Lo que conserva tu terapeuta</Text>
+        <Text>
+          Lo que tu terapeuta escribió (sus mensajes, las tareas que te dejó, el registro de tus sesiones y sus notas) se queda con tu
+          terapeuta: es su expediente profesional y la ley le pide conservarlo.
+        </Text>
+      </Card>
+      <Button testID="eliminar-cuenta-copia" accessibilityLabel="Descargar mis datos primero" variant="secondary" fullWidth onPress={() => router.push(`/${grupo}/mis-datos` as Href)}>
+        Descargar mis datos primero
+      </Button>
+      <Input
+        testID="eliminar-cuenta-palabra"
+        label={`Escribe ${PALABRA_CONFIRMACION} para confirmar`}
+        value={palabra}
+        onChangeText={setPalabra}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="off"
+      />
+      <MensajeError mensaje={error} />
+      <Button
+        testID="eliminar-cuenta-confirmar"
+        accessibilityLabel="Eliminar mi cuenta"
+        variant="danger"
+        size="lg"
+        fullWidth
+        loading={ocupado}
+        disabled={palabra.trim() !== PALABRA_CONFIRMACION}
+        onPress={eliminar}
+      >
+        Eliminar mi cuenta
+      </Button>
+      <EspacioBajoPestanas />
+    </FormScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  tarjeta: { gap: theme.spacing[2] },
+});

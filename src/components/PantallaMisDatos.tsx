@@ -1,0 +1,58 @@
+import { useRouter, type Href } from "expo-router";
+import { useState } from "react";
+import { exportarMisDatos } from "@/datos/cuenta";
+import { archivosDeExportacion, zonaHorariaLocal } from "@/logic/exportarDatos";
+import { mensajeFallo } from "@/logic/mensajeFallo";
+import { useOcupado } from "@/logic/useOcupado";
+import { volver } from "@/logic/volver";
+import { guardarArchivos } from "@/platform/guardarArchivos";
+import { AtrasButton } from "./AtrasButton";
+import { Button } from "./Button";
+import { EncabezadoFormulario } from "./EncabezadoFormulario";
+import { EspacioBajoPestanas, FormScroll } from "./FormScroll";
+import { MensajeError } from "./MensajeError";
+import { Text } from "./Text";
+
+/** "Descargar mis datos": everything the account can read about itself, as JSON, and the check-ins as CSV. */
+export function PantallaMisDatos({ regreso }: { regreso: Href }) {
+  const router = useRouter();
+  const [listo, setListo] = useState<string[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [ocupado, ejecutar] = useOcupado();
+
+  const descargar = () =>
+    ejecutar(async () => {
+      setError(null);
+      setListo(null);
+      try {
+        const archivos = archivosDeExportacion(await exportarMisDatos(), new Date(), zonaHorariaLocal());
+        await guardarArchivos(archivos);
+        setListo(archivos.map((a) => a.nombre));
+      } catch (fallo) {
+        setError(mensajeFallo(fallo, "No pudimos preparar tus datos. Inténtalo de nuevo."));
+      }
+    });
+
+  return (
+    <FormScroll testID="mis-datos">
+      <AtrasButton testID="mis-datos-atras" onPress={() => volver(router, regreso)} />
+      <EncabezadoFormulario titulo="Descargar mis datos" linea="Una copia de todo lo que tu cuenta guarda sobre ti." />
+      <Text>
+        Incluye tu perfil, tus aceptaciones y consentimientos, tu vínculo con tu terapeuta, tus registros emocionales, tu diario,
+        tus respuestas a tareas, tus sesiones y las notas que tu terapeuta compartió contigo, tus mensajes, metas, contactos de confianza,
+        alertas de crisis, tu plan de seguridad, favoritos y progreso.
+      </Text>
+      <Text variant="muted">Recibirás dos archivos: uno completo (JSON) y tus registros emocionales en una tabla (CSV) que abre cualquier hoja de cálculo.</Text>
+      <MensajeError mensaje={error} />
+      {listo ? (
+        <Text testID="mis-datos-listo" accessibilityLiveRegion="polite">
+          {`Listo: ${listo.join(" y ")}.`}
+        </Text>
+      ) : null}
+      <Button testID="mis-datos-descargar" accessibilityLabel="Descargar mis datos" size="lg" fullWidth loading={ocupado} onPress={descargar}>
+        Descargar mis datos
+      </Button>
+      <EspacioBajoPestanas />
+    </FormScroll>
+  );
+}

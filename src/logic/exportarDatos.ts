@@ -1,0 +1,55 @@
+// The copy of one's data as files: the whole document as JSON, and the check-ins as a CSV a
+// spreadsheet opens with its accents right and never runs as formulas.
+
+export type RegistroExportado = {
+  creado_at: string;
+  emocion_principal_key: string;
+  intensidad: number;
+  descripcion: string | null;
+  necesidad: string | null;
+  privacidad: string;
+};
+
+export type ArchivoExportado = { nombre: string; tipo: string; contenido: string };
+
+const BOM = "\uFEFF";
+const COLUMNAS = ["fecha", "hora", "emocion", "intensidad", "texto", "necesidad", "privacidad"];
+
+/** A cell a spreadsheet shows as text: never a formula, quoted when it holds a separator. */
+export function celdaCsv(valor: string | number | null | undefined): string {
+  let texto = valor == null ? "" : String(valor);
+  // A leading =, +, - or @ (or a tab or carriage return before one) makes a spreadsheet evaluate the cell.
+  if (/^[=+\-@\t\r]/.test(texto)) texto = `'${texto}`;
+  return /[",\r\n]/.test(texto) ? `"${texto.replace(/"/g, '""')}"` : texto;
+}
+
+/** Local calendar date and 24-hour time of an instant, in the given time zone. */
+function fechaYHora(instante: string, zonaHoraria: string): [string, string] {
+  const partes = Object.fromEntries(
+    new Intl.DateTimeFormat("en-CA", { timeZone: zonaHoraria, year: "numeric", month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit", hourCycle: "h23" })
+      .formatToParts(new Date(instante))
+      .map((p) => [p.type, p.value]),
+  );
+  return [`${partes.year}-${partes.month}-${partes.day}`, `${partes.hour}:${partes.minute}`];
+}
+
+export function registrosCsv(registros: RegistroExportado[], zonaHoraria: string): string {
+  const filas = registros.map((r) => {
+    const [fecha, hora] = fechaYHora(r.creado_at, zonaHoraria);
+    return [fecha, hora, r.emocion_principal_key, r.intensidad, r.descripcion, r.necesidad, r.privacidad].map(celdaCsv).join(",");
+  });
+  return BOM + [COLUMNAS.join(","), ...filas].join("\r\n") + "\r\n";
+}
+
+/** The two files of the copy, named for the local day they were made. */
+export function archivosDeExportacion(documento: { registros_emocionales?: RegistroExportado[] }, ahora: Date, zonaHoraria: string): ArchivoExportado[] {
+  const [dia] = fechaYHora(ahora.toISOString(), zonaHoraria);
+  return [
+    { nombre: `ulvia-mis-datos-${dia}.json`, tipo: "application/json", contenido: JSON.stringify(documento, null, 2) },
+    { nombre: `ulvia-registros-${dia}.csv`, tipo: "text/csv", contenido: registrosCsv(documento.registros_emocionales ?? [], zonaHoraria) },
+  ];
+}
+
+export function zonaHorariaLocal(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC";
+}

@@ -1,0 +1,2 @@
+/** On the phone a link's address never shows; nothing to clean. */
+export function quitarFragmento(): void {}

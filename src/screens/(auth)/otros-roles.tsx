@@ -1,0 +1,42 @@
+import { useState } from "react";
+import { Button } from "@/components/Button";
+import { EncabezadoFormulario } from "@/components/EncabezadoFormulario";
+import { FormScroll } from "@/components/FormScroll";
+import { MensajeError } from "@/components/MensajeError";
+import { settings } from "@/backend/settings";
+import { abrirUrl } from "@/platform/abrirUrl";
+import { useAuth } from "@/session";
+import { useOcupado } from "@/logic/useOcupado";
+
+// Therapists and administrators have their own application; here they only find the way there.
+export default function OtrosRolesScreen() {
+  const { signOut } = useAuth();
+  const [error, setError] = useState<string | null>(null);
+  const [ocupado, ejecutar] = useOcupado();
+
+  const salir = () =>
+    ejecutar(async () => {
+      setError(null);
+      try {
+        await signOut();
+      } catch {
+        setError("No pudimos cerrar la sesión. Inténtalo de nuevo.");
+      }
+    });
+
+  return (
+    <FormScroll testID="otros-roles">
+      <EncabezadoFormulario
+        titulo="Esta app es para pacientes"
+        linea="Esta app es para pacientes y personas que exploran por su cuenta. Como terapeuta, usa la aplicación web de ULVIA."
+      />
+      <Button testID="otros-roles-web" accessibilityLabel="Abrir la aplicación web" size="lg" fullWidth onPress={() => void abrirUrl(settings.webAppUrl)}>
+        Abrir la aplicación web
+      </Button>
+      <MensajeError mensaje={error} />
+      <Button testID="otros-roles-salir" accessibilityLabel="Cerrar sesión" variant="secondary" fullWidth loading={ocupado} onPress={salir}>
+        Cerrar sesión
+      </Button>
+    </FormScroll>
+  );
+}

@@ -1,0 +1,52 @@
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useState } from "react";
+import { AtrasButton } from "@/components/AtrasButton";
+import { Button } from "@/components/Button";
+import { CampoCorreo } from "@/components/CampoCorreo";
+import { EncabezadoFormulario } from "@/components/EncabezadoFormulario";
+import { FormScroll } from "@/components/FormScroll";
+import { Text } from "@/components/Text";
+import { mensajeAcceso } from "@/logic/mensajeAcceso";
+import { useOcupado } from "@/logic/useOcupado";
+import { volver } from "@/logic/volver";
+import { esperaPedida, pedirRecuperacion } from "@/session/cuentaAuth";
+
+// The answer is the same whether or not the address has an account.
+const ENLACE_ENVIADO = "Si el correo está registrado, te enviamos un enlace.";
+
+export default function RecuperarScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ email?: string }>();
+  const [email, setEmail] = useState(params.email ?? "");
+  const [enviado, setEnviado] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [ocupado, ejecutar] = useOcupado();
+
+  const enviar = () =>
+    ejecutar(async () => {
+      setError(null);
+      try {
+        await pedirRecuperacion(email.trim());
+        setEnviado(true);
+      } catch (fallo) {
+        const segundos = esperaPedida(fallo);
+        setError(segundos !== null ? `Ya te enviamos un enlace. Podrás pedir otro en ${segundos} s.` : mensajeAcceso(fallo, "No pudimos enviar el enlace."));
+      }
+    });
+
+  return (
+    <FormScroll testID="recuperar">
+      <AtrasButton testID="recuperar-atras" onPress={() => volver(router, "/(auth)/signin")} />
+      <EncabezadoFormulario titulo="¿Olvidaste tu contraseña?" linea="Escribe tu correo y te enviaremos un enlace para elegir una nueva." />
+      <CampoCorreo testID="recuperar-email" value={email} onChangeText={setEmail} error={error ?? undefined} />
+      {enviado ? (
+        <Text testID="recuperar-enviado" accessibilityLiveRegion="polite">
+          {`${ENLACE_ENVIADO} Ábrelo para elegir tu nueva contraseña; vence en una hora.`}
+        </Text>
+      ) : null}
+      <Button testID="recuperar-enviar" accessibilityLabel="Enviar enlace" size="lg" fullWidth loading={ocupado} disabled={!email.trim()} onPress={enviar}>
+        {enviado ? "Enviar otro enlace" : "Enviar enlace"}
+      </Button>
+    </FormScroll>
+  );
+}

@@ -1,0 +1,65 @@
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useEffect, useState } from "react";
+import { Button } from "@/components/Button";
+import { EncabezadoFormulario } from "@/components/EncabezadoFormulario";
+import { FormScroll } from "@/components/FormScroll";
+import { MensajeError } from "@/components/MensajeError";
+import { Text } from "@/components/Text";
+import { segundosParaReenviar } from "@/logic/formularioAcceso";
+import { mensajeAcceso } from "@/logic/mensajeAcceso";
+import { useOcupado } from "@/logic/useOcupado";
+import { esperaPedida, reenviarConfirmacion } from "@/session/cuentaAuth";
+
+// Reached right after a sign-up that sent the confirmation, or from sign-in after a resend.
+export default function RevisaCorreoScreen() {
+  const router = useRouter();
+  const { email = "" } = useLocalSearchParams<{ email?: string }>();
+  const [enviadoAt, setEnviadoAt] = useState(() => Date.now());
+  const [ahora, setAhora] = useState(() => Date.now());
+  const [aviso, setAviso] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [ocupado, ejecutar] = useOcupado();
+  const espera = segundosParaReenviar(enviadoAt, ahora);
+
+  useEffect(() => {
+    if (espera === 0) return;
+    const timer = setInterval(() => setAhora(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [espera]);
+
+  const reenviar = () =>
+    ejecutar(async () => {
+      setError(null);
+      setAviso(null);
+      try {
+        await reenviarConfirmacion(email);
+        setAviso("Te enviamos el correo otra vez.");
+        setEnviadoAt(Date.now());
+      } catch (fallo) {
+        const segundos = esperaPedida(fallo);
+        if (segundos !== null) setEnviadoAt(Date.now() - (60 - segundos) * 1000);
+        else setError(mensajeAcceso(fallo, "No pudimos reenviar el correo."));
+      }
+      setAhora(Date.now());
+    });
+
+  return (
+    <FormScroll testID="revisa-correo">
+      <EncabezadoFormulario titulo="Revisa tu correo" linea={`Te enviamos un enlace a ${email} para confirmar tu cuenta. Ábrelo en este dispositivo o en otro.`} />
+      <Text variant="muted">Si no lo ves, busca en la carpeta de spam.</Text>
+      {aviso ? <Text accessibilityLiveRegion="polite">{aviso}</Text> : null}
+      <MensajeError mensaje={error} />
+      <Button testID="revisa-correo-reenviar" accessibilityLabel="Reenviar correo" variant="secondary" fullWidth loading={ocupado} disabled={espera > 0 || !email} onPress={reenviar}>
+        Reenviar correo
+      </Button>
+      {espera > 0 ? (
+        <Text testID="revisa-correo-espera" variant="muted" align="center" accessibilityLiveRegion="polite">
+          {`Podrás reenviarlo en ${espera} s.`}
+        </Text>
+      ) : null}
+      <Button testID="revisa-correo-confirme" accessibilityLabel="Ya confirmé mi correo" size="lg" fullWidth onPress={() => router.replace({ pathname: "/(auth)/signin", params: { email } })}>
+        Ya confirmé mi correo
+      </Button>
+    </FormScroll>
+  );
+}

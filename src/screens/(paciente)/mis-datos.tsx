@@ -1,0 +1,5 @@
+import { PantallaMisDatos } from "@/components/PantallaMisDatos";
+
+export default function MisDatosScreen() {
+  return <PantallaMisDatos regreso="/(paciente)/cuenta" />;
+}

@@ -1,0 +1,5 @@
+import { PantallaCambiarContrasena } from "@/components/PantallaCambiarContrasena";
+
+export default function CambiarContrasenaScreen() {
+  return <PantallaCambiarContrasena regreso="/(sin-terapeuta)/perfil" />;
+}

@@ -1,0 +1,5 @@
+import { PantallaEliminarCuenta } from "@/components/PantallaEliminarCuenta";
+
+export default function EliminarCuentaScreen() {
+  return <PantallaEliminarCuenta grupo="(sin-terapeuta)" />;
+}
