@@ -71,6 +71,8 @@ export function AvisoCrisisSwitch({ vinculo: dado, onCambio }: Props) {
           onValueChange={(v) => void cambiar(v)}
           trackColor={{ true: theme.colors.ulviaSage, false: "rgba(46, 59, 46, 0.24)" }}
           thumbColor={theme.colors.bone}
+          // react-native-web draws the "on" thumb in its own teal unless told.
+          {...({ activeThumbColor: theme.colors.bone } as object)}
         />
       </View>
       <Text variant="muted">Tu terapeuta no verá detalles, solo que necesitas atención. Puedes cambiarlo cuando quieras.</Text>
