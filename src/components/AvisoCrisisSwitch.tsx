@@ -28,20 +28,21 @@ export function AvisoCrisisSwitch({ vinculo: dado, onCambio }: Props) {
   const [error, setError] = useState<string | null>(null);
   const [ocupado, ejecutar] = useOcupado();
 
+  const userId = user?.id;
   useEffect(() => {
     if (dado !== undefined) {
       setVinculo(dado);
       return;
     }
-    if (!user) return;
+    if (!userId) return;
     let vigente = true;
-    leerVinculoAviso(user.id)
+    leerVinculoAviso(userId)
       .then((v) => vigente && setVinculo(v))
       .catch(() => vigente && setVinculo(null));
     return () => {
       vigente = false;
     };
-  }, [dado, user]);
+  }, [dado, userId]);
 
   if (!vinculo) return null;
 
