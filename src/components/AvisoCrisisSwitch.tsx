@@ -28,20 +28,21 @@ export function AvisoCrisisSwitch({ vinculo: dado, onCambio }: Props) {
   const [error, setError] = useState<string | null>(null);
   const [ocupado, ejecutar] = useOcupado();
 
+  const userId = user?.id;
   useEffect(() => {
     if (dado !== undefined) {
       setVinculo(dado);
       return;
     }
-    if (!user) return;
+    if (!userId) return;
     let vigente = true;
-    leerVinculoAviso(user.id)
+    leerVinculoAviso(userId)
       .then((v) => vigente && setVinculo(v))
       .catch(() => vigente && setVinculo(null));
     return () => {
       vigente = false;
     };
-  }, [dado, user]);
+  }, [dado, userId]);
 
   if (!vinculo) return null;
 
@@ -71,6 +72,8 @@ export function AvisoCrisisSwitch({ vinculo: dado, onCambio }: Props) {
           onValueChange={(v) => void cambiar(v)}
           trackColor={{ true: theme.colors.ulviaSage, false: "rgba(46, 59, 46, 0.24)" }}
           thumbColor={theme.colors.bone}
+          // react-native-web draws the "on" thumb in its own teal unless told.
+          {...({ activeThumbColor: theme.colors.bone } as object)}
         />
       </View>
       <Text variant="muted">Tu terapeuta no verá detalles, solo que necesitas atención. Puedes cambiarlo cuando quieras.</Text>

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useNavigation } from "expo-router";
+import { leerVinculoAviso } from "@/datos/avisoCrisis";
 import { copiaEnMemoria, leerCopia } from "@/datos/copiasDispositivo";
 import { guardarPlan, PlanCambiado, type NivelPrivacidad } from "@/datos/planSeguridad";
 import { usePlanSeguridad } from "@/datos/usePlanSeguridad";
@@ -31,6 +32,22 @@ function useContactosGuardados(usuarioId: string | undefined): Contacto[] {
   return contactos;
 }
 
+/** The therapist of the active link, for step 5; nothing while unknown or offline. */
+function useTerapeuta(usuarioId: string | undefined, paciente: boolean): string | null {
+  const [nombre, setNombre] = useState<string | null>(null);
+  useEffect(() => {
+    if (!usuarioId || !paciente) return;
+    let vigente = true;
+    leerVinculoAviso(usuarioId)
+      .then((v) => vigente && setNombre(v?.terapeuta ?? null))
+      .catch(() => {});
+    return () => {
+      vigente = false;
+    };
+  }, [usuarioId, paciente]);
+  return nombre;
+}
+
 /**
  * The personal safety plan: read in a crisis, offline too, and edited when calm. Like the
  * other help screens it carries no SOS button: its step 5 dials the lines and 911 itself.
@@ -40,6 +57,7 @@ export function PlanSeguridad({ encabezado }: { encabezado?: ReactNode }) {
   const navigation = useNavigation();
   const { guardado, sinConexion, aplicar } = usePlanSeguridad(user?.id);
   const contactos = useContactosGuardados(user?.id);
+  const terapeuta = useTerapeuta(user?.id, profile?.rol === "paciente");
   const [borrador, setBorrador] = useState<Borrador | null>(null);
   // A save refused because another device saved first: the person's own version, kept.
   const [rechazado, setRechazado] = useState<Borrador | null>(null);
@@ -129,7 +147,7 @@ export function PlanSeguridad({ encabezado }: { encabezado?: ReactNode }) {
           </Button>
         ) : null}
         <View testID="plan-vista">
-          <VistaPlan plan={guardado.plan} lineas={lineasAlAbrir()} />
+          <VistaPlan plan={guardado.plan} lineas={lineasAlAbrir()} terapeuta={terapeuta} />
         </View>
         <Button
           fullWidth

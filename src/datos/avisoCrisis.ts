@@ -1,7 +1,7 @@
 import { supabase, type UlviaClient } from "@/backend/client";
 
 /** The patient's active link, as the crisis alert needs it. */
-export type VinculoAviso = { id: string; notificar: boolean };
+export type VinculoAviso = { id: string; notificar: boolean; terapeuta?: string | null };
 
 /**
  * The one active link, null when there is none (or more than one, which nothing should act on);
@@ -10,12 +10,13 @@ export type VinculoAviso = { id: string; notificar: boolean };
 export async function leerVinculoAviso(pacienteId: string, db: UlviaClient = supabase): Promise<VinculoAviso | null> {
   const { data, error } = await db
     .from("vinculaciones")
-    .select("id, notificar_crisis_terapeuta")
+    .select("id, notificar_crisis_terapeuta, terapeuta:profiles!vinculaciones_terapeuta_id_fkey(nombre)")
     .eq("paciente_id", pacienteId)
     .eq("estado", "activa");
   if (error) throw error;
   if (!data || data.length !== 1) return null;
-  return { id: data[0].id, notificar: data[0].notificar_crisis_terapeuta === true };
+  const [fila] = data as unknown as { id: string; notificar_crisis_terapeuta: boolean; terapeuta: { nombre: string | null } | null }[];
+  return { id: fila.id, notificar: fila.notificar_crisis_terapeuta === true, terapeuta: fila.terapeuta?.nombre ?? null };
 }
 
 /** The patient's consent to the automatic alert; throws unless the link row really changed. */

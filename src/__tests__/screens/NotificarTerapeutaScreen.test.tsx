@@ -29,6 +29,9 @@ async function pacienteConOptIn(valor: boolean | null) {
 }
 
 describe("NotificarTerapeutaScreen", () => {
+  // A cut network must not outlive a test that failed before restoring it.
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     [true, "Enviar alerta a mi terapeuta", "recibirá", "No verá detalles, solo que necesitas atención."],
     [false, "Registrar alerta", "NO recibirá automáticamente", "Durante tu vinculación marcaste como NO autorizar"],

@@ -51,8 +51,9 @@ describe("PlanSeguridadScreen", () => {
     expect(await AsyncStorage.getItem(`ulvia.copia.${yo.id}.plan`)).not.toBeNull();
   });
 
-  it("lets a patient share the plan with the therapist", async () => {
-    const { patient } = await linkedPatient();
+  it("lets a patient share the plan with the therapist, who is named in step 5", async () => {
+    const { patient, therapist } = await linkedPatient();
+    await serviceClient().from("profiles").update({ nombre: "Ana Luna" }).eq("id", therapist.id);
     await renderScreen(<PlanPaciente />, { user: patient, route: "/(paciente)/plan-seguridad" });
     fireEvent.press(await screen.findByTestId("plan-crear"));
     fireEvent.press(screen.getByTestId("plan-privacidad-compartido"));
@@ -60,6 +61,7 @@ describe("PlanSeguridadScreen", () => {
     fireEvent.changeText(screen.getByTestId("plan-razones-0"), "mi perro");
     fireEvent.press(screen.getByTestId("plan-guardar"));
     await screen.findByTestId("plan-vista");
+    expect(await screen.findByText("Ana Luna (tu terapeuta, en Mensajes)")).toBeOnTheScreen();
     const { data } = await serviceClient().from("planes_seguridad").select("privacidad").eq("usuario_id", patient.id).single();
     expect(data!.privacidad).toBe("compartido");
   });

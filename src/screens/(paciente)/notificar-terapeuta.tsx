@@ -43,11 +43,13 @@ export default function NotificarTerapeutaScreen() {
   }, [navigation]);
 
   // A failed lookup is not "no therapist": offline it says it could not check, and why.
+  // By id: a token refresh hands out a new user object for the same person, which must not read again.
+  const userId = user?.id;
   const buscar = useCallback(
     (vigente: () => boolean = () => true) => {
-      if (!user) return;
+      if (!userId) return;
       setConsulta("leyendo");
-      leerVinculoAviso(user.id)
+      leerVinculoAviso(userId)
         .then((v) => {
           if (!vigente()) return;
           setVinculo(v);
@@ -55,7 +57,7 @@ export default function NotificarTerapeutaScreen() {
         })
         .catch(() => vigente() && setConsulta("fallo"));
     },
-    [user],
+    [userId],
   );
 
   useEffect(() => {
