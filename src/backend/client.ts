@@ -113,4 +113,5 @@ export async function cerrarSesionLocal(client: UlviaClient, url: string, storag
 /** The one backend client of the app. */
 export const supabase: UlviaClient = createUlviaClient(settings.supabaseUrl, settings.supabaseAnonKey, {
   version: settings.appVersion,
+  timeoutMs: settings.requestTimeoutMs,
 });

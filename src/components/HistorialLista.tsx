@@ -55,7 +55,7 @@ export function HistorialLista({ consulta, paddingTop, onAbrir }: HistorialLista
       }
       ListHeaderComponent={
         <View style={styles.encabezado}>
-          <Text variant="h1">Tus registros</Text>
+          <Text accessibilityRole="header" variant="h1">Tus registros</Text>
           <Text variant="bodyM" tone="muted">
             Lo que has registrado en los últimos 60 días.
           </Text>

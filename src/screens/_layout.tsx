@@ -21,6 +21,7 @@ import { PantallaBloqueo } from "@/components/PantallaBloqueo";
 import { DatosProvider } from "@/datos/cliente";
 import { decidirRuta, rolConAviso } from "@/logic/decidirRuta";
 import { tituloPagina } from "@/logic/tituloPagina";
+import { enfocarEncabezado } from "@/platform/enfocarEncabezado";
 import { fijarTituloDocumento } from "@/platform/tituloDocumento";
 import { instalarPresentacionNotificaciones } from "@/notifications";
 import { AuthProvider, useAuth } from "@/session/useAuth";
@@ -105,6 +106,8 @@ export function AuthGate() {
   const titulo = tituloPagina(segments);
 
   useEffect(() => fijarTituloDocumento(titulo), [titulo]);
+  // After every move to another screen the focus goes to its heading.
+  useEffect(() => enfocarEncabezado(), [actual]);
 
   useEffect(() => {
     // Replacing a route with itself would only redraw it.

@@ -18,7 +18,7 @@ export default function AnalisisScreen() {
   return (
     <Pantalla sos contenidoStyle={styles.columna}>
       <View style={styles.encabezado}>
-        <Text variant="h1">{esMX.paciente.analysisTitle}</Text>
+        <Text accessibilityRole="header" variant="h1">{esMX.paciente.analysisTitle}</Text>
         <Text variant="bodyM" tone="muted">
           {esMX.paciente.analysisSubtitle}
         </Text>

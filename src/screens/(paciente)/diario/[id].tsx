@@ -85,7 +85,7 @@ export default function DetalleEntradaScreen() {
             ) : (
               <>
                 <Text variant="caption">{formatFechaDiarioDetalle(diaEscrito(leida.fecha, leida.creado_at))}</Text>
-                {leida.titulo ? <Text variant="h1">{leida.titulo}</Text> : null}
+                {leida.titulo ? <Text accessibilityRole="header" variant="h1">{leida.titulo}</Text> : null}
                 <Text variant="bodyL" style={styles.texto}>
                   {leida.contenido}
                 </Text>
