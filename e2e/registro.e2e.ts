@@ -179,7 +179,7 @@ describe("emotional check-in", () => {
   });
 
   it("opens a check-in from the history, re-shares it and deletes it; the history and the home count follow", async () => {
-    const cuenta = await pacienteVinculado(true);
+    const cuenta = await fixtures.pacienteVinculado(true);
     const propio = await clientAs(cuenta.email, cuenta.password);
     const { data: yo } = await propio.auth.getUser();
     const texto = `Para revisar ${Date.now()}`;
@@ -197,7 +197,7 @@ describe("emotional check-in", () => {
 
     await page.getByTestId("tab-registro").click();
     const fila = page.getByTestId(`registro-fila-${creado!.id}`);
-    expect(await fila.getByText("Privado", { exact: true }).isVisible()).toBe(true);
+    await fila.getByText("Privado", { exact: true }).waitFor();
     await fila.click();
     await page.waitForURL((u) => u.pathname === `/registro/${creado!.id}`);
     // The history stays mounted under the detail, with the same text.
