@@ -25,11 +25,16 @@ function elementos(registros: readonly Registro[]): Elemento[] {
   return lista;
 }
 
-type HistorialListaProps = { consulta: Leida<Registro[]>; paddingTop: number };
+type HistorialListaProps = {
+  consulta: Leida<Registro[]>;
+  paddingTop: number;
+  /** Opens one check-in; without it the rows are not pressable. */
+  onAbrir?: (id: string) => void;
+};
 
 const NINGUNO: Registro[] = [];
 
-export function HistorialLista({ consulta, paddingTop }: HistorialListaProps) {
+export function HistorialLista({ consulta, paddingTop, onAbrir }: HistorialListaProps) {
   const estado = estadoCarga(consulta);
   const registros = estado.tipo === "listo" ? estado.datos : NINGUNO;
   const lista = useMemo(() => elementos(registros), [registros]);
@@ -45,7 +50,7 @@ export function HistorialLista({ consulta, paddingTop }: HistorialListaProps) {
             {formatFecha(item.fecha, hoy)}
           </Text>
         ) : (
-          <RegistroFila registro={item.registro} />
+          <RegistroFila registro={item.registro} onPress={onAbrir && (() => onAbrir(item.registro.id))} />
         )
       }
       ListHeaderComponent={

@@ -1,11 +1,13 @@
 import { supabase, type UlviaClient } from "@/backend/client";
 import { DIAS_ANALISIS } from "@/components/AnalisisResumen";
+import type { RegistroDetalle } from "@/components/DetalleRegistro";
 import type { Registro } from "@/components/RegistroFila";
 import type { FilaAnalisis } from "@/logic/analisis";
 import { calcularPatrones, mapaCatalogo, type FilaPatron, type RegistroPatron } from "@/logic/patrones";
+import type { NivelPrivacidad } from "@/logic/privacidadDiario";
 import { inicioVentana } from "@/logic/ventanaDias";
 import { useAuth } from "@/session/useAuth";
-import { filas } from "./resultado";
+import { esId, exigirFilas, fila, filas } from "./resultado";
 import { useConsulta } from "./useConsulta";
 
 export const DIAS_HISTORIAL = 60;
@@ -18,6 +20,7 @@ export const clavesRegistros = {
   historial: (pacienteId: string | undefined) => ["registros", pacienteId, "historial"] as const,
   analisis: (pacienteId: string | undefined) => ["registros", pacienteId, "analisis"] as const,
   patrones: (pacienteId: string | undefined) => ["registros", pacienteId, "patrones"] as const,
+  registro: (pacienteId: string | undefined, id: string) => ["registros", pacienteId, "registro", id] as const,
 };
 
 /** The check-ins of the last 60 days, newest first. */
@@ -70,6 +73,33 @@ export async function cargarPatrones(pacienteId: string, ahora: Date, db: UlviaC
   };
 }
 
+/** One check-in, or null when it does not exist or is not readable. */
+export async function cargarRegistro(id: string, db: UlviaClient = supabase): Promise<RegistroDetalle | null> {
+  if (!esId(id)) return null;
+  return fila(
+    await db
+      .from("registros_emocionales")
+      .select("id, fecha, hora, emocion_principal_key, intensidad, descripcion, necesidad, privacidad")
+      .eq("id", id)
+      .maybeSingle(),
+  ) as RegistroDetalle | null;
+}
+
+// An update or delete that row security refuses touches no row and reports no error, so these
+// ask for the touched rows back and fail unless one came back.
+
+export async function cambiarPrivacidadRegistro(
+  id: string,
+  privacidad: NivelPrivacidad,
+  db: UlviaClient = supabase,
+): Promise<void> {
+  exigirFilas(await db.from("registros_emocionales").update({ privacidad }).eq("id", id).select("id"));
+}
+
+export async function borrarRegistro(id: string, db: UlviaClient = supabase): Promise<void> {
+  exigirFilas(await db.from("registros_emocionales").delete().eq("id", id).select("id"));
+}
+
 export function useHistorial() {
   const id = useAuth().user?.id;
   return useConsulta({
@@ -93,6 +123,15 @@ export function usePatrones() {
   return useConsulta({
     queryKey: clavesRegistros.patrones(id),
     queryFn: () => cargarPatrones(id!, new Date()),
+    enabled: !!id,
+  });
+}
+
+export function useRegistro(registroId: string) {
+  const id = useAuth().user?.id;
+  return useConsulta({
+    queryKey: clavesRegistros.registro(id, registroId),
+    queryFn: () => cargarRegistro(registroId),
     enabled: !!id,
   });
 }

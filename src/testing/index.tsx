@@ -107,7 +107,7 @@ export const ROUTE_FILES = [
   "(auth)/welcome", "(auth)/signin", "(auth)/signup",
   "(auth)/revisa-correo", "(auth)/recuperar", "(auth)/nueva-contrasena", "(auth)/otros-roles",
   "(onboarding)/aviso-privacidad", "(onboarding)/codigo", "(onboarding)/consentimiento",
-  "(paciente)/inicio", "(paciente)/registro/index", "(paciente)/registro/nuevo", "(paciente)/nuevo-registro",
+  "(paciente)/inicio", "(paciente)/registro/index", "(paciente)/registro/nuevo", "(paciente)/registro/[id]", "(paciente)/nuevo-registro",
   "(paciente)/analisis", "(paciente)/recursos", "(paciente)/cuenta",
   "(paciente)/diario/index", "(paciente)/diario/nuevo", "(paciente)/diario/[id]",
   "(paciente)/tareas/index", "(paciente)/tareas/[id]", "(paciente)/sesiones", "(paciente)/mensajes",

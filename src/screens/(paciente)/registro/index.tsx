@@ -1,3 +1,4 @@
+import { useRouter } from "expo-router";
 import { HistorialLista } from "@/components/HistorialLista";
 import { Pantalla } from "@/components/Pantalla";
 import { useHistorial } from "@/datos/registros";
@@ -5,9 +6,14 @@ import { theme } from "@/theme";
 
 export default function RegistroIndexScreen() {
   const registros = useHistorial();
+  const router = useRouter();
   return (
     <Pantalla sos scroll={false}>
-      <HistorialLista consulta={registros} paddingTop={theme.spacing[6]} />
+      <HistorialLista
+        consulta={registros}
+        paddingTop={theme.spacing[6]}
+        onAbrir={(id) => router.push(`/(paciente)/registro/${id}`)}
+      />
     </Pantalla>
   );
 }
