@@ -145,6 +145,35 @@ describe("crisis support in the browser", () => {
     await abierto("tel:800 911 2000");
   });
 
+  // On the web the patient's and self-help screens load when first opened; crisis help must not,
+  // or it could not open without a connection.
+  it.each([
+    ["patient", SEED.paciente, "inicio-saludo"],
+    ["self-help user", SEED.sinTerapeuta, "tab-biblioteca"],
+  ])("opens crisis help for the %s after the connection drops, with nothing left to download", async (_who, cuenta, listo) => {
+    const page = await app.openApp();
+    await signIn(page, cuenta.email, cuenta.password);
+    await page.getByTestId(listo).waitFor();
+    await page.waitForLoadState("networkidle");
+    await app.context!.setOffline(true);
+    const scripts: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "script") scripts.push(r.url());
+    });
+
+    await abrirCrisis(page);
+    await page.getByTestId("crisis-resources").click();
+    await page.waitForURL(/recursos-emergencia/);
+    await page.getByText("Líneas profesionales de ayuda en crisis.", { exact: false }).waitFor();
+    await page.goBack();
+    await abrirCrisis(page);
+    await page.getByTestId("crisis-trusted").click();
+    await page.waitForURL(/contactos-confianza/);
+    await page.getByText("Personas a las que puedes llamar con un toque", { exact: false }).waitFor();
+    await shot(page, `crisis-sin-conexion-${listo}`);
+    expect(scripts).toEqual([]);
+  });
+
   it("keeps the crisis screen when the session ends under it, and the gate takes over after closing", async () => {
     const page = await app.openApp();
     observarSalidas(page);
