@@ -1,4 +1,4 @@
-import { linkedPatient, newUser, serviceClient } from "../local-backend/testing";
+import { invitacion, linkedPatient, newUser, serviceClient } from "../local-backend/testing";
 import { SEED, shot, signIn, useBrowser } from "./harness";
 
 const app = useBrowser();
@@ -18,10 +18,7 @@ async function otroTerapeutaConCodigo(): Promise<string> {
     .from("perfiles_terapeuta")
     .upsert({ profile_id: terapeuta.id, titulo: "Psicólogo clínico", estado_verificacion: "verificado" }, { onConflict: "profile_id" });
   if (r1.error) throw r1.error;
-  const codigo = "E2E" + Math.random().toString(36).slice(2, 7).toUpperCase().padEnd(5, "X");
-  const r2 = await s.from("vinculaciones").insert({ terapeuta_id: terapeuta.id, estado: "pendiente", codigo_invitacion: codigo });
-  if (r2.error) throw r2.error;
-  return codigo;
+  return (await invitacion(terapeuta)).codigo;
 }
 
 describe("account and assigned resources in the browser", () => {

@@ -22,6 +22,7 @@ import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import ws from "ws";
+import { invitacionDe } from "../local-backend/testing";
 
 const ARTIFACTS = path.resolve(__dirname, "artifacts");
 
@@ -192,18 +193,6 @@ export const fixtures = {
 
   /** A fresh pending invitation of the seeded therapist, so journeys never spend each other's codes. */
   async codigoPendiente(): Promise<string> {
-    const service = fixtures.service();
-    const { data: terapeuta, error: e1 } = await service
-      .from("profiles")
-      .select("id")
-      .eq("email", SEED.terapeuta.email)
-      .single();
-    if (e1 || !terapeuta) throw new Error(`seeded therapist not found: ${e1?.message}`);
-    const codigo = "E2E" + Math.random().toString(36).slice(2, 8).toUpperCase();
-    const { error } = await service
-      .from("vinculaciones")
-      .insert({ terapeuta_id: terapeuta.id, estado: "pendiente", codigo_invitacion: codigo });
-    if (error) throw new Error(`pending link not created: ${error.message}`);
-    return codigo;
+    return (await invitacionDe(SEED.terapeuta.email, SEED.terapeuta.password)).codigo;
   },
 };

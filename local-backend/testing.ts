@@ -58,6 +58,24 @@ async function must<T extends { error: { message: string } | null }>(what: strin
 }
 
 /**
+ * A pending invitation made the one way there is: the therapist (verified here first) calls
+ * crear_invitacion().
+ */
+export async function invitacion(therapist: { id: string; client: SupabaseClient }): Promise<{ id: string; codigo: string }> {
+  await must("therapist verified", serviceClient().from("perfiles_terapeuta").update({ estado_verificacion: "verificado" }).eq("profile_id", therapist.id));
+  const { data } = await must("invitation", therapist.client.rpc("crear_invitacion"));
+  return data as { id: string; codigo: string };
+}
+
+/** An invitation of an existing account (the seeded therapist of the journeys), signed in with its password. */
+export async function invitacionDe(email: string, password: string): Promise<{ id: string; codigo: string }> {
+  const c = anonClient();
+  const { data, error } = await c.auth.signInWithPassword({ email, password });
+  if (error || !data.user) throw new Error(`invitacionDe: sign-in failed: ${error?.message}`);
+  return invitacion({ id: data.user.id, client: c });
+}
+
+/**
  * A verified therapist and a patient with an active link: consent given, the current
  * privacy notice accepted, onboarding complete.
  */

@@ -58,7 +58,7 @@ insert into public.contenido_educativo
 insert into public.recursos_emergencia (nombre, telefono, descripcion, horario, url, tipo, pais, activo, orden) values
   ('Línea de la Vida', '800 911 2000', 'Atención en crisis emocional y prevención del suicidio, gratuita y confidencial.',
    '24 horas, los 365 días', 'https://www.gob.mx/salud/conadic', 'linea', 'MX', true, 1),
-  ('Locatel', '*0311', 'Orientación y apoyo psicológico por teléfono en la Ciudad de México.',
+  ('Locatel', '55 5658 1111', 'Orientación y apoyo psicológico por teléfono en la Ciudad de México.',
    '24 horas', 'https://locatel.cdmx.gob.mx', 'linea', 'MX', true, 2),
   ('Emergencias', '911', 'Emergencias médicas, de seguridad y de protección civil.',
    '24 horas', null, 'emergencia', 'MX', true, 3),

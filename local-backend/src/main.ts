@@ -1,7 +1,8 @@
 // npm run backend: the local backend alone, with the seed, until interrupted.
 // Settings (environment): PORT (54321), HOST (127.0.0.1), JWT_SECRET (the development
 // secret in keys.ts; required beyond loopback), JWT_EXPIRY (3600 s), DATABASE_URL (a
-// PostgreSQL server instead of PGlite), DATA_DIR (PGlite folder, .local-backend-data/).
+// PostgreSQL server instead of PGlite), DATA_DIR (PGlite folder, .local-backend-data/),
+// MAX_ROWS (rows per data API response, 1000 as on a hosted project; "none" for no cap).
 import path from "node:path";
 import { startLocalBackend } from "./server";
 import { REPO_ROOT } from "./setup";
@@ -16,6 +17,7 @@ async function main() {
     databaseUrl: env.DATABASE_URL || undefined,
     dataDir: env.DATABASE_URL ? null : path.resolve(REPO_ROOT, env.DATA_DIR || ".local-backend-data"),
     seed: true,
+    maxRows: env.MAX_ROWS === "none" ? null : env.MAX_ROWS ? Number(env.MAX_ROWS) : undefined,
   });
   console.log(`[local-backend] ready at ${backend.url} (started in ${backend.startupMs} ms)`);
   console.log(`[local-backend] anon key: ${backend.anonKey}`);

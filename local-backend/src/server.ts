@@ -6,7 +6,7 @@ import { openPg, openPglite, type Database } from "./db";
 import { JwtError, verifyJwt, type Claims } from "./jwt";
 import { apiKey, DEV_JWT_SECRET } from "./keys";
 import { ApiError, fromPgError, isPgError } from "./rest/errors";
-import { handleRest, type Reply } from "./rest/handler";
+import { handleRest, HOSTED_LIMITS, type Reply, type RestLimits } from "./rest/handler";
 import { DEFAULT_FILES, prepareDatabase, type SchemaFiles } from "./setup";
 
 export type LocalBackendOptions = {
@@ -22,6 +22,8 @@ export type LocalBackendOptions = {
   /** Lifetime of access tokens, in seconds. */
   jwtExpiry?: number;
   files?: Partial<SchemaFiles>;
+  /** Rows per data API response ("Max rows"); the hosted default is 1000, null for none. */
+  maxRows?: number | null;
 };
 
 export type LocalBackend = {
@@ -118,7 +120,7 @@ function identify(secret: string, header: (n: string) => string | undefined, sea
 // Headers that carry credentials stay out of request.headers, where SQL could read or log them.
 const PRIVATE_HEADERS = new Set(["authorization", "apikey", "cookie"]);
 
-async function serveRest(db: Database, catalog: Catalog, caller: Caller, req: IncomingMessage, url: URL, body: Buffer): Promise<Reply> {
+async function serveRest(db: Database, catalog: Catalog, limits: RestLimits, caller: Caller, req: IncomingMessage, url: URL, body: Buffer): Promise<Reply> {
   const method = req.method ?? "GET";
   const header = headerOf(req);
   const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => !PRIVATE_HEADERS.has(k)));
@@ -133,7 +135,7 @@ async function serveRest(db: Database, catalog: Catalog, caller: Caller, req: In
                 set_config('request.headers', $6, true), set_config('TimeZone', 'UTC', true)`,
         [caller.role, JSON.stringify(caller.claims), typeof caller.claims.sub === "string" ? caller.claims.sub : "", method, restPath, JSON.stringify(headers), method === "GET" || method === "HEAD" ? "on" : "off"],
       );
-      return handleRest(query, catalog, { method, path: restPath, search: url.searchParams, header, body });
+      return handleRest(query, catalog, { method, path: restPath, search: url.searchParams, header, body }, limits);
     });
   } catch (err) {
     if (err instanceof ApiError) return jsonReply(err.status, err.body());
@@ -167,6 +169,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   }
   if (secret.length < 32) throw new Error("JWT_SECRET must be at least 32 characters");
   const files = { ...DEFAULT_FILES, ...options.files };
+  const limits: RestLimits = { ...HOSTED_LIMITS, ...(options.maxRows !== undefined && { maxRows: options.maxRows }) };
+  if (limits.maxRows !== null && !(Number.isInteger(limits.maxRows) && limits.maxRows > 0)) throw new Error("MAX_ROWS must be a positive whole number");
 
   const started = Date.now();
   const db = options.databaseUrl ? await openPg(options.databaseUrl) : await openPglite(options.dataDir ?? null);
@@ -205,7 +209,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       if (!onRest && !onAuth) return send(res, jsonReply(404, { message: "no Route matched with those values" }));
       const caller = identify(secret, onAuth ? (n) => (n === "authorization" ? undefined : header(n)) : header, url.searchParams);
       if ("status" in caller) return send(res, caller);
-      send(res, onRest ? await serveRest(db, catalog, caller, req, url, body) : await serveAuth(db, authCfg, req, url, body));
+      send(res, onRest ? await serveRest(db, catalog, limits, caller, req, url, body) : await serveAuth(db, authCfg, req, url, body));
     } catch (err) {
       console.error("[local-backend]", (err as Error).message);
       if (!res.headersSent) send(res, jsonReply(500, { code: "XX000", details: null, hint: null, message: "Internal server error" }));

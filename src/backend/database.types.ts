@@ -542,6 +542,51 @@ export type Database = {
           },
         ]
       }
+      planes_seguridad: {
+        Row: {
+          actualizado_at: string
+          contenido: NonNullable<Json>
+          creado_at: string
+          id: string
+          privacidad: Database["public"]["Enums"]["nivel_privacidad"]
+          usuario_id: string
+          version: number
+        }
+        Insert: {
+          actualizado_at?: string
+          contenido?: NonNullable<Json>
+          creado_at?: string
+          id?: string
+          privacidad?: Database["public"]["Enums"]["nivel_privacidad"]
+          usuario_id: string
+          version?: number
+        }
+        Update: {
+          actualizado_at?: string
+          contenido?: NonNullable<Json>
+          creado_at?: string
+          id?: string
+          privacidad?: Database["public"]["Enums"]["nivel_privacidad"]
+          usuario_id?: string
+          version?: number
+        }
+        Relationships: [
+          {
+            foreignKeyName: "planes_seguridad_usuario_id_fkey"
+            columns: ["usuario_id"]
+            isOneToOne: true
+            referencedRelation: "profiles"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "planes_seguridad_usuario_id_fkey"
+            columns: ["usuario_id"]
+            isOneToOne: true
+            referencedRelation: "terapeutas"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
       profiles: {
         Row: {
           avatar_url: string | null
@@ -958,6 +1003,7 @@ export type Database = {
           consentimiento_aceptado_at: string | null
           creado_at: string
           estado: Database["public"]["Enums"]["estado_vinculacion"]
+          expira_at: string | null
           fecha_inicio: string | null
           id: string
           notificar_crisis_terapeuta: boolean
@@ -972,6 +1018,7 @@ export type Database = {
           consentimiento_aceptado_at?: string | null
           creado_at?: string
           estado?: Database["public"]["Enums"]["estado_vinculacion"]
+          expira_at?: string | null
           fecha_inicio?: string | null
           id?: string
           notificar_crisis_terapeuta?: boolean
@@ -986,6 +1033,7 @@ export type Database = {
           consentimiento_aceptado_at?: string | null
           creado_at?: string
           estado?: Database["public"]["Enums"]["estado_vinculacion"]
+          expira_at?: string | null
           fecha_inicio?: string | null
           id?: string
           notificar_crisis_terapeuta?: boolean
@@ -1041,6 +1089,10 @@ export type Database = {
       }
     }
     Functions: {
+      crear_invitacion: {
+        Args: Record<PropertyKey, never>
+        Returns: Record<string, unknown>
+      }
       vinculacion_por_codigo: {
         Args: { codigo: string }
         Returns: {

@@ -2,6 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { newUser, serviceClient } from "../../local-backend/testing";
 import { supabase } from "@/backend/client";
+import { sessionStore } from "@/backend/sessionStore";
+import { guardarCopia, leerCopia } from "@/datos/copiasDispositivo";
 import { programarRecordatorioDeMeta } from "@/notifications/recordatoriosMetas";
 import type { DispositivoFalso } from "@/notifications/dispositivoFalso";
 import { retenerLecturas } from "@/testing/cortarRed";
@@ -198,5 +200,62 @@ describe("useAuth with answers that arrive late", () => {
     } finally {
       perfiles.restaurar();
     }
+  });
+});
+
+describe("useAuth and the device copies of crisis data", () => {
+  const contactos = [{ id: "c", nombre: "Lucía", telefono: "5500000000", relacion: null }];
+  const storageKey = (supabase.auth as unknown as { storageKey: string }).storageKey;
+
+  it("keeps only the signed-in user's copies: a switch of account and a sign-out purge them", async () => {
+    const [ana, beto] = await Promise.all([newUser({ rol: "paciente" }), newUser({ rol: "paciente" })]);
+    const { result } = renderAuth();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await act(() => result.current.signIn(ana.email, ana.password));
+    await waitFor(() => expect(result.current.profile?.id).toBe(ana.id));
+    await guardarCopia(ana.id, "contactos", contactos);
+    expect(await leerCopia(ana.id, "contactos")).toEqual(contactos);
+
+    await act(() => result.current.signIn(beto.email, beto.password));
+    await waitFor(() => expect(result.current.profile?.id).toBe(beto.id));
+    await waitFor(async () => expect(await AsyncStorage.getItem(`ulvia.copia.${ana.id}.contactos`)).toBeNull());
+    await guardarCopia(beto.id, "contactos", contactos);
+
+    await act(() => result.current.signOut());
+    await waitFor(async () => expect(await AsyncStorage.getItem(`ulvia.copia.${beto.id}.contactos`)).toBeNull());
+  });
+
+  it("a stored session whose refresh fails for want of a network keeps that user's copies", async () => {
+    const ana = await newUser({ rol: "paciente" });
+    await supabase.auth.signInWithPassword({ email: ana.email, password: ana.password });
+    const first = renderAuth();
+    await waitFor(() => expect(first.result.current.profile?.id).toBe(ana.id));
+    await guardarCopia(ana.id, "contactos", contactos);
+    first.unmount();
+
+    // The phone comes back after the access token expired, with no network.
+    const guardada = JSON.parse((await sessionStore.getItem(storageKey))!);
+    await sessionStore.setItem(storageKey, JSON.stringify({ ...guardada, expires_at: Math.floor(Date.now() / 1000) - 60 }));
+    const original = globalThis.fetch;
+    // supabase-js reports each failed refresh on the console itself.
+    jest.spyOn(console, "error").mockImplementation(() => {});
+    jest.spyOn(globalThis, "fetch").mockImplementation((input, init) =>
+      String(input instanceof Request ? input.url : input).includes("/auth/v1/") ? Promise.reject(new TypeError("Failed to fetch")) : original(input, init),
+    );
+    // supabase-js backs off for about half a minute before it gives the refresh up: simulated time.
+    jest.useFakeTimers();
+    try {
+      const { result } = renderAuth();
+      await waitFor(() => expect(result.current.loading).toBe(false), { timeout: 60000 });
+      expect(result.current.session).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    // Nothing of Ana's went: she is still the phone's user once the network is back.
+    expect(await AsyncStorage.getItem(`ulvia.copia.${ana.id}.contactos`)).not.toBeNull();
+    expect(await leerCopia(ana.id, "contactos")).toEqual(contactos);
   });
 });

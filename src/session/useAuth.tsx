@@ -2,6 +2,8 @@ import type { AuthResponse, AuthTokenResponsePassword, Session, User } from "@su
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { supabase } from "@/backend/client";
 import type { Database } from "@/backend/database.types";
+import { sessionStore } from "@/backend/sessionStore";
+import { conservarSoloCopiasDe } from "@/datos/copiasDispositivo";
 import { logWarn } from "@/logic/log";
 import { olvidarRecordatoriosDeMetas } from "@/notifications/recordatoriosMetas";
 
@@ -41,6 +43,22 @@ export async function cargarProfile(userId: string): Promise<Profile | null> {
   return data as Profile;
 }
 
+/**
+ * With no session: the user whose session is still stored. A refresh that fails for want of
+ * a network leaves it there (only a sign-out or a refused refresh removes it), and that
+ * user's crisis copies must then stay on the phone.
+ */
+async function usuarioDelDispositivo(): Promise<string | null> {
+  try {
+    const storageKey = (supabase.auth as unknown as { storageKey: string }).storageKey;
+    const guardada = await sessionStore.getItem(storageKey);
+    const id = guardada ? (JSON.parse(guardada) as { user?: { id?: unknown } }).user?.id : null;
+    return typeof id === "string" ? id : null;
+  } catch {
+    return null;
+  }
+}
+
 const initial: AuthState = { session: null, user: null, profile: null, loading: true };
 
 const AuthContext = createContext<AuthContextValue | null>(null);
@@ -53,6 +71,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // dropped, so a slow profile load cannot bring back a session that has since ended.
   const lastTicket = useRef(0);
   const applied = useRef(0);
+  // The user whose device copies were last kept; undefined until the first session is known,
+  // so the start-up purges any other user's copies.
+  const copiasDe = useRef<string | null | undefined>(undefined);
   useEffect(() => {
     let cancelled = false;
     tornDown.current = false;
@@ -64,6 +85,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       applied.current = ticket;
       userRef.current = session?.user ?? null;
       setState({ session, user: session?.user ?? null, profile, loading: false });
+      const propietario = session ? session.user.id : await usuarioDelDispositivo();
+      if (cancelled || ticket !== applied.current) return;
+      if (propietario !== copiasDe.current) {
+        copiasDe.current = propietario;
+        void conservarSoloCopiasDe(propietario);
+      }
     };
 
     (async () => {

@@ -2,7 +2,7 @@
 // the real migrations, grants, triggers and policies decide every case.
 import { randomUUID } from "node:crypto";
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { anonClient, linkedPatient, newUser, serviceClient } from "../../local-backend/testing";
+import { anonClient, invitacion, linkedPatient, newUser, serviceClient } from "../../local-backend/testing";
 
 type Result = { data: unknown; error: { message: string } | null };
 type Actor = { id: string; client: SupabaseClient };
@@ -31,11 +31,7 @@ async function insertOne<T = { id: string }>(table: string, row: Record<string, 
   return data as T;
 }
 
-async function pendingLink(terapeutaId: string, extra: Record<string, unknown> = {}) {
-  const codigo = code();
-  const row = await insertOne("vinculaciones", { terapeuta_id: terapeutaId, estado: "pendiente", codigo_invitacion: codigo, ...extra });
-  return { id: row.id, codigo };
-}
+const pendingLink = (therapist: Actor) => invitacion(therapist);
 
 // Two linked patients (each with its own verified therapist), a self-help user, an
 // unverified therapist, and rows of patient A of every kind.
@@ -78,7 +74,7 @@ beforeAll(async () => {
   ids.alertaSinAviso = (await insertOne("alertas_crisis", { paciente_id: A.id, vinculacion_id: linkA, notificado_terapeuta: false })).id;
   ids.consentimiento = (await insertOne("consentimientos", { profile_id: A.id, tipo: "aviso_privacidad", version: "2026-07-v1", aceptado: true })).id;
   await service.from("contenido_favoritos").insert({ usuario_id: S.id, contenido_id: ids.contenido });
-  ids.pendienteT = (await pendingLink(T.id)).id;
+  ids.pendienteT = (await pendingLink(T)).id;
   await service.from("perfiles_terapeuta").update({ titulo: "Psicóloga clínica" }).eq("profile_id", T.id);
   linkABefore = (await service.from("vinculaciones").select("*").eq("id", linkA).single()).data;
 });
@@ -171,6 +167,9 @@ describe("reading other people's rows", () => {
       expect(data!.every((r) => r.activo)).toBe(true);
       expect(data!.map((r) => r.id)).not.toContain(inactive.id);
     }
+    // Phones will not dial a tel: address with "*" or "#".
+    const { data } = await anon.from("recursos_emergencia").select("nombre, telefono").eq("nombre", "Locatel").single();
+    expect(data).toEqual({ nombre: "Locatel", telefono: "55 5658 1111" });
   });
 
   it("signed-in users read published content only", async () => {
@@ -333,7 +332,7 @@ describe("roles", () => {
 
 describe("linking by invitation code", () => {
   it("the code step finds the link, the consent step claims it, and a retry writes it again", async () => {
-    const link = await pendingLink(T.id);
+    const link = await pendingLink(T);
     const user = await newUser({ rol: "paciente" });
     expectRefused(await user.client.from("vinculaciones").select("id").eq("id", link.id));
 
@@ -363,7 +362,7 @@ describe("linking by invitation code", () => {
     ["straight into pausada", { paciente_id: "self", estado: "pausada" }, true],
     ["with SOS turned off", { paciente_id: "self", estado: "activa", sos_habilitado: false }, true],
   ])("refused: claiming a pending link %s", async (_name, change, lookUp) => {
-    const link = await pendingLink(T.id);
+    const link = await pendingLink(T);
     const user = await newUser({ rol: "paciente" });
     if (lookUp) await user.client.rpc("vinculacion_por_codigo", { codigo: link.codigo });
     const payload = { ...change, paciente_id: change.paciente_id === "self" ? user.id : B.id };
@@ -373,7 +372,7 @@ describe("linking by invitation code", () => {
   });
 
   it("matches the exact code of a pending link only", async () => {
-    const link = await pendingLink(T.id);
+    const link = await pendingLink(T);
     const user = await newUser({ rol: "paciente" });
     for (const codigo of [link.codigo.toLowerCase(), ` ${link.codigo}`, "ULVIA-%", `${link.codigo}' or '1'='1`]) {
       expect(await user.client.rpc("vinculacion_por_codigo", { codigo }).maybeSingle()).toMatchObject({ error: null, data: null });
@@ -381,7 +380,7 @@ describe("linking by invitation code", () => {
   });
 
   it("after 10 failed lookups in an hour the account is refused, even with a valid code", async () => {
-    const link = await pendingLink(T.id);
+    const link = await pendingLink(T);
     const user = await newUser({ rol: "paciente" });
     for (let i = 0; i < 10; i++) {
       const r = await user.client.rpc("vinculacion_por_codigo", { codigo: `NOPE-${i}` });
@@ -401,7 +400,7 @@ describe("linking by invitation code", () => {
   ])("lookups asked for %s are refused before the code is looked at", async (_name, shape) => {
     // A one-object request that gets no row is rolled back with the failed attempt it
     // counted, so a filter that empties a miss guessed codes without limit.
-    const link = await pendingLink(T.id);
+    const link = await pendingLink(T);
     const user = await newUser({ rol: "paciente" });
     for (let i = 0; i < 11; i++) {
       const miss = await shape(user.client.rpc("vinculacion_por_codigo", { codigo: `NOPE-${i}` }));
@@ -416,14 +415,286 @@ describe("linking by invitation code", () => {
   });
 
   it("anon cannot look codes up", async () => {
-    const link = await pendingLink(T.id);
+    const link = await pendingLink(T);
     expectRefused(await anon.rpc("vinculacion_por_codigo", { codigo: link.codigo }));
   });
+});
 
-  it("a verified therapist creates links with codes, and a pending code is unique", async () => {
-    const codigo = code();
-    expectAllowed(await T.client.from("vinculaciones").insert({ terapeuta_id: T.id, codigo_invitacion: codigo }).select());
-    const dup = await T2.client.from("vinculaciones").insert({ terapeuta_id: T2.id, codigo_invitacion: codigo }).select();
-    expect(dup.error).not.toBeNull();
+describe("invitations", () => {
+  const FORMA = /^[2-9A-HJKMNP-Z]{4}-[2-9A-HJKMNP-Z]{5}$/;
+
+  it("crear_invitacion makes a pending link of the caller with a 10-character code that expires in 14 days", async () => {
+    const made = await Promise.all(Array.from({ length: 20 }, () => T.client.rpc("crear_invitacion")));
+    for (const r of made) expect(r.error).toBeNull();
+    const codes = made.map((r) => (r.data as { codigo: string }).codigo);
+    for (const c of codes) expect(c).toMatch(FORMA);
+    expect(new Set(codes).size).toBe(codes.length);
+    const first = made[0].data as { id: string; codigo: string };
+    const { data } = await T.client.from("vinculaciones").select("terapeuta_id, paciente_id, estado, codigo_invitacion, expira_at, consentimiento_aceptado_at").eq("id", first.id).single();
+    expect(data).toMatchObject({ terapeuta_id: T.id, paciente_id: null, estado: "pendiente", codigo_invitacion: first.codigo, consentimiento_aceptado_at: null });
+    const days = (Date.parse(data!.expira_at) - Date.now()) / 86400000;
+    expect(days).toBeGreaterThan(13.99);
+    expect(days).toBeLessThanOrEqual(14);
+  });
+
+  it.each([
+    ["an unverified therapist", () => U],
+    ["a patient", () => A],
+    ["a self-help user", () => S],
+  ])("refused: %s makes an invitation", async (_name, actor) => {
+    const r = await actor().client.rpc("crear_invitacion");
+    expect(r.data).toBeNull();
+    expect(r.error).toMatchObject({ code: "42501" });
+  });
+
+  it("anon cannot make invitations", async () => {
+    expect((await anon.rpc("crear_invitacion")).error).not.toBeNull();
+  });
+
+  it("an insert with a code is refused alike whether the code exists or not, so it tells nothing, and stores nothing", async () => {
+    const existing = await pendingLink(T2);
+    const tryCode = (codigo: string) =>
+      T.client.from("vinculaciones").insert({ terapeuta_id: T.id, codigo_invitacion: codigo }).select().single();
+    const [hit, miss] = [await tryCode(existing.codigo), await tryCode(code())];
+    expect(hit.status).toBe(miss.status);
+    expect(hit.error?.code).toBe(miss.error?.code);
+    expect(hit.error).toMatchObject({ code: "42501" });
+    const { data } = await service.from("vinculaciones").select("terapeuta_id").eq("codigo_invitacion", existing.codigo);
+    expect(data).toEqual([{ terapeuta_id: T2.id }]);
+  });
+
+  it("a therapist cannot preset the patient's consent on a new link", async () => {
+    const now = new Date().toISOString();
+    expectRefused(await T.client.from("vinculaciones").insert({
+      terapeuta_id: T.id, codigo_invitacion: code(), consentimiento_aceptado_at: now, version_consentimiento: "2026-05-v1", notificar_crisis_terapeuta: true, fecha_inicio: now,
+    }).select());
+  });
+
+  it("a code is unique across every link, not only pending ones: an active link's code cannot be issued again", async () => {
+    // ULVIA-M4R1 is the seeded patient's active link.
+    const again = await service.from("vinculaciones").insert({ terapeuta_id: T2.id, codigo_invitacion: "ULVIA-M4R1" });
+    expect(again.error).toMatchObject({ code: "23505" });
+  });
+
+  it("an expired code answers like an unknown one at the lookup, and cannot be claimed by an account that looked it up before", async () => {
+    const link = await pendingLink(T);
+    const early = await newUser({ rol: "paciente" });
+    expect((await early.client.rpc("vinculacion_por_codigo", { codigo: link.codigo })).data).toEqual([{ id: link.id, terapeuta_id: T.id, estado: "pendiente" }]);
+    await service.from("vinculaciones").update({ expira_at: new Date(Date.now() - 1000).toISOString() }).eq("id", link.id);
+
+    const late = await newUser({ rol: "paciente" });
+    const expired = await late.client.rpc("vinculacion_por_codigo", { codigo: link.codigo });
+    const unknown = await late.client.rpc("vinculacion_por_codigo", { codigo: code() });
+    expect(expired).toMatchObject({ error: null, data: [], status: unknown.status });
+    expect(unknown).toMatchObject({ error: null, data: [] });
+
+    const now = new Date().toISOString();
+    const claim = { paciente_id: early.id, estado: "activa", consentimiento_aceptado_at: now, version_consentimiento: "2026-05-v1", fecha_inicio: now };
+    expectRefused(await early.client.from("vinculaciones").select("id").eq("id", link.id));
+    expectRefused(await early.client.from("vinculaciones").update(claim).eq("id", link.id).select());
+    const { data } = await service.from("vinculaciones").select("paciente_id, estado").eq("id", link.id).single();
+    expect(data).toEqual({ paciente_id: null, estado: "pendiente" });
+  });
+
+  it("an expired lookup counts as a failed attempt, as an unknown one does", async () => {
+    const link = await pendingLink(T);
+    await service.from("vinculaciones").update({ expira_at: new Date(Date.now() - 1000).toISOString() }).eq("id", link.id);
+    const user = await newUser({ rol: "paciente" });
+    for (let i = 0; i < 10; i++) await user.client.rpc("vinculacion_por_codigo", { codigo: link.codigo });
+    const fresh = await pendingLink(T);
+    expect((await user.client.rpc("vinculacion_por_codigo", { codigo: fresh.codigo })).error?.message).toBe("Demasiados intentos. Intenta más tarde.");
+  });
+
+  it("the seed's demo codes never expire", async () => {
+    const { data } = await service.from("vinculaciones").select("codigo_invitacion, expira_at").in("codigo_invitacion", ["ULVIA-DEMO", "ULVIA-AB12", "ULVIA-CD34"]);
+    expect(data).toHaveLength(3);
+    expect(data!.every((r) => r.expira_at === null)).toBe(true);
+  });
+});
+
+describe("a link that is no longer active", () => {
+  let patient: Actor, therapist: Actor, link: string;
+  const hist: Record<string, string> = {};
+
+  beforeAll(async () => {
+    const l = await linkedPatient();
+    ({ patient, therapist, vinculacionId: link } = l);
+    hist.tarea = (await insertOne("tareas", { vinculacion_id: link, titulo: "Antes de la pausa" })).id;
+    hist.sesion = (await insertOne("sesiones", { vinculacion_id: link, fecha_programada: new Date(Date.now() - 86400000).toISOString(), estado: "realizada" })).id;
+    hist.nota = (await insertOne("sesion_notas", { sesion_id: hist.sesion, contenido_publico: "nota", visible_paciente: true })).id;
+    hist.mensaje = (await insertOne("mensajes", { vinculacion_id: link, autor_id: patient.id, contenido: "antes" })).id;
+    hist.recurso = (await insertOne("recursos_asignados", { vinculacion_id: link, contenido_id: ids.contenido })).id;
+    hist.alerta = (await insertOne("alertas_crisis", { paciente_id: patient.id, vinculacion_id: link, notificado_terapeuta: true })).id;
+    hist.respuesta = (await insertOne("tarea_respuestas", { tarea_id: hist.tarea, paciente_id: patient.id, respuestas: {}, compartir_terapeuta: true })).id;
+    expectAllowed(await patient.client.from("vinculaciones").update({ estado: "pausada" }).eq("id", link).select());
+  });
+
+  const writes: [string, () => PromiseLike<Result>][] = [
+    ["the therapist sends a message", () => therapist.client.from("mensajes").insert({ vinculacion_id: link, autor_id: therapist.id, contenido: "¿sigues ahí?" }).select()],
+    ["the therapist assigns a task", () => therapist.client.from("tareas").insert({ vinculacion_id: link, titulo: "nueva" }).select()],
+    ["the therapist edits a task", () => therapist.client.from("tareas").update({ titulo: "cambiada" }).eq("id", hist.tarea).select()],
+    ["the therapist deletes a task", () => therapist.client.from("tareas").delete().eq("id", hist.tarea).select()],
+    ["the therapist schedules a session", () => therapist.client.from("sesiones").insert({ vinculacion_id: link, fecha_programada: new Date(Date.now() + 86400000).toISOString() }).select()],
+    ["the therapist edits a session", () => therapist.client.from("sesiones").update({ estado: "cancelada" }).eq("id", hist.sesion).select()],
+    ["the therapist writes a note", () => therapist.client.from("sesion_notas").insert({ sesion_id: hist.sesion, contenido_publico: "x", visible_paciente: true }).select()],
+    ["the therapist edits a note", () => therapist.client.from("sesion_notas").update({ contenido_publico: "y" }).eq("id", hist.nota).select()],
+    ["the therapist assigns a resource", () => therapist.client.from("recursos_asignados").insert({ vinculacion_id: link, contenido_id: ids.contenido }).select()],
+    ["the therapist rewrites a resource's note", () => therapist.client.from("recursos_asignados").update({ mensaje_terapeuta: "otro" }).eq("id", hist.recurso).select()],
+    ["the therapist writes feedback", () => therapist.client.from("tarea_respuestas").update({ retroalimentacion: "bien" }).eq("id", hist.respuesta).select()],
+    ["the patient sends a message", () => patient.client.from("mensajes").insert({ vinculacion_id: link, autor_id: patient.id, contenido: "hola" }).select()],
+    ["the patient moves a task", () => patient.client.from("tareas").update({ estado: "en_progreso" }).eq("id", hist.tarea).select()],
+    ["the patient answers a task", () => patient.client.from("tarea_respuestas").insert({ tarea_id: hist.tarea, paciente_id: patient.id, respuestas: {} }).select()],
+  ];
+  it.each(writes)("refused: %s", async (_name, attempt) => expectRefused(await attempt()));
+
+  it.each([
+    ["mensajes", "id", "mensaje"],
+    ["tareas", "id", "tarea"],
+    ["sesiones", "id", "sesion"],
+    ["sesion_notas", "id", "nota"],
+    ["recursos_asignados", "id", "recurso"],
+    ["alertas_crisis", "id", "alerta"],
+    ["tarea_respuestas", "id", "respuesta"],
+  ])("its history stays readable to the therapist: %s", async (table, column, key) => {
+    expectAllowed(await therapist.client.from(table).select("id").eq(column, hist[key]));
+  });
+
+  it("its history stays readable to the patient, who can still mark it seen", async () => {
+    for (const table of ["mensajes", "tareas", "sesiones", "recursos_asignados"]) {
+      expectAllowed(await patient.client.from(table).select("id").eq("vinculacion_id", link));
+    }
+    expectAllowed(await patient.client.from("recursos_asignados").update({ visto_at: new Date().toISOString() }).eq("id", hist.recurso).select());
+  });
+
+  it("nothing on it changed", async () => {
+    const { data: tarea } = await service.from("tareas").select("titulo, estado").eq("id", hist.tarea).single();
+    expect(tarea).toEqual({ titulo: "Antes de la pausa", estado: "pendiente" });
+    const { data: msgs } = await service.from("mensajes").select("id").eq("vinculacion_id", link);
+    expect(msgs).toHaveLength(1);
+  });
+});
+
+describe("protected columns", () => {
+  const ayer = new Date(Date.now() - 86400000).toISOString();
+  const manana = new Date(Date.now() + 86400000).toISOString();
+
+  it.each([
+    ["A dates its message", () => ({ creado_at: ayer })],
+    ["A marks its own new message read", () => ({ leido_at: ayer })],
+  ])("refused: %s", async (_name, extra) => {
+    expectRefused(await A.client.from("mensajes").insert({ vinculacion_id: linkA, autor_id: A.id, contenido: "x", ...extra() }).select());
+  });
+
+  it("a message gets the server's time", async () => {
+    const { data, error } = await A.client.from("mensajes").insert({ vinculacion_id: linkA, autor_id: A.id, contenido: "ahora" }).select("creado_at, leido_at").single();
+    expect(error).toBeNull();
+    expect(Math.abs(Date.parse(data!.creado_at) - Date.now())).toBeLessThan(60000);
+    expect(data!.leido_at).toBeNull();
+  });
+
+  it.each([
+    ["the video link", { link_videollamada: "https://example.com/trampa" }],
+    ["the place", { ubicacion: "Otra dirección" }],
+    ["the number", { numero: 1 }],
+  ])("refused: a patient's session request sets %s", async (_name, extra) => {
+    const { patient, vinculacionId } = await linkedPatient();
+    await service.from("vinculaciones").update({ agenda_habilitada: true }).eq("id", vinculacionId);
+    expectRefused(await patient.client.from("sesiones").insert({ vinculacion_id: vinculacionId, fecha_programada: manana, estado: "programada", ...extra }).select());
+    expectAllowed(await patient.client.from("sesiones").insert({ vinculacion_id: vinculacionId, fecha_programada: manana, estado: "programada" }).select());
+  });
+
+  it("the therapist sets the session's video link, place and number", async () => {
+    expectAllowed(await T.client.from("sesiones").insert({ vinculacion_id: linkA, fecha_programada: manana, link_videollamada: "https://example.com/s", ubicacion: "Consultorio", numero: 3 }).select());
+  });
+
+  it("a therapist changes its licence number before verification, never after", async () => {
+    const t = await newUser({ rol: "terapeuta" });
+    expectAllowed(await t.client.from("perfiles_terapeuta").update({ cedula_profesional: "1234567" }).eq("profile_id", t.id).select());
+    await service.from("perfiles_terapeuta").update({ estado_verificacion: "verificado" }).eq("profile_id", t.id);
+    expectRefused(await t.client.from("perfiles_terapeuta").update({ cedula_profesional: "7654321" }).eq("profile_id", t.id).select());
+    expectAllowed(await t.client.from("perfiles_terapeuta").update({ titulo: "Psicoterapeuta" }).eq("profile_id", t.id).select());
+    const { data } = await service.from("perfiles_terapeuta").select("cedula_profesional").eq("profile_id", t.id).single();
+    expect(data!.cedula_profesional).toBe("1234567");
+  });
+});
+
+describe("the safety plan", () => {
+  const plan = { senales: ["no duermo"], razones: ["mi hija"] };
+
+  async function planOf(patient: Actor, privacidad: string) {
+    const { data, error } = await patient.client.from("planes_seguridad").insert({ usuario_id: patient.id, contenido: plan, privacidad }).select().single();
+    expect(error).toBeNull();
+    return data as { id: string; actualizado_at: string };
+  }
+
+  it.each([
+    ["allowed: the owner", "privado", "owner", true],
+    ["allowed: the therapist of an active link", "compartido", "therapist", true],
+    ["allowed: the therapist of an active link", "marcado_sesion", "therapist", true],
+    ["refused: the therapist of an active link", "privado", "therapist", false],
+    ["refused: the therapist of a paused link", "compartido", "paused", false],
+    ["refused: another patient", "compartido", "other", false],
+    ["refused: another therapist", "compartido", "otherTherapist", false],
+    ["refused: anon", "compartido", "anon", false],
+  ])("%s reads a plan that is %s", async (_name, privacidad, who, allowed) => {
+    const { patient, therapist, vinculacionId } = await linkedPatient();
+    const row = await planOf(patient, privacidad);
+    if (who === "paused") await service.from("vinculaciones").update({ estado: "pausada" }).eq("id", vinculacionId);
+    const reader = { owner: patient.client, therapist: therapist.client, paused: therapist.client, other: B.client, otherTherapist: T2.client, anon }[who as "anon"];
+    const r = await reader.from("planes_seguridad").select("id, contenido").eq("id", row.id);
+    if (allowed) expectAllowed(r);
+    else expectRefused(r);
+  });
+
+  it("only the owner writes it, and nobody writes one for someone else", async () => {
+    const { patient, therapist } = await linkedPatient();
+    const row = await planOf(patient, "compartido");
+    const cambio = { contenido: { senales: ["otra"] }, actualizado_at: row.actualizado_at };
+    for (const actor of [therapist.client, B.client, anon]) {
+      expectRefused(await actor.from("planes_seguridad").update(cambio).eq("id", row.id).select());
+      expectRefused(await actor.from("planes_seguridad").delete().eq("id", row.id).select());
+    }
+    expectRefused(await B.client.from("planes_seguridad").insert({ usuario_id: patient.id, contenido: plan }).select());
+    expectRefused(await patient.client.from("planes_seguridad").update({ usuario_id: B.id, actualizado_at: row.actualizado_at }).eq("id", row.id).select());
+    const { data } = await service.from("planes_seguridad").select("usuario_id, contenido").eq("id", row.id).single();
+    expect(data).toEqual({ usuario_id: patient.id, contenido: plan });
+  });
+
+  it("one plan per user: a second insert is refused as a conflict", async () => {
+    const user = await newUser({ rol: "sin_terapeuta" });
+    await planOf(user, "privado");
+    const again = await user.client.from("planes_seguridad").insert({ usuario_id: user.id, contenido: {} }).select();
+    expect(again.error?.code).toBe("23505");
+  });
+
+  it("a save that started from an older plan is refused and the newer one stays", async () => {
+    const user = await newUser({ rol: "sin_terapeuta" });
+    const first = await planOf(user, "privado");
+    const save = (contenido: object, desde: string) =>
+      user.client.from("planes_seguridad").update({ contenido, actualizado_at: desde }).eq("usuario_id", user.id).select("actualizado_at, contenido").single();
+
+    const phone = await save({ senales: ["teléfono"] }, first.actualizado_at);
+    expect(phone.error).toBeNull();
+    expect(Date.parse(phone.data!.actualizado_at)).toBeGreaterThan(Date.parse(first.actualizado_at));
+
+    const laptop = await save({ senales: ["laptop"] }, first.actualizado_at);
+    expect(laptop.error).toMatchObject({ code: "40001", message: "Tu plan cambió en otro dispositivo." });
+    // A forged stamp is not taken either: the backend sets it.
+    expect((await save({ senales: ["x"] }, "2099-01-01T00:00:00.000Z")).error?.code).toBe("40001");
+
+    const { data } = await service.from("planes_seguridad").select("contenido").eq("usuario_id", user.id).single();
+    expect(data!.contenido).toEqual({ senales: ["teléfono"] });
+    // Saving again from the newer plan lands, and the stamp moves forward even within one millisecond.
+    const next = await save({ senales: ["laptop"] }, phone.data!.actualizado_at);
+    expect(next.error).toBeNull();
+    const last = await save({ senales: ["laptop", "otra"] }, next.data!.actualizado_at);
+    expect(last.error).toBeNull();
+    expect(last.data!.actualizado_at).not.toBe(next.data!.actualizado_at);
+  });
+
+  it("the document must be an object", async () => {
+    const user = await newUser({ rol: "sin_terapeuta" });
+    const r = await user.client.from("planes_seguridad").insert({ usuario_id: user.id, contenido: ["lista"] }).select();
+    expect(r.error).not.toBeNull();
   });
 });

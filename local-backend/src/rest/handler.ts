@@ -14,6 +14,21 @@ export type RestRequest = {
 };
 export type Reply = { status: number; headers: Record<string, string>; body?: string };
 
+/** Bounds on what one request may read, as a hosted project sets them. */
+export type RestLimits = {
+  /** Rows per response of a table, view or set-returning function read ("Max rows"); null for none. */
+  maxRows: number | null;
+};
+export const HOSTED_LIMITS: RestLimits = { maxRows: 1000 };
+
+/** The top-level page with "Max rows" applied as PostgREST applies it: the smaller of it and the asked limit. */
+function capRows(parsed: ParsedQuery, limits: RestLimits) {
+  if (limits.maxRows === null) return;
+  let top = parsed.scopes.get("");
+  if (!top) parsed.scopes.set("", (top = { conditions: [], order: [] }));
+  top.limit = Math.min(top.limit ?? limits.maxRows, limits.maxRows);
+}
+
 type Prefer = { representation: boolean; headersOnly: boolean; resolution?: "merge" | "ignore"; count: boolean; missingDefault: boolean };
 
 const OBJECT_TYPE = "application/vnd.pgrst.object+json";
@@ -81,7 +96,7 @@ function contentRange(offset: number, n: number, total: number | undefined): str
   return `${range}/${total ?? "*"}`;
 }
 
-export async function handleRest(query: Query, catalog: Catalog, req: RestRequest): Promise<Reply> {
+export async function handleRest(query: Query, catalog: Catalog, req: RestRequest, limits: RestLimits = HOSTED_LIMITS): Promise<Reply> {
   const reading = req.method === "GET" || req.method === "HEAD";
   const profile = req.header(reading ? "accept-profile" : "content-profile");
   if (profile !== undefined && profile !== "public") {
@@ -94,7 +109,7 @@ export async function handleRest(query: Query, catalog: Catalog, req: RestReques
     throw new ApiError(400, "PGRST100", "failed to parse the path: invalid percent-encoding");
   }
   if (segments.length === 0) return { status: 200, headers: { "content-type": "application/json" }, body: JSON.stringify({ paths: [...catalog.relations.keys()] }) };
-  if (segments[0] === "rpc" && segments.length === 2) return handleRpc(query, catalog, req, segments[1]);
+  if (segments[0] === "rpc" && segments.length === 2) return handleRpc(query, catalog, req, segments[1], limits);
   if (segments.length !== 1) throw new ApiError(404, "PGRST125", `Invalid path specified in request URL`);
 
   const rel = catalog.relations.get(segments[0]);
@@ -111,6 +126,7 @@ export async function handleRest(query: Query, catalog: Catalog, req: RestReques
   if (prefer.applied.length) headers["preference-applied"] = prefer.applied.join(", ");
 
   if (reading) {
+    capRows(parsed, limits);
     const result = await runRead(query, readSql(ctx, rel, qualified(rel.name), items, { applyScope: true, count: prefer.count }), params);
     const offset = parsed.scopes.get("")?.offset ?? 0;
     headers["content-range"] = contentRange(offset, result.n, result.total);
@@ -205,7 +221,7 @@ function chooseFunction(catalog: Catalog, name: string, given: string[]): DbFunc
   return fits[0];
 }
 
-async function handleRpc(query: Query, catalog: Catalog, req: RestRequest, name: string): Promise<Reply> {
+async function handleRpc(query: Query, catalog: Catalog, req: RestRequest, name: string, limits: RestLimits): Promise<Reply> {
   const reading = req.method === "GET" || req.method === "HEAD";
   if (!reading && req.method !== "POST") throw new ApiError(405, "PGRST117", `Unsupported HTTP method: ${req.method}`);
   const known = new Set((catalog.functions.get(name) ?? []).flatMap((f) => f.args.map((a) => a.name)));
@@ -236,6 +252,7 @@ async function handleRpc(query: Query, catalog: Catalog, req: RestRequest, name:
 
   let result: Result;
   if (rowsRel) {
+    if (fn.returnsSet) capRows(parsed, limits);
     const ctx: ReadContext = { catalog, scopes: parsed.scopes, params, aliasCounter: { n: 0 } };
     const from = `(select _f.* from ${argsFrom} cross join lateral ${call} as _f)`;
     result = await runRead(query, readSql(ctx, rowsRel, from, parsed.select ?? [{ kind: "star" }], { applyScope: true, count: prefer.count }), params);
@@ -245,7 +262,8 @@ async function handleRpc(query: Query, catalog: Catalog, req: RestRequest, name:
       return { status: 200, headers, body: JSON.stringify(rows[0] ?? null) };
     }
   } else if (fn.returnsSet) {
-    result = await runRead(query, `select coalesce(json_agg(_v), '[]'::json)::text as body, count(*)::int as n from ${argsFrom} cross join lateral ${call} as _v`, params);
+    const cap = limits.maxRows === null ? "" : ` limit ${limits.maxRows}`;
+    result = await runRead(query, `select coalesce(json_agg(_s._v), '[]'::json)::text as body, count(*)::int as n from (select _v from ${argsFrom} cross join lateral ${call} as _v${cap}) _s`, params);
   } else {
     const [row] = await query(`select to_json(${call})::text as body from ${argsFrom}`, params.values);
     if (fn.returnType === "void") return { status: 204, headers: {} };

@@ -81,7 +81,7 @@ export default function CodigoScreen() {
       <Input
         testID="codigo-campo"
         label="Código de vinculación"
-        placeholder="ULVIA-XXXX"
+        placeholder="XXXX-XXXXX"
         value={codigo}
         onChangeText={(texto) => setCodigo(escribirCodigo(texto))}
         maxLength={CODIGO_LONGITUD_MAXIMA}
