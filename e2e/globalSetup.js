@@ -68,6 +68,7 @@ module.exports = async function globalSetup() {
   Object.assign(process.env, {
     E2E_BASE_URL: state.baseUrl,
     E2E_CHROMIUM: chromium,
+    E2E_WEB_ROOT: webDir,
     ULVIA_TEST_BACKEND_URL: backend.url,
     ULVIA_TEST_ANON_KEY: backend.anonKey,
     ULVIA_TEST_SERVICE_KEY: backend.serviceKey,

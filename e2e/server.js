@@ -12,6 +12,7 @@ const TYPES = {
   ".js": "application/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
   ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
   ".png": "image/png",
   ".jpg": "image/jpeg",
   ".svg": "image/svg+xml",
@@ -22,7 +23,7 @@ const TYPES = {
   ".txt": "text/plain; charset=utf-8",
 };
 // Already compressed formats (PNG, WOFF2) gain nothing from a second pass.
-const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".svg", ".ttf", ".map", ".txt"]);
+const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".ttf", ".map", ".txt"]);
 // Metro names bundles entry-<md5>.js and assets name.<md5>.ext.
 const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
 // A missing file under these folders is a stale or mistyped asset, not a page address.

@@ -1,5 +1,5 @@
 // What a store build needs, checked without a phone or native toolchain: the app images match their
-// source, the public app config resolves, prebuild writes a manifest and an Info.plist that ask for
+// source, the build profiles hold no backend key, the public app config resolves, prebuild writes a manifest and an Info.plist that ask for
 // exactly what the app uses, and the Android and iOS JavaScript bundles build.
 import { spawn } from "node:child_process";
 import fs from "node:fs";
@@ -160,10 +160,29 @@ function checkPublicConfig(out) {
   return exp;
 }
 
+// Store builds take the backend's address and key from EAS environment variables, never from a file.
+function checkEas() {
+  const { build = {} } = JSON.parse(fs.readFileSync(path.join(ROOT, "eas.json"), "utf8"));
+  for (const name of ["development", "preview", "production"]) if (!build[name]) fail(`eas.json: no ${name} profile`);
+  for (const [name, profile] of Object.entries(build)) {
+    for (const env of [profile.env, profile.android?.env, profile.ios?.env]) {
+      if (env && "EXPO_PUBLIC_SUPABASE_ANON_KEY" in env) fail(`eas.json: profile ${name} commits the anon key; set it as an EAS environment variable`);
+    }
+  }
+  for (const name of ["preview", "production"]) {
+    const p = build[name] ?? {};
+    if (p.environment !== name) fail(`eas.json: profile ${name} must read the EAS environment "${name}"`);
+    if ([p.env, p.android?.env, p.ios?.env].some((e) => e && "EXPO_PUBLIC_SUPABASE_URL" in e)) {
+      fail(`eas.json: profile ${name} fixes the backend's address; it comes from the EAS environment "${name}"`);
+    }
+  }
+}
+
 async function main() {
   const started = Date.now();
   fs.rmSync(WORK, { recursive: true, force: true });
   checkImages();
+  checkEas();
   scratchCopy();
   const bundles = run("Android and iOS JavaScript bundles", "npx", [
     "expo", "export", "--platform", "android", "--platform", "ios", "--output-dir", path.join(WORK, "bundles"),

@@ -223,7 +223,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath, args: chro
 try {
   console.log(`building the bare app, ours${beforeDir ? " and the one in " + beforeDir : ""} …`);
   plainExport(bareDir, builds[0].dir, env);
-  await buildWeb({ outDir: builds[1].dir, env, clear: true });
+  await buildWeb({ outDir: builds[1].dir, env, args: ["--clear"], quiet: true });
   if (beforeDir) exportCheckout(path.resolve(beforeDir), builds[2].dir, env);
 
   for (const b of builds) {
