@@ -161,16 +161,25 @@ describe("crisis support in the browser", () => {
       if (r.resourceType() === "script") scripts.push(r.url());
     });
 
+    // Every screen the crisis screen offers (the call to 911 hands off instead).
     await abrirCrisis(page);
-    await page.getByTestId("crisis-resources").click();
-    await page.waitForURL(/recursos-emergencia/);
-    await page.getByText("Líneas profesionales de ayuda en crisis.", { exact: false }).waitFor();
-    await page.goBack();
-    await abrirCrisis(page);
-    await page.getByTestId("crisis-trusted").click();
-    await page.waitForURL(/contactos-confianza/);
-    await page.getByText("Personas a las que puedes llamar con un toque", { exact: false }).waitFor();
-    await shot(page, `crisis-sin-conexion-${listo}`);
+    const acciones = (await page.locator('[data-testid^="crisis-"]').evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")!)))
+      .filter((id) => !["crisis-button", "crisis-cerrar", "crisis-emergency"].includes(id));
+    expect(acciones).toEqual(expect.arrayContaining(["crisis-resources", "crisis-trusted", "crisis-calm"]));
+    const abiertas: string[] = [];
+    for (const accion of acciones) {
+      if (!(await page.getByText(TITULO).isVisible())) await abrirCrisis(page);
+      await page.getByTestId(accion).click();
+      await page.waitForURL((u) => u.pathname !== "/crisis");
+      await page.getByTestId("crisis-cerrar").waitFor({ state: "detached" });
+      await page.waitForTimeout(300);
+      abiertas.push(`${accion} ${new URL(page.url()).pathname} ${scripts.length}`);
+      await shot(page, `crisis-sin-conexion-${listo}-${accion}`);
+      await page.goBack();
+      await page.getByTestId(listo).or(page.getByText(TITULO)).first().waitFor();
+    }
+    // One line per screen with the count of files asked for so far: none.
+    expect(abiertas).toEqual(abiertas.map((linea) => linea.replace(/ \d+$/, " 0")));
     expect(scripts).toEqual([]);
   });
 
