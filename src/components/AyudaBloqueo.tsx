@@ -6,6 +6,7 @@ import { abrirUrl } from "@/platform/abrirUrl";
 import { haptics } from "@/platform/haptics";
 import { theme } from "@/theme";
 import { Text } from "./Text";
+import { TextoLector } from "./TextoLector";
 
 // The emergency call has its own button above the lines.
 const sin911 = (lineas: LineaCrisis[]) => lineas.filter((l) => l.telefono.replace(/\D/g, "") !== "911");
@@ -35,7 +36,6 @@ export function AyudaBloqueo() {
     <View style={styles.panel} testID="bloqueo-ayuda">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Llamar al 911"
         testID="bloqueo-911"
         onPress={() => llamar("tel:911")}
         style={({ pressed }) => [styles.fila, styles.urgente, pressed && styles.pressed]}
@@ -49,12 +49,12 @@ export function AyudaBloqueo() {
           <Pressable
             key={l.id}
             accessibilityRole="button"
-            accessibilityLabel={`Llamar a ${l.nombre}, ${l.telefono}`}
             disabled={!direccion}
             testID={`bloqueo-linea-${l.id}`}
             onPress={() => direccion && llamar(direccion)}
             style={({ pressed }) => [styles.fila, pressed && styles.pressed]}
           >
+            {direccion ? <TextoLector>Llamar a</TextoLector> : null}
             <Text variant="bodyM">{l.nombre}</Text>
             <Text variant="muted">{l.telefono}</Text>
           </Pressable>

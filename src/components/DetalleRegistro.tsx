@@ -32,7 +32,7 @@ export function DetalleRegistro({ registro, onPrivacidad, enviando, error }: Pro
           {capitalizar(registro.emocion_principal_key)}
         </Text>
       </View>
-      <Text variant="bodyM" color="#5C6B5A">{`Intensidad ${registro.intensidad}/5`}</Text>
+      <Text variant="bodyM" color={theme.colors.muted}>{`Intensidad ${registro.intensidad}/5`}</Text>
       {registro.descripcion ? (
         <Text variant="bodyL" style={styles.texto}>
           {registro.descripcion}

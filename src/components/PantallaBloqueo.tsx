@@ -93,7 +93,7 @@ export function PantallaBloqueo() {
           <Text variant="h1" accessibilityRole="header">
             ULVIA está bloqueada
           </Text>
-          <Text variant="bodyM" color="#5C6B5A">
+          <Text variant="bodyM" color={theme.colors.muted}>
             Escribe tu PIN para continuar.
           </Text>
         </View>

@@ -32,16 +32,16 @@ export const RegistroFila = memo(function RegistroFila({
         <Text variant="bodyM" style={styles.emocion}>
           {emocion}
         </Text>
-        <Text variant="caption" color="#5C6B5A">
+        <Text variant="caption" color={theme.colors.muted}>
           {`${horaCorta(registro.hora)} · ${registro.intensidad}/5`}
         </Text>
       </View>
       {registro.descripcion ? (
-        <Text variant="bodyM" color="#5C6B5A" numberOfLines={3} style={styles.descripcion}>
+        <Text variant="bodyM" color={theme.colors.muted} numberOfLines={3} style={styles.descripcion}>
           {registro.descripcion}
         </Text>
       ) : null}
-      <Text variant="caption" color="#5C6B5A" style={styles.privacidad}>
+      <Text variant="caption" color={theme.colors.muted} style={styles.privacidad}>
         {privacidadLabel(registro.privacidad)}
       </Text>
     </Card>
@@ -50,7 +50,6 @@ export const RegistroFila = memo(function RegistroFila({
   return (
     <TarjetaPresionable
       onPress={onPress}
-      label={`${emocion}, ${horaCorta(registro.hora)}, intensidad ${registro.intensidad} de 5, ${privacidadLabel(registro.privacidad)}`}
       testID={`registro-fila-${registro.id}`}
     >
       {tarjeta}
