@@ -153,7 +153,7 @@ function freePort() {
 /**
  * Lighthouse's default (mobile) run, the median of `lighthouseRuns` by score. Signed in: the
  * patient signs in once through the app in the same browser profile, and each run then keeps the
- * origin's storage but starts from an empty HTTP cache, as a returning visitor on a cleared cache.
+ * origin's local storage (the session) but starts with no HTTP cache and no service worker.
  */
 async function lighthouseMobile(url, { signIn = null, ready = null } = {}) {
   const port = await freePort();
@@ -175,7 +175,9 @@ async function lighthouseMobile(url, { signIn = null, ready = null } = {}) {
     const cdp = await context.newCDPSession(page);
     const results = [];
     for (let i = 0; i < lighthouseRuns; i++) {
+      // A cold load: no HTTP cache, and no service worker answering from its precache.
       await cdp.send("Network.clearBrowserCache");
+      await cdp.send("Storage.clearDataForOrigin", { origin: new URL(url).origin, storageTypes: "service_workers,cache_storage" });
       const r = await lighthouse(url, {
         port,
         hostname: "127.0.0.1",
