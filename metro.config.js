@@ -1,11 +1,19 @@
 // On web nothing animates through reanimated: gesture-handler only probes for it, so it would
 // ship ~700 kB of unused source in the web bundle. Native builds resolve it as usual.
+const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
+// The web build's font subsets (scripts/build-web.mjs).
+config.resolver.assetExts.push("woff2");
 const resolveRequest = config.resolver.resolveRequest;
+// Nor does the web app use supabase-js's realtime or storage clients, which it would otherwise load
+// on every first visit; the phone keeps the real ones.
+const UNUSED_ON_WEB = new Set(["@supabase/realtime-js", "@supabase/storage-js"]);
+const unusedOnWeb = path.join(__dirname, "src/backend/clientesSinUsoWeb.js");
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === "web" && moduleName === "react-native-reanimated") return { type: "empty" };
+  if (platform === "web" && UNUSED_ON_WEB.has(moduleName)) return { type: "sourceFile", filePath: unusedOnWeb };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 module.exports = config;

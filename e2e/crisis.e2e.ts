@@ -145,6 +145,44 @@ describe("crisis support in the browser", () => {
     await abierto("tel:800 911 2000");
   });
 
+  // On the web the patient's and self-help screens load when first opened; crisis help must not,
+  // or it could not open without a connection.
+  it.each([
+    ["patient", SEED.paciente, "inicio-saludo"],
+    ["self-help user", SEED.sinTerapeuta, "tab-biblioteca"],
+  ])("opens crisis help for the %s after the connection drops, with nothing left to download", async (_who, cuenta, listo) => {
+    const page = await app.openApp();
+    await signIn(page, cuenta.email, cuenta.password);
+    await page.getByTestId(listo).waitFor();
+    await page.waitForLoadState("networkidle");
+    await app.context!.setOffline(true);
+    const scripts: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "script") scripts.push(r.url());
+    });
+
+    // Every screen the crisis screen offers (the call to 911 hands off instead).
+    await abrirCrisis(page);
+    const acciones = (await page.locator('[data-testid^="crisis-"]').evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")!)))
+      .filter((id) => !["crisis-button", "crisis-cerrar", "crisis-emergency"].includes(id));
+    expect(acciones).toEqual(expect.arrayContaining(["crisis-resources", "crisis-trusted", "crisis-calm"]));
+    const abiertas: string[] = [];
+    for (const accion of acciones) {
+      if (!(await page.getByText(TITULO).isVisible())) await abrirCrisis(page);
+      await page.getByTestId(accion).click();
+      await page.waitForURL((u) => u.pathname !== "/crisis");
+      await page.getByTestId("crisis-cerrar").waitFor({ state: "detached" });
+      await page.waitForTimeout(300);
+      abiertas.push(`${accion} ${new URL(page.url()).pathname} ${scripts.length}`);
+      await shot(page, `crisis-sin-conexion-${listo}-${accion}`);
+      await page.goBack();
+      await page.getByTestId(listo).or(page.getByText(TITULO)).first().waitFor();
+    }
+    // One line per screen with the count of files asked for so far: none.
+    expect(abiertas).toEqual(abiertas.map((linea) => linea.replace(/ \d+$/, " 0")));
+    expect(scripts).toEqual([]);
+  });
+
   it("keeps the crisis screen when the session ends under it, and the gate takes over after closing", async () => {
     const page = await app.openApp();
     observarSalidas(page);

@@ -1,6 +1,7 @@
-// Starts a seeded local backend, builds the web app against it with the real web build (from a clear
-// cache: the backend's address is inlined at build time and its port changes every run), serves it on loopback,
-// and hands the addresses to every journey through env and e2e/.state-<pid>.json.
+// Starts a seeded local backend, builds the web app against it with scripts/build-web.mjs (from a
+// clear cache: the backend's address is inlined at build time and its port changes every run),
+// serves the build on loopback as a host would, and hands the addresses to every journey through env
+// and e2e/.state-<pid>.json.
 const { spawnSync } = require("node:child_process");
 const fs = require("node:fs");
 const path = require("node:path");

@@ -1,15 +1,115 @@
-// The web build: Expo's export, then what makes it an installable web app that opens offline.
+// The web build: the font subsets it loads, Expo's export, then what the export needs to be served:
+// font preloads, and what makes it an installable web app that opens offline. The journeys and the
+// benchmark build through here, so they test what a host serves.
 //   node scripts/build-web.mjs [--output-dir dist] [other `expo export` options, e.g. --clear]
-//   node scripts/build-web.mjs --service-worker <dir>   only rewrites the service worker
+//   node scripts/build-web.mjs --fonts-only                 only (re)generate the font subsets (dev server)
+//   node scripts/build-web.mjs --service-worker <dir>       only rewrites the service worker
 // The service worker precaches the app shell, its fonts and the first chunk and nothing else: the
-// backend's answers never enter a cache.
+// backend's answers never enter a cache. EXPO_PUBLIC_* settings are inlined by the export as usual.
 import { spawnSync } from "node:child_process";
+import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
+import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { generateSW } from "workbox-build";
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const require = createRequire(import.meta.url);
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+// The faces the theme uses, by the web file each becomes; the phone keeps loading the .ttf files.
+export const FONT_FILES = [
+  "@expo-google-fonts/cormorant-garamond/300Light/CormorantGaramond_300Light.ttf",
+  "@expo-google-fonts/cormorant-garamond/300Light_Italic/CormorantGaramond_300Light_Italic.ttf",
+  "@expo-google-fonts/cormorant-garamond/400Regular/CormorantGaramond_400Regular.ttf",
+  "@expo-google-fonts/cormorant-garamond/500Medium/CormorantGaramond_500Medium.ttf",
+  "@expo-google-fonts/cormorant-garamond/600SemiBold/CormorantGaramond_600SemiBold.ttf",
+  "@expo-google-fonts/dm-sans/400Regular/DMSans_400Regular.ttf",
+  "@expo-google-fonts/dm-sans/500Medium/DMSans_500Medium.ttf",
+  "@expo-google-fonts/dm-sans/700Bold/DMSans_700Bold.ttf",
+];
+export const FONT_DIR = path.join(ROOT, "generated", "web-fonts");
+
+const range = (from, to) => String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
+
+// Spanish needs Basic Latin and Latin-1; typographic punctuation (dashes, quotes, ellipsis, ‹ ›) and €
+// are written in the app's texts. Anything else the app's own source writes is added as found, so a
+// new symbol keeps its face; what the faces lack (emoji, most dingbats) the browser draws as before.
+function subsetText() {
+  const chars = new Set(range(0x20, 0x7e) + range(0xa0, 0xff) + range(0x2010, 0x2027) + range(0x2030, 0x203a) + "€");
+  const walk = (dir) => {
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name)) {
+        for (const ch of fs.readFileSync(p, "utf8")) if (ch.codePointAt(0) > 0xff) chars.add(ch);
+      }
+    }
+  };
+  walk(path.join(ROOT, "src"));
+  return [...chars].sort().join("");
+}
+
+// The layout features a browser applies by itself. The rest (alternates, small caps, old-style and
+// fraction figures…) the app never asks for, and with their glyphs a Cormorant face is twice the size.
+const FEATURES = ["ccmp", "locl", "mark", "mkmk", "kern", "liga", "clig", "calt"];
+
+export function webFontName(ttf) {
+  return path.basename(ttf).replace(/\.ttf$/, ".woff2");
+}
+
+/** Writes generated/web-fonts/*.woff2 unless the ones there were made from the same inputs. */
+export async function buildWebFonts() {
+  const text = subsetText();
+  const sources = FONT_FILES.map((f) => require.resolve(f, { paths: [ROOT] }));
+  const key = crypto.createHash("sha256");
+  key.update(text);
+  key.update(require("subset-font/package.json").version);
+  key.update(FEATURES.join());
+  for (const s of sources) key.update(fs.readFileSync(s));
+  const stamp = path.join(FONT_DIR, "inputs.sha256");
+  const digest = key.digest("hex");
+  const current =
+    fs.existsSync(stamp) &&
+    fs.readFileSync(stamp, "utf8") === digest &&
+    FONT_FILES.every((f) => fs.existsSync(path.join(FONT_DIR, webFontName(f))));
+  if (current) return;
+
+  const { default: subsetFont } = await import("subset-font");
+  fs.rmSync(FONT_DIR, { recursive: true, force: true });
+  fs.mkdirSync(FONT_DIR, { recursive: true });
+  for (const source of sources) {
+    const woff2 = await subsetFont(fs.readFileSync(source), text, { targetFormat: "woff2", keepFeatures: FEATURES });
+    fs.writeFileSync(path.join(FONT_DIR, webFontName(source)), woff2);
+  }
+  fs.writeFileSync(stamp, digest);
+}
+
+function files(dir, test) {
+  const out = [];
+  const walk = (d) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (test(e.name)) out.push(p);
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+// The start-up waits for every face, so they are asked for alongside the script instead of after it runs.
+function preloadFonts(outDir) {
+  const indexFile = path.join(outDir, "index.html");
+  const html = fs.readFileSync(indexFile, "utf8");
+  const links = files(outDir, (n) => n.endsWith(".woff2"))
+    .map((f) => "/" + path.relative(outDir, f).split(path.sep).join("/"))
+    .sort()
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
+    .join("");
+  if (!links) throw new Error(`no web fonts in the export at ${outDir}`);
+  fs.writeFileSync(indexFile, html.replace("</head>", `${links}</head>`));
+}
 
 export const MANIFEST = "manifest.webmanifest";
 export const SERVICE_WORKER = "sw.js";
@@ -109,8 +209,28 @@ function readExpoConfig() {
   return JSON.parse(fs.readFileSync(path.join(ROOT, "app.json"), "utf8")).expo;
 }
 
+/** The steps on an exported folder. */
+export async function afterExport(outDir, exp = readExpoConfig()) {
+  preloadFonts(outDir);
+  return finishWebBuild(outDir, exp);
+}
+
+export async function buildWeb({ outDir, args = [], env = process.env, quiet = false }) {
+  await buildWebFonts();
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const r = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir, ...args], {
+    cwd: ROOT,
+    env: { ...env, CI: "1" },
+    stdio: quiet ? "pipe" : "inherit",
+    encoding: "utf8",
+  });
+  if (r.status !== 0) throw new Error(`web export failed${quiet ? `:\n${r.stdout}\n${r.stderr}` : ""}`);
+  return afterExport(outDir);
+}
+
 async function main() {
   const args = process.argv.slice(2);
+  if (args[0] === "--fonts-only") return buildWebFonts();
   // Only the service worker, for a build whose files changed after the export.
   if (args[0] === "--service-worker") {
     const { precached } = await writeServiceWorker(path.resolve(ROOT, args[1]));
@@ -120,14 +240,15 @@ async function main() {
   const at = args.indexOf("--output-dir");
   const outDir = path.resolve(ROOT, at >= 0 ? args[at + 1] : "dist");
   const rest = at >= 0 ? [...args.slice(0, at), ...args.slice(at + 2)] : args;
-  const r = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir, ...rest], {
-    cwd: ROOT,
-    env: { ...process.env, CI: "1" },
-    stdio: "inherit",
-  });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-  const { precached, bytes } = await finishWebBuild(outDir, readExpoConfig());
+  const { precached, bytes } = await buildWeb({ outDir, args: rest });
   console.log(`[build-web] service worker precaches ${precached} files (${(bytes / 1024).toFixed(0)} KB)`);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    await main();
+  } catch (err) {
+    console.error(err.message);
+    process.exit(1);
+  }
+}

@@ -1,5 +1,6 @@
 // Starts the local backend (seeded on first start) and the app's web dev server, and says where to look.
 import { spawn } from "node:child_process";
+import { buildWebFonts } from "./build-web.mjs";
 
 const WEB_PORT = process.env.WEB_PORT ?? "8081";
 const children = [];
@@ -37,6 +38,8 @@ function shutdown(code = 0) {
 }
 for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => shutdown(0));
 
+// The web app's font subsets are generated files: the dev server bundles them like an export does.
+await buildWebFonts();
 run("backend", "npx", ["tsx", "local-backend/src/main.ts"]);
 run("web", "npx", ["expo", "start", "--web", "--port", WEB_PORT], { CI: "1" });
 setTimeout(() => {

@@ -1,11 +1,3 @@
-import { CormorantGaramond_300Light } from "@expo-google-fonts/cormorant-garamond/300Light";
-import { CormorantGaramond_300Light_Italic } from "@expo-google-fonts/cormorant-garamond/300Light_Italic";
-import { CormorantGaramond_400Regular } from "@expo-google-fonts/cormorant-garamond/400Regular";
-import { CormorantGaramond_500Medium } from "@expo-google-fonts/cormorant-garamond/500Medium";
-import { CormorantGaramond_600SemiBold } from "@expo-google-fonts/cormorant-garamond/600SemiBold";
-import { DMSans_400Regular } from "@expo-google-fonts/dm-sans/400Regular";
-import { DMSans_500Medium } from "@expo-google-fonts/dm-sans/500Medium";
-import { DMSans_700Bold } from "@expo-google-fonts/dm-sans/700Bold";
 import * as Font from "expo-font";
 import { useFonts } from "expo-font";
 import { Stack, useRootNavigationState, useRouter, useSegments } from "expo-router";
@@ -28,6 +20,7 @@ import { AuthProvider, useAuth } from "@/session/useAuth";
 import { BloqueoProvider } from "@/session/useBloqueo";
 import { useAvisoPrivacidad } from "@/session/useAvisoPrivacidad";
 import { theme } from "@/theme";
+import { FONT_FACES } from "@/theme/fuentes";
 
 // Before anything is drawn: the window behind the app in paper.
 attempt(() => SystemUI.setBackgroundColorAsync(theme.colors.paper));
@@ -35,20 +28,6 @@ attempt(() => SystemUI.setBackgroundColorAsync(theme.colors.paper));
 instalarPresentacionNotificaciones();
 
 export const FONT_FALLBACK_MS = 4000;
-
-// The client carries no DM Sans 300 or 600 file: those faces are served by 400 and 500.
-const FONT_FACES = {
-  "CormorantGaramond-Light": CormorantGaramond_300Light,
-  "CormorantGaramond-Regular": CormorantGaramond_400Regular,
-  "CormorantGaramond-Medium": CormorantGaramond_500Medium,
-  "CormorantGaramond-SemiBold": CormorantGaramond_600SemiBold,
-  "CormorantGaramond-LightItalic": CormorantGaramond_300Light_Italic,
-  "DMSans-Light": DMSans_400Regular,
-  "DMSans-Regular": DMSans_400Regular,
-  "DMSans-Medium": DMSans_500Medium,
-  "DMSans-SemiBold": DMSans_500Medium,
-  "DMSans-Bold": DMSans_700Bold,
-};
 
 function attempt(action: () => Promise<unknown>) {
   try {

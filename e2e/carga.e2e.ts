@@ -1,0 +1,72 @@
+// The first load as a phone on a slow connection gets it: compressed, WOFF2 faces asked for with the
+// page, and only the first screen's code; the patient's screens come in their own files.
+import type { Page, Response } from "playwright-core";
+import { SEED, shot, signIn, useBrowser } from "./harness";
+
+const app = useBrowser();
+
+function recordResponses(page: Page): Response[] {
+  const seen: Response[] = [];
+  page.on("response", (r) => seen.push(r));
+  return seen;
+}
+
+describe("the first load of the web app", () => {
+  it("gets the welcome screen in one round of compressed files, with every face the theme uses as WOFF2", async () => {
+    const page = await app.openApp();
+    const seen = recordResponses(page);
+    await page.reload();
+    await page.getByTestId("welcome-screen").waitFor();
+    await page.waitForLoadState("networkidle");
+
+    const paths = seen.map((r) => new URL(r.url()).pathname);
+    const scripts = seen.filter((r) => r.request().resourceType() === "script");
+    const inHtml = await page.$$eval("script[src]", (s) => s.map((e) => new URL((e as HTMLScriptElement).src).pathname));
+    expect(scripts.map((r) => new URL(r.url()).pathname).sort()).toEqual([...inHtml].sort());
+    for (const r of scripts) expect(r.headers()["content-encoding"]).toMatch(/^(br|gzip)$/);
+
+    const fonts = paths.filter((p) => /\.(woff2|ttf|otf)$/.test(p));
+    expect(fonts).toHaveLength(8);
+    expect(fonts.every((p) => p.endsWith(".woff2"))).toBe(true);
+    // Preloaded and then used: each face is fetched once.
+    expect(new Set(fonts).size).toBe(fonts.length);
+    // A string: the test's compiler would turn a spread into a helper the page does not have.
+    const faces: Record<string, string> = await page.evaluate(
+      `document.fonts.ready.then(() => Object.fromEntries(Array.from(document.fonts, (f) => [f.family.replace(/"/g, ""), f.status])))`,
+    );
+    // Every face the theme names is declared; a face is fetched as text first uses it (the welcome
+    // screen's are loaded), and a file the browser could not read would show as "error".
+    expect(Object.keys(faces).sort()).toEqual([
+      "CormorantGaramond-Light",
+      "CormorantGaramond-LightItalic",
+      "CormorantGaramond-Medium",
+      "CormorantGaramond-Regular",
+      "CormorantGaramond-SemiBold",
+      "DMSans-Bold",
+      "DMSans-Light",
+      "DMSans-Medium",
+      "DMSans-Regular",
+      "DMSans-SemiBold",
+    ]);
+    expect(Object.values(faces)).not.toContain("error");
+    for (const face of ["CormorantGaramond-Regular", "CormorantGaramond-LightItalic", "DMSans-Medium"]) {
+      expect([face, faces[face]]).toEqual([face, "loaded"]);
+    }
+    await shot(page, "carga-welcome-390");
+    await page.setViewportSize({ width: 320, height: 640 });
+    await shot(page, "carga-welcome-320");
+  });
+
+  it("loads the patient's home in a file of its own, after sign-in", async () => {
+    const page = await app.openApp();
+    const seen = recordResponses(page);
+    await page.getByTestId("welcome-screen").waitFor();
+    await page.waitForLoadState("networkidle");
+    const before = seen.length;
+    await signIn(page, SEED.paciente.email, SEED.paciente.password);
+    await page.getByTestId("inicio-saludo").waitFor();
+    const later = seen.slice(before).filter((r) => r.request().resourceType() === "script");
+    expect(later.map((r) => new URL(r.url()).pathname).join(" ")).toMatch(/\/inicio-[0-9a-f]+\.js/);
+    await shot(page, "carga-inicio-paciente");
+  });
+});
