@@ -26,12 +26,15 @@ class NoRealtime {
   }
 }
 
-function client(key: string): SupabaseClient {
-  return createClient(setting("ULVIA_TEST_BACKEND_URL"), key, {
+function client(key: string, url = setting("ULVIA_TEST_BACKEND_URL")): SupabaseClient {
+  return createClient(url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: NoRealtime as never },
   });
 }
+
+/** A client with no session for another backend than the shared one. */
+export const clientOf = (url: string, key: string) => client(key, url);
 
 /** A client with the anon key and no session. */
 export const anonClient = () => client(setting("ULVIA_TEST_ANON_KEY"));

@@ -14,9 +14,16 @@ export type AuthRequest = {
   body: Buffer;
 };
 export type AuthReply = { status: number; headers: Record<string, string>; body?: string };
-export type AuthConfig = { secret: string; issuer: string; accessTokenSeconds: number };
+export type AuthConfig = {
+  secret: string;
+  issuer: string;
+  accessTokenSeconds: number;
+  /** Shortest password sign-up accepts. */
+  minPasswordLength: number;
+};
 
-export const MIN_PASSWORD_LENGTH = 8;
+/** A hosted project's default; the app itself asks for 8. */
+export const HOSTED_MIN_PASSWORD_LENGTH = 6;
 /** A refresh token used again within this window (two tabs refreshing at once) still works. */
 const REUSE_INTERVAL_SECONDS = 10;
 const API_VERSION = "2024-01-01";
@@ -78,7 +85,20 @@ function userJson(u: UserRow) {
     last_sign_in_at: u.last_sign_in_at,
     app_metadata: u.raw_app_meta_data ?? { provider: "email", providers: ["email"] },
     user_metadata: u.raw_user_meta_data ?? {},
-    identities: [],
+    // The e-mail identity a password account has, as GoTrue lists it.
+    identities: [
+      {
+        identity_id: u.id,
+        id: u.id,
+        user_id: u.id,
+        identity_data: { email: u.email, email_verified: u.email_confirmed_at !== null, phone_verified: false, sub: u.id },
+        provider: "email",
+        last_sign_in_at: u.last_sign_in_at,
+        created_at: u.created_at,
+        updated_at: u.updated_at,
+        email: u.email,
+      },
+    ],
     created_at: u.created_at,
     updated_at: u.updated_at,
     is_anonymous: false,
@@ -152,8 +172,8 @@ async function signup(db: Database, cfg: AuthConfig, body: Record<string, unknow
   if (email.length > MAX_EMAIL_LENGTH) throw new AuthError(400, "validation_failed", "An email address is too long");
   if (!EMAIL.test(email)) throw new AuthError(400, "validation_failed", "Unable to validate email address: invalid format");
   if (!password) throw new AuthError(422, "validation_failed", "Signup requires a valid password");
-  if (password.length < MIN_PASSWORD_LENGTH) {
-    throw new AuthError(422, "weak_password", `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`, { weak_password: { reasons: ["length"] } });
+  if (password.length < cfg.minPasswordLength) {
+    throw new AuthError(422, "weak_password", `Password should be at least ${cfg.minPasswordLength} characters.`, { weak_password: { reasons: ["length"] } });
   }
   const data = typeof body.data === "object" && body.data !== null && !Array.isArray(body.data) ? body.data : {};
   const hash = await hashPassword(password);
