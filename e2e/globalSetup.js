@@ -1,5 +1,5 @@
-// Starts a seeded local backend, builds the web app against it (from a clear cache: the backend's
-// address is inlined at build time and its port changes every run), serves the build on loopback,
+// Starts a seeded local backend, builds the web app against it with the real web build (from a clear
+// cache: the backend's address is inlined at build time and its port changes every run), serves it on loopback,
 // and hands the addresses to every journey through env and e2e/.state-<pid>.json.
 const { spawnSync } = require("node:child_process");
 const fs = require("node:fs");
@@ -39,7 +39,7 @@ module.exports = async function globalSetup() {
   let webDir = reuse && fs.existsSync(path.join(reuse, "index.html")) ? reuse : outDir;
   if (webDir === outDir) {
     const started = Date.now();
-    const r = spawnSync("npx", ["expo", "export", "--platform", "web", "--clear", "--output-dir", outDir], {
+    const r = spawnSync("node", ["scripts/build-web.mjs", "--clear", "--output-dir", outDir], {
       cwd: ROOT,
       env: {
         ...process.env,
@@ -67,6 +67,7 @@ module.exports = async function globalSetup() {
   Object.assign(process.env, {
     E2E_BASE_URL: state.baseUrl,
     E2E_CHROMIUM: chromium,
+    E2E_WEB_ROOT: webDir,
     ULVIA_TEST_BACKEND_URL: backend.url,
     ULVIA_TEST_ANON_KEY: backend.anonKey,
     ULVIA_TEST_SERVICE_KEY: backend.serviceKey,

@@ -45,13 +45,35 @@ describe("the seeded patient's sessions, messages and goals", () => {
     await shot(page, "sesiones-solicitud-fallida");
     await page.unroute("**/rest/v1/sesiones*");
 
+    // Cancelled at the question: nothing is written and the picker stays.
+    app.confirmWith.value = false;
+    const otro = (await chips.nth(2).getAttribute("data-testid"))!.slice("slot-".length);
+    await chips.nth(2).click();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId("selector-horarios").count()).toBe(1);
+    app.confirmWith.value = true;
+
     const primero = chips.first();
     const iso = (await primero.getAttribute("data-testid"))!.slice("slot-".length);
+    const label = (await primero.textContent())!;
     await primero.click();
 
     const cuantas = Number(antes!.match(/\d+/)![0]);
+    await page.getByText("Listo: tu sesión quedó agendada.").waitFor();
     await page.getByText(`Próximas (${cuantas + 1})`, { exact: true }).waitFor();
     expect(await page.getByTestId("selector-horarios").count()).toBe(0);
+    const pregunta = app.dialogs.at(-1)!;
+    expect(pregunta).toMatch(/^Solicitar una sesión\n\n¿Solicitar una sesión el \S+ \d+ de \S+ a las \d\d:\d\d\?$/);
+    // The chip, the question and the new card give the same time.
+    const hora = label.match(/(\d\d:\d\d)$/)![1];
+    expect(pregunta).toContain(`a las ${hora}?`);
+    const { data: cancelada } = await fixtures
+      .service()
+      .from("sesiones")
+      .select("id")
+      .eq("vinculacion_id", "e0000000-0000-4000-8000-000000000001")
+      .eq("fecha_programada", otro);
+    expect(cancelada).toEqual([]);
 
     const { data } = await fixtures
       .service()

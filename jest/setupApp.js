@@ -24,6 +24,10 @@ jest.mock("expo-crypto", () => {
     getRandomBytes: (n) => new Uint8Array(randomBytes(n)),
     getRandomBytesAsync: async (n) => new Uint8Array(randomBytes(n)),
     randomUUID: () => randomUUID(),
+    digestStringAsync: async (algorithm, data) => {
+      const nombres = { "SHA-256": "sha256", "SHA-512": "sha512", "SHA-1": "sha1" };
+      return require("node:crypto").createHash(nombres[algorithm]).update(data).digest("hex");
+    },
   };
 });
 

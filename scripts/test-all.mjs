@@ -1,4 +1,5 @@
-// The one test command: types, the backend's deploy check, unit/screen/backend suites, browser journeys.
+// The one test command: types, the backend's deploy check, the store build's checks, unit/screen/backend
+// suites, browser journeys.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 
@@ -9,6 +10,7 @@ const steps = [
   ["type check", "npx", ["tsc", "--noEmit"]],
   ["row types match the migrations", "node", ["scripts/gen-types.mjs", "--check"]],
   ["migrations deploy and lint with the Supabase CLI", "node", ["scripts/check-migrations.mjs"]],
+  ["store build: app images, app config, prebuild, native bundles", "node", ["scripts/check-native.mjs"]],
   ["unit, screen and backend suites", "npx", ["jest", "--ci", "--json", `--outputFile=${results("jest")}`]],
   ["browser journeys", "npx", ["jest", "--ci", "-c", "e2e/jest.config.js", "--json", `--outputFile=${results("e2e")}`]],
 ];
@@ -32,7 +34,7 @@ for (const name of ["jest", "e2e"]) {
   passed += r.numPassedTests;
   failedTests += r.numFailedTests;
 }
-for (const [name] of steps.slice(0, 3)) {
+for (const [name] of steps.filter(([, , args]) => args[0] !== "jest")) {
   if (failed.includes(name)) failedTests += 1;
   else passed += 1;
 }

@@ -23,6 +23,11 @@ class SinRealtime {
   }
 }
 
+/** Where the auth session is stored: the key supabase-js would choose, named so a local sign-out can drop it. */
+export function claveSesion(url: string): string {
+  return `sb-${new URL(url).hostname.split(".")[0]}-auth-token`;
+}
+
 export function createUlviaClient(url: string, anonKey: string, options: UlviaClientOptions = {}): UlviaClient {
   const client = createClient<Database>(url, anonKey, {
     global: {
@@ -30,6 +35,7 @@ export function createUlviaClient(url: string, anonKey: string, options: UlviaCl
     },
     auth: {
       storage: options.storage ?? sessionStore,
+      storageKey: claveSesion(url),
       persistSession: true,
       autoRefreshToken: true,
       detectSessionInUrl: false,
@@ -50,6 +56,24 @@ export function createUlviaClient(url: string, anonKey: string, options: UlviaCl
     });
   }
   return client;
+}
+
+/**
+ * Ends the session on this phone without needing the network: the stored session goes first, so
+ * the sign-out that follows has no token to send and only clears and announces it. The server is
+ * told afterwards, when it can be reached, so the refresh token stops working there too.
+ */
+export async function cerrarSesionLocal(client: UlviaClient, url: string, storage = sessionStore): Promise<void> {
+  const clave = claveSesion(url);
+  let token: string | undefined;
+  try {
+    token = (JSON.parse((await storage.getItem(clave)) ?? "null") as { access_token?: string } | null)?.access_token;
+  } catch {
+    token = undefined;
+  }
+  await storage.removeItem(clave);
+  await client.auth.signOut({ scope: "local" });
+  if (token) void client.auth.admin.signOut(token, "local").catch(() => undefined);
 }
 
 /** The one backend client of the app. */

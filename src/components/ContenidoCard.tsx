@@ -3,6 +3,7 @@ import { Card } from "./Card";
 import { Text } from "./Text";
 import { duracionTexto } from "@/logic/contenido";
 import { theme } from "@/theme";
+import { etiquetaClave } from "@/logic/etiquetaClave";
 
 export type ContenidoCardDatos = {
   tipo: string;
@@ -27,7 +28,7 @@ export function ContenidoCard({ contenido, onPress, testID }: ContenidoCardProps
       <Card variant="flat" style={styles.card}>
         <View style={styles.top}>
           <Text variant="caption">
-            {contenido.tipo}
+            {etiquetaClave(contenido.tipo)}
           </Text>
           {duracion ? <Text variant="caption">{duracion}</Text> : null}
         </View>

@@ -7,6 +7,7 @@ import { theme } from "@/theme";
 import { Button } from "./Button";
 import { Card } from "./Card";
 import { Text } from "./Text";
+import { etiquetaClave } from "@/logic/etiquetaClave";
 
 const diaMes = new Intl.DateTimeFormat("es-MX", { day: "numeric", month: "long" });
 const diaSemana = new Intl.DateTimeFormat("es-MX", { weekday: "long" });
@@ -53,7 +54,7 @@ export function ProxSesionCard({ sesion }: { sesion: Sesion }) {
         {diaMes.format(fecha)}
       </Text>
       <Text variant="bodyL" color={hoy ? "rgba(250,247,241,0.85)" : theme.colors.ink}>
-        {`${horaLocal(fecha)} · ${sesion.duracion_min} min · ${sesion.modalidad}`}
+        {`${horaLocal(fecha)} · ${sesion.duracion_min} min · ${etiquetaClave(sesion.modalidad)}`}
       </Text>
       {enlace ? (
         <View style={styles.llamada}>

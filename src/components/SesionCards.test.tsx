@@ -45,7 +45,7 @@ describe("ProxSesionCard", () => {
     render(<ProxSesionCard sesion={sesion({ link_videollamada: "https://meet.example/abc" })} />);
     expect(fondo("sesion-hoy")).toBe(theme.colors.ulviaDeep);
     expect(screen.getByText("10 de marzo")).toBeOnTheScreen();
-    expect(screen.getByText(/ · 50 min · online$/)).toBeOnTheScreen();
+    expect(screen.getByText(/ · 50 min · Online$/)).toBeOnTheScreen();
     const boton = screen.getByRole("button", { name: "Entrar a la videollamada" });
     expect(StyleSheet.flatten(boton.props.style).backgroundColor).toBe(theme.colors.bone);
     fireEvent.press(boton);

@@ -2,11 +2,11 @@ import { captionContenido, duracionTexto, etiquetaRecurso } from "./contenido";
 
 describe("captionContenido", () => {
   it.each([
-    [{ tipo: "video", duracion_min: null, paginas: null }, "video"],
-    [{ tipo: "video", duracion_min: 0, paginas: 0 }, "video"],
-    [{ tipo: "guia", duracion_min: 15, paginas: 24 }, "guia · 15 min · 24 págs"],
-    [{ tipo: "lectura", duracion_min: null, paginas: 8 }, "lectura · 8 págs"],
-    [{ tipo: "audio", duracion_min: 7 }, "audio · 7 min"],
+    [{ tipo: "video", duracion_min: null, paginas: null }, "Video"],
+    [{ tipo: "video", duracion_min: 0, paginas: 0 }, "Video"],
+    [{ tipo: "guia", duracion_min: 15, paginas: 24 }, "Guía · 15 min · 24 págs"],
+    [{ tipo: "lectura", duracion_min: null, paginas: 8 }, "Lectura · 8 págs"],
+    [{ tipo: "audio", duracion_min: 7 }, "Audio · 7 min"],
   ])("%j → %j", (contenido, caption) => {
     expect(captionContenido(contenido)).toBe(caption);
   });

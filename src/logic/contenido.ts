@@ -1,3 +1,5 @@
+import { etiquetaClave } from "./etiquetaClave";
+
 // Texts drawn from a content row by the self-help screens.
 
 export type ContenidoResumen = {
@@ -15,7 +17,7 @@ export function duracionTexto(minutos: number | null | undefined): string | null
 
 /** "video · 12 min · 30 págs", dropping the parts that are missing or zero. */
 export function captionContenido({ tipo, duracion_min, paginas }: ContenidoResumen): string {
-  let caption = tipo;
+  let caption = etiquetaClave(tipo);
   if (presente(duracion_min)) caption += ` · ${duracion_min} min`;
   if (presente(paginas)) caption += ` · ${paginas} págs`;
   return caption;

@@ -1,4 +1,5 @@
-import { generarSlots } from "./generarSlots";
+import { generarSlots, preguntaSlot } from "./generarSlots";
+import { horaLocal } from "./horaLocal";
 
 // Written against local calendar fields, so the table holds in any time zone; CI also runs it under
 // TZ=America/Mexico_City, where a UTC/local mix-up moves the day or the hour.
@@ -44,5 +45,13 @@ describe("generarSlots", () => {
     // 2026-03-08 is the US spring-forward Sunday; the hours stay 10/16/18 on both sides of it.
     const slots = generarSlots(local(2026, 3, 5, 12));
     expect(slots.map((s) => new Date(s.iso).getHours())).toEqual(Array(5).fill([10, 16, 18]).flat());
+  });
+});
+
+describe("preguntaSlot", () => {
+  it("asks with the slot's own day and the same time as its chip and the session cards", () => {
+    const [, tarde] = generarSlots(local(2026, 12, 25, 12));
+    expect(preguntaSlot(tarde)).toBe("¿Solicitar una sesión el lunes 28 de diciembre a las 16:00?");
+    expect(tarde.label.endsWith(horaLocal(tarde.iso))).toBe(true);
   });
 });

@@ -1,3 +1,5 @@
+import { horaLocal } from "./horaLocal";
+
 export type Slot = { iso: string; label: string };
 
 const HORAS = [10, 16, 18] as const;
@@ -22,4 +24,14 @@ export function generarSlots(ahora: Date = new Date()): Slot[] {
     }
   }
   return slots;
+}
+
+const diaLargo = new Intl.DateTimeFormat("es-MX", { weekday: "long", day: "numeric", month: "long" });
+
+/** The confirmation asked before booking: "¿Solicitar una sesión el martes 29 de diciembre a las 16:00?". */
+export function preguntaSlot(slot: Slot): string {
+  const instante = new Date(slot.iso);
+  const partes = diaLargo.formatToParts(instante);
+  const parte = (tipo: Intl.DateTimeFormatPartTypes) => partes.find((p) => p.type === tipo)?.value ?? "";
+  return `¿Solicitar una sesión el ${parte("weekday")} ${parte("day")} de ${parte("month")} a las ${horaLocal(instante)}?`;
 }

@@ -9,7 +9,11 @@ export const dispositivo = {
   scheduleNotificationAsync: Notifications.scheduleNotificationAsync,
   cancelScheduledNotificationAsync: Notifications.cancelScheduledNotificationAsync,
   getAllScheduledNotificationsAsync: Notifications.getAllScheduledNotificationsAsync,
+  addNotificationResponseReceivedListener: Notifications.addNotificationResponseReceivedListener,
+  getLastNotificationResponse: Notifications.getLastNotificationResponse,
+  clearLastNotificationResponse: Notifications.clearLastNotificationResponse,
   DISPARO_FECHA: Notifications.SchedulableTriggerInputTypes.DATE,
+  DISPARO_SEMANAL: Notifications.SchedulableTriggerInputTypes.WEEKLY,
   IMPORTANCIA_NORMAL: Notifications.AndroidImportance.DEFAULT,
 } as const;
 

@@ -8,7 +8,14 @@ type Programada = {
   date: Date;
   channelId?: string;
   type: string;
+  data?: Record<string, unknown>;
+  /** Weekly triggers: 1 = Sunday … 7 = Saturday, as the scheduler counts. */
+  weekday?: number;
+  hour?: number;
+  minute?: number;
 };
+
+type Respuesta = { notification: { request: { content: { data?: Record<string, unknown> } } } };
 
 /**
  * An in-memory stand-in for the phone's scheduler, for tests:
@@ -25,6 +32,9 @@ export function crearDispositivoFalso() {
     canceladas: [] as string[],
     presentacion: [] as unknown[],
     siguiente: 1,
+    /** The tap that opened the app, if any. */
+    ultimaRespuesta: null as Respuesta | null,
+    oyentes: [] as ((r: Respuesta) => void)[],
   };
   const fallar = () => {
     if (estado.falla) throw estado.falla;
@@ -45,19 +55,22 @@ export function crearDispositivoFalso() {
       return { status: estado.permiso };
     },
     scheduleNotificationAsync: async (req: {
-      content: { title?: string; body?: string; sound?: unknown };
-      trigger: { type: string; date: Date; channelId?: string };
+      content: { title?: string; body?: string; sound?: unknown; data?: Record<string, unknown> };
+      trigger: { type: string; date?: Date; channelId?: string; weekday?: number; hour?: number; minute?: number };
     }) => {
       fallar();
       const id = `notif-${estado.siguiente++}`;
+      const { type, date, channelId, weekday, hour, minute } = req.trigger;
       estado.programadas.push({
         id,
         title: req.content.title ?? "",
         body: req.content.body ?? "",
         sound: req.content.sound,
-        date: new Date(req.trigger.date),
-        channelId: req.trigger.channelId,
-        type: req.trigger.type,
+        date: new Date(date ?? NaN),
+        channelId,
+        type,
+        ...(req.content.data ? { data: req.content.data } : {}),
+        ...(type === "weekly" ? { weekday, hour, minute } : {}),
       });
       return id;
     },
@@ -68,18 +81,45 @@ export function crearDispositivoFalso() {
     },
     getAllScheduledNotificationsAsync: async () => {
       fallar();
-      return estado.programadas.map((p) => ({ identifier: p.id, content: { title: p.title, body: p.body } }));
+      return estado.programadas.map((p) => ({
+        identifier: p.id,
+        content: { title: p.title, body: p.body, data: p.data ?? {} },
+        trigger: p.type === "date" ? { type: "date", value: p.date.getTime() } : { type: p.type },
+      }));
+    },
+    addNotificationResponseReceivedListener: (oyente: (r: Respuesta) => void) => {
+      estado.oyentes.push(oyente);
+      return { remove: () => (estado.oyentes = estado.oyentes.filter((o) => o !== oyente)) };
+    },
+    getLastNotificationResponse: () => estado.ultimaRespuesta,
+    clearLastNotificationResponse: () => {
+      estado.ultimaRespuesta = null;
     },
     DISPARO_FECHA: "date",
+    DISPARO_SEMANAL: "weekly",
     IMPORTANCIA_NORMAL: 3,
   };
   const reiniciar = () => {
-    Object.assign(estado, { permiso: "granted", respuestaAlPedir: "granted", pedidos: 0, falla: null, siguiente: 1 });
+    Object.assign(estado, {
+      permiso: "granted",
+      respuestaAlPedir: "granted",
+      pedidos: 0,
+      falla: null,
+      siguiente: 1,
+      ultimaRespuesta: null,
+    });
+    estado.oyentes = [];
     estado.canales = [];
     estado.programadas = [];
     estado.canceladas = [];
   };
-  return Object.assign(dispositivo as unknown as Dispositivo, { estado, reiniciar });
+  /** The person taps a delivered notification that carries `data`. */
+  const tocar = (data: Record<string, unknown>) => {
+    const respuesta = { notification: { request: { content: { data } } } };
+    estado.ultimaRespuesta = respuesta;
+    for (const oyente of estado.oyentes) oyente(respuesta);
+  };
+  return Object.assign(dispositivo as unknown as Dispositivo, { estado, reiniciar, tocar });
 }
 
 export type DispositivoFalso = ReturnType<typeof crearDispositivoFalso>;

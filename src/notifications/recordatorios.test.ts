@@ -120,9 +120,22 @@ describe("reminders kept per goal", () => {
     await expect(metas.idRecordatorioDeMeta("b")).resolves.toBe(falso.programadas[0].id);
   });
 
+  it("schedules no further goal reminder once the phone holds 64 pending, and says why", async () => {
+    for (let i = 0; i < 63; i++) await r.programarRecordatorio("Otro", String(i), enUnaHora());
+    await expect(metas.programarRecordatorioDeMeta("m63", "cabe", enUnaHora())).resolves.toEqual({
+      id: "notif-64",
+      sinEspacio: false,
+    });
+    await expect(metas.programarRecordatorioDeMeta("m64", "no cabe", enUnaHora())).resolves.toEqual({
+      id: null,
+      sinEspacio: true,
+    });
+    expect(falso.programadas).toHaveLength(64);
+  });
+
   it("keeps nothing when no reminder was scheduled, and survives an unreadable store", async () => {
     falso.permiso = falso.respuestaAlPedir = "denied";
-    await expect(metas.programarRecordatorioDeMeta("m", "x", enUnaHora())).resolves.toBeNull();
+    await expect(metas.programarRecordatorioDeMeta("m", "x", enUnaHora())).resolves.toEqual({ id: null, sinEspacio: false });
     await AsyncStorage.setItem("ulvia.recordatorios-metas", "{no es json");
     await expect(metas.idRecordatorioDeMeta("m")).resolves.toBeNull();
     await expect(metas.cancelarRecordatorioDeMeta("m")).resolves.toBeUndefined();

@@ -4,6 +4,12 @@ import { dispositivo as real, type Dispositivo } from "./dispositivo";
 const dispositivo: Dispositivo | null = real;
 const CANAL = "recordatorios";
 
+/** iOS keeps at most this many pending notifications per app; the daily reminder and the goals share them. */
+export const CAPACIDAD_RECORDATORIOS = 64;
+
+export type Canal = { id: string; nombre: string };
+export const CANAL_METAS: Canal = { id: CANAL, nombre: "Recordatorios" };
+
 /** False where the device has no local notifications (the web build). */
 export const recordatoriosDisponibles = dispositivo !== null;
 
@@ -21,10 +27,19 @@ export function instalarPresentacionNotificaciones(): void {
 }
 instalarPresentacionNotificaciones();
 
-export async function asegurarPermisoNotificaciones(): Promise<boolean> {
+/** Whether the app may already post notifications, without asking. */
+export async function permisoNotificacionesConcedido(): Promise<boolean> {
+  try {
+    return (await dispositivo?.getPermissionsAsync())?.status === "granted";
+  } catch {
+    return false;
+  }
+}
+
+export async function asegurarPermisoNotificaciones(canal: Canal = CANAL_METAS): Promise<boolean> {
   if (!dispositivo) return false;
-  await dispositivo.setNotificationChannelAsync(CANAL, {
-    name: "Recordatorios",
+  await dispositivo.setNotificationChannelAsync(canal.id, {
+    name: canal.nombre,
     importance: dispositivo.IMPORTANCIA_NORMAL,
     sound: "default",
   });
@@ -35,13 +50,18 @@ export async function asegurarPermisoNotificaciones(): Promise<boolean> {
 }
 
 /** Schedules one reminder; yields its identifier, or null when it was not scheduled. Never throws. */
-export async function programarRecordatorio(titulo: string, cuerpo: string, instante: Date): Promise<string | null> {
+export async function programarRecordatorio(
+  titulo: string,
+  cuerpo: string,
+  instante: Date,
+  data?: Record<string, string>,
+): Promise<string | null> {
   if (!dispositivo) return null;
   try {
     if (!(await asegurarPermisoNotificaciones())) return null;
     if (instante.getTime() <= Date.now()) return null;
     return await dispositivo.scheduleNotificationAsync({
-      content: { title: titulo, body: cuerpo, sound: "default" },
+      content: { title: titulo, body: cuerpo, sound: "default", ...(data ? { data } : {}) },
       trigger: { type: dispositivo.DISPARO_FECHA, date: instante, channelId: CANAL },
     });
   } catch (e) {
@@ -58,13 +78,29 @@ export async function cancelarRecordatorio(id: string): Promise<void> {
   }
 }
 
-/** Identifiers of the pending reminders with this title; none when the scheduler cannot say. */
-export async function recordatoriosProgramados(titulo: string): Promise<string[]> {
+export type Pendiente = { id: string; titulo: string; cuerpo: string; data: Record<string, unknown>; instante: number | null };
+
+/** Every pending notification of the app; null when the scheduler cannot say. */
+export async function recordatoriosPendientes(): Promise<Pendiente[] | null> {
+  if (!dispositivo) return [];
   try {
-    const pendientes = (await dispositivo?.getAllScheduledNotificationsAsync()) ?? [];
-    return pendientes.filter((p) => p.content.title === titulo).map((p) => p.identifier);
+    return (await dispositivo.getAllScheduledNotificationsAsync()).map((p) => {
+      const disparo = p.trigger as { type?: string; value?: unknown } | null;
+      return {
+        id: p.identifier,
+        titulo: p.content.title ?? "",
+        cuerpo: p.content.body ?? "",
+        data: (p.content.data as Record<string, unknown> | null) ?? {},
+        instante: disparo?.type === "date" && typeof disparo.value === "number" ? disparo.value : null,
+      };
+    });
   } catch (e) {
     console.warn("[recordatorios]", e instanceof Error ? e.message : String(e));
-    return [];
+    return null;
   }
+}
+
+/** Identifiers of the pending reminders with this title; none when the scheduler cannot say. */
+export async function recordatoriosProgramados(titulo: string): Promise<string[]> {
+  return ((await recordatoriosPendientes()) ?? []).filter((p) => p.titulo === titulo).map((p) => p.id);
 }

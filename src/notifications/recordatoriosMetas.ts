@@ -1,10 +1,19 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { cancelarRecordatorio, programarRecordatorio, recordatoriosProgramados } from "./recordatorios";
+import { bloqueoActivo } from "@/session/bloqueoAlmacen";
+import {
+  CAPACIDAD_RECORDATORIOS,
+  cancelarRecordatorio,
+  programarRecordatorio,
+  recordatoriosPendientes,
+  recordatoriosProgramados,
+} from "./recordatorios";
 
 // Goal id → identifier of its scheduled reminder. The row in the backend does not keep it, so it
 // lives on the device, where the reminder itself lives.
 const CLAVE = "ulvia.recordatorios-metas";
 const TITULO = "Recordatorio ULVIA";
+/** What a goal reminder says while the app lock is on: the goal itself is private. */
+export const CUERPO_OCULTO = "Tienes un recordatorio en ULVIA";
 
 type Mapa = Record<string, string>;
 
@@ -38,11 +47,53 @@ export function idRecordatorioDeMeta(metaId: string): Promise<string | null> {
   return enCola(async () => (await leer())[metaId] ?? null);
 }
 
-/** Schedules the goal's reminder and keeps its identifier; yields it, or null when none was scheduled. */
-export async function programarRecordatorioDeMeta(metaId: string, titulo: string, instante: Date) {
-  const id = await programarRecordatorio(TITULO, titulo, instante);
+export type RecordatorioDeMeta = {
+  /** The scheduled notification, or null when none was scheduled. */
+  id: string | null;
+  /** The phone already holds as many pending reminders as it keeps. */
+  sinEspacio: boolean;
+};
+
+/** Schedules the goal's reminder and keeps its identifier. */
+export async function programarRecordatorioDeMeta(
+  metaId: string,
+  titulo: string,
+  instante: Date,
+): Promise<RecordatorioDeMeta> {
+  const pendientes = await recordatoriosPendientes();
+  if (pendientes && pendientes.length >= CAPACIDAD_RECORDATORIOS) return { id: null, sinEspacio: true };
+  const cuerpo = (await bloqueoActivo()) ? CUERPO_OCULTO : titulo;
+  const id = await programarRecordatorio(TITULO, cuerpo, instante, { instante: instante.toISOString() });
   if (id) await enCola(async () => escribir({ ...(await leer()), [metaId]: id }));
-  return id;
+  return { id, sinEspacio: false };
+}
+
+/**
+ * The lock was turned on: goal reminders already scheduled are scheduled again at their instant
+ * without the goal's text, which would otherwise show on the phone's lock screen.
+ */
+export function ocultarTextoDeRecordatoriosDeMetas(): Promise<void> {
+  return enCola(async () => {
+    const pendientes = (await recordatoriosPendientes()) ?? [];
+    const mapa = await leer();
+    for (const p of pendientes) {
+      if (p.titulo !== TITULO || p.cuerpo === CUERPO_OCULTO) continue;
+      const guardado = typeof p.data.instante === "string" ? Date.parse(p.data.instante) : NaN;
+      const instante = Number.isFinite(guardado) ? guardado : p.instante;
+      if (instante === null) continue;
+      // Cancelled first: both at once could pass the phone's cap, which drops one silently.
+      await cancelarRecordatorio(p.id);
+      const nuevo = await programarRecordatorio(TITULO, CUERPO_OCULTO, new Date(instante), {
+        instante: new Date(instante).toISOString(),
+      });
+      for (const [metaId, id] of Object.entries(mapa)) {
+        if (id !== p.id) continue;
+        if (nuevo) mapa[metaId] = nuevo;
+        else delete mapa[metaId];
+      }
+    }
+    await escribir(mapa);
+  }).catch(() => undefined);
 }
 
 /** Cancels the goal's pending reminder, if it has one, and forgets it. */

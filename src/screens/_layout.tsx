@@ -16,9 +16,12 @@ import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { GestureRoot } from "@/platform/GestureRoot";
 import { SafeAreaProvider } from "react-native-safe-area-context";
+import { AbrirRegistroDiario } from "@/components/AbrirRegistroDiario";
+import { PantallaBloqueo } from "@/components/PantallaBloqueo";
 import { decidirRuta, rolConAviso } from "@/logic/decidirRuta";
 import { instalarPresentacionNotificaciones } from "@/notifications";
 import { AuthProvider, useAuth } from "@/session/useAuth";
+import { BloqueoProvider } from "@/session/useBloqueo";
 import { useAvisoPrivacidad } from "@/session/useAvisoPrivacidad";
 import { theme } from "@/theme";
 
@@ -74,7 +77,10 @@ export default function RootLayout() {
         <GestureRoot style={styles.fill}>
           <SafeAreaProvider>
             <StatusBar style="dark" />
-            <AuthGate />
+            <BloqueoProvider pantallaBloqueo={<PantallaBloqueo />}>
+              <AuthGate />
+              <AbrirRegistroDiario />
+            </BloqueoProvider>
           </SafeAreaProvider>
         </GestureRoot>
       )}

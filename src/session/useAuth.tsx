@@ -1,10 +1,12 @@
 import type { AuthResponse, AuthTokenResponsePassword, Session, User } from "@supabase/supabase-js";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { supabase } from "@/backend/client";
+import { cerrarSesionLocal, supabase } from "@/backend/client";
+import { settings } from "@/backend/settings";
 import type { Database } from "@/backend/database.types";
 import { sessionStore } from "@/backend/sessionStore";
 import { conservarSoloCopiasDe } from "@/datos/copiasDispositivo";
 import { logWarn } from "@/logic/log";
+import { olvidarRecordatorioDiario } from "@/notifications/recordatorioDiario";
 import { olvidarRecordatoriosDeMetas } from "@/notifications/recordatoriosMetas";
 
 export type Rol = Database["public"]["Enums"]["rol_usuario"];
@@ -28,7 +30,8 @@ export type AuthState = {
 export type AuthContextValue = AuthState & {
   signIn: (email: string, password: string) => Promise<AuthTokenResponsePassword["data"]>;
   signUp: (email: string, password: string, rol: string, nombre: string) => Promise<AuthResponse["data"]>;
-  signOut: () => Promise<void>;
+  /** `local`: ends the session on this phone even offline (the app lock's forgotten PIN). */
+  signOut: (opciones?: { local?: boolean }) => Promise<void>;
   refreshProfile: () => Promise<void>;
 };
 
@@ -129,11 +132,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return data;
   }, []);
 
-  const signOut = useCallback(async () => {
-    const { error } = await supabase.auth.signOut();
-    if (error) throw error;
+  const signOut = useCallback(async (opciones?: { local?: boolean }) => {
+    if (opciones?.local) await cerrarSesionLocal(supabase, settings.supabaseUrl);
+    else {
+      const { error } = await supabase.auth.signOut();
+      if (error) throw error;
+    }
     // Not awaited: the scheduler never holds up the sign-out.
     void olvidarRecordatoriosDeMetas();
+    void olvidarRecordatorioDiario();
   }, []);
 
   const refreshProfile = useCallback(async () => {

@@ -62,13 +62,18 @@ export function lecturasJuntas(tablas: string[]): { todas: Promise<void>; restau
  * overtake an earlier one. `pedidas(n)` resolves once n reads are held; `soltar(i)` lets the
  * i-th go on and resolves once its answer is back.
  */
-export function retenerLecturas(tabla: string) {
+export const retenerLecturas = (tabla: string) => retener(tabla, esLectura);
+
+/** The same for each write (POST, PATCH, PUT, DELETE) to `/rest/v1/<tabla>`. */
+export const retenerEscrituras = (tabla: string) => retener(tabla, (m) => !esLectura(m));
+
+function retener(tabla: string, alcanza: (metodo: string) => boolean) {
   const original = globalThis.fetch;
   const retenidas: { soltar: () => void; respondida: Promise<void> }[] = [];
   let avisar = () => {};
   const espia = jest.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
     const { ruta, metodo } = leer([input, init]);
-    if (!esLectura(metodo) || ruta !== `/rest/v1/${tabla}`) return original(input, init);
+    if (!alcanza(metodo) || ruta !== `/rest/v1/${tabla}`) return original(input, init);
     let soltar!: () => void;
     let responder!: () => void;
     const suelta = new Promise<void>((r) => (soltar = r));

@@ -107,10 +107,11 @@ export const ROUTE_FILES = [
   "(paciente)/diario/index", "(paciente)/diario/nuevo", "(paciente)/diario/[id]",
   "(paciente)/tareas/index", "(paciente)/tareas/[id]", "(paciente)/sesiones", "(paciente)/mensajes",
   "(paciente)/mis-metas", "(paciente)/contactos-confianza", "(paciente)/notificar-terapeuta",
-  "(paciente)/recursos-emergencia",
+  "(paciente)/recursos-emergencia", "(paciente)/preferencias",
   "(sin-terapeuta)/inicio", "(sin-terapeuta)/biblioteca", "(sin-terapeuta)/contenido/[id]",
   "(sin-terapeuta)/favoritos", "(sin-terapeuta)/perfil",
   "(sin-terapeuta)/ayuda/contactos-confianza", "(sin-terapeuta)/ayuda/recursos-emergencia",
+  "(sin-terapeuta)/mis-preferencias",
 ];
 
 export async function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {

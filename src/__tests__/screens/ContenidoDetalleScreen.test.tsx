@@ -31,9 +31,9 @@ describe("ContenidoDetalleScreen", () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    [{ tipo: "video", duracion_min: 8, paginas: null, recurso_url: "https://ulvia.mx/v" }, "video · 8 min", "Reproducir"],
-    [{ tipo: "guia", duracion_min: 12, paginas: 14, recurso_url: "https://ulvia.mx/g" }, "guia · 12 min · 14 págs", "Abrir contenido"],
-    [{ tipo: "lectura", duracion_min: null, paginas: null, recurso_url: null }, "lectura", null],
+    [{ tipo: "video", duracion_min: 8, paginas: null, recurso_url: "https://ulvia.mx/v" }, "Video · 8 min", "Reproducir"],
+    [{ tipo: "guia", duracion_min: 12, paginas: 14, recurso_url: "https://ulvia.mx/g" }, "Guía · 12 min · 14 págs", "Abrir contenido"],
+    [{ tipo: "lectura", duracion_min: null, paginas: null, recurso_url: null }, "Lectura", null],
   ] as const)("draws %j with caption %j and button %j", async (campos, caption, boton) => {
     const user = await newUser({ rol: "sin_terapeuta" });
     const [id] = await crearContenidos([{ titulo: unico("Detalle"), autor_nombre: "Dra. Luna", ...campos }]);

@@ -56,10 +56,10 @@ describe("InicioScreen", () => {
       .select("fecha_programada")
       .eq("vinculacion_id", segundo.id)
       .single();
-    expect(proxima).toHaveTextContent(`${formatProxSesion(esperada!.fecha_programada)} · presencial`, { exact: false });
+    expect(proxima).toHaveTextContent(`${formatProxSesion(esperada!.fecha_programada)} · Presencial`, { exact: false });
     // What a screen reader hears in place of the cards' lines.
     expect(proxima.props.accessibilityLabel).toBe(
-      `Próxima sesión, ${formatProxSesion(esperada!.fecha_programada)} · presencial`,
+      `Próxima sesión, ${formatProxSesion(esperada!.fecha_programada)} · Presencial`,
     );
     expect(screen.getByTestId("inicio-registros-hoy").props.accessibilityLabel).toBe("Registro del día, 2 registros hoy");
 

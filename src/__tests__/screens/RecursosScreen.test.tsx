@@ -80,7 +80,7 @@ describe("RecursosScreen", () => {
     const tarjetas = screen.getAllByTestId(/^asignacion-[0-9a-f-]{36}$/).map((t) => t.props.testID);
     expect(tarjetas).toEqual([`asignacion-${nueva}`, `asignacion-${vista}`]);
 
-    expect(within(primera).getByText("video")).toBeOnTheScreen();
+    expect(within(primera).getByText("Video")).toBeOnTheScreen();
     expect(within(primera).getByText(await titulo(video))).toBeOnTheScreen();
     expect(within(primera).getByText("Cuatro tiempos.")).toBeOnTheScreen();
     expect(within(primera).getByText('"Para las mañanas."')).toBeOnTheScreen();
@@ -91,6 +91,8 @@ describe("RecursosScreen", () => {
 
     expect(screen.queryByTestId(`asignacion-nueva-${vista}`)).toBeNull();
     expect(within(segunda).queryByText(/min$/)).toBeNull();
+    // The caption upper-cases the type with its accent.
+    expect(within(segunda).getByText("Guía")).toBeOnTheScreen();
     expect(screen.queryByText(await titulo(viejo))).toBeNull();
   });
 

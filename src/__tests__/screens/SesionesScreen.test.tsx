@@ -1,10 +1,17 @@
 import { configure } from "@testing-library/react-native";
+import { preguntaSlot } from "@/logic/generarSlots";
+import { horaLocal } from "@/logic/horaLocal";
+import { confirmar } from "@/platform/confirmar";
 import SesionesScreen from "@/screens/(paciente)/sesiones";
-import { fireEvent, renderScreen, screen, within } from "@/testing";
+import { retenerEscrituras } from "@/testing/cortarRed";
+import { fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
 // The shared local backend can take seconds to answer while other suites load it.
 configure({ asyncUtilTimeout: 10_000 });
+
+jest.mock("@/platform/confirmar", () => ({ confirmar: jest.fn(async () => true) }));
+beforeEach(() => jest.mocked(confirmar).mockReset().mockResolvedValue(true));
 
 const RUTA = "/(paciente)/sesiones";
 const DIA = 24 * 3600_000;
@@ -91,7 +98,7 @@ describe("SesionesScreen", () => {
     expect(screen.queryByText("Solicitar una cita")).toBeNull();
   });
 
-  it("books a suggested slot on the active link and lists it under Próximas", async () => {
+  it("asks first, books the slot on the active link, says so and lists it under Próximas at the chip's time", async () => {
     const { patient, vinculacionId } = await linkedPatient();
     await agenda(vinculacionId, true);
 
@@ -101,10 +108,18 @@ describe("SesionesScreen", () => {
     const chips = screen.getAllByTestId(/^slot-/);
     expect(chips).toHaveLength(15);
     const iso = chips[4].props.testID.slice("slot-".length);
+    const label = chips[4].props.accessibilityLabel.replace(/^Solicitar /, "");
     fireEvent.press(chips[4]);
 
     expect(await screen.findByText("Próximas (1)")).toBeOnTheScreen();
+    expect(confirmar).toHaveBeenCalledWith(
+      expect.objectContaining({ mensaje: preguntaSlot({ iso, label }), cancelar: "Cancelar", accion: "Solicitar" }),
+    );
+    expect(screen.getByText("Listo: tu sesión quedó agendada.")).toBeOnTheScreen();
     expect(screen.queryByText("Elige un horario")).toBeNull();
+    // One time format: the card says the hour the chip said.
+    expect(label.endsWith(horaLocal(iso))).toBe(true);
+    expect(screen.getByText(new RegExp(`^${horaLocal(iso)} · 60 min · Online$`))).toBeOnTheScreen();
     const { data } = await serviceClient()
       .from("sesiones")
       .select("fecha_programada, duracion_min, modalidad, estado")
@@ -113,6 +128,49 @@ describe("SesionesScreen", () => {
       { fecha_programada: expect.any(String), duracion_min: 60, modalidad: "online", estado: "programada" },
     ]);
     expect(new Date(data![0].fecha_programada).toISOString()).toBe(iso);
+  });
+
+  it("writes nothing when the question is cancelled, and one row for taps on two chips at once", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    await agenda(vinculacionId, true);
+    await renderScreen(<SesionesScreen />, { user: patient, route: RUTA });
+    fireEvent.press(await screen.findByText("Solicitar una cita"));
+
+    jest.mocked(confirmar).mockResolvedValueOnce(false);
+    fireEvent.press(screen.getAllByTestId(/^slot-/)[0]);
+    await waitFor(() => expect(confirmar).toHaveBeenCalledTimes(1));
+    expect(screen.getByText("Elige un horario")).toBeOnTheScreen();
+    expect(screen.queryByText("Listo: tu sesión quedó agendada.")).toBeNull();
+
+    // The question stays open while the patient taps another chip: only the first one counts.
+    let responder!: (si: boolean) => void;
+    jest.mocked(confirmar).mockImplementationOnce(() => new Promise((r) => (responder = r)));
+    fireEvent.press(screen.getAllByTestId(/^slot-/)[1]);
+    fireEvent.press(screen.getAllByTestId(/^slot-/)[2]);
+    await waitFor(() => expect(confirmar).toHaveBeenCalledTimes(2));
+    responder(true);
+    expect(await screen.findByText("Listo: tu sesión quedó agendada.")).toBeOnTheScreen();
+    const { data } = await serviceClient().from("sesiones").select("id").eq("vinculacion_id", vinculacionId);
+    expect(data).toHaveLength(1);
+  });
+
+  it("disables every chip while a request is on its way", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    await agenda(vinculacionId, true);
+    await renderScreen(<SesionesScreen />, { user: patient, route: RUTA });
+    fireEvent.press(await screen.findByText("Solicitar una cita"));
+    const { soltar, pedidas, restaurar } = retenerEscrituras("sesiones");
+    try {
+      fireEvent.press(screen.getAllByTestId(/^slot-/)[3]);
+      await pedidas(1);
+      await waitFor(() => {
+        for (const chip of screen.getAllByTestId(/^slot-/)) expect(chip).toBeDisabled();
+      });
+      await soltar(0);
+    } finally {
+      restaurar();
+    }
+    expect(await screen.findByText("Listo: tu sesión quedó agendada.")).toBeOnTheScreen();
   });
 
   it("keeps the picker open with its chips enabled when the backend refuses the request", async () => {

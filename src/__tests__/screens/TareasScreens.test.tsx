@@ -58,7 +58,7 @@ describe("TareasIndexScreen", () => {
       "Sin fecha, En progreso",
     ]);
     const m = within(screen.getByTestId(`tarea-${marzo}`));
-    expect(m.getByText("UNICA")).toBeOnTheScreen();
+    expect(m.getByText("ÚNICA")).toBeOnTheScreen();
     expect(m.getByText(/^Hasta 1 mar\.?$/)).toBeOnTheScreen();
     expect(m.getByText("Una carta")).toBeOnTheScreen();
     expect(m.getByText("Pendiente")).toBeOnTheScreen();

@@ -7,6 +7,7 @@ import { settings } from "@/backend/settings";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
 import { CrisisButton } from "@/components/CrisisButton";
+import { FilaMenu } from "@/components/FilaMenu";
 import { MensajeError } from "@/components/MensajeError";
 import { TarjetaSesion } from "@/components/TarjetaSesion";
 import { TarjetaTerapeuta } from "@/components/TarjetaTerapeuta";
@@ -26,6 +27,7 @@ const MENU: { label: string; ruta: Href; testID: string }[] = [
   { label: "Mis metas y recordatorios", ruta: "/(paciente)/mis-metas", testID: "cuenta-metas" },
   { label: "Mis sesiones", ruta: "/(paciente)/sesiones", testID: "cuenta-sesiones" },
   { label: "Contactos de confianza", ruta: "/(paciente)/contactos-confianza", testID: "cuenta-contactos" },
+  { label: "Preferencias", ruta: "/(paciente)/preferencias", testID: "cuenta-preferencias" },
 ];
 
 const SOPORTE = [
@@ -173,17 +175,13 @@ export default function CuentaScreen() {
 
         <Card variant="flat" padding={0}>
           {MENU.map((fila, i) => (
-            <Pressable
+            <FilaMenu
               key={fila.testID}
-              accessibilityRole="button"
-              accessibilityLabel={fila.label}
+              label={fila.label}
               testID={fila.testID}
+              divisor={i > 0}
               onPress={() => router.push(fila.ruta)}
-              style={({ pressed }) => [styles.filaMenu, i > 0 && styles.divisor, pressed && styles.pressed]}
-            >
-              <Text style={styles.filaTexto}>{fila.label}</Text>
-              <Text color="#5C6B5A">›</Text>
-            </Pressable>
+            />
           ))}
         </Card>
 
@@ -224,17 +222,5 @@ const styles = StyleSheet.create({
   tarjeta: { gap: theme.spacing[3] },
   enlace: { minHeight: 44, justifyContent: "center", alignSelf: "flex-start" },
   inicio: { alignSelf: "flex-start" },
-  filaMenu: {
-    minHeight: 52,
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-    gap: theme.spacing[3],
-    paddingHorizontal: theme.spacing[4],
-    paddingVertical: theme.spacing[3],
-  },
-  // A long label at a large text size wraps instead of pushing the chevron out.
-  filaTexto: { flexShrink: 1 },
-  divisor: { borderTopWidth: 1, borderTopColor: theme.semanticColors.border.soft },
   pressed: { opacity: 0.85 },
 });

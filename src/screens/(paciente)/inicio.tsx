@@ -15,6 +15,7 @@ import { semanaVigente } from "@/logic/semanaActual";
 import { primerNombre, useGreeting } from "@/logic/useGreeting";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
+import { etiquetaClave } from "@/logic/etiquetaClave";
 
 type ProxSesion = { fecha_programada: string; modalidad: string };
 
@@ -162,7 +163,7 @@ export default function InicioScreen() {
           <TarjetaAcceso
             icono="◐"
             titulo="Próxima sesión"
-            texto={`${formatProxSesion(proxSesion.fecha_programada)} · ${proxSesion.modalidad}`}
+            texto={`${formatProxSesion(proxSesion.fecha_programada)} · ${etiquetaClave(proxSesion.modalidad)}`}
             onPress={() => router.push("/(paciente)/sesiones")}
             testID="inicio-prox-sesion"
           />

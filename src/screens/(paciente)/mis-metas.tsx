@@ -45,6 +45,7 @@ export default function MisMetasScreen() {
   const [borrador, setBorrador] = useState("");
   const [ocupado, ejecutar] = useOcupado();
   const [fallo, setFallo] = useState<string | null>(null);
+  const [sinEspacio, setSinEspacio] = useState(false);
 
   const { refreshing, onRefresh, reload } = useFocusLoad(
     async () => (userId ? cargarMetas(userId) : null),
@@ -59,6 +60,7 @@ export default function MisMetasScreen() {
       const titulo = borrador.trim();
       if (!userId || !titulo) return;
       setFallo(null);
+      setSinEspacio(false);
       const instante = opcion ? instanteRecordatorio(new Date(), opcion.horas) : null;
       const { data, error } = await supabase
         .from(TABLA)
@@ -67,7 +69,7 @@ export default function MisMetasScreen() {
         .single();
       const creada = !error && data ? (data as { id: string }) : null;
       // Only a goal that exists gets a reminder; refused permission or a failing scheduler leave it saved.
-      if (creada && instante) await programarRecordatorioDeMeta(creada.id, titulo, instante);
+      if (creada && instante) setSinEspacio((await programarRecordatorioDeMeta(creada.id, titulo, instante)).sinEspacio);
       if (!creada) {
         setFallo(mensajeFallo(error, "No pudimos guardar la meta."));
         return;
@@ -188,6 +190,11 @@ export default function MisMetasScreen() {
                 </Text>
               ) : null}
             </>
+          ) : null}
+          {sinEspacio ? (
+            <Text variant="muted" accessibilityLiveRegion="polite" testID="metas-sin-espacio">
+              Tu teléfono ya guarda el máximo de recordatorios pendientes: la meta se guardó sin recordatorio.
+            </Text>
           ) : null}
           {fallo ? (
             <Text variant="muted" color="#B85450" accessibilityLiveRegion="polite" testID="metas-fallo">

@@ -12,6 +12,7 @@ import { useFocusLoad } from "@/logic/useFocusLoad";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
+import { etiquetaClave } from "@/logic/etiquetaClave";
 
 type Contenido = {
   id: string;
@@ -115,7 +116,7 @@ function TarjetaAsignacion({ asignacion, onPress }: { asignacion: Asignacion; on
       onPress={onPress}
     >
       <View style={styles.filaSuperior}>
-        <Text variant="caption">{contenido?.tipo ?? ""}</Text>
+        <Text variant="caption">{etiquetaClave(contenido?.tipo)}</Text>
         {visto_at ? null : <View style={styles.punto} testID={`asignacion-nueva-${asignacion.id}`} />}
       </View>
       <Text variant="h3">{contenido?.titulo ?? SIN_CONTENIDO}</Text>

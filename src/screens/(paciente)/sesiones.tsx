@@ -9,10 +9,11 @@ import { CrisisButton } from "@/components/CrisisButton";
 import { PasadaSesionCard } from "@/components/PasadaSesionCard";
 import { ProxSesionCard } from "@/components/ProxSesionCard";
 import { Text } from "@/components/Text";
-import { generarSlots, type Slot } from "@/logic/generarSlots";
+import { generarSlots, preguntaSlot, type Slot } from "@/logic/generarSlots";
 import { normalizarSesion, seccionesSesiones, type Sesion, type SesionLeida } from "@/logic/sesiones";
 import { useFocusLoad } from "@/logic/useFocusLoad";
 import { useOcupado } from "@/logic/useOcupado";
+import { confirmar } from "@/platform/confirmar";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
@@ -53,6 +54,7 @@ export default function SesionesScreen() {
   const [selectorAbierto, setSelectorAbierto] = useState(false);
   const [solicitando, setSolicitando] = useState<string | null>(null);
   const [falloSolicitud, setFalloSolicitud] = useState(false);
+  const [agendada, setAgendada] = useState(false);
   const [, ejecutar] = useOcupado();
 
   // Another account's sessions and link must never stay on screen for the next one.
@@ -60,6 +62,7 @@ export default function SesionesScreen() {
     setSesiones([]);
     setActivo(null);
     setSelectorAbierto(false);
+    setAgendada(false);
   }, [userId]);
 
   const { loading, refreshing, onRefresh, reload } = useFocusLoad(
@@ -72,9 +75,18 @@ export default function SesionesScreen() {
     [userId],
   );
 
+  // Asked first: a booking is consequential. While the question is open a second chip is ignored.
   const solicitar = (slot: Slot) =>
     ejecutar(async () => {
       if (!activo) return;
+      setAgendada(false);
+      const si = await confirmar({
+        titulo: "Solicitar una sesión",
+        mensaje: preguntaSlot(slot),
+        cancelar: "Cancelar",
+        accion: "Solicitar",
+      });
+      if (!si) return;
       setSolicitando(slot.iso);
       setFalloSolicitud(false);
       const { error } = await supabase.from("sesiones").insert({
@@ -90,6 +102,7 @@ export default function SesionesScreen() {
         return;
       }
       setSelectorAbierto(false);
+      setAgendada(true);
       await reload();
     });
 
@@ -161,11 +174,20 @@ export default function SesionesScreen() {
               size="md"
               accessibilityLabel="Solicitar una cita"
               testID="solicitar-cita"
-              onPress={() => setSelectorAbierto(true)}
+              onPress={() => {
+                setAgendada(false);
+                setSelectorAbierto(true);
+              }}
             >
               Solicitar una cita
             </Button>
           )
+        ) : null}
+
+        {agendada ? (
+          <Text variant="bodyM" color={theme.colors.ulviaSage} accessibilityLiveRegion="polite" testID="sesion-agendada">
+            Listo: tu sesión quedó agendada.
+          </Text>
         ) : null}
 
         {proximas.length > 0 ? (

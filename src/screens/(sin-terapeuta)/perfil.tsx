@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { settings } from "@/backend/settings";
 import { Button } from "@/components/Button";
+import { FilaMenu } from "@/components/FilaMenu";
 import { Card } from "@/components/Card";
 import { CrisisButton } from "@/components/CrisisButton";
 import { TarjetaDirectorio } from "@/components/TarjetaDirectorio";
@@ -86,6 +87,14 @@ export default function PerfilSinTerapeutaScreen() {
             </Text>
           ) : null}
         </TarjetaDirectorio>
+
+        <Card variant="flat" padding={0}>
+          <FilaMenu
+            label="Preferencias"
+            testID="perfil-preferencias"
+            onPress={() => router.push("/(sin-terapeuta)/mis-preferencias")}
+          />
+        </Card>
 
         <Card variant="flat" style={styles.tarjeta}>
           <Text variant="h3">Privacidad</Text>

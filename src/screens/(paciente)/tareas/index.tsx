@@ -11,6 +11,7 @@ import { formatFechaTarea as formatFecha } from "@/logic/fechaLocal";
 import { useFocusLoad } from "@/logic/useFocusLoad";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
+import { etiquetaClave } from "@/logic/etiquetaClave";
 
 const estadoTarea = (t: TareaLista) => (t.estado === "en_progreso" ? "En progreso" : "Pendiente");
 
@@ -51,7 +52,7 @@ export default function TareasIndexScreen() {
             onPress={() => router.push(`/(paciente)/tareas/${t.id}`)}
           >
             <View style={styles.primeraLinea}>
-              <Text variant="caption">{(t.frecuencia ?? "").toUpperCase()}</Text>
+              <Text variant="caption">{etiquetaClave(t.frecuencia).toUpperCase()}</Text>
               {t.fecha_limite ? (
                 <Text variant="caption" color="#B85450">
                   {`Hasta ${formatFecha(t.fecha_limite)}`}

@@ -1,0 +1,132 @@
+import { useEffect, useState } from "react";
+import { View } from "react-native";
+import { DEMORAS_BLOQUEO, pinValido } from "@/logic/bloqueo";
+import { useOcupado } from "@/logic/useOcupado";
+import { biometria as biometriaDispositivo } from "@/platform/biometria";
+import { confirmar } from "@/platform/confirmar";
+import { useBloqueo } from "@/session/useBloqueo";
+import { Button } from "./Button";
+import { Card } from "./Card";
+import { CampoPin } from "./CampoPin";
+import { Casilla } from "./Casilla";
+import { ChipSeleccion } from "./ChipSeleccion";
+import { EncabezadoAjuste, estilosAjuste } from "./EncabezadoAjuste";
+import { MensajeError } from "./MensajeError";
+import { Text } from "./Text";
+
+/** "Bloquear la app": a PIN, and the phone's biometrics if wanted, before anything shows. Phone only. */
+export function AjusteBloqueo() {
+  const { disponible, activo, biometria, demoraMs, activar, desactivar, cambiar } = useBloqueo();
+  const [configurando, setConfigurando] = useState(false);
+  const [pin, setPin] = useState("");
+  const [repetido, setRepetido] = useState("");
+  const [conBiometria, setConBiometria] = useState(false);
+  const [hayBiometria, setHayBiometria] = useState(false);
+  const [mensaje, setMensaje] = useState<string | null>(null);
+  const [ocupado, ejecutar] = useOcupado();
+
+  useEffect(() => {
+    if (disponible) void biometriaDispositivo.disponible().then(setHayBiometria);
+  }, [disponible]);
+
+  if (!disponible) return null;
+
+  const cerrarConfiguracion = () => {
+    setConfigurando(false);
+    setPin("");
+    setRepetido("");
+    setConBiometria(false);
+    setMensaje(null);
+  };
+
+  const guardar = () =>
+    ejecutar(async () => {
+      if (!pinValido(pin)) return setMensaje("El PIN debe tener de 4 a 6 números.");
+      if (pin !== repetido) return setMensaje("Los dos PIN no coinciden.");
+      // Biometrics are kept only once they answered here.
+      const usar = conBiometria && (await biometriaDispositivo.autenticar("Confirma tu huella o rostro"));
+      try {
+        await activar(pin, usar, DEMORAS_BLOQUEO[0].ms);
+        cerrarConfiguracion();
+      } catch {
+        setMensaje("No pudimos activar el bloqueo. Inténtalo de nuevo.");
+      }
+    });
+
+  const apagar = async () => {
+    const si = await confirmar({
+      titulo: "Quitar el bloqueo",
+      mensaje: "Quien tome tu teléfono podrá abrir ULVIA sin PIN.",
+      cancelar: "Cancelar",
+      accion: "Quitar",
+      destructivo: true,
+    });
+    if (si) await ejecutar(() => desactivar());
+  };
+
+  return (
+    <Card variant="flat" style={estilosAjuste.tarjeta}>
+      <EncabezadoAjuste
+        titulo="Bloquear la app"
+        descripcion="Pide un PIN al abrir ULVIA, para un teléfono compartido."
+        valor={activo || configurando}
+        disabled={ocupado}
+        onCambiar={(v) => (v ? setConfigurando(true) : activo ? void apagar() : cerrarConfiguracion())}
+        testID="bloqueo-switch"
+      />
+
+      {configurando && !activo ? (
+        <>
+          <CampoPin label="PIN de 4 a 6 números" value={pin} onChangeText={setPin} testID="bloqueo-nuevo-pin" />
+          <CampoPin label="Repite el PIN" value={repetido} onChangeText={setRepetido} testID="bloqueo-repetir-pin" />
+          {hayBiometria ? (
+            <Casilla
+              marcada={conBiometria}
+              onCambiar={() => setConBiometria((b) => !b)}
+              texto="Usar también huella o rostro"
+              testID="bloqueo-con-biometria"
+            />
+          ) : null}
+          <MensajeError mensaje={mensaje} />
+          <Button loading={ocupado} onPress={() => void guardar()} accessibilityLabel="Activar bloqueo" testID="bloqueo-activar">
+            Activar bloqueo
+          </Button>
+        </>
+      ) : null}
+
+      {activo ? (
+        <>
+          <Text variant="caption" color="#5C6B5A">
+            BLOQUEAR AL SALIR
+          </Text>
+          <View style={estilosAjuste.chips}>
+            {DEMORAS_BLOQUEO.map((d) => (
+              <ChipSeleccion
+                key={d.ms}
+                label={d.label}
+                selected={demoraMs === d.ms}
+                shape="pill"
+                labelStyle={estilosAjuste.chip}
+                testID={`bloqueo-demora-${d.ms}`}
+                onPress={() => void ejecutar(() => cambiar({ demoraMs: d.ms }))}
+              />
+            ))}
+          </View>
+          {hayBiometria ? (
+            <Casilla
+              marcada={biometria}
+              onCambiar={() =>
+                void ejecutar(async () => {
+                  if (biometria) return cambiar({ biometria: false });
+                  if (await biometriaDispositivo.autenticar("Confirma tu huella o rostro")) await cambiar({ biometria: true });
+                })
+              }
+              texto="Desbloquear con huella o rostro"
+              testID="bloqueo-biometria-ajuste"
+            />
+          ) : null}
+        </>
+      ) : null}
+    </Card>
+  );
+}

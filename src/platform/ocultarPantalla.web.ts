@@ -1,0 +1,1 @@
+export async function ocultarEnRecientes(_ocultar: boolean): Promise<void> {}
