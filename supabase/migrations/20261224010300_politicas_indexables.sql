@@ -68,14 +68,11 @@ $$;
 create function private.sesiones_de(uid uuid, solo_atendidas boolean) returns setof uuid
 language plpgsql stable security definer set search_path = ''
 as $$
+declare
+  verificado boolean := exists (select 1 from public.perfiles_terapeuta t where t.profile_id = uid and t.estado_verificacion = 'verificado');
 begin
-  if solo_atendidas then
-    return query select s.id from public.sesiones s
-      where s.vinculacion_id in (select private.vinculaciones_atendidas(uid));
-  else
-    return query select s.id from public.sesiones s
-      where s.vinculacion_id in (select private.mis_vinculaciones(uid));
-  end if;
+  return query select s.id from public.sesiones s join public.vinculaciones v on v.id = s.vinculacion_id
+    where (verificado and v.terapeuta_id = uid) or (not solo_atendidas and v.paciente_id = uid);
 end
 $$;
 revoke all on function private.sesiones_de(uuid, boolean) from public;
