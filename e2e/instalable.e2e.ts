@@ -127,6 +127,7 @@ describe("the web app installs on a phone and opens without a connection", () =>
       `data:image/${file.endsWith(".ico") ? "x-icon" : "png"};base64,${fs.readFileSync(path.join(ROOT, file)).toString("base64")}`;
     const splash = expo.plugins.find((p: unknown) => Array.isArray(p) && p[0] === "expo-splash-screen")[1];
     const adaptive = expo.android.adaptiveIcon;
+    const notificaciones = expo.plugins.find((p: unknown) => Array.isArray(p) && p[0] === "expo-notifications")[1];
     // Android draws the adaptive icon's middle two thirds inside its mask.
     const capa = (src: string, fondo: string, radio: string) =>
       `<div style="width:144px;height:144px;border-radius:${radio};overflow:hidden;background:${fondo};position:relative">` +
@@ -147,6 +148,12 @@ describe("the web app installs on a phone and opens without a connection", () =>
         ) +
         figura("Web, maskable", `<img src="${img("public/icons/maskable-512.png")}" style="width:144px;height:144px;border-radius:50%">`) +
         figura("Web, 192", `<img src="${img("public/icons/icon-192.png")}" style="width:96px;height:96px">`) +
+        figura(
+          "Notificación",
+          `<div style="width:144px;height:48px;border-radius:12px;background:#F8F9FA;display:flex;align-items:center;justify-content:center">` +
+            `<div style="width:24px;height:24px;background:${notificaciones.color};` +
+            `-webkit-mask:url(${img(notificaciones.icon)}) center/contain no-repeat"></div></div>`,
+        ) +
         figura("Pestaña", `<img src="${img("public/favicon.ico")}" style="width:24px;height:24px">`) +
         `</body>`,
     );

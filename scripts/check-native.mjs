@@ -146,12 +146,14 @@ function checkPublicConfig(out) {
     fail(`expo config --type public printed no JSON:\n${out.slice(0, 500)}`);
     return null;
   }
-  const splash = exp.plugins?.find((p) => Array.isArray(p) && p[0] === "expo-splash-screen")?.[1];
+  const options = (name) => exp.plugins?.find((p) => Array.isArray(p) && p[0] === name)?.[1];
+  const splash = options("expo-splash-screen");
   const images = {
     icon: exp.icon,
     "android.adaptiveIcon.foregroundImage": exp.android?.adaptiveIcon?.foregroundImage,
     "android.adaptiveIcon.monochromeImage": exp.android?.adaptiveIcon?.monochromeImage,
     "expo-splash-screen image": splash?.image,
+    "expo-notifications icon": options("expo-notifications")?.icon,
   };
   for (const [what, file] of Object.entries(images)) {
     if (!file || !fs.existsSync(path.join(ROOT, file))) fail(`app config: ${what} is ${file ?? "missing"}`);

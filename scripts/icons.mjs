@@ -21,6 +21,8 @@ export const TARGETS = [
   { file: "assets/images/icon.png", size: 1024, mark: "monograma", color: PAPER, background: GREEN, scale: 1 },
   { file: "assets/images/adaptive-icon.png", size: 1024, mark: "monograma", color: PAPER, scale: 0.62 },
   { file: "assets/images/adaptive-icon-monochrome.png", size: 1024, mark: "monograma", color: "#FFFFFF", scale: 0.62 },
+  // Android draws a notification's small icon from its alpha only, so it is white on transparent.
+  { file: "assets/images/notification-icon.png", size: 96, mark: "monograma", color: "#FFFFFF", scale: 1 },
   { file: "assets/images/splash-icon.png", size: 1024, height: 320, mark: "palabra", color: GREEN, scale: 1 },
   { file: "public/favicon.ico", sizes: [16, 32, 48], mark: "monograma", color: PAPER, background: GREEN, scale: 1 },
   { file: "public/icons/apple-touch-icon.png", size: 180, mark: "monograma", color: PAPER, background: GREEN, scale: 0.9 },
