@@ -161,7 +161,7 @@ describe("crisis support in the browser", () => {
     await otra.waitForURL(/welcome/);
     await otra.close();
 
-    await page.getByTestId("crisis-resources").waitFor({ state: "detached" });
+    await page.getByTestId("crisis-trusted").waitFor({ state: "detached" });
     await page.waitForTimeout(500);
     expect(page.url()).toMatch(/\/crisis/);
     await page.getByTestId("crisis-emergency").waitFor();
@@ -176,5 +176,109 @@ describe("crisis support in the browser", () => {
     await app.context!.setOffline(true);
     await page.getByTestId("crisis-emergency").click();
     await abierto("tel:911");
+  });
+
+  it("offers a signed-out person offline the crisis lines from the welcome screen's SOS button, and the exercise", async () => {
+    const page = await app.openApp();
+    observarSalidas(page);
+    await page.getByTestId("welcome-screen").waitFor();
+    await app.context!.setOffline(true);
+    await abrirCrisis(page);
+    await shot(page, "crisis-sin-cuenta");
+    await page.getByTestId("crisis-resources").click();
+    await page.waitForURL(/\/crisis\/recursos/);
+    await page.getByText("Sin conexión: esta es la lista guardada en tu teléfono.").waitFor();
+    for (const linea of ["Línea de la Vida", "Locatel", "Emergencias"]) await page.getByText(linea, { exact: true }).waitFor();
+    // The gate leaves a signed-out person here.
+    await page.waitForTimeout(500);
+    expect(page.url()).toMatch(/\/crisis\/recursos/);
+    await shot(page, "crisis-lineas-sin-cuenta");
+
+    await page.getByTestId("recursos-atras").click();
+    await abrirCrisis(page);
+    await page.getByTestId("crisis-calm").click();
+    await page.waitForURL(/\/crisis\/ejercicio/);
+    await page.getByText("Vamos a volver al presente").waitFor();
+    await page.getByTestId("ejercicio-siguiente").click();
+    await page.getByText("cosas que puedes ver").waitFor();
+    expect(page.url()).toMatch(/paso=1/);
+    await shot(page, "crisis-ejercicio");
+    await page.getByTestId("llamar-emergencias").click();
+    await abierto("tel:911");
+  });
+
+  it("gives the seeded patient offline the lines, the contacts read once and the truth about the alert", async () => {
+    const page = await app.openApp();
+    observarSalidas(page);
+    await signIn(page, SEED.paciente.email, SEED.paciente.password);
+    await page.getByTestId("inicio-saludo").waitFor();
+    // One online visit keeps the contacts on the device.
+    await abrirCrisis(page);
+    await page.getByTestId("crisis-trusted").click();
+    await page.getByText("Lucía López").waitFor();
+    await page.goBack();
+    await page.waitForURL(/\/inicio/);
+
+    await app.context!.setOffline(true);
+    await abrirCrisis(page);
+    await page.getByTestId("crisis-resources").click();
+    await page.waitForURL(/recursos-emergencia/);
+    await page.getByText("Sin conexión: esta es la lista guardada en tu teléfono.").waitFor();
+    await page.getByText("Línea de la Vida").first().waitFor();
+    await shot(page, "crisis-sin-red-lineas");
+
+    await page.goBack();
+    await page.waitForURL(/\/inicio/);
+    await abrirCrisis(page);
+    await page.getByTestId("crisis-therapist").click();
+    await page.waitForURL(/notificar-terapeuta/);
+    await page.getByText("No pudimos comprobar tu vinculación con tu terapeuta.").waitFor();
+    await expect(page.getByText(/No tienes terapeuta vinculado/).count()).resolves.toBe(0);
+    await page.getByTestId("llamar-emergencias").waitFor();
+    await shot(page, "crisis-sin-red-alerta");
+
+    await page.goBack();
+    await page.waitForURL(/\/inicio/);
+    await abrirCrisis(page);
+    await page.getByTestId("crisis-trusted").click();
+    await page.waitForURL(/contactos-confianza/);
+    await page.getByText("Sin conexión: esta es la lista guardada en tu teléfono.").waitFor();
+    await expect(page.getByText("Aún no configuraste contactos.").count()).resolves.toBe(0);
+    await shot(page, "crisis-sin-red-contactos");
+    await page.getByRole("button", { name: "Llamar a Lucía López" }).click();
+    const { data } = await fixtures.service().from("contactos_confianza").select("telefono").eq("paciente_id", PACIENTE_ID).eq("nombre", "Lucía López").single();
+    await abierto(`tel:${data!.telefono}`);
+  });
+
+  it("lets a self-help user make a plan online and open it offline from the crisis screen", async () => {
+    const page = await app.openApp();
+    await signIn(page, SEED.sinTerapeuta.email, SEED.sinTerapeuta.password);
+    await page.getByTestId("tab-perfil").click();
+    await page.getByTestId("perfil-plan").click();
+    await page.waitForURL(/\/ayuda\/plan-seguridad/);
+    await page.getByTestId("plan-crear").click();
+    await page.getByTestId("plan-razones-agregar").click();
+    await page.getByTestId("plan-razones-0").fill("Volver a ver el mar");
+    await page.getByTestId("plan-personas-agregar").click();
+    await page.getByTestId("plan-personas-0-nombre").fill("Tía Rosa");
+    await page.getByTestId("plan-personas-0-telefono").fill("55 8765 4321");
+    await page.getByTestId("plan-guardar").click();
+    await page.getByTestId("plan-vista").waitFor();
+    await shot(page, "plan-guardado");
+
+    await page.goBack();
+    await page.getByTestId("perfil-plan").waitFor();
+    await app.context!.setOffline(true);
+    // The tab bar keeps the home mounted under the profile, its SOS button at the same spot:
+    // a touch there reaches the one on top.
+    const sos = (await page.getByTestId("crisis-button").first().boundingBox())!;
+    await page.mouse.click(sos.x + sos.width / 2, sos.y + sos.height / 2);
+    await page.getByText(TITULO).waitFor();
+    await page.getByTestId("crisis-plan").click();
+    await page.waitForURL(/\/ayuda\/plan-seguridad/);
+    await page.getByText("• Volver a ver el mar").waitFor();
+    await page.getByRole("button", { name: "Llamar a Tía Rosa" }).waitFor();
+    await page.getByText("Sin conexión: este es el plan guardado en tu teléfono.").waitFor();
+    await shot(page, "plan-sin-red");
   });
 });

@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useNavigation } from "expo-router";
 import { supabase } from "@/backend/client";
+import { copiaEnMemoria, guardarCopia, leerCopia } from "@/datos/copiasDispositivo";
+import { direccionTel } from "@/logic/lineasCrisis";
 import { useFocusLoad } from "@/logic/useFocusLoad";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { confirmar } from "@/platform/confirmar";
@@ -20,26 +22,33 @@ type Contacto = { id: string; nombre: string; telefono: string; relacion: string
 const FALLO_GUARDAR = "No pudimos guardar el contacto.";
 const FALLO_QUITAR = "No pudimos quitar el contacto.";
 
-/** Active contacts in their order; a failed read counts as none. */
-async function leerContactos(userId: string): Promise<Contacto[]> {
+/** Active contacts in their order; null when the read failed. */
+async function leerContactos(userId: string): Promise<Contacto[] | null> {
   try {
-    const { data } = await supabase
+    const { data, error } = await supabase
       .from("contactos_confianza")
       .select("id, nombre, telefono, relacion")
       .eq("paciente_id", userId)
       .eq("activo", true)
       .order("orden", { ascending: true });
-    return data ?? [];
+    return error ? null : (data ?? []);
   } catch {
-    return [];
+    return null;
   }
 }
 
-/** The trusted contacts of the signed-in user; both the patient and the self-help group route here. */
-export function ContactosConfianza() {
+/**
+ * The trusted contacts of the signed-in user; both the patient and the self-help group route
+ * here. The last list read is kept on the device and drawn at once, so "Llamar" works offline.
+ */
+export function ContactosConfianza({ encabezado }: { encabezado?: ReactNode }) {
   const { user } = useAuth();
   const navigation = useNavigation();
-  const [contactos, setContactos] = useState<Contacto[]>([]);
+  // undefined: neither the device nor the backend has answered yet.
+  const [contactos, setContactos] = useState<Contacto[] | undefined>(() =>
+    user ? copiaEnMemoria<Contacto[]>(user.id, "contactos") : undefined,
+  );
+  const [sinConexion, setSinConexion] = useState(false);
   const [formAbierto, setFormAbierto] = useState(false);
   const [nombre, setNombre] = useState("");
   const [telefono, setTelefono] = useState("");
@@ -59,10 +68,21 @@ export function ContactosConfianza() {
     };
   }, [navigation]);
 
+  useEffect(() => {
+    if (!user) return;
+    void leerCopia<Contacto[]>(user.id, "contactos").then((copia) => {
+      if (copia && montado.current) setContactos((actual) => actual ?? copia);
+    });
+  }, [user]);
+
   const { reload: cargar } = useFocusLoad(
-    () => (user ? leerContactos(user.id) : Promise.resolve(null)),
-    (filas) => {
-      if (filas) setContactos(filas);
+    () => (user ? leerContactos(user.id).then((filas) => ({ filas })) : Promise.resolve(null)),
+    (r) => {
+      if (!r || !user) return;
+      setSinConexion(r.filas === null);
+      if (r.filas === null) return;
+      setContactos(r.filas);
+      void guardarCopia(user.id, "contactos", r.filas);
     },
     [user],
   );
@@ -125,21 +145,32 @@ export function ContactosConfianza() {
   };
 
   return (
-    <SafeAreaView edges={["bottom"]} style={styles.root}>
+    <SafeAreaView edges={encabezado ? ["top", "bottom"] : ["bottom"]} style={styles.root}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {encabezado}
         <Text variant="muted">
           Personas a las que puedes llamar con un toque desde la pantalla de crisis. Tú decides quiénes están aquí.
         </Text>
 
         <MensajeError mensaje={errorLista} />
 
-        {contactos.length === 0 && !formAbierto ? (
+        {sinConexion && contactos ? (
+          <Text variant="caption" testID="contactos-sin-conexion">
+            Sin conexión: esta es la lista guardada en tu teléfono.
+          </Text>
+        ) : null}
+        {sinConexion && !contactos ? (
+          <Card variant="flat">
+            <Text align="center">Sin conexión: no pudimos cargar tus contactos y este teléfono aún no guarda una copia.</Text>
+          </Card>
+        ) : null}
+        {contactos?.length === 0 && !formAbierto ? (
           <Card variant="flat">
             <Text align="center">Aún no configuraste contactos.</Text>
           </Card>
         ) : null}
 
-        {contactos.map((contacto) => (
+        {(contactos ?? []).map((contacto) => (
           <Card key={contacto.id} variant="flat" style={styles.contacto} testID={`contacto-${contacto.id}`}>
             <View style={styles.contactoTexto}>
               <Text variant="h3">{contacto.nombre}</Text>
@@ -147,15 +178,19 @@ export function ContactosConfianza() {
               <Text>{contacto.telefono}</Text>
             </View>
             <View style={styles.controles}>
-              <Button
-                size="sm"
-                accessibilityLabel={`Llamar a ${contacto.nombre}`}
-                testID={`contacto-llamar-${contacto.id}`}
-                onPress={() => void abrirUrl("tel:" + contacto.telefono)}
-                style={styles.llamar}
-              >
-                Llamar
-              </Button>
+              {direccionTel(contacto.telefono) ? (
+                <Button
+                  size="sm"
+                  accessibilityLabel={`Llamar a ${contacto.nombre}`}
+                  testID={`contacto-llamar-${contacto.id}`}
+                  onPress={() => void abrirUrl(direccionTel(contacto.telefono)!)}
+                  style={styles.llamar}
+                >
+                  Llamar
+                </Button>
+              ) : (
+                <Text variant="caption">Márcalo a mano</Text>
+              )}
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Quitar a ${contacto.nombre}`}

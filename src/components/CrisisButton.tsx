@@ -5,12 +5,26 @@ import { haptics } from "@/platform/haptics";
 import { theme } from "@/theme";
 import { useSosHabilitado } from "./useSosHabilitado";
 
-export type CrisisButtonProps = { variant?: "inline" | "floating" };
+export type CrisisButtonProps = {
+  variant?: "inline" | "floating";
+  /**
+   * Shown whatever the therapist set, with nothing read: for screens before or outside a
+   * therapist link (sign-in, onboarding), where there is no active link to ask.
+   */
+  siempre?: boolean;
+};
 
-export function CrisisButton({ variant = "inline" }: CrisisButtonProps) {
+export function CrisisButton({ variant = "inline", siempre = false }: CrisisButtonProps) {
+  return siempre ? <BotonSos variant={variant} /> : <SegunVinculo variant={variant} />;
+}
+
+function SegunVinculo({ variant }: { variant: "inline" | "floating" }) {
   const habilitado = useSosHabilitado();
+  return habilitado ? <BotonSos variant={variant} /> : null;
+}
+
+function BotonSos({ variant }: { variant: "inline" | "floating" }) {
   const router = useRouter();
-  if (!habilitado) return null;
 
   const label = esMX.crisis.triggerButton;
   const abrirCrisis = () => {

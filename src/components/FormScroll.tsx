@@ -2,13 +2,15 @@ import type { ReactNode } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { theme } from "@/theme";
+import { CrisisButton } from "./CrisisButton";
 import { EvitaTeclado } from "./EvitaTeclado";
 
 type FormScrollProps = { children: ReactNode; testID?: string };
 
 // A form column that stays usable with the on-screen keyboard open: it moves
 // clear of the keyboard, scrolls, and a tap on a button while a field has focus
-// still reaches the button instead of only closing the keyboard.
+// still reaches the button instead of only closing the keyboard. Sign-in and onboarding
+// forms are where a person may be before having any account: crisis help floats over them too.
 export function FormScroll({ children, testID }: FormScrollProps) {
   return (
     <SafeAreaView style={styles.screen} edges={["top", "bottom"]}>
@@ -23,11 +25,13 @@ export function FormScroll({ children, testID }: FormScrollProps) {
           {children}
         </ScrollView>
       </EvitaTeclado>
+      <CrisisButton variant="floating" siempre />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.paper },
-  content: { flexGrow: 1, padding: theme.spacing[6], gap: theme.spacing[4] },
+  // Room below the last control for the floating SOS button, so it never covers it.
+  content: { flexGrow: 1, padding: theme.spacing[6], paddingBottom: 96, gap: theme.spacing[4] },
 });

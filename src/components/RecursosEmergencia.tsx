@@ -1,40 +1,82 @@
-import { useEffect, useState } from "react";
-import { Pressable, ScrollView, StyleSheet } from "react-native";
+import { useEffect, useState, type ReactNode } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useNavigation } from "expo-router";
 import { supabase } from "@/backend/client";
+import { guardarLineas, leerLineasGuardadas, lineasEnMemoria } from "@/datos/copiasDispositivo";
+import { combinarLineas, direccionTel, LINEAS_INTEGRADAS, type LineaCrisis } from "@/logic/lineasCrisis";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { theme } from "@/theme";
 import { Card } from "./Card";
 import { Text } from "./Text";
 
-type Linea = {
-  id: string;
-  nombre: string;
-  telefono: string;
-  descripcion: string | null;
-  horario: string | null;
-};
+export const AVISO_SIN_CONEXION = "Sin conexión: esta es la lista guardada en tu teléfono.";
 
-/** Mexican crisis lines, the same for everyone. A failed read leaves what was shown. */
-export async function leerLineasCrisis(): Promise<Linea[] | null> {
+/** Mexican crisis lines, the same for everyone; null when the read failed. */
+export async function leerLineasCrisis(): Promise<LineaCrisis[] | null> {
   try {
-    const { data } = await supabase
+    const { data, error } = await supabase
       .from("recursos_emergencia")
       .select("id, nombre, telefono, descripcion, horario, url, tipo")
       .eq("pais", "MX")
       .eq("activo", true)
       .order("orden", { ascending: true });
-    return data ?? null;
+    if (error || !data) return null;
+    return data.map(({ id, nombre, telefono, descripcion, horario }) => ({ id, nombre, telefono, descripcion, horario }));
   } catch {
     return null;
   }
 }
 
-/** The crisis-line directory; both the patient and the self-help group route here. */
-export function RecursosEmergencia() {
+/** The lines to draw at once: the built-in ones with the last list read on this device. */
+export const lineasAlAbrir = (): LineaCrisis[] => combinarLineas(LINEAS_INTEGRADAS, lineasEnMemoria() ?? []);
+
+/** One line: a card that dials with one touch, or, for a number phones will not dial, one to dial by hand. */
+export function TarjetaLinea({ linea }: { linea: LineaCrisis }) {
+  const tel = direccionTel(linea.telefono);
+  const contenido = (
+    <Card variant="flat" style={styles.card}>
+      <Text variant="h3">{linea.nombre}</Text>
+      <Text style={styles.telefono}>{linea.telefono}</Text>
+      {linea.descripcion ? <Text variant="muted">{linea.descripcion}</Text> : null}
+      {linea.horario ? <Text variant="caption">{linea.horario}</Text> : null}
+      {tel ? null : <Text variant="caption">Marca este número a mano desde el teclado de tu teléfono.</Text>}
+    </Card>
+  );
+  if (!tel) {
+    return (
+      <View accessible accessibilityLabel={`${linea.nombre}, ${linea.telefono}, márcalo a mano`} testID={`linea-${linea.id}`}>
+        {contenido}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Llamar a ${linea.nombre}, ${linea.telefono}`}
+      testID={`linea-${linea.id}`}
+      onPress={() => void abrirUrl(tel)}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      {contenido}
+    </Pressable>
+  );
+}
+
+type Props = {
+  /** Drawn above the list (the back control where there is no group around the screen). */
+  encabezado?: ReactNode;
+};
+
+/**
+ * The crisis-line directory for everyone, signed in or not. It never waits for the network:
+ * the built-in lines and the last list read show at once, and the backend's answer only adds
+ * to them or updates them.
+ */
+export function RecursosEmergencia({ encabezado }: Props) {
   const navigation = useNavigation();
-  const [lineas, setLineas] = useState<Linea[]>([]);
+  const [lineas, setLineas] = useState<LineaCrisis[]>(lineasAlAbrir);
+  const [sinConexion, setSinConexion] = useState(false);
 
   useEffect(() => {
     navigation.setOptions({ title: "Recursos de ayuda" });
@@ -43,8 +85,18 @@ export function RecursosEmergencia() {
   // Loaded once per display: coming back to the screen keeps the list.
   useEffect(() => {
     let vigente = true;
-    leerLineasCrisis().then((filas) => {
-      if (vigente && filas) setLineas(filas);
+    let respondio = false;
+    void leerLineasGuardadas().then((guardadas) => {
+      if (vigente && !respondio && guardadas) setLineas(combinarLineas(LINEAS_INTEGRADAS, guardadas));
+    });
+    void leerLineasCrisis().then((filas) => {
+      respondio = true;
+      if (!filas) {
+        if (vigente) setSinConexion(true);
+        return;
+      }
+      void guardarLineas(filas);
+      if (vigente) setLineas(combinarLineas(LINEAS_INTEGRADAS, filas));
     });
     return () => {
       vigente = false;
@@ -52,27 +104,19 @@ export function RecursosEmergencia() {
   }, []);
 
   return (
-    <SafeAreaView edges={["bottom"]} style={styles.root}>
+    <SafeAreaView edges={encabezado ? ["top", "bottom"] : ["bottom"]} style={styles.root}>
       <ScrollView contentContainerStyle={styles.content}>
+        {encabezado}
         <Text variant="bodyM" color="#5C6B5A">
           Líneas profesionales de ayuda en crisis. Disponibles para llamar directamente.
         </Text>
+        {sinConexion ? (
+          <Text variant="caption" testID="lineas-sin-conexion">
+            {AVISO_SIN_CONEXION}
+          </Text>
+        ) : null}
         {lineas.map((linea) => (
-          <Pressable
-            key={linea.id}
-            accessibilityRole="button"
-            accessibilityLabel={`Llamar a ${linea.nombre}, ${linea.telefono}`}
-            testID={`linea-${linea.id}`}
-            onPress={() => void abrirUrl("tel:" + linea.telefono)}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <Card variant="flat" style={styles.card}>
-              <Text variant="h3">{linea.nombre}</Text>
-              <Text style={styles.telefono}>{linea.telefono}</Text>
-              {linea.descripcion ? <Text variant="muted">{linea.descripcion}</Text> : null}
-              {linea.horario ? <Text variant="caption">{linea.horario}</Text> : null}
-            </Card>
-          </Pressable>
+          <TarjetaLinea key={linea.id} linea={linea} />
         ))}
       </ScrollView>
     </SafeAreaView>

@@ -23,12 +23,14 @@ describe("accionesCrisis", () => {
   const rutas = (grupo: Parameters<typeof accionesCrisis>[0]) =>
     accionesCrisis(grupo).map((a) => [a.key, a.ruta]);
 
-  it("gives a patient all five actions, in order, on patient routes", () => {
+  it("gives a patient every action, in order, on patient routes", () => {
     expect(rutas("(paciente)")).toEqual([
       ["emergency", null],
       ["trusted", "/(paciente)/contactos-confianza"],
       ["therapist", "/(paciente)/notificar-terapeuta"],
       ["resources", "/(paciente)/recursos-emergencia"],
+      ["calm", "/crisis/ejercicio"],
+      ["planNuevo", "/(paciente)/plan-seguridad"],
       ["register", "/(paciente)/registro/nuevo"],
     ]);
   });
@@ -38,10 +40,36 @@ describe("accionesCrisis", () => {
       ["emergency", null],
       ["trusted", "/(sin-terapeuta)/ayuda/contactos-confianza"],
       ["resources", "/(sin-terapeuta)/ayuda/recursos-emergencia"],
+      ["calm", "/crisis/ejercicio"],
+      ["planNuevo", "/(sin-terapeuta)/ayuda/plan-seguridad"],
     ]);
   });
 
-  it("leaves only the emergency call to someone without a group", () => {
-    expect(rutas(null)).toEqual([["emergency", null]]);
+  it("gives someone without a group the call, the crisis lines and the exercise, under /crisis where the gate never moves them", () => {
+    expect(rutas(null)).toEqual([
+      ["emergency", null],
+      ["resources", "/crisis/recursos"],
+      ["calm", "/crisis/ejercicio"],
+    ]);
+  });
+
+  it.each([
+    ["a patient", "(paciente)", false, "/(paciente)/plan-seguridad"],
+    ["a self-help user", "(sin-terapeuta)", false, "/(sin-terapeuta)/ayuda/plan-seguridad"],
+    ["someone whose profile could not be read", null, true, "/crisis/plan-seguridad"],
+  ] as const)("puts %s's existing plan first, and no plan to create", (_quien, grupo, sinPerfil, ruta) => {
+    const acciones = accionesCrisis(grupo, { hayPlan: true, sinPerfil });
+    expect([acciones[0].key, acciones[0].label, acciones[0].ruta]).toEqual(["plan", "Ver mi plan de seguridad", ruta]);
+    expect(acciones.map((a) => a.key)).not.toContain("planNuevo");
+  });
+
+  it("opens the device copies under /crisis when the profile could not be read (a cold start offline)", () => {
+    expect(rutas(null).map(([k]) => k)).toEqual(["emergency", "resources", "calm"]);
+    expect(accionesCrisis(null, { hayPlan: false, sinPerfil: true }).map((a) => [a.key, a.ruta])).toEqual([
+      ["emergency", null],
+      ["trusted", "/crisis/contactos-confianza"],
+      ["resources", "/crisis/recursos"],
+      ["calm", "/crisis/ejercicio"],
+    ]);
   });
 });

@@ -1,11 +1,13 @@
 import { esMX } from "@/i18n";
+import { theme } from "@/theme";
+import { emotionColors } from "@/theme/tokens";
 import { decidirRuta, type EntradasRuta } from "./decidirRuta";
 
 /** The route group the signed-in user may stand in, or null when there is none (signed out, onboarding, other roles). */
 export type GrupoCrisis = "(paciente)" | "(sin-terapeuta)" | null;
 
 export type AccionCrisis = {
-  key: "emergency" | "trusted" | "therapist" | "resources" | "register";
+  key: "plan" | "emergency" | "trusted" | "therapist" | "resources" | "calm" | "planNuevo" | "register";
   label: string;
   description: string;
   accent: string;
@@ -26,6 +28,21 @@ export function grupoCrisis({ haySesion, profile, aviso }: Omit<EntradasRuta, "l
 
 const { crisis } = esMX;
 
+/** The crisis screen's own texts beyond the catalogue's. */
+export const EJERCICIO_CALMA = "Ejercicio para calmarte";
+export const VER_PLAN = "Ver mi plan de seguridad";
+export const CREAR_PLAN = "Crear mi plan de seguridad";
+
+export type DatosCrisis = {
+  /** A safety plan is known (on the device or the backend). */
+  hayPlan: boolean;
+  /**
+   * Signed in, but the profile could not be read (a cold start offline): no group to open, so
+   * the person's device copies open under "/crisis" instead.
+   */
+  sinPerfil: boolean;
+};
+
 // The self-help copies live under "ayuda/": the web build addresses routes without their group,
 // and a second "/contactos-confianza" reloaded in the browser opened the patient's one instead.
 const PREFIJO: Record<NonNullable<GrupoCrisis>, string> = {
@@ -35,19 +52,27 @@ const PREFIJO: Record<NonNullable<GrupoCrisis>, string> = {
 
 /**
  * The crisis actions this person can actually use, in their fixed order. The
- * emergency call needs nothing; contacts and crisis lines exist in both groups;
- * the therapist alert and the check-in belong to patients only.
+ * emergency call, the crisis lines and the grounding exercise need no account: without
+ * a group they open under "/crisis", which the gate never touches. Contacts exist in
+ * both groups; the therapist alert and the check-in belong to patients only.
  */
-export function accionesCrisis(grupo: GrupoCrisis): AccionCrisis[] {
+export function accionesCrisis(grupo: GrupoCrisis, { hayPlan, sinPerfil }: DatosCrisis = { hayPlan: false, sinPerfil: false }): AccionCrisis[] {
+  const propio = grupo ? PREFIJO[grupo] : sinPerfil ? "/crisis" : null;
   const acciones: (AccionCrisis | null)[] = [
+    // People in crisis open their plan far more than they call a line: first, once it exists.
+    hayPlan && propio
+      ? { key: "plan", label: VER_PLAN, description: "Tus pasos y tus personas, también sin conexión", accent: theme.colors.ulviaSage, ruta: `${propio}/plan-seguridad` }
+      : null,
     { key: "emergency", label: crisis.callEmergency, description: "Marca al 911", accent: "#B85450", ruta: null },
-    grupo && {
-      key: "trusted",
-      label: crisis.callTrustedContact,
-      description: "Tus contactos configurados",
-      accent: "#C7D2BD",
-      ruta: `${PREFIJO[grupo]}/contactos-confianza`,
-    },
+    propio
+      ? {
+          key: "trusted",
+          label: crisis.callTrustedContact,
+          description: "Tus contactos configurados",
+          accent: "#C7D2BD",
+          ruta: `${propio}/contactos-confianza`,
+        }
+      : null,
     grupo === "(paciente)"
       ? {
           key: "therapist",
@@ -57,13 +82,23 @@ export function accionesCrisis(grupo: GrupoCrisis): AccionCrisis[] {
           ruta: "/(paciente)/notificar-terapeuta",
         }
       : null,
-    grupo && {
+    {
       key: "resources",
       label: crisis.seeResources,
       description: "Líneas de crisis disponibles",
       accent: "#F0C9AE",
-      ruta: `${PREFIJO[grupo]}/recursos-emergencia`,
+      ruta: grupo ? `${PREFIJO[grupo]}/recursos-emergencia` : "/crisis/recursos",
     },
+    {
+      key: "calm",
+      label: EJERCICIO_CALMA,
+      description: "Respira y vuelve al presente, paso a paso",
+      accent: emotionColors.tranquilo,
+      ruta: "/crisis/ejercicio",
+    },
+    !hayPlan && grupo
+      ? { key: "planNuevo", label: CREAR_PLAN, description: "Para tenerlo a mano la próxima vez", accent: theme.colors.ulviaSage, ruta: `${PREFIJO[grupo]}/plan-seguridad` }
+      : null,
     grupo === "(paciente)"
       ? {
           key: "register",

@@ -4,6 +4,7 @@ import { Stack, useNavigationContainerRef, useRouter, type Href } from "expo-rou
 import { Card } from "@/components/Card";
 import { Text } from "@/components/Text";
 import { esMX } from "@/i18n";
+import { useHayPlan } from "@/datos/usePlanSeguridad";
 import { accionesCrisis, grupoCrisis, type AccionCrisis } from "@/logic/accionesCrisis";
 import { rolConAviso } from "@/logic/decidirRuta";
 import { volver } from "@/logic/volver";
@@ -17,10 +18,15 @@ const { crisis } = esMX;
 
 export default function CrisisScreen() {
   const router = useRouter();
-  // Read only to offer the routes the gate lets this person reach; the call needs nothing.
-  const { session, profile } = useAuth();
+  // Read only to offer the routes the gate lets this person reach; the call needs nothing, and
+  // nothing here waits for the network.
+  const { session, user, profile, loading } = useAuth();
   const aviso = useAvisoPrivacidad(rolConAviso(profile?.rol) ? profile?.id : undefined);
-  const acciones = accionesCrisis(grupoCrisis({ haySesion: !!session, profile, aviso }));
+  const hayPlan = useHayPlan(user?.id);
+  const acciones = accionesCrisis(grupoCrisis({ haySesion: !!session, profile, aviso }), {
+    hayPlan,
+    sinPerfil: !loading && !!session && !profile,
+  });
 
   // Opened straight by address there is nothing to go back to: the gate takes it from the welcome screen.
   const cerrar = () => volver(router, "/(auth)/welcome");

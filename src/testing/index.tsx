@@ -99,7 +99,7 @@ function StubRoute() {
 
 /** Every route file of the app (without layouts), so any navigation lands somewhere. */
 export const ROUTE_FILES = [
-  "index", "crisis",
+  "index", "crisis", "crisis/recursos", "crisis/ejercicio", "crisis/plan-seguridad", "crisis/contactos-confianza",
   "(auth)/welcome", "(auth)/signin", "(auth)/signup",
   "(onboarding)/aviso-privacidad", "(onboarding)/codigo", "(onboarding)/consentimiento",
   "(paciente)/inicio", "(paciente)/registro/index", "(paciente)/registro/nuevo", "(paciente)/nuevo-registro",
@@ -107,10 +107,10 @@ export const ROUTE_FILES = [
   "(paciente)/diario/index", "(paciente)/diario/nuevo", "(paciente)/diario/[id]",
   "(paciente)/tareas/index", "(paciente)/tareas/[id]", "(paciente)/sesiones", "(paciente)/mensajes",
   "(paciente)/mis-metas", "(paciente)/contactos-confianza", "(paciente)/notificar-terapeuta",
-  "(paciente)/recursos-emergencia", "(paciente)/preferencias",
+  "(paciente)/recursos-emergencia", "(paciente)/preferencias", "(paciente)/plan-seguridad",
   "(sin-terapeuta)/inicio", "(sin-terapeuta)/biblioteca", "(sin-terapeuta)/contenido/[id]",
   "(sin-terapeuta)/favoritos", "(sin-terapeuta)/perfil",
-  "(sin-terapeuta)/ayuda/contactos-confianza", "(sin-terapeuta)/ayuda/recursos-emergencia",
+  "(sin-terapeuta)/ayuda/contactos-confianza", "(sin-terapeuta)/ayuda/recursos-emergencia", "(sin-terapeuta)/ayuda/plan-seguridad",
   "(sin-terapeuta)/mis-preferencias",
 ];
 

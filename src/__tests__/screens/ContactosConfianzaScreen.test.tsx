@@ -70,7 +70,7 @@ describe("ContactosConfianzaScreen", () => {
     ["Carolina", "   "],
   ])("keeps Agregar disabled for name %j and phone %j", async (nombre, telefono) => {
     await abrir(await newUser({ rol: "paciente" }));
-    expect(screen.getByText("Aún no configuraste contactos.")).toBeOnTheScreen();
+    expect(await screen.findByText("Aún no configuraste contactos.")).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId("contacto-abrir-form"));
     expect(screen.queryByText("Aún no configuraste contactos.")).toBeNull();
     escribir(nombre, telefono);

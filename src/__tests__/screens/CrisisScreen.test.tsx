@@ -15,7 +15,9 @@ import { linkedPatient, newUser, serviceClient } from "../../../local-backend/te
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
 
-const TODAS = ["emergency", "trusted", "therapist", "resources", "register"];
+const TODAS = ["plan", "emergency", "trusted", "therapist", "resources", "calm", "planNuevo", "register"];
+const PACIENTE = ["emergency", "trusted", "therapist", "resources", "calm", "planNuevo", "register"];
+const SIN_CUENTA = ["emergency", "resources", "calm"];
 
 /** A self-help account past the notice and onboarding, as the gate lets it into its group. */
 async function autoayuda() {
@@ -49,6 +51,8 @@ const DESTINOS = Object.fromEntries(
     "(sin-terapeuta)/ayuda/contactos-confianza",
     "(sin-terapeuta)/ayuda/recursos-emergencia",
     "(auth)/welcome",
+    "crisis/recursos",
+    "crisis/ejercicio",
   ].map((file) => [file, Destino]),
 );
 const paciente = () => linkedPatient().then((l) => l.patient);
@@ -106,15 +110,23 @@ describe("CrisisScreen", () => {
   afterEach(() => jest.clearAllMocks());
 
   it.each([
-    ["a linked patient", paciente, TODAS],
-    ["a self-help user", autoayuda, ["emergency", "trusted", "resources"]],
-    ["a patient back on the code step", pacienteCambiandoTerapeuta, ["emergency"]],
-    ["nobody signed in", async () => null, ["emergency"]],
+    ["a linked patient", paciente, PACIENTE],
+    ["a self-help user", autoayuda, ["emergency", "trusted", "resources", "calm", "planNuevo"]],
+    ["a patient back on the code step", pacienteCambiandoTerapeuta, SIN_CUENTA],
+    ["nobody signed in", async () => null, SIN_CUENTA],
   ])("offers %s only the actions that reach a working screen", async (_quien, cuenta, esperadas) => {
     await renderScreen(<CrisisScreen />, { user: await cuenta(), route: "/crisis" });
     expect(screen.getByText("¿Estás en riesgo o necesitas ayuda inmediata?")).toBeOnTheScreen();
     expect(screen.getByText("Si sientes que puedes hacerte daño o hacerle daño a alguien, llama a emergencias ahora.")).toBeOnTheScreen();
     await waitFor(() => expect(acciones()).toEqual(esperadas));
+  });
+
+  it("puts the plan first once there is one, for a person who made it on another device too", async () => {
+    const user = await autoayuda();
+    await serviceClient().from("planes_seguridad").insert({ usuario_id: user.id, contenido: { razones: ["x"] } });
+    await renderScreen(<CrisisScreen />, { user, route: "/crisis" });
+    await waitFor(() => expect(acciones()).toEqual(["plan", "emergency", "trusted", "resources", "calm"]));
+    expect(screen.getByText("Ver mi plan de seguridad")).toBeOnTheScreen();
   });
 
   it.each([
@@ -124,10 +136,15 @@ describe("CrisisScreen", () => {
     ["patient", "register", ["(paciente)", "registro", "nuevo"]],
     ["self-help user", "trusted", ["(sin-terapeuta)", "ayuda", "contactos-confianza"]],
     ["self-help user", "resources", ["(sin-terapeuta)", "ayuda", "recursos-emergencia"]],
-  ])("a %s pressing %s lands in their own group, without haptic", async (quien, accion, segmentos) => {
+    ["patient", "calm", ["crisis", "ejercicio"]],
+    ["signed-out person", "resources", ["crisis", "recursos"]],
+    ["signed-out person", "calm", ["crisis", "ejercicio"]],
+  ])("a %s pressing %s lands where the gate lets them stay, without haptic", async (quien, accion, segmentos) => {
     const warning = jest.spyOn(haptics, "warning");
-    const user = await (quien === "patient" ? paciente() : autoayuda());
+    const user = quien === "signed-out person" ? null : await (quien === "patient" ? paciente() : autoayuda());
     const r = await renderScreen(<CrisisScreen />, { user, route: "/crisis", routes: DESTINOS });
+    // Until the person's group is known the crisis lines open under /crisis; wait for it.
+    if (user) await screen.findByTestId("crisis-trusted");
     fireEvent.press(await screen.findByTestId(`crisis-${accion}`));
     await waitFor(() => expect(r.getSegments()).toEqual(segmentos));
     expect(warning).not.toHaveBeenCalled();
@@ -186,6 +203,20 @@ describe("CrisisScreen", () => {
     }
     await waitFor(() => expect(pila(r)).toEqual([`${g}/inicio`]));
     expect(screen.getByText("pantalla inicio")).toBeOnTheScreen();
+  });
+
+  it.each([
+    ["resources", "crisis/recursos"],
+    ["calm", "crisis/ejercicio"],
+  ])("signed out, %s opens from the welcome screen's SOS button and the gate leaves it there", async (accion, destino) => {
+    await signInApp(null);
+    const r = renderApp("/(auth)/welcome", { [destino]: Destino });
+    fireEvent.press(await screen.findByTestId("crisis-button"));
+    fireEvent.press(await screen.findByTestId(`crisis-${accion}`));
+    await waitFor(() => expect(pila(r).at(-1)).toBe(destino));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(pila(r).at(-1)).toBe(destino);
+    expect(screen.getByText("destino")).toBeOnTheScreen();
   });
 
   it("opened by its address, sends a patient to the alert, whose Cancelar then leads home", async () => {

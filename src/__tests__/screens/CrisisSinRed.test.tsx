@@ -1,7 +1,10 @@
 import ContactosConfianzaScreen from "@/screens/(paciente)/contactos-confianza";
 import RecursosEmergenciaScreen from "@/screens/(paciente)/recursos-emergencia";
-import { renderScreen, screen } from "@/testing";
+import { abrirUrl } from "@/platform/abrirUrl";
+import { fireEvent, renderScreen, screen } from "@/testing";
 import { newUser, serviceClient } from "../../../local-backend/testing";
+
+jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
 
 /** Every request to one table fails as a dropped connection would; sign-in and the profile still load. */
 function sinRedPara(tabla: string) {
@@ -13,21 +16,42 @@ function sinRedPara(tabla: string) {
   });
 }
 
+const SIN_CONEXION = "Sin conexión: esta es la lista guardada en tu teléfono.";
+
 describe("crisis screens without network", () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it.each([
-    ["the crisis lines", RecursosEmergenciaScreen, "recursos_emergencia", "/(paciente)/recursos-emergencia", /Líneas profesionales de ayuda en crisis/],
-    ["the trusted contacts", ContactosConfianzaScreen, "contactos_confianza", "/(paciente)/contactos-confianza", /Aún no configuraste contactos\./],
-  ])("%s settle on their content or empty state", async (_pantalla, Pantalla, tabla, ruta, esperado) => {
+  it("the crisis lines show the built-in list with no spinner and say it is the saved one", async () => {
+    const red = sinRedPara("recursos_emergencia");
+    await renderScreen(<RecursosEmergenciaScreen />, { user: await newUser({ rol: "paciente" }), route: "/(paciente)/recursos-emergencia" });
+    expect(screen.getByText("Línea de la Vida")).toBeOnTheScreen();
+    expect(await screen.findByText(SIN_CONEXION)).toBeOnTheScreen();
+    expect(red).toHaveBeenCalled();
+    expect(screen.UNSAFE_queryAllByType(require("react-native").ActivityIndicator)).toEqual([]);
+  });
+
+  it("the trusted contacts read once online are listed offline, and Llamar dials", async () => {
+    const yo = await newUser({ rol: "paciente" });
+    await serviceClient().from("contactos_confianza").insert({ paciente_id: yo.id, nombre: "Luis", telefono: "55 1234 5678" });
+    const enLinea = await renderScreen(<ContactosConfianzaScreen />, { user: yo, route: "/(paciente)/contactos-confianza" });
+    await screen.findByText("Luis");
+    enLinea.unmount();
+
+    sinRedPara("contactos_confianza");
+    await renderScreen(<ContactosConfianzaScreen />, { user: yo, route: "/(paciente)/contactos-confianza" });
+    expect(await screen.findByText(SIN_CONEXION)).toBeOnTheScreen();
+    expect(screen.getByText("Luis")).toBeOnTheScreen();
+    expect(screen.queryByText("Aún no configuraste contactos.")).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Llamar a Luis" }));
+    expect(abrirUrl).toHaveBeenLastCalledWith("tel:55 1234 5678");
+  });
+
+  it("the trusted contacts never read on this phone say so offline, not that there are none", async () => {
     const yo = await newUser({ rol: "paciente" });
     await serviceClient().from("contactos_confianza").insert({ paciente_id: yo.id, nombre: "Luis", telefono: "1" });
-    const red = sinRedPara(tabla);
-    await renderScreen(<Pantalla />, { user: yo, route: ruta });
-    expect(await screen.findByText(esperado)).toBeOnTheScreen();
-    await new Promise((r) => setTimeout(r, 200));
-    expect(red.mock.calls.some(([u]) => String(u).includes(`/rest/v1/${tabla}`))).toBe(true);
-    expect(screen.queryByText("Luis")).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(require("react-native").ActivityIndicator)).toEqual([]);
+    sinRedPara("contactos_confianza");
+    await renderScreen(<ContactosConfianzaScreen />, { user: yo, route: "/(paciente)/contactos-confianza" });
+    expect(await screen.findByText(/no pudimos cargar tus contactos/)).toBeOnTheScreen();
+    expect(screen.queryByText("Aún no configuraste contactos.")).toBeNull();
   });
 });

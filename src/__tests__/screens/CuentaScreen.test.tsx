@@ -249,3 +249,47 @@ describe("CuentaScreen: menu, links and sign-out", () => {
     await waitFor(async () => expect(!!(await supabase.auth.getSession()).data.session).toBe(queda));
   });
 });
+
+describe("CuentaScreen: the crisis alert authorisation", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ["turns it on", false, true],
+    ["turns it off", true, false],
+  ])("%s, and the switch moves only once the write landed", async (_caso, antes, despues) => {
+    const l = await vinculado();
+    await must(serviceClient().from("vinculaciones").update({ notificar_crisis_terapeuta: antes }).eq("id", l.vinculacionId));
+    await renderScreen(<CuentaScreen />, { user: l.patient, route: RUTA });
+    expect(await screen.findByText("Avisar a mi terapeuta si activo el módulo de crisis")).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId("aviso-crisis-switch").props.value).toBe(antes));
+
+    const restaurar = cortarEscrituras("vinculaciones");
+    fireEvent(screen.getByTestId("aviso-crisis-switch"), "valueChange", despues);
+    expect(await screen.findByText("No pudimos conectar. Revisa tu conexión a internet e inténtalo de nuevo.")).toBeOnTheScreen();
+    expect(screen.getByTestId("aviso-crisis-switch").props.value).toBe(antes);
+    restaurar();
+
+    fireEvent(screen.getByTestId("aviso-crisis-switch"), "valueChange", despues);
+    await waitFor(() => expect(screen.getByTestId("aviso-crisis-switch").props.value).toBe(despues));
+    const { data } = await serviceClient().from("vinculaciones").select("notificar_crisis_terapeuta").eq("id", l.vinculacionId).single();
+    expect(data!.notificar_crisis_terapeuta).toBe(despues);
+  });
+
+  it("a write the backend refuses (the link paused meanwhile) leaves the switch as it was, in Spanish", async () => {
+    const l = await vinculado();
+    await renderScreen(<CuentaScreen />, { user: l.patient, route: RUTA });
+    await screen.findByTestId("aviso-crisis-switch");
+    await must(serviceClient().from("vinculaciones").update({ estado: "pausada" }).eq("id", l.vinculacionId));
+    fireEvent(screen.getByTestId("aviso-crisis-switch"), "valueChange", true);
+    expect(await screen.findByText("No pudimos cambiar el aviso a tu terapeuta. Inténtalo de nuevo.")).toBeOnTheScreen();
+    expect(screen.getByTestId("aviso-crisis-switch").props.value).toBe(false);
+  });
+
+  it("is not offered on a paused link", async () => {
+    const l = await vinculado();
+    await must(serviceClient().from("vinculaciones").update({ estado: "pausada" }).eq("id", l.vinculacionId));
+    await renderScreen(<CuentaScreen />, { user: l.patient, route: RUTA });
+    await screen.findByText("Mariana López Vega");
+    expect(screen.queryByTestId("aviso-crisis-switch")).toBeNull();
+  });
+});

@@ -1,7 +1,10 @@
 import NotificarTerapeutaScreen from "@/screens/(paciente)/notificar-terapeuta";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
-import { cortarEscrituras } from "@/testing/cortarRed";
+import { abrirUrl } from "@/platform/abrirUrl";
+import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
+
+jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
 
 const RUTA = "/(paciente)/notificar-terapeuta";
 const SIN_VINCULO = /No tienes terapeuta vinculado actualmente/;
@@ -97,7 +100,7 @@ describe("NotificarTerapeutaScreen", () => {
   ])("with %s shows the no-link card and offers no alert", async (_caso, preparar) => {
     const { patient } = await preparar();
     await renderScreen(<NotificarTerapeutaScreen />, { user: patient, route: RUTA });
-    expect(screen.getByText(SIN_VINCULO)).toBeOnTheScreen();
+    expect(await screen.findByText(SIN_VINCULO)).toBeOnTheScreen();
     await new Promise((r) => setTimeout(r, 300));
     expect(screen.getByText(SIN_VINCULO)).toBeOnTheScreen();
     expect(screen.queryByTestId("alerta-enviar")).toBeNull();
@@ -131,5 +134,41 @@ describe("NotificarTerapeutaScreen", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent(/^No pudimos enviar la alerta\.$/);
     expect(screen.queryByText("Tu terapeuta recibirá tu alerta")).toBeNull();
     expect(await alertas(patient.id)).toEqual([]);
+  });
+
+  it("offline, says it could not check the link and that the alert cannot be sent, with the call and the lines right there", async () => {
+    const { patient } = await linkedPatient();
+    const restaurar = cortarLecturas("vinculaciones");
+    const r = await renderScreen(<NotificarTerapeutaScreen />, { user: patient, route: RUTA });
+    expect(await screen.findByText("No pudimos comprobar tu vinculación con tu terapeuta.")).toBeOnTheScreen();
+    expect(screen.getByText(/Sin conexión no es posible enviar la alerta/)).toBeOnTheScreen();
+    expect(screen.queryByText(SIN_VINCULO)).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Llamar a emergencias (911)" }));
+    expect(abrirUrl).toHaveBeenLastCalledWith("tel:911");
+
+    restaurar();
+    fireEvent.press(screen.getByRole("button", { name: "Intentar de nuevo" }));
+    expect(await screen.findByRole("button", { name: "Registrar alerta" })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Ver líneas de ayuda" }));
+    await waitFor(() => expect(r.getPathname()).toBe("/recursos-emergencia"));
+  });
+
+  it("without the authorisation, offers to turn the automatic alert on, and only a landed write turns it on", async () => {
+    const { patient, vinculacionId } = await pacienteConOptIn(false);
+    await renderScreen(<NotificarTerapeutaScreen />, { user: patient, route: RUTA });
+    await screen.findByRole("button", { name: "Registrar alerta" });
+    const interruptor = screen.getByTestId("aviso-crisis-switch");
+    expect(interruptor.props.value).toBe(false);
+
+    const restaurar = cortarEscrituras("vinculaciones");
+    fireEvent(interruptor, "valueChange", true);
+    expect(await screen.findByText("No pudimos conectar. Revisa tu conexión a internet e inténtalo de nuevo.")).toBeOnTheScreen();
+    expect(screen.getByTestId("aviso-crisis-switch").props.value).toBe(false);
+    restaurar();
+
+    fireEvent(screen.getByTestId("aviso-crisis-switch"), "valueChange", true);
+    expect(await screen.findByRole("button", { name: "Enviar alerta a mi terapeuta" })).toBeOnTheScreen();
+    const { data } = await serviceClient().from("vinculaciones").select("notificar_crisis_terapeuta").eq("id", vinculacionId).single();
+    expect(data!.notificar_crisis_terapeuta).toBe(true);
   });
 });

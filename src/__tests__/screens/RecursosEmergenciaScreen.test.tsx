@@ -1,7 +1,10 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { abrirUrl } from "@/platform/abrirUrl";
+import RecursosCrisisScreen from "@/screens/crisis/recursos";
+import { cortarLecturas } from "@/testing/cortarRed";
 import LineasPaciente from "@/screens/(paciente)/recursos-emergencia";
 import LineasAutoayuda from "@/screens/(sin-terapeuta)/ayuda/recursos-emergencia";
-import { fireEvent, renderScreen, screen } from "@/testing";
+import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
@@ -32,19 +35,56 @@ describe("RecursosEmergenciaScreen", () => {
     await screen.findByText(`${marca} A`);
     const propias = screen.getAllByText(new RegExp(`^${marca}`)).map((n) => n.props.children);
     expect(propias).toEqual([`${marca} A`, `${marca} B`]);
-    expect(screen.getByLabelText(`Llamar a ${marca} A, *0311 ext. 5`)).toHaveTextContent(
-      `${marca} A*0311 ext. 5Apoyo24 horas`,
-    );
-
-    fireEvent.press(screen.getByText(`${marca} A`));
-    expect(abrirUrl).toHaveBeenLastCalledWith("tel:*0311 ext. 5");
     fireEvent.press(screen.getByText(`${marca} B`));
     expect(abrirUrl).toHaveBeenLastCalledWith("tel:800 000 0002");
+  });
+
+  it("shows a number phones will not dial (with * or #) to be dialled by hand, not as a dead button", async () => {
+    jest.mocked(abrirUrl).mockClear();
+    await renderScreen(<LineasPaciente />, { user: await newUser({ rol: "paciente" }), route: "/(paciente)/recursos-emergencia" });
+    const tarjeta = await screen.findByLabelText(`${marca} A, *0311 ext. 5, márcalo a mano`);
+    expect(tarjeta).toHaveTextContent(`${marca} A*0311 ext. 5Apoyo24 horasMarca este número a mano desde el teclado de tu teléfono.`);
+    expect(screen.queryByLabelText(`Llamar a ${marca} A, *0311 ext. 5`)).toBeNull();
+    fireEvent.press(screen.getByText(`${marca} A`));
+    expect(abrirUrl).not.toHaveBeenCalled();
   });
 
   it("shows a line without description or hours with its name and number only", async () => {
     await renderScreen(<LineasPaciente />, { user: await newUser({ rol: "paciente" }), route: "/(paciente)/recursos-emergencia" });
     const tarjeta = await screen.findByLabelText(`Llamar a ${marca} B, 800 000 0002`);
     expect(tarjeta).toHaveTextContent(`${marca} B800 000 0002`);
+  });
+});
+
+describe("the crisis-line directory without a connection", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("shows the built-in lines the moment it opens, signed out too, and says the list could not be refreshed", async () => {
+    const restaurar = cortarLecturas("recursos_emergencia");
+    await renderScreen(<RecursosCrisisScreen />, { route: "/crisis/recursos" });
+    // Drawn with the first frame: no answer is awaited.
+    expect(screen.getByLabelText("Llamar a Línea de la Vida, 800 911 2000")).toBeOnTheScreen();
+    expect(screen.getByLabelText("Llamar a Locatel, 55 5658 1111")).toBeOnTheScreen();
+    expect(screen.getByLabelText("Llamar a Emergencias, 911")).toBeOnTheScreen();
+    expect(await screen.findByText("Sin conexión: esta es la lista guardada en tu teléfono.")).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText("Llamar a Línea de la Vida, 800 911 2000"));
+    expect(abrirUrl).toHaveBeenLastCalledWith("tel:800 911 2000");
+    restaurar();
+  });
+
+  it("keeps the last list read on the device and shows it offline", async () => {
+    const primera = await renderScreen(<LineasPaciente />, { user: await newUser({ rol: "paciente" }), route: "/(paciente)/recursos-emergencia" });
+    await screen.findByText(`${marca} B`);
+    await waitFor(async () => expect(await AsyncStorage.getItem("ulvia.lineas-crisis")).not.toBeNull());
+    expect(screen.queryByText("Sin conexión: esta es la lista guardada en tu teléfono.")).toBeNull();
+    primera.unmount();
+
+    const restaurar = cortarLecturas("recursos_emergencia");
+    await renderScreen(<RecursosCrisisScreen />, { route: "/crisis/recursos" });
+    expect(screen.getByText(`${marca} B`)).toBeOnTheScreen();
+    expect(await screen.findByText("Sin conexión: esta es la lista guardada en tu teléfono.")).toBeOnTheScreen();
+    // Each built-in line shows once, however many times it is also in the saved list.
+    expect(screen.getAllByText("Línea de la Vida")).toHaveLength(1);
+    restaurar();
   });
 });

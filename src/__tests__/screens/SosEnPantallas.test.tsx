@@ -1,6 +1,12 @@
 import type { ComponentType } from "react";
 import { renderScreen, screen } from "@/testing";
 import { linkedPatient, newUser, serviceClient, type TestUser } from "../../../local-backend/testing";
+import SignInScreen from "@/screens/(auth)/signin";
+import SignUpScreen from "@/screens/(auth)/signup";
+import WelcomeScreen from "@/screens/(auth)/welcome";
+import AvisoPrivacidadScreen from "@/screens/(onboarding)/aviso-privacidad";
+import CodigoScreen from "@/screens/(onboarding)/codigo";
+import ConsentimientoScreen from "@/screens/(onboarding)/consentimiento";
 import AnalisisScreen from "@/screens/(paciente)/analisis";
 import CuentaScreen from "@/screens/(paciente)/cuenta";
 import DiarioIndexScreen from "@/screens/(paciente)/diario/index";
@@ -45,6 +51,21 @@ describe("the SOS button", () => {
     ["self-help profile", PerfilSinTerapeutaScreen, "autoayuda", "/(sin-terapeuta)/perfil"],
   ])("shows on the %s", async (_pantalla, Pantalla, quien, route, ...file) => {
     await renderScreen(<Pantalla />, { user: quien === "paciente" ? paciente : autoayuda, route, file: file[0] });
+    expect(await screen.findByRole("button", { name: "Necesito ayuda ahora" })).toBeOnTheScreen();
+  });
+});
+
+// Before any account, and while onboarding, help is as near.
+describe("the SOS button signed out and in onboarding", () => {
+  it.each<[string, ComponentType, boolean, string]>([
+    ["welcome", WelcomeScreen, false, "/(auth)/welcome"],
+    ["sign-in", SignInScreen, false, "/(auth)/signin"],
+    ["sign-up", SignUpScreen, false, "/(auth)/signup"],
+    ["privacy notice", AvisoPrivacidadScreen, true, "/(onboarding)/aviso-privacidad"],
+    ["code step", CodigoScreen, true, "/(onboarding)/codigo"],
+    ["consent step", ConsentimientoScreen, true, "/(onboarding)/consentimiento"],
+  ])("shows on the %s screen", async (_pantalla, Pantalla, conCuenta, route) => {
+    await renderScreen(<Pantalla />, { user: conCuenta ? await newUser({ rol: "paciente" }) : null, route });
     expect(await screen.findByRole("button", { name: "Necesito ayuda ahora" })).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,7 @@
 import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
+import { CrisisButton } from "@/components/CrisisButton";
 import { Text } from "@/components/Text";
 import { esMX } from "@/i18n";
 import { theme } from "@/theme";
@@ -40,6 +41,7 @@ export default function WelcomeScreen() {
           <Text style={styles.linkLabel}>Inicia sesión</Text>
         </Pressable>
       </View>
+      <CrisisButton variant="floating" siempre />
     </SafeAreaView>
   );
 }
@@ -49,7 +51,8 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: theme.colors.ulviaSage,
     paddingHorizontal: theme.spacing[6],
-    paddingBottom: theme.spacing[6],
+    // The floating SOS button sits below the actions, never over them.
+    paddingBottom: 96,
   },
   centre: { flex: 1, alignItems: "center", justifyContent: "center", gap: theme.spacing[4] },
   wordmark: {

@@ -5,6 +5,7 @@ import { useRouter, type Href } from "expo-router";
 import { supabase } from "@/backend/client";
 import { settings } from "@/backend/settings";
 import { Button } from "@/components/Button";
+import { AvisoCrisisSwitch } from "@/components/AvisoCrisisSwitch";
 import { Card } from "@/components/Card";
 import { CrisisButton } from "@/components/CrisisButton";
 import { FilaMenu } from "@/components/FilaMenu";
@@ -27,6 +28,7 @@ const MENU: { label: string; ruta: Href; testID: string }[] = [
   { label: "Mis metas y recordatorios", ruta: "/(paciente)/mis-metas", testID: "cuenta-metas" },
   { label: "Mis sesiones", ruta: "/(paciente)/sesiones", testID: "cuenta-sesiones" },
   { label: "Contactos de confianza", ruta: "/(paciente)/contactos-confianza", testID: "cuenta-contactos" },
+  { label: "Mi plan de seguridad", ruta: "/(paciente)/plan-seguridad", testID: "cuenta-plan" },
   { label: "Preferencias", ruta: "/(paciente)/preferencias", testID: "cuenta-preferencias" },
 ];
 
@@ -155,7 +157,14 @@ export default function CuentaScreen() {
             <Text variant="muted">Cargando…</Text>
           </Card>
         ) : vinculo ? (
-          <TarjetaTerapeuta vinculo={vinculo} ocupado={ocupado} onCambiar={() => void cambiarTerapeuta()} />
+          <>
+            <TarjetaTerapeuta vinculo={vinculo} ocupado={ocupado} onCambiar={() => void cambiarTerapeuta()} />
+            {vinculo.estado === "activa" ? (
+              <Card variant="flat">
+                <AvisoCrisisSwitch />
+              </Card>
+            ) : null}
+          </>
         ) : (
           <Card variant="flat" style={styles.tarjeta} testID="cuenta-sin-terapeuta">
             <Text variant="h3">Sin terapeuta vinculado</Text>

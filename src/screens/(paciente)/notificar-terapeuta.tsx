@@ -1,18 +1,23 @@
-import { useEffect, useRef, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useNavigation, useRouter } from "expo-router";
 import { supabase } from "@/backend/client";
+import { AvisoCrisisSwitch } from "@/components/AvisoCrisisSwitch";
+import { BotonEmergencia } from "@/components/BotonEmergencia";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
 import { MensajeError } from "@/components/MensajeError";
 import { Text } from "@/components/Text";
+import { leerVinculoAviso, type VinculoAviso } from "@/datos/avisoCrisis";
 import { mensajeFallo } from "@/logic/mensajeFallo";
 import { volver as irAtras } from "@/logic/volver";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
 
-type Vinculo = { id: string; notificar: boolean };
+type Vinculo = VinculoAviso;
+/** The link lookup: still running, answered (a link or none), or failed. */
+type Consulta = "leyendo" | "fallo" | "leido";
 
 const FALLO_ENVIO = "No pudimos enviar la alerta.";
 
@@ -21,6 +26,7 @@ export default function NotificarTerapeutaScreen() {
   const router = useRouter();
   const navigation = useNavigation();
   const [vinculo, setVinculo] = useState<Vinculo | null>(null);
+  const [consulta, setConsulta] = useState<Consulta>("leyendo");
   const [ocupado, setOcupado] = useState(false);
   const [enviado, setEnviado] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -36,26 +42,29 @@ export default function NotificarTerapeutaScreen() {
     };
   }, [navigation]);
 
+  // A failed lookup is not "no therapist": offline it says it could not check, and why.
+  const buscar = useCallback(
+    (vigente: () => boolean = () => true) => {
+      if (!user) return;
+      setConsulta("leyendo");
+      leerVinculoAviso(user.id)
+        .then((v) => {
+          if (!vigente()) return;
+          setVinculo(v);
+          setConsulta("leido");
+        })
+        .catch(() => vigente() && setConsulta("fallo"));
+    },
+    [user],
+  );
+
   useEffect(() => {
-    if (!user) return;
     let vigente = true;
-    (async () => {
-      try {
-        const { data } = await supabase
-          .from("vinculaciones")
-          .select("id, notificar_crisis_terapeuta")
-          .eq("paciente_id", user.id)
-          .eq("estado", "activa")
-          .maybeSingle();
-        if (vigente && data) setVinculo({ id: data.id, notificar: data.notificar_crisis_terapeuta === true });
-      } catch {
-        // no link known: the no-link card stays
-      }
-    })();
+    buscar(() => vigente);
     return () => {
       vigente = false;
     };
-  }, [user]);
+  }, [buscar]);
 
   const enviar = async () => {
     if (!user || !vinculo || enCurso.current) return;
@@ -131,6 +140,24 @@ export default function NotificarTerapeutaScreen() {
               </Button>
             </View>
           </Card>
+        ) : consulta === "leyendo" ? (
+          <Card variant="flat" style={styles.card} testID="alerta-comprobando">
+            <ActivityIndicator color={theme.colors.ulviaSage} />
+            <Text variant="bodyM" color="#5C6B5A" align="center">
+              Comprobando tu vinculación con tu terapeuta…
+            </Text>
+          </Card>
+        ) : consulta === "fallo" ? (
+          <Card variant="flat" style={styles.card} testID="alerta-sin-comprobar">
+            <Text variant="bodyL">No pudimos comprobar tu vinculación con tu terapeuta.</Text>
+            <Text variant="bodyM" color="#5C6B5A">
+              Sin conexión no es posible enviar la alerta. Si necesitas ayuda ahora, llama a emergencias o a una línea de crisis:
+              funcionan sin datos.
+            </Text>
+            <Button variant="secondary" fullWidth accessibilityLabel="Intentar de nuevo" testID="alerta-reintentar" onPress={() => buscar()}>
+              Intentar de nuevo
+            </Button>
+          </Card>
         ) : (
           <Card variant="flat" testID="alerta-sin-vinculo">
             <Text variant="bodyM" color="#5C6B5A">
@@ -139,6 +166,27 @@ export default function NotificarTerapeutaScreen() {
             </Text>
           </Card>
         )}
+
+        {!enviado && vinculo && !vinculo.notificar ? (
+          <Card variant="flat" testID="alerta-activar-aviso">
+            <AvisoCrisisSwitch vinculo={vinculo} onCambio={setVinculo} />
+          </Card>
+        ) : null}
+
+        {!enviado ? (
+          <View style={styles.botones}>
+            <BotonEmergencia />
+            <Button
+              variant="ghost"
+              fullWidth
+              accessibilityLabel="Ver líneas de ayuda"
+              testID="alerta-lineas"
+              onPress={() => router.push("/(paciente)/recursos-emergencia")}
+            >
+              Ver líneas de ayuda
+            </Button>
+          </View>
+        ) : null}
       </ScrollView>
     </SafeAreaView>
   );
@@ -146,7 +194,7 @@ export default function NotificarTerapeutaScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.colors.paper },
-  content: { padding: theme.spacing[5] },
+  content: { padding: theme.spacing[5], gap: theme.spacing[4] },
   card: { gap: theme.spacing[4] },
   // The brand colour at low alpha (8-digit hex).
   enviado: { backgroundColor: `${theme.colors.ulviaSage}14`, borderColor: `${theme.colors.ulviaSage}2E` },

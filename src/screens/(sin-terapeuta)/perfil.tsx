@@ -90,8 +90,14 @@ export default function PerfilSinTerapeutaScreen() {
 
         <Card variant="flat" padding={0}>
           <FilaMenu
+            label="Mi plan de seguridad"
+            testID="perfil-plan"
+            onPress={() => router.push("/(sin-terapeuta)/ayuda/plan-seguridad")}
+          />
+          <FilaMenu
             label="Preferencias"
             testID="perfil-preferencias"
+            divisor
             onPress={() => router.push("/(sin-terapeuta)/mis-preferencias")}
           />
         </Card>

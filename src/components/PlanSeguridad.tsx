@@ -1,0 +1,169 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { useNavigation } from "expo-router";
+import { copiaEnMemoria, leerCopia } from "@/datos/copiasDispositivo";
+import { guardarPlan, PlanCambiado, type NivelPrivacidad } from "@/datos/planSeguridad";
+import { usePlanSeguridad } from "@/datos/usePlanSeguridad";
+import { mensajeFallo } from "@/logic/mensajeFallo";
+import { planVacio, type PlanSeguridad as Plan } from "@/logic/planSeguridad";
+import { useOcupado } from "@/logic/useOcupado";
+import { useAuth } from "@/session/useAuth";
+import { theme } from "@/theme";
+import { Button } from "./Button";
+import { EditorPlan, type Contacto } from "./EditorPlan";
+import { EvitaTeclado } from "./EvitaTeclado";
+import { MensajeError } from "./MensajeError";
+import { lineasAlAbrir } from "./RecursosEmergencia";
+import { Text } from "./Text";
+import { VistaPlan } from "./VistaPlan";
+
+export const TITULO_PLAN = "Mi plan de seguridad";
+const FALLO_GUARDAR = "No pudimos guardar tu plan.";
+
+type Borrador = { plan: Plan; privacidad: NivelPrivacidad; desde: string | null };
+
+function useContactosGuardados(usuarioId: string | undefined): Contacto[] {
+  const [contactos, setContactos] = useState<Contacto[]>(() => (usuarioId ? copiaEnMemoria<Contacto[]>(usuarioId, "contactos") ?? [] : []));
+  useEffect(() => {
+    if (usuarioId) void leerCopia<Contacto[]>(usuarioId, "contactos").then((c) => c && setContactos(c));
+  }, [usuarioId]);
+  return contactos;
+}
+
+/**
+ * The personal safety plan: read in a crisis, offline too, and edited when calm. Like the
+ * other help screens it carries no SOS button: its step 5 dials the lines and 911 itself.
+ */
+export function PlanSeguridad({ encabezado }: { encabezado?: ReactNode }) {
+  const { user, profile } = useAuth();
+  const navigation = useNavigation();
+  const { guardado, sinConexion, aplicar } = usePlanSeguridad(user?.id);
+  const contactos = useContactosGuardados(user?.id);
+  const [borrador, setBorrador] = useState<Borrador | null>(null);
+  // A save refused because another device saved first: the person's own version, kept.
+  const [rechazado, setRechazado] = useState<Borrador | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [guardando, ejecutar] = useOcupado();
+
+  useEffect(() => {
+    navigation.setOptions({ title: TITULO_PLAN });
+  }, [navigation]);
+
+  const editar = (desde: Borrador) => {
+    setError(null);
+    setRechazado(null);
+    setBorrador(desde);
+  };
+
+  const guardar = () =>
+    ejecutar(async () => {
+      if (!user || !borrador) return;
+      setError(null);
+      try {
+        aplicar(await guardarPlan({ usuarioId: user.id, ...borrador }));
+        setBorrador(null);
+      } catch (e) {
+        if (e instanceof PlanCambiado) {
+          if (e.reciente) aplicar(e.reciente);
+          setRechazado({ ...borrador, desde: e.reciente?.actualizadoAt ?? null });
+          setBorrador(null);
+          setError(e.message);
+          return;
+        }
+        // Offline or refused: the text stays in the form.
+        setError(mensajeFallo(e, FALLO_GUARDAR));
+      }
+    });
+
+  const contenido = () => {
+    if (borrador) {
+      return (
+        <>
+          <EditorPlan
+            plan={borrador.plan}
+            privacidad={borrador.privacidad}
+            onChange={(plan) => setBorrador({ ...borrador, plan })}
+            onPrivacidad={(privacidad) => setBorrador({ ...borrador, privacidad })}
+            contactos={contactos}
+            conTerapeuta={profile?.rol === "paciente"}
+          />
+          <MensajeError mensaje={error} />
+          <Button size="lg" fullWidth loading={guardando} accessibilityLabel="Guardar mi plan" testID="plan-guardar" onPress={() => void guardar()}>
+            Guardar mi plan
+          </Button>
+          <Button variant="ghost" fullWidth accessibilityLabel="Cancelar" disabled={guardando} onPress={() => setBorrador(null)}>
+            Cancelar
+          </Button>
+        </>
+      );
+    }
+    if (guardado === undefined) {
+      return sinConexion ? (
+        <Text variant="bodyM" testID="plan-sin-copia">
+          No pudimos abrir tu plan: no hay conexión y este teléfono aún no guarda una copia. Las líneas de ayuda siguen aquí.
+        </Text>
+      ) : (
+        <ActivityIndicator color={theme.colors.ulviaSage} accessibilityLabel="Cargando tu plan" />
+      );
+    }
+    if (guardado === null) {
+      return (
+        <>
+          <Text variant="bodyL">
+            Un plan para los momentos difíciles: tus señales, lo que te ayuda, a quién llamar y tus razones para seguir. Escríbelo con calma; estará aquí cuando lo necesites, también sin conexión.
+          </Text>
+          <MensajeError mensaje={error} />
+          <Button size="lg" fullWidth accessibilityLabel="Crear mi plan" testID="plan-crear" onPress={() => editar({ plan: planVacio(), privacidad: "privado", desde: null })}>
+            Crear mi plan
+          </Button>
+        </>
+      );
+    }
+    return (
+      <>
+        <MensajeError mensaje={error} />
+        {rechazado ? (
+          <Button variant="secondary" fullWidth accessibilityLabel="Volver a mis cambios" testID="plan-recuperar" onPress={() => editar(rechazado)}>
+            Volver a mis cambios
+          </Button>
+        ) : null}
+        <View testID="plan-vista">
+          <VistaPlan plan={guardado.plan} lineas={lineasAlAbrir()} />
+        </View>
+        <Button
+          fullWidth
+          accessibilityLabel="Editar mi plan"
+          testID="plan-editar"
+          onPress={() => editar({ plan: guardado.plan, privacidad: guardado.privacidad, desde: guardado.actualizadoAt })}
+        >
+          Editar mi plan
+        </Button>
+      </>
+    );
+  };
+
+  return (
+    <SafeAreaView edges={encabezado ? ["top", "bottom"] : ["bottom"]} style={styles.root}>
+      <EvitaTeclado style={styles.root}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {encabezado}
+          <Text variant="h2" accessibilityRole="header">
+            {TITULO_PLAN}
+          </Text>
+          {sinConexion && guardado !== undefined ? (
+            <Text variant="caption" testID="plan-sin-conexion">
+              Sin conexión: este es el plan guardado en tu teléfono.
+            </Text>
+          ) : null}
+          {contenido()}
+        </ScrollView>
+      </EvitaTeclado>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.colors.paper },
+  content: { padding: theme.spacing[5], gap: theme.spacing[4] },
+});

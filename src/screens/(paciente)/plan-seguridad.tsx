@@ -1,0 +1,5 @@
+import { PlanSeguridad } from "@/components/PlanSeguridad";
+
+export default function PlanSeguridadScreen() {
+  return <PlanSeguridad />;
+}
