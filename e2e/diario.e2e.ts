@@ -44,11 +44,11 @@ describe("the seeded patient's journal and tasks", () => {
     await page.getByTestId("entrada-privacidad-privado").click();
     await page.waitForFunction(
       () =>
-        document.querySelector('[data-testid="entrada-privacidad-privado"]')?.getAttribute("aria-selected") === "true",
+        document.querySelector('[data-testid="entrada-privacidad-privado"]')?.getAttribute("aria-checked") === "true",
     );
-    // What a screen reader hears: the chosen level is the pressed chip.
-    await page.getByRole("button", { name: "Privado", pressed: true }).waitFor();
-    expect(await page.getByRole("button", { name: "Compartido", pressed: false }).count()).toBe(1);
+    // What a screen reader hears: the chosen level is the checked option.
+    await page.getByRole("radio", { name: "Privado", checked: true }).waitFor();
+    expect(await page.getByRole("radio", { name: "Compartido", checked: false }).count()).toBe(1);
     await shot(page, "diario-detalle-privado");
     expect(await terapeutaLaVe(id)).toBe(false);
 
@@ -96,7 +96,7 @@ describe("the seeded patient's journal and tasks", () => {
 
     await card.click();
     await page.getByText("¿Cuánto malestar sentiste?").waitFor();
-    await page.getByRole("button", { name: "¿Cuánto malestar sentiste?: 7" }).click();
+    await page.getByRole("radio", { name: "¿Cuánto malestar sentiste?: 7" }).click();
     await page.getByRole("radio", { name: "Ansiedad" }).click();
     await shot(page, "tarea-campos");
     await page.getByLabel("Una mirada alternativa").fill("Quizá no fue personal.");

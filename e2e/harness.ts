@@ -25,6 +25,8 @@ import ws from "ws";
 import { invitacionDe } from "../local-backend/testing";
 
 const ARTIFACTS = path.resolve(__dirname, "artifacts");
+const AXE_SOURCE = fs.readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
+const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"];
 
 export const SEED = {
   paciente: { email: "paciente@demo.ulvia.mx", password: "ulvia-demo-2026" },
@@ -196,3 +198,34 @@ export const fixtures = {
     return (await invitacionDe(SEED.terapeuta.email, SEED.terapeuta.password)).codigo;
   },
 };
+
+type AxeNode = { target: unknown[]; html: string; failureSummary?: string };
+type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
+
+/**
+ * Runs axe-core's WCAG 2.0–2.2 A/AA rules on what the page shows now and fails on any critical or
+ * serious violation, listing each rule with the nodes it found.
+ */
+export async function sinViolaciones(page: Page, pantalla: string): Promise<void> {
+  // Evaluated, not added as a script tag: a content security policy on the page must not stop it.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE_SOURCE);
+  const violations = (await page.evaluate(
+    (tags) => (window as any).axe.run(document, { runOnly: { type: "tag", values: tags }, resultTypes: ["violations"] }),
+    WCAG_TAGS,
+  )).violations as AxeViolation[];
+  const graves = violations.filter((v) => v.impact === "critical" || v.impact === "serious");
+  if (graves.length === 0) return;
+  await shot(page, `axe-${pantalla}`);
+  const detalle = graves
+    .map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help}\n` +
+        v.nodes
+          .slice(0, 5)
+          .map((n) => `    ${JSON.stringify(n.target)} ${n.html.slice(0, 160)}\n      ${(n.failureSummary ?? "").replace(/\n/g, " ")}`)
+          .join("\n") +
+        (v.nodes.length > 5 ? `\n    … and ${v.nodes.length - 5} more` : ""),
+    )
+    .join("\n");
+  throw new Error(`accessibility violations on ${pantalla}:\n${detalle}`);
+}

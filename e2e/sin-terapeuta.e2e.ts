@@ -56,7 +56,7 @@ describe("self-help mode", () => {
     await page.getByTestId(`contenido-${ANSIEDAD[0]}`).waitFor();
     for (const id of ANSIEDAD) await page.getByTestId(`contenido-${id}`).waitFor();
     expect(await page.getByTestId(`contenido-${SUENO}`).count()).toBe(0);
-    expect(await page.getByTestId("chip-ansiedad").getAttribute("aria-selected")).toBe("true");
+    expect(await page.getByTestId("chip-ansiedad").getAttribute("aria-checked")).toBe("true");
     await shot(page, "sin-terapeuta-02-biblioteca-ansiedad");
     expect(page.url()).not.toContain("undefined");
 
@@ -64,10 +64,10 @@ describe("self-help mode", () => {
     await page.getByTestId("chip-todo").click();
     await page.getByTestId("tab-inicio").click();
     await page.getByTestId("tab-biblioteca").click();
-    expect(await page.getByTestId("chip-todo").getAttribute("aria-selected")).toBe("true");
+    expect(await page.getByTestId("chip-todo").getAttribute("aria-checked")).toBe("true");
     await page.getByTestId("tab-inicio").click();
     await page.getByTestId("categoria-ansiedad").click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="chip-ansiedad"]')?.getAttribute("aria-selected") === "true");
+    await page.waitForFunction(() => document.querySelector('[data-testid="chip-ansiedad"]')?.getAttribute("aria-checked") === "true");
 
     await page.getByTestId("biblioteca-buscar").fill("RESPIRA");
     await page.waitForTimeout(300);

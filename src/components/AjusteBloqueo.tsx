@@ -10,9 +10,11 @@ import { Card } from "./Card";
 import { CampoPin } from "./CampoPin";
 import { Casilla } from "./Casilla";
 import { ChipSeleccion } from "./ChipSeleccion";
+import { GrupoRadio } from "./GrupoRadio";
 import { EncabezadoAjuste, estilosAjuste } from "./EncabezadoAjuste";
 import { MensajeError } from "./MensajeError";
 import { Text } from "./Text";
+import { theme } from "@/theme";
 
 /** "Bloquear la app": a PIN, and the phone's biometrics if wanted, before anything shows. Phone only. */
 export function AjusteBloqueo() {
@@ -96,10 +98,10 @@ export function AjusteBloqueo() {
 
       {activo ? (
         <>
-          <Text variant="caption" color="#5C6B5A">
+          <Text variant="caption" color={theme.colors.muted}>
             BLOQUEAR AL SALIR
           </Text>
-          <View style={estilosAjuste.chips}>
+          <GrupoRadio etiqueta="Bloquear al salir" style={estilosAjuste.chips}>
             {DEMORAS_BLOQUEO.map((d) => (
               <ChipSeleccion
                 key={d.ms}
@@ -111,7 +113,7 @@ export function AjusteBloqueo() {
                 onPress={() => void ejecutar(() => cambiar({ demoraMs: d.ms }))}
               />
             ))}
-          </View>
+          </GrupoRadio>
           {hayBiometria ? (
             <Casilla
               marcada={biometria}

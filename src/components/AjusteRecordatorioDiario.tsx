@@ -19,6 +19,7 @@ import { EncabezadoAjuste, estilosAjuste } from "./EncabezadoAjuste";
 import { EnlaceTexto } from "./EnlaceTexto";
 import { MensajeError } from "./MensajeError";
 import { Text } from "./Text";
+import { theme } from "@/theme";
 
 const MENSAJES: Record<Exclude<ResultadoDiario, "listo">, string> = {
   "sin-permiso":
@@ -90,7 +91,7 @@ export function AjusteRecordatorioDiario() {
       <MensajeError mensaje={mensaje} />
       {config.activo ? (
         <>
-          <Text variant="caption" color="#5C6B5A">
+          <Text variant="caption" color={theme.colors.muted}>
             HORAS
           </Text>
           {config.horas.map((hora, i) => (
@@ -128,7 +129,7 @@ export function AjusteRecordatorioDiario() {
               Agregar otra hora
             </EnlaceTexto>
           ) : null}
-          <Text variant="caption" color="#5C6B5A">
+          <Text variant="caption" color={theme.colors.muted}>
             DÍAS
           </Text>
           <View style={estilosAjuste.chips}>
@@ -137,6 +138,7 @@ export function AjusteRecordatorioDiario() {
                 key={dia}
                 label={corto}
                 accessibilityLabel={nombre}
+                varias
                 selected={config.dias.includes(dia)}
                 shape="pill"
                 labelStyle={estilosAjuste.chip}

@@ -15,7 +15,7 @@ export function AtrasButton({ onPress, testID, label = "Atrás" }: AtrasButtonPr
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text variant="bodyM" color="#5C6B5A">
+      <Text variant="bodyM" color={theme.colors.muted}>
         {`‹ ${label}`}
       </Text>
     </Pressable>

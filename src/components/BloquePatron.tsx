@@ -9,7 +9,7 @@ type BloquePatronProps = { titulo: string; filas: readonly FilaPatron[] };
 export function BloquePatron({ titulo, filas }: BloquePatronProps) {
   return (
     <Card variant="flat" padding={4} style={styles.card}>
-      <Text variant="caption" color="#5C6B5A">
+      <Text variant="caption" color={theme.colors.muted}>
         {titulo}
       </Text>
       {filas.map((fila) => {

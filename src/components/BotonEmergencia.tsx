@@ -11,7 +11,8 @@ export function llamarEmergencias(): void {
 
 /**
  * The emergency call as a full-width button, for screens where it must always be in reach.
- * The danger button gives the warning haptic itself.
+ * The danger button gives the warning haptic itself. Its name is its visible text, number
+ * included, which is what a speech-input user says.
  */
 export function BotonEmergencia({ testID = "llamar-emergencias" }: { testID?: string }) {
   return (
@@ -19,7 +20,6 @@ export function BotonEmergencia({ testID = "llamar-emergencias" }: { testID?: st
       variant="danger"
       size="lg"
       fullWidth
-      accessibilityLabel={`${esMX.crisis.callEmergency} (911)`}
       testID={testID}
       onPress={() => void abrirUrl("tel:911")}
     >

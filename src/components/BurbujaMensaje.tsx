@@ -15,7 +15,7 @@ export function BurbujaMensaje({ contenido, creadoAt, propio }: BurbujaMensajePr
       <Text variant="bodyM" color={propio ? theme.colors.bone : theme.colors.ink}>
         {contenido}
       </Text>
-      <Text style={[styles.hora, { color: propio ? "rgba(250,247,241,0.6)" : "#5C6B5A" }]}>{horaLocal(creadoAt)}</Text>
+      <Text style={[styles.hora, { color: propio ? theme.colors.mutedOnBrand : theme.colors.muted }]}>{horaLocal(creadoAt)}</Text>
     </View>
   );
 }

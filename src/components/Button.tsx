@@ -126,6 +126,6 @@ const variants = StyleSheet.create({
   primary: { backgroundColor: theme.colors.ulviaSage },
   secondary: { backgroundColor: "transparent", borderWidth: 1, borderColor: theme.colors.ulviaSage },
   ghost: { backgroundColor: "transparent" },
-  danger: { backgroundColor: "#B85450" },
+  danger: { backgroundColor: theme.colors.error },
   inverse: { backgroundColor: theme.colors.bone },
 });

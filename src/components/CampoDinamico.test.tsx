@@ -15,7 +15,7 @@ function Campo({ descriptor, inicial }: { descriptor: unknown; inicial?: ValorCa
   );
 }
 
-const chips = () => screen.queryAllByRole("button").map((b) => b.props.accessibilityLabel);
+const chips = () => screen.queryAllByRole("radio").map((b) => b.props.accessibilityLabel);
 
 describe("CampoDinamico", () => {
   it("draws a scale's steps and makes the pressed number the answer", () => {
@@ -24,8 +24,8 @@ describe("CampoDinamico", () => {
     expect(chips()).toEqual(["Ánimo: 0", "Ánimo: 20", "Ánimo: 40", "Ánimo: 60", "Ánimo: 80", "Ánimo: 100"]);
     fireEvent.press(screen.getByLabelText("Ánimo: 40"));
     expect(screen.getByText("valor=40")).toBeOnTheScreen();
-    expect(screen.getByLabelText("Ánimo: 40")).toBeSelected();
-    expect(screen.getByLabelText("Ánimo: 20")).not.toBeSelected();
+    expect(screen.getByLabelText("Ánimo: 40")).toBeChecked();
+    expect(screen.getByLabelText("Ánimo: 20")).not.toBeChecked();
   });
 
   it.each([

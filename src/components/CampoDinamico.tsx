@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { tipoCampo, valoresEscala, type CampoRespuesta, type ValorCampo } from "@/logic/camposRespuesta";
 import { theme } from "@/theme";
 import { ChipSeleccion } from "./ChipSeleccion";
+import { GrupoRadio } from "./GrupoRadio";
 import { Input } from "./Input";
+import { OpcionRadio } from "./OpcionRadio";
 import { Text } from "./Text";
 
 export type CampoDinamicoProps = {
@@ -22,25 +24,22 @@ export function CampoDinamico({ campo, valor, onChange }: CampoDinamicoProps) {
       {tipo === "scale" ? (
         <Escala campo={campo} valor={valor} onChange={onChange} />
       ) : tipo === "choice" ? (
-        <View style={styles.opciones}>
+        <GrupoRadio etiqueta={campo.label || campo.key} style={styles.opciones}>
           {campo.options.map((opcion, i) => {
             const elegida = valor === opcion;
             return (
-              <Pressable
+              <OpcionRadio
                 key={`${i}-${opcion}`}
-                accessibilityRole="radio"
-                accessibilityLabel={opcion}
-                accessibilityState={{ checked: elegida }}
-                aria-checked={elegida}
-                onPress={() => onChange(opcion)}
+                elegida={elegida}
+                onElegir={() => onChange(opcion)}
                 style={({ pressed }) => [styles.opcion, elegida && styles.opcionElegida, pressed && styles.pressed]}
               >
                 <View style={[styles.marca, elegida && styles.marcaLlena]} />
                 <Text style={styles.opcionTexto}>{opcion}</Text>
-              </Pressable>
+              </OpcionRadio>
             );
           })}
-        </View>
+        </GrupoRadio>
       ) : (
         <Input
           multiline
@@ -60,7 +59,7 @@ export function CampoDinamico({ campo, valor, onChange }: CampoDinamicoProps) {
 function Escala({ campo, valor, onChange }: CampoDinamicoProps) {
   const valores = valoresEscala(campo.min, campo.max);
   return (
-    <View style={styles.escala}>
+    <GrupoRadio etiqueta={campo.label || campo.key} style={styles.escala}>
       {valores.map((n) => (
         <ChipSeleccion
           key={n}
@@ -73,7 +72,7 @@ function Escala({ campo, valor, onChange }: CampoDinamicoProps) {
           style={valores.length > 6 ? styles.fijo : undefined}
         />
       ))}
-    </View>
+    </GrupoRadio>
   );
 }
 
@@ -92,7 +91,7 @@ const styles = StyleSheet.create({
     paddingVertical: theme.spacing[3],
     borderRadius: theme.radii.md,
     borderWidth: 1,
-    borderColor: "rgba(46, 59, 46, 0.10)",
+    borderColor: theme.colors.controlBorder,
     backgroundColor: theme.colors.bone,
   },
   opcionElegida: { borderColor: theme.colors.ulviaSage, backgroundColor: "rgba(199,210,189,0.20)" },

@@ -21,7 +21,7 @@ export function Casilla({ marcada, onCambiar, texto, children, style, testID }: 
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={texto}
-      accessibilityState={{ checked: marcada }}
+      aria-checked={marcada}
       onPress={onCambiar}
       style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
     >

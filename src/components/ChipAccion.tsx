@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     borderRadius: theme.radii.pill,
     borderWidth: 1,
-    borderColor: "rgba(46, 59, 46, 0.10)",
+    borderColor: theme.colors.controlBorder,
     backgroundColor: theme.colors.bone,
     paddingHorizontal: theme.spacing[4],
     paddingVertical: theme.spacing[2],

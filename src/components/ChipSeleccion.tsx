@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import { theme } from "@/theme";
+import { OpcionRadio } from "./OpcionRadio";
 import { Text } from "./Text";
 
 export type ChipSeleccionProps = {
@@ -10,11 +11,13 @@ export type ChipSeleccionProps = {
   shape: "pill" | "square";
   labelStyle: StyleProp<TextStyle>;
   accessibilityLabel?: string;
+  /** One of several that can be chosen together (the days of a reminder): a tick box, not a radio. */
+  varias?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
 
-/** One choice among several: filled sage when chosen, bone with a hairline otherwise. */
+/** One choice among several (inside a `GrupoRadio`): filled sage when chosen, bone with a border otherwise. */
 export function ChipSeleccion({
   label,
   selected,
@@ -22,20 +25,17 @@ export function ChipSeleccion({
   shape,
   labelStyle,
   accessibilityLabel,
+  varias = false,
   testID,
   style,
 }: ChipSeleccionProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected }}
-      // The web build reads the aria form of the state; screen readers ignore "selected" on a
-      // button, so "pressed" is what tells them which chip is chosen.
-      aria-selected={selected}
-      aria-pressed={selected}
+    <OpcionRadio
+      elegida={selected}
+      rol={varias ? "checkbox" : "radio"}
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
-      onPress={onPress}
+      onElegir={onPress}
       style={({ pressed }) => [
         styles.base,
         shape === "pill" ? styles.pill : styles.square,
@@ -45,7 +45,7 @@ export function ChipSeleccion({
       ]}
     >
       <Text style={[labelStyle, { color: selected ? theme.colors.bone : theme.colors.ink }]}>{label}</Text>
-    </Pressable>
+    </OpcionRadio>
   );
 }
 
@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
   // Grows to share the row equally, but wraps before a chip gets narrower than a fingertip.
   square: { flexGrow: 1, flexBasis: 44, aspectRatio: 1, borderRadius: theme.radii.md },
   selected: { backgroundColor: theme.colors.ulviaSage, borderColor: theme.colors.ulviaSage },
-  unselected: { backgroundColor: theme.colors.bone, borderColor: "rgba(46, 59, 46, 0.10)" },
+  unselected: { backgroundColor: theme.colors.bone, borderColor: theme.colors.controlBorder },
   pressed: { opacity: 0.85 },
 });

@@ -21,7 +21,6 @@ export function ContenidoCard({ contenido, onPress, testID }: ContenidoCardProps
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={contenido.titulo}
       onPress={onPress}
       style={({ pressed }) => pressed && styles.pressed}
     >
@@ -34,7 +33,7 @@ export function ContenidoCard({ contenido, onPress, testID }: ContenidoCardProps
         </View>
         <Text variant="h3">{contenido.titulo}</Text>
         {contenido.subtitulo ? (
-          <Text variant="bodyM" color="#5C6B5A">
+          <Text variant="bodyM" color={theme.colors.muted}>
             {contenido.subtitulo}
           </Text>
         ) : null}

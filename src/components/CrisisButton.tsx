@@ -1,8 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
+import Svg, { Circle, Path } from "react-native-svg";
 import { useRouter } from "expo-router";
 import { esMX } from "@/i18n";
 import { haptics } from "@/platform/haptics";
 import { theme } from "@/theme";
+import { Text } from "./Text";
+import { useDisposicionCompacta } from "./useDisposicionCompacta";
 import { useSosHabilitado } from "./useSosHabilitado";
 
 export type CrisisButtonProps = {
@@ -25,8 +28,11 @@ function SegunVinculo({ variant }: { variant: "inline" | "floating" }) {
 
 function BotonSos({ variant }: { variant: "inline" | "floating" }) {
   const router = useRouter();
+  // On a narrow window or with large text the pill would cover a quarter of the screen.
+  const compacta = useDisposicionCompacta();
 
   const label = esMX.crisis.triggerButton;
+  const compacto = variant === "floating" && compacta;
   const abrirCrisis = () => {
     haptics.warning();
     // Not a plain push: a second touch before the crisis screen shows must not stack a second one.
@@ -40,15 +46,34 @@ function BotonSos({ variant }: { variant: "inline" | "floating" }) {
         accessibilityLabel={label}
         testID="crisis-button"
         onPress={abrirCrisis}
-        style={({ pressed }) => [styles.pill, variant === "floating" && styles.raised, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          compacto ? styles.redondo : styles.pill,
+          variant === "floating" && styles.raised,
+          pressed && styles.pressed,
+        ]}
       >
-        <Text style={styles.label}>{label}</Text>
+        {compacto ? (
+          <Salvavidas />
+        ) : (
+          <Text style={styles.label}>{label}</Text>
+        )}
       </Pressable>
     </View>
   );
 }
 
 export default CrisisButton;
+
+// A life ring: no letters, so the button's name is all a speech-input user needs to say.
+function Salvavidas() {
+  return (
+    <Svg width={28} height={28} viewBox="0 0 28 28" aria-hidden>
+      <Circle cx={14} cy={14} r={11} stroke={theme.colors.error} strokeWidth={5} fill="none" />
+      <Path d="M14 3v5M14 20v5M3 14h5M20 14h5" stroke={theme.colors.bone} strokeWidth={3} />
+      <Circle cx={14} cy={14} r={11} stroke={theme.colors.ink} strokeWidth={1} fill="none" />
+    </Svg>
+  );
+}
 
 const styles = StyleSheet.create({
   inline: { alignSelf: "center", alignItems: "center", pointerEvents: "box-none" },
@@ -60,6 +85,16 @@ const styles = StyleSheet.create({
     paddingVertical: theme.spacing[3],
     backgroundColor: theme.colors.bone,
     borderWidth: 1,
+    borderColor: "#F0C9AE",
+    borderRadius: theme.radii.pill,
+  },
+  redondo: {
+    width: 56,
+    height: 56,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: theme.colors.bone,
+    borderWidth: 2,
     borderColor: "#F0C9AE",
     borderRadius: theme.radii.pill,
   },

@@ -24,7 +24,8 @@ export function EncabezadoAjuste({ titulo, descripcion, valor, onCambiar, disabl
         disabled={disabled}
         onValueChange={onCambiar}
         accessibilityLabel={titulo}
-        trackColor={{ true: theme.colors.ulviaSage }}
+        trackColor={{ false: "rgba(46, 59, 46, 0.2)", true: theme.colors.ulviaSage }}
+        thumbColor={theme.colors.bone}
         testID={testID}
       />
     </View>

@@ -9,7 +9,7 @@ export function EncabezadoFormulario({ titulo, linea }: { titulo: string; linea:
       <Text variant="h1" accessibilityRole="header">
         {titulo}
       </Text>
-      <Text variant="bodyM" color="#5C6B5A">
+      <Text variant="bodyM" color={theme.colors.muted}>
         {linea}
       </Text>
     </View>

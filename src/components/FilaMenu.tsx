@@ -15,7 +15,7 @@ export function FilaMenu({ label, onPress, testID, divisor = false }: FilaMenuPr
       style={({ pressed }) => [styles.fila, divisor && styles.divisor, pressed && styles.pressed]}
     >
       <Text style={styles.texto}>{label}</Text>
-      <Text color="#5C6B5A">›</Text>
+      <Text color={theme.colors.muted}>›</Text>
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from "r
 import { formatFecha } from "@/logic/formatFecha";
 import { agruparPorFecha, momentoLocal } from "@/logic/historial";
 import { theme } from "@/theme";
+import { desplazablePorTeclado } from "@/platform/desplazable";
 import { Card } from "./Card";
 import { RegistroFila, type Registro } from "./RegistroFila";
 import { Text } from "./Text";
@@ -47,7 +48,7 @@ export function HistorialLista({ registros, primeraCarga, refrescando, onRefresh
       ListHeaderComponent={
         <View style={styles.encabezado}>
           <Text variant="h1">Tus registros</Text>
-          <Text variant="bodyM" color="#5C6B5A">
+          <Text variant="bodyM" color={theme.colors.muted}>
             Lo que has registrado en los últimos 60 días.
           </Text>
         </View>
@@ -57,7 +58,7 @@ export function HistorialLista({ registros, primeraCarga, refrescando, onRefresh
           <ActivityIndicator color={theme.colors.ulviaSage} style={styles.cargando} testID="registro-cargando" />
         ) : (
           <Card variant="flat" padding={5}>
-            <Text variant="bodyM" color="#5C6B5A" align="center">
+            <Text variant="bodyM" color={theme.colors.muted} align="center">
               Cuando registres tu primera emoción, aparecerá aquí.
             </Text>
           </Card>
@@ -76,6 +77,7 @@ export function HistorialLista({ registros, primeraCarga, refrescando, onRefresh
       initialNumToRender={12}
       windowSize={7}
       testID="registro-lista"
+      {...desplazablePorTeclado}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import { Input } from "./Input";
+import { theme } from "@/theme";
 
 const border = () => StyleSheet.flatten(screen.getByTestId("campo").props.style).borderColor;
 
@@ -17,11 +18,11 @@ describe("Input", () => {
     const seen: string[] = [];
     const handlers = { onFocus: () => seen.push("focus"), onBlur: () => seen.push("blur") };
     const { rerender } = render(<Input testID="campo" {...handlers} />);
-    expect(border()).toBe("rgba(46, 59, 46, 0.10)");
+    expect(border()).toBe(theme.colors.controlBorder);
     fireEvent(screen.getByTestId("campo"), "focus");
     expect(border()).toBe("#3D4D3E");
     rerender(<Input testID="campo" {...handlers} error="Revisa el correo" />);
-    expect(border()).toBe("#B85450");
+    expect(border()).toBe(theme.colors.error);
     fireEvent(screen.getByTestId("campo"), "blur");
     expect(seen).toEqual(["focus", "blur"]);
   });

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { StyleSheet, TextInput, View, type TextInputProps } from "react-native";
 import { theme } from "@/theme";
+import { escalarTexto } from "@/platform/escalaTexto";
 import { Text } from "./Text";
 
 export type InputProps = TextInputProps & {
@@ -16,13 +17,13 @@ export function Input({ label, helper, error, multiline = false, style, onFocus,
   return (
     <View style={styles.column}>
       {label ? (
-        <Text variant="caption" color="#5C6B5A" style={styles.indent}>
+        <Text variant="caption" color={theme.colors.muted} style={styles.indent}>
           {label}
         </Text>
       ) : null}
       <TextInput
         accessibilityLabel={label || undefined}
-        placeholderTextColor="rgba(42, 51, 40, 0.35)"
+        placeholderTextColor={theme.colors.placeholder}
         {...rest}
         multiline={multiline}
         onFocus={(e) => {
@@ -33,17 +34,15 @@ export function Input({ label, helper, error, multiline = false, style, onFocus,
           setFocused(false);
           onBlur?.(e);
         }}
-        style={[
-          styles.field,
-          multiline && styles.multiline,
-          focused && styles.focused,
-          error ? styles.error : null,
-          style,
-        ]}
+        maxFontSizeMultiplier={2}
+        style={escalarTexto(
+          [styles.field, multiline && styles.multiline, focused && styles.focused, error ? styles.error : null, style],
+          2,
+        )}
       />
       {below === "error" ? (
         // Announced when it appears: a screen reader user would not notice the red line otherwise.
-        <Text variant="muted" color="#B85450" style={styles.below} accessibilityRole="alert">
+        <Text variant="muted" color={theme.colors.error} style={styles.below} accessibilityRole="alert">
           {error}
         </Text>
       ) : below === "helper" ? (
@@ -67,11 +66,11 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.bone,
     borderRadius: theme.radii.md,
     borderWidth: 1,
-    borderColor: "rgba(46, 59, 46, 0.10)",
+    borderColor: theme.colors.controlBorder,
     padding: theme.spacing[3],
     minHeight: 48,
   },
   multiline: { minHeight: 120, textAlignVertical: "top", paddingTop: theme.spacing[3] },
   focused: { borderColor: theme.colors.ulviaSage },
-  error: { borderColor: "#B85450" },
+  error: { borderColor: theme.colors.error },
 });

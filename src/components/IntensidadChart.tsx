@@ -39,7 +39,7 @@ export function IntensidadChart({ data, width, height = 180, yMax = 5 }: Intensi
           textAnchor="end"
           fontSize={10}
           fontFamily={theme.fontFamily.sansRegular}
-          fill="#5C6B5A"
+          fill={theme.colors.muted}
         >
           {l.etiqueta}
         </SvgText>,

@@ -39,7 +39,7 @@ export function ListaPantalla<T extends { id: string }>({
       ListHeaderComponent={
         <View style={styles.encabezado}>
           <Text variant="h1">{titulo}</Text>
-          <Text variant="bodyM" color="#5C6B5A">
+          <Text variant="bodyM" color={theme.colors.muted}>
             {subtitulo}
           </Text>
         </View>
@@ -49,7 +49,7 @@ export function ListaPantalla<T extends { id: string }>({
           <ActivityIndicator color={theme.colors.ulviaSage} />
         ) : (
           <Card variant="flat">
-            <Text align="center" color="#5C6B5A">
+            <Text align="center" color={theme.colors.muted}>
               {vacio}
             </Text>
           </Card>

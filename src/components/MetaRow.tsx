@@ -14,7 +14,7 @@ export function MetaRow({ meta, onToggle, onDelete }: MetaRowProps) {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={hecha ? `Desmarcar ${meta.titulo}` : `Marcar ${meta.titulo} como hecha`}
-        accessibilityState={{ checked: hecha }}
+        aria-checked={hecha}
         testID="meta-check"
         onPress={onToggle}
         style={styles.objetivo}
@@ -29,7 +29,7 @@ export function MetaRow({ meta, onToggle, onDelete }: MetaRowProps) {
       </Pressable>
       <Text
         variant="bodyM"
-        color={hecha ? "#9AA697" : theme.colors.ink}
+        color={hecha ? theme.colors.inactive : theme.colors.ink}
         style={[styles.titulo, hecha && styles.tachada]}
       >
         {meta.titulo}
@@ -42,7 +42,7 @@ export function MetaRow({ meta, onToggle, onDelete }: MetaRowProps) {
         onPress={onDelete}
         style={styles.eliminar}
       >
-        <Text color="#B85450" style={styles.equis}>
+        <Text color={theme.colors.error} style={styles.equis}>
           ×
         </Text>
       </Pressable>
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: theme.radii.sm,
     borderWidth: 1.5,
-    borderColor: "rgba(61,77,62,0.35)",
+    borderColor: theme.colors.controlBorder,
     alignItems: "center",
     justifyContent: "center",
   },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { formatoEspera, INTENTOS_SIN_ESPERA } from "@/logic/bloqueo";
 import { useOcupado } from "@/logic/useOcupado";
@@ -93,7 +93,7 @@ export function PantallaBloqueo() {
           <Text variant="h1" accessibilityRole="header">
             ULVIA está bloqueada
           </Text>
-          <Text variant="bodyM" color="#5C6B5A">
+          <Text variant="bodyM" color={theme.colors.muted}>
             Escribe tu PIN para continuar.
           </Text>
         </View>
@@ -131,17 +131,20 @@ export function PantallaBloqueo() {
         </EnlaceTexto>
 
         <View style={styles.sos}>
-          <Button
-            variant="ghost"
+          {/* Drawn as the SOS button everywhere else, but it opens only what the lock allows. */}
+          <Pressable
+            accessibilityRole="button"
             accessibilityLabel={esMX.crisis.triggerButton}
+            accessibilityState={{ expanded: ayuda }}
             testID="crisis-button"
             onPress={() => {
               haptics.warning();
               setAyuda((a) => !a);
             }}
+            style={({ pressed }) => [styles.sosPill, pressed && styles.pressed]}
           >
-            {esMX.crisis.triggerButton}
-          </Button>
+            <Text style={styles.sosTexto}>{esMX.crisis.triggerButton}</Text>
+          </Pressable>
           {ayuda ? <AyudaBloqueo /> : null}
         </View>
       </ScrollView>
@@ -154,4 +157,16 @@ const styles = StyleSheet.create({
   contenido: { padding: theme.spacing[5], gap: theme.spacing[4], flexGrow: 1, justifyContent: "center" },
   encabezado: { gap: theme.spacing[2] },
   sos: { marginTop: theme.spacing[6], gap: theme.spacing[3], alignItems: "center" },
+  sosPill: {
+    minHeight: 44,
+    justifyContent: "center",
+    paddingHorizontal: theme.spacing[5],
+    paddingVertical: theme.spacing[3],
+    backgroundColor: theme.colors.bone,
+    borderWidth: 1,
+    borderColor: "#F0C9AE",
+    borderRadius: theme.radii.pill,
+  },
+  sosTexto: { fontFamily: theme.fontFamily.sansMedium, fontSize: 15, lineHeight: 20 },
+  pressed: { opacity: 0.8 },
 });

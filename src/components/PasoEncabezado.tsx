@@ -7,7 +7,7 @@ export function PasoEncabezado({ titulo, linea }: { titulo: string; linea: strin
   return (
     <View style={styles.columna}>
       <Text variant="h2">{titulo}</Text>
-      <Text variant="bodyM" color="#5C6B5A">
+      <Text variant="bodyM" color={theme.colors.muted}>
         {linea}
       </Text>
     </View>

@@ -19,7 +19,7 @@ export function Preferencias({ atras, desde }: { atras: string; desde: Href }) {
           <Text variant="h1" accessibilityRole="header">
             Preferencias
           </Text>
-          <Text variant="bodyM" color="#5C6B5A">
+          <Text variant="bodyM" color={theme.colors.muted}>
             Se guardan solo en este teléfono.
           </Text>
         </View>

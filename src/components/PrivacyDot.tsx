@@ -1,6 +1,7 @@
 import { StyleSheet, View } from "react-native";
 import { privacidadDiario } from "@/logic/privacidadDiario";
 import { Text } from "./Text";
+import { theme } from "@/theme";
 
 /** The journal privacy level as a coloured dot and its list label. */
 export function PrivacyDot({ privacidad }: { privacidad: string }) {
@@ -9,7 +10,7 @@ export function PrivacyDot({ privacidad }: { privacidad: string }) {
   return (
     <View style={styles.row} testID={`privacy-${nivel.key}`}>
       <View style={[styles.dot, { backgroundColor: nivel.color }]} />
-      <Text variant="caption" color="#5C6B5A">
+      <Text variant="caption" color={theme.colors.muted}>
         {nivel.etiqueta}
       </Text>
     </View>

@@ -12,7 +12,7 @@ import { etiquetaClave } from "@/logic/etiquetaClave";
 const diaMes = new Intl.DateTimeFormat("es-MX", { day: "numeric", month: "long" });
 const diaSemana = new Intl.DateTimeFormat("es-MX", { weekday: "long" });
 
-const MUTED = "#5C6B5A";
+const MUTED = theme.colors.muted;
 
 // The call link is typed on the therapist's side: only a web address goes to the opener, never a
 // javascript: or data: URL, which a browser would run inside the app's own page.
@@ -71,8 +71,8 @@ export function ProxSesionCard({ sesion }: { sesion: Sesion }) {
       ) : null}
       {conLugar ? (
         <View style={styles.lugar}>
-          <Pin color={hoy ? "rgba(250,247,241,0.7)" : MUTED} />
-          <Text variant="muted" color={hoy ? "rgba(250,247,241,0.7)" : MUTED} style={styles.lugarTexto}>
+          <Pin color={hoy ? theme.colors.mutedOnBrand : MUTED} />
+          <Text variant="muted" color={hoy ? theme.colors.mutedOnBrand : MUTED} style={styles.lugarTexto}>
             {sesion.ubicacion}
           </Text>
         </View>

@@ -9,6 +9,7 @@ import { abrirUrl } from "@/platform/abrirUrl";
 import { theme } from "@/theme";
 import { Card } from "./Card";
 import { Text } from "./Text";
+import { TextoLector } from "./TextoLector";
 
 export const AVISO_SIN_CONEXION = "Sin conexión: esta es la lista guardada en tu teléfono.";
 
@@ -36,6 +37,7 @@ export function TarjetaLinea({ linea }: { linea: LineaCrisis }) {
   const tel = direccionTel(linea.telefono);
   const contenido = (
     <Card variant="flat" style={styles.card}>
+      {tel ? <TextoLector>Llamar a</TextoLector> : null}
       <Text variant="h3">{linea.nombre}</Text>
       <Text style={styles.telefono}>{linea.telefono}</Text>
       {linea.descripcion ? <Text variant="muted">{linea.descripcion}</Text> : null}
@@ -45,7 +47,8 @@ export function TarjetaLinea({ linea }: { linea: LineaCrisis }) {
   );
   if (!tel) {
     return (
-      <View accessible accessibilityLabel={`${linea.nombre}, ${linea.telefono}, márcalo a mano`} testID={`linea-${linea.id}`}>
+      // Read as one piece, from its own lines: they already say to dial it by hand.
+      <View accessible testID={`linea-${linea.id}`}>
         {contenido}
       </View>
     );
@@ -53,7 +56,6 @@ export function TarjetaLinea({ linea }: { linea: LineaCrisis }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Llamar a ${linea.nombre}, ${linea.telefono}`}
       testID={`linea-${linea.id}`}
       onPress={() => void abrirUrl(tel)}
       style={({ pressed }) => pressed && styles.pressed}
@@ -107,7 +109,7 @@ export function RecursosEmergencia({ encabezado }: Props) {
     <SafeAreaView edges={encabezado ? ["top", "bottom"] : ["bottom"]} style={styles.root}>
       <ScrollView contentContainerStyle={styles.content}>
         {encabezado}
-        <Text variant="bodyM" color="#5C6B5A">
+        <Text variant="bodyM" color={theme.colors.muted}>
           Líneas profesionales de ayuda en crisis. Disponibles para llamar directamente.
         </Text>
         {sinConexion ? (

@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { capitalizar, emotionColorFor, horaCorta, privacidadLabel } from "@/logic/historial";
 import { theme } from "@/theme";
 import { Card } from "./Card";
+import { TarjetaPresionable } from "./TarjetaAcceso";
 import { Text } from "./Text";
 
 export type Registro = {
@@ -15,28 +16,44 @@ export type Registro = {
   privacidad: string;
 };
 
-/** One check-in of the history: emotion, time and intensity, text, privacy. */
-export const RegistroFila = memo(function RegistroFila({ registro }: { registro: Registro }) {
-  return (
-    <Card variant="flat" padding={4} style={styles.card} testID={`registro-fila-${registro.id}`}>
+/** One check-in of the history: emotion, time and intensity, text, privacy; pressing it opens it. */
+export const RegistroFila = memo(function RegistroFila({
+  registro,
+  onPress,
+}: {
+  registro: Registro;
+  onPress?: () => void;
+}) {
+  const emocion = capitalizar(registro.emocion_principal_key);
+  const tarjeta = (
+    <Card variant="flat" padding={4} style={styles.card} testID={onPress ? undefined : `registro-fila-${registro.id}`}>
       <View style={styles.linea}>
         <View style={[styles.punto, { backgroundColor: emotionColorFor(registro.emocion_principal_key) }]} />
         <Text variant="bodyM" style={styles.emocion}>
-          {capitalizar(registro.emocion_principal_key)}
+          {emocion}
         </Text>
-        <Text variant="caption" color="#5C6B5A">
+        <Text variant="caption" color={theme.colors.muted}>
           {`${horaCorta(registro.hora)} · ${registro.intensidad}/5`}
         </Text>
       </View>
       {registro.descripcion ? (
-        <Text variant="bodyM" color="#5C6B5A" numberOfLines={3} style={styles.descripcion}>
+        <Text variant="bodyM" color={theme.colors.muted} numberOfLines={3} style={styles.descripcion}>
           {registro.descripcion}
         </Text>
       ) : null}
-      <Text variant="caption" color="#5C6B5A" style={styles.privacidad}>
+      <Text variant="caption" color={theme.colors.muted} style={styles.privacidad}>
         {privacidadLabel(registro.privacidad)}
       </Text>
     </Card>
+  );
+  if (!onPress) return tarjeta;
+  return (
+    <TarjetaPresionable
+      onPress={onPress}
+      testID={`registro-fila-${registro.id}`}
+    >
+      {tarjeta}
+    </TarjetaPresionable>
   );
 });
 

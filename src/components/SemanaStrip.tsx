@@ -14,7 +14,7 @@ export function SemanaStrip({ dias }: { dias: readonly DiaSemana[] }) {
           accessibilityState={{ selected: d.esHoy }}
           testID={d.esHoy ? "semana-hoy" : undefined}
         >
-          <Text variant="muted" color={d.esHoy ? theme.colors.bone : "#5C6B5A"} style={styles.letra}>
+          <Text variant="muted" color={d.esHoy ? theme.colors.bone : theme.colors.muted} style={styles.letra}>
             {d.letra}
           </Text>
           <Text variant="h3" color={d.esHoy ? theme.colors.bone : theme.colors.ink}>

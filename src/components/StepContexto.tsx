@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 import { esMX } from "@/i18n";
 import { theme } from "@/theme";
 import { ChipSeleccion } from "./ChipSeleccion";
+import { GrupoRadio } from "./GrupoRadio";
 import { Input } from "./Input";
 import { PasoEncabezado } from "./PasoEncabezado";
 import { Text } from "./Text";
@@ -40,7 +41,7 @@ export function StepContexto({ descripcion, onDescripcion, necesidad, onNecesida
       <View style={styles.necesidades}>
         <Text variant="h3">{esMX.paciente.registerStepNeeds}</Text>
         <Text variant="muted">{esMX.paciente.registerStepNeedsHelp}</Text>
-        <View style={styles.chips}>
+        <GrupoRadio etiqueta={esMX.paciente.registerStepNeeds} style={styles.chips}>
           {OPCIONES_NECESIDAD.map((o) => (
             <ChipSeleccion
               key={o.key}
@@ -52,7 +53,7 @@ export function StepContexto({ descripcion, onDescripcion, necesidad, onNecesida
               labelStyle={styles.label}
             />
           ))}
-        </View>
+        </GrupoRadio>
       </View>
     </View>
   );

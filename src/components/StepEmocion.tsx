@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { esMX } from "@/i18n";
 import { emotionColors, theme, type EmotionKey } from "@/theme";
+import { GrupoRadio } from "./GrupoRadio";
+import { OpcionRadio } from "./OpcionRadio";
 import { PasoEncabezado } from "./PasoEncabezado";
 import { Text } from "./Text";
 
@@ -18,28 +20,26 @@ export function StepEmocion({ value, onChange }: StepEmocionProps) {
   return (
     <View>
       <PasoEncabezado titulo={esMX.paciente.registerStepEmotion} linea={esMX.paciente.registerStepEmotionHelp} />
-      <View style={styles.chips}>
+      <GrupoRadio etiqueta={esMX.paciente.registerStepEmotion} style={styles.chips}>
         {OPCIONES_EMOCION.map((o) => {
           const elegida = o.key === value;
           const color = emotionColors[o.familia];
           return (
-            <Pressable
+            <OpcionRadio
               key={o.key}
-              accessibilityRole="radio"
-              accessibilityLabel={o.label}
-              accessibilityState={{ selected: elegida, checked: elegida }}
+              elegida={elegida}
               testID={`emocion-${o.key}`}
-              onPress={() => onChange(o.key)}
+              onElegir={() => onChange(o.key)}
               style={[styles.chip, elegida ? { borderWidth: 2, borderColor: color } : styles.sinElegir]}
             >
               <View style={[styles.punto, { backgroundColor: color }]} />
               <Text variant="bodyM" style={styles.label}>
                 {o.label}
               </Text>
-            </Pressable>
+            </OpcionRadio>
           );
         })}
-      </View>
+      </GrupoRadio>
     </View>
   );
 }
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.bone,
   },
   // One point less of border than the chosen chip: padding evens it so chips do not jump.
-  sinElegir: { borderWidth: 1, borderColor: "rgba(46, 59, 46, 0.10)", paddingHorizontal: theme.spacing[4] + 1 },
+  sinElegir: { borderWidth: 1, borderColor: theme.colors.controlBorder, paddingHorizontal: theme.spacing[4] + 1 },
   punto: { width: 16, height: 16, borderRadius: 8 },
   label: { fontFamily: theme.fontFamily.sansMedium },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 import { esMX } from "@/i18n";
 import { theme } from "@/theme";
 import { ChipSeleccion } from "./ChipSeleccion";
+import { GrupoRadio } from "./GrupoRadio";
 import { PasoEncabezado } from "./PasoEncabezado";
 
 type StepIntensidadProps = { value: number; onChange: (valor: number) => void };
@@ -10,7 +11,7 @@ export function StepIntensidad({ value, onChange }: StepIntensidadProps) {
   return (
     <View>
       <PasoEncabezado titulo={esMX.paciente.registerStepIntensity} linea="1 es muy suave, 5 es muy intenso." />
-      <View style={styles.fila}>
+      <GrupoRadio etiqueta={esMX.paciente.registerStepIntensity} style={styles.fila}>
         {[1, 2, 3, 4, 5].map((n) => (
           <ChipSeleccion
             key={n}
@@ -23,7 +24,7 @@ export function StepIntensidad({ value, onChange }: StepIntensidadProps) {
             labelStyle={styles.numero}
           />
         ))}
-      </View>
+      </GrupoRadio>
     </View>
   );
 }

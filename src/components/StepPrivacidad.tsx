@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { esMX } from "@/i18n";
 import { theme } from "@/theme";
 import { Card } from "./Card";
+import { GrupoRadio } from "./GrupoRadio";
+import { OpcionRadio } from "./OpcionRadio";
 import { PasoEncabezado } from "./PasoEncabezado";
 import { Text } from "./Text";
 
@@ -13,37 +15,32 @@ export const OPCIONES_PRIVACIDAD: readonly { key: Privacidad; label: string; hin
   { key: "marcado_sesion", label: esMX.paciente.privacyForSession, hint: "Aparecerá destacado en tu próxima consulta." },
 ];
 
+const TITULO = "¿Cómo quieres guardar este registro?";
+
 type StepPrivacidadProps = { value: Privacidad; onChange: (key: Privacidad) => void; error: string | null };
 
 export function StepPrivacidad({ value, onChange, error }: StepPrivacidadProps) {
   return (
     <View>
       <PasoEncabezado
-        titulo="¿Cómo quieres guardar este registro?"
+        titulo={TITULO}
         linea="Tú decides qué comparte tu terapeuta. Puedes cambiarlo después."
       />
-      <View style={styles.opciones}>
+      <GrupoRadio etiqueta={TITULO} style={styles.opciones}>
         {OPCIONES_PRIVACIDAD.map((o) => {
           const elegida = o.key === value;
           return (
-            <Pressable
-              key={o.key}
-              accessibilityRole="radio"
-              accessibilityLabel={o.label}
-              accessibilityState={{ selected: elegida, checked: elegida }}
-              testID={`privacidad-${o.key}`}
-              onPress={() => onChange(o.key)}
-            >
+            <OpcionRadio key={o.key} elegida={elegida} testID={`privacidad-${o.key}`} onElegir={() => onChange(o.key)}>
               <Card variant="flat" style={elegida ? styles.elegida : styles.sinElegir}>
                 <Text variant="h3">{o.label}</Text>
                 <Text variant="muted">{o.hint}</Text>
               </Card>
-            </Pressable>
+            </OpcionRadio>
           );
         })}
-      </View>
+      </GrupoRadio>
       {error ? (
-        <Text variant="muted" color="#B85450" style={styles.error} testID="registro-error" accessibilityRole="alert">
+        <Text variant="muted" color={theme.colors.error} style={styles.error} testID="registro-error" accessibilityRole="alert">
           {error}
         </Text>
       ) : null}

@@ -1,23 +1,24 @@
 import { Tabs } from "expo-router";
 import { useEffect, useState, type ReactElement } from "react";
-import { Text, View, type ColorValue } from "react-native";
+import { Text as RNText, StyleSheet, View, useWindowDimensions, type ColorValue } from "react-native";
 import { PlatformPressable } from "expo-router/build/react-navigation/elements";
 import type { BottomTabBarButtonProps } from "expo-router/build/react-navigation/bottom-tabs";
 import { theme } from "@/theme";
+import { Text } from "./Text";
 
 /** A tab glyph drawn as text in the entry's tint. */
 export function TabIcon({ glyph, color }: { glyph: string; color: ColorValue }) {
   return (
-    <Text
+    <RNText
       allowFontScaling={false}
       style={{ fontFamily: theme.fontFamily.serifRegular, fontSize: 22, lineHeight: 26, color }}
     >
       {glyph}
-    </Text>
+    </RNText>
   );
 }
 
-const INACTIVE = "#9AA697";
+const INACTIVE = theme.colors.inactive;
 
 // The bar's own button without its side padding: with it, "RECURSOS" is cut short on phones
 // 375 points wide or less.
@@ -87,6 +88,40 @@ export function soloMientrasActivas(visible: ReadonlySet<string>) {
   return ScreenLayout;
 }
 
+// Six entries share the bar: on a narrow window (a small phone, a zoomed page) the label loses its
+// spacing and wraps to two lines instead of being cut ("REGI…"); where not even that fits, the
+// glyph stands alone and the title stays the entry's name for screen readers.
+const ANCHO_ESTRECHO = 360;
+const ANCHO_SIN_ETIQUETA = 300;
+
+function EtiquetaPestana({ color, children }: { color: ColorValue; children: string }) {
+  const { width } = useWindowDimensions();
+  if (width < ANCHO_SIN_ETIQUETA) return null;
+  const estrecho = width < ANCHO_ESTRECHO;
+  return (
+    <Text
+      numberOfLines={2}
+      maxFontSizeMultiplier={1.3}
+      align="center"
+      color={color as string}
+      style={[styles.etiqueta, estrecho && styles.etiquetaEstrecha]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  etiqueta: {
+    fontFamily: theme.fontFamily.sansMedium,
+    fontSize: 10,
+    lineHeight: 12,
+    letterSpacing: 0.4,
+    textTransform: "uppercase",
+  },
+  etiquetaEstrecha: { fontSize: 9, lineHeight: 11, letterSpacing: 0 },
+});
+
 export type EntradaPestana = { name: string; title: string; glyph: string };
 
 /** A visible tab entry, named by its Spanish title for screen readers. Called, not rendered, so the bar sees a screen. */
@@ -102,6 +137,7 @@ export function pestana({ name, title, glyph }: EntradaPestana) {
         tabBarAccessibilityLabel: title,
         tabBarButtonTestID: `tab-${name.split("/")[0]}`,
         tabBarIcon: ({ color }) => <TabIcon glyph={glyph} color={color} />,
+        tabBarLabel: ({ color, children }) => <EtiquetaPestana color={color}>{children}</EtiquetaPestana>,
       }}
     />
   );

@@ -15,8 +15,7 @@ type TarjetaAccesoProps = {
 /** A flat card that leads somewhere: round icon badge, title and line, chevron. */
 export function TarjetaAcceso({ icono, titulo, texto, onPress, testID }: TarjetaAccesoProps) {
   return (
-    // The label stands in for the card's text for screen readers, so it carries the line too.
-    <TarjetaPresionable onPress={onPress} label={`${titulo}, ${texto}`} testID={testID}>
+    <TarjetaPresionable onPress={onPress} testID={testID}>
       <Card variant="flat" style={styles.fila}>
         <View style={styles.badge}>
           <Text style={styles.icono}>{icono}</Text>
@@ -31,14 +30,16 @@ export function TarjetaAcceso({ icono, titulo, texto, onPress, testID }: Tarjeta
   );
 }
 
-type TarjetaPresionableProps = { onPress: () => void; label: string; testID?: string; children: ReactNode };
+type TarjetaPresionableProps = { onPress: () => void; testID?: string; children: ReactNode };
 
-/** Card-sized pressable, dimmed while pressed, without haptics. */
-export function TarjetaPresionable({ onPress, label, testID, children }: TarjetaPresionableProps) {
+/**
+ * Card-sized pressable, dimmed while pressed, without haptics. Its name is the card's own text:
+ * a label of its own would leave out part of what is shown.
+ */
+export function TarjetaPresionable({ onPress, testID, children }: TarjetaPresionableProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => pressed && styles.pressed}
@@ -50,7 +51,7 @@ export function TarjetaPresionable({ onPress, label, testID, children }: Tarjeta
 
 export function Chevron() {
   return (
-    <Text variant="h3" color="#5C6B5A" style={styles.chevron}>
+    <Text variant="h3" color={theme.colors.muted} style={styles.chevron}>
       ›
     </Text>
   );

@@ -7,14 +7,13 @@ import { TarjetaPresionable } from "./TarjetaAcceso";
 type TarjetaListaProps = {
   children: ReactNode;
   onPress: () => void;
-  accessibilityLabel: string;
   testID?: string;
 };
 
 /** A row of a list screen: a flat card that opens its detail and dims while pressed. */
-export function TarjetaLista({ children, onPress, accessibilityLabel, testID }: TarjetaListaProps) {
+export function TarjetaLista({ children, onPress, testID }: TarjetaListaProps) {
   return (
-    <TarjetaPresionable onPress={onPress} label={accessibilityLabel} testID={testID}>
+    <TarjetaPresionable onPress={onPress} testID={testID}>
       <Card variant="flat" style={styles.card}>
         {children}
       </Card>

@@ -1,4 +1,5 @@
 import { Text as RNText, type TextProps as RNTextProps, type TextStyle } from "react-native";
+import { escalarTexto } from "@/platform/escalaTexto";
 import { textVariants, type TextVariant } from "@/theme";
 
 export type TextProps = RNTextProps & {
@@ -7,11 +8,28 @@ export type TextProps = RNTextProps & {
   align?: TextStyle["textAlign"];
 };
 
-export function Text({ variant = "bodyM", color, align, style, ...rest }: TextProps) {
+// How far each variant follows a large font setting: body text all the way the platform allows
+// here, headings less, so a two-word title still fits a line on a phone.
+const ESCALA_MAXIMA: Record<TextVariant, number> = {
+  displayD1: 1.3,
+  h1: 1.5,
+  h2: 1.6,
+  h3: 2,
+  bodyL: 2,
+  bodyM: 2,
+  caption: 2,
+  quote: 1.8,
+  muted: 2,
+};
+
+export function Text({ variant = "bodyM", color, align, style, maxFontSizeMultiplier, ...rest }: TextProps) {
+  const maximo = maxFontSizeMultiplier ?? ESCALA_MAXIMA[variant];
+  const capas = [textVariants[variant], color ? { color } : null, align ? { textAlign: align } : null, style];
   return (
     <RNText
+      maxFontSizeMultiplier={maximo}
       {...rest}
-      style={[textVariants[variant], color ? { color } : null, align ? { textAlign: align } : null, style]}
+      style={rest.allowFontScaling === false ? capas : escalarTexto(capas, maximo)}
     />
   );
 }

@@ -19,6 +19,8 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AbrirRegistroDiario } from "@/components/AbrirRegistroDiario";
 import { PantallaBloqueo } from "@/components/PantallaBloqueo";
 import { decidirRuta, rolConAviso } from "@/logic/decidirRuta";
+import { tituloPagina } from "@/logic/tituloPagina";
+import { fijarTituloDocumento } from "@/platform/tituloDocumento";
 import { instalarPresentacionNotificaciones } from "@/notifications";
 import { AuthProvider, useAuth } from "@/session/useAuth";
 import { BloqueoProvider } from "@/session/useBloqueo";
@@ -97,6 +99,9 @@ export function AuthGate() {
 
   const destino = decidirRuta({ loading, haySesion: !!session, profile, aviso, segments });
   const actual = "/" + segments.join("/");
+  const titulo = tituloPagina(segments);
+
+  useEffect(() => fijarTituloDocumento(titulo), [titulo]);
 
   useEffect(() => {
     // Replacing a route with itself would only redraw it.

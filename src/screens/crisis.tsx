@@ -10,6 +10,7 @@ import { rolConAviso } from "@/logic/decidirRuta";
 import { volver } from "@/logic/volver";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { haptics } from "@/platform/haptics";
+import { useTeclaEscape } from "@/platform/teclaEscape";
 import { useAuth } from "@/session/useAuth";
 import { useAvisoPrivacidad } from "@/session/useAvisoPrivacidad";
 import { theme } from "@/theme";
@@ -27,9 +28,12 @@ export default function CrisisScreen() {
     hayPlan,
     sinPerfil: !loading && !!session && !profile,
   });
+  const llamada = acciones.find((a) => a.ruta === null);
+  const otras = acciones.filter((a) => a !== llamada);
 
   // Opened straight by address there is nothing to go back to: the gate takes it from the welcome screen.
   const cerrar = () => volver(router, "/(auth)/welcome");
+  useTeclaEscape(cerrar);
 
   const contenedor = useNavigationContainerRef();
 
@@ -70,37 +74,27 @@ export default function CrisisScreen() {
           onPress={cerrar}
           style={styles.cerrar}
         >
-          <Text variant="caption" color="#5C6B5A">
+          <Text variant="caption" color={theme.colors.muted}>
             Cerrar
           </Text>
         </Pressable>
 
+        {/* The call comes straight under the title: at a large text size or zoom the explanation
+            would push it below the fold. */}
+        <Text variant="h2" accessibilityRole="header">
+          {crisis.title}
+        </Text>
+        {llamada ? <FilaAccion accion={llamada} onPress={() => ejecutar(llamada)} /> : null}
         <View style={styles.titulo}>
-          <Text variant="h2">{crisis.title}</Text>
-          <Text variant="bodyM" color="#5C6B5A" style={styles.italica}>
+          <Text variant="bodyM" color={theme.colors.muted} style={styles.italica}>
             {crisis.disclaimer}
           </Text>
           <Text variant="bodyL">{crisis.body}</Text>
         </View>
 
         <View style={styles.acciones}>
-          {acciones.map((accion) => (
-            <Pressable
-              key={accion.key}
-              accessibilityRole="button"
-              accessibilityLabel={accion.label}
-              testID={`crisis-${accion.key}`}
-              onPress={() => ejecutar(accion)}
-              style={({ pressed }) => [styles.fila, { borderLeftColor: accion.accent }, pressed && styles.pressed]}
-            >
-              <View style={styles.filaTexto}>
-                <Text variant="h3">{accion.label}</Text>
-                {accion.description ? <Text variant="muted">{accion.description}</Text> : null}
-              </View>
-              <Text variant="h3" color="#5C6B5A">
-                ›
-              </Text>
-            </Pressable>
+          {otras.map((accion) => (
+            <FilaAccion key={accion.key} accion={accion} onPress={() => ejecutar(accion)} />
           ))}
         </View>
 
@@ -111,6 +105,25 @@ export default function CrisisScreen() {
         </Card>
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+function FilaAccion({ accion, onPress }: { accion: AccionCrisis; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`crisis-${accion.key}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.fila, { borderLeftColor: accion.accent }, pressed && styles.pressed]}
+    >
+      <View style={styles.filaTexto}>
+        <Text variant="h3">{accion.label}</Text>
+        {accion.description ? <Text variant="muted">{accion.description}</Text> : null}
+      </View>
+      <Text variant="h3" color={theme.colors.muted}>
+        ›
+      </Text>
+    </Pressable>
   );
 }
 

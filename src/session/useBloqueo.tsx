@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { AppState, Platform, StyleSheet, View } from "react-native";
+import { borrarCopiasDelDispositivo } from "@/datos/copiasDispositivo";
 import { debeBloquearAlVolver } from "@/logic/bloqueo";
 import { logWarn } from "@/logic/log";
 import { ocultarTextoDeRecordatoriosDeMetas } from "@/notifications/recordatoriosMetas";
@@ -138,6 +139,7 @@ export function BloqueoProvider({ children, pantallaBloqueo }: Props) {
   const olvidePin = useCallback(async () => {
     // Only once the session is gone: turning the lock off first would open the app to anyone.
     await signOut({ local: true });
+    await borrarCopiasDelDispositivo();
     await borrarBloqueo();
     setConfig(null);
   }, [signOut]);

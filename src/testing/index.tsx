@@ -40,6 +40,7 @@ import { supabase } from "@/backend/client";
 import { AuthProvider, useAuth } from "@/session/useAuth";
 
 export * from "expo-router/testing-library";
+export { lectura } from "./lectura";
 
 // renderRouter turns on fake timers, so waitFor and findBy* count simulated time (50 ms a step)
 // while rows travel over the real network to the local backend: allow many steps.

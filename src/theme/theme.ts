@@ -14,7 +14,7 @@ export const fontFamily = {
   sansBold: "DMSans-Bold",
 } as const;
 
-const muted = "#5C6B5A";
+const muted = colors.muted;
 
 export const textVariants = {
   displayD1: { fontFamily: fontFamily.serifRegular, fontSize: 96, lineHeight: 96, color: colors.ink, letterSpacing: -1.5 },

@@ -6,6 +6,21 @@ export const colors = {
   paper: "#F1ECE0",
   bone: "#FAF7F1",
   ink: "#2A3328",
+  // Roles with a fixed meaning, each at WCAG AA on paper, bone and the tinted cards: 4.5:1 for
+  // text, 3:1 for the borders that show where a control is.
+  /** Secondary text. */
+  muted: "#576654",
+  /** Error texts, the error border of inputs, the danger button (white text on it 6.1:1). */
+  error: "#A3433F",
+  /** Inactive tab labels and finished items: lighter than the brand, still readable. */
+  inactive: "#66725F",
+  placeholder: "rgba(42, 51, 40, 0.7)",
+  /** Border of inputs, unselected chips and options. */
+  controlBorder: "rgba(46, 59, 46, 0.6)",
+  /** Decorative hairlines (flat cards, footers, the tab bar): no contrast needed. */
+  hairline: "rgba(46, 59, 46, 0.08)",
+  /** Secondary text on the brand surfaces (own messages, today's session). */
+  mutedOnBrand: "rgba(250, 247, 241, 0.8)",
 } as const;
 
 export type EmotionKey = "tranquilo" | "ansioso" | "triste" | "cansado" | "feliz";
@@ -20,8 +35,8 @@ export const emotionColors: Record<EmotionKey, string> = {
 
 export const semanticColors = {
   background: { default: colors.paper, card: colors.bone, dark: colors.ulviaDeep },
-  foreground: { default: colors.ink, muted: "#5C6B5A", inverse: colors.bone },
-  brand: { default: colors.ulviaSage, deep: colors.ulviaDeep, soft: "#5C6B5A" },
+  foreground: { default: colors.ink, muted: colors.muted, inverse: colors.bone },
+  brand: { default: colors.ulviaSage, deep: colors.ulviaDeep, soft: colors.muted },
   border: {
     soft: "rgba(46, 59, 46, 0.08)",
     default: "rgba(46, 59, 46, 0.16)",

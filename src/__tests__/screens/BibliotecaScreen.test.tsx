@@ -7,7 +7,7 @@ import { crearCategoriasPrimeras, crearContenidos, unico } from "@/testing/conte
 import { newUser } from "../../../local-backend/testing";
 
 const listados = () => screen.queryAllByTestId(/^contenido-/).map((el) => el.props.testID as string);
-const seleccionado = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+const seleccionado = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
 async function catalogo() {
   const [a, b] = await crearCategoriasPrimeras(2);

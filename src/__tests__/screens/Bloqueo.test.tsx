@@ -152,11 +152,17 @@ describe("the lock screen", () => {
     }
   });
 
-  it("keeps crisis help: the emergency call and the lines, with nothing else opened", async () => {
+  it("keeps crisis help, offline too: the emergency call and the lines, with nothing else opened", async () => {
     const { r } = await abrir({ pin: "1357" });
+    const sinRed = jest.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("Failed to fetch"));
     fireEvent.press(await screen.findByTestId("crisis-button"));
     fireEvent.press(await screen.findByTestId("bloqueo-911"));
     expect(abrirUrl).toHaveBeenCalledWith("tel:911");
+    fireEvent.press(screen.getByTestId("bloqueo-linea-integrada-linea-de-la-vida"));
+    expect(abrirUrl).toHaveBeenLastCalledWith("tel:800 911 2000");
+    // The emergency number is offered once, as its own button.
+    expect(screen.queryByTestId("bloqueo-linea-integrada-911")).toBeNull();
+    sinRed.mockRestore();
     expect(r.getPathname()).toBe("/preferencias");
     expect(screen.getByTestId("pantalla-bloqueo")).toBeOnTheScreen();
   });

@@ -2,7 +2,7 @@ import DetalleEntradaScreen from "@/screens/(paciente)/diario/[id]";
 import DiarioIndexScreen from "@/screens/(paciente)/diario/index";
 import NuevaEntradaDiarioScreen from "@/screens/(paciente)/diario/nuevo";
 import { confirmar as confirmarReal } from "@/platform/confirmar";
-import { act, fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
+import { act, fireEvent, renderScreen, screen, waitFor, within, lectura } from "@/testing";
 import { cortarEscrituras } from "@/testing/cortarRed";
 import { esperarCargas } from "@/testing/esperar";
 import { newUser, serviceClient } from "../../../local-backend/testing";
@@ -133,10 +133,10 @@ describe("DiarioIndexScreen", () => {
     expect(cards[0]).toBe(primera);
     expect(within(cards[1]).getByText("Compartido")).toBeOnTheScreen();
     expect(within(cards[1]).getByText("27 de febrero")).toBeOnTheScreen();
-    // The label is what a screen reader hears in place of the card's lines.
-    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
-      "1 de marzo, Para sesión, Primero de marzo",
-      "27 de febrero, Compartido, Sin título",
+    // A screen reader hears the card's own lines.
+    expect(cards.map(lectura)).toEqual([
+      "1 de marzo Para sesión Primero de marzo Lo que pasó hoy.",
+      "27 de febrero Compartido Sin título",
     ]);
 
     fireEvent.press(primera);
@@ -166,11 +166,11 @@ describe("DetalleEntradaScreen", () => {
     const { user, id } = await conEntrada({ titulo: "Marzo", fecha: "2026-03-01", privacidad: "compartido" });
     await abrirDetalle(user, id);
     expect(await screen.findByText("domingo, 1 de marzo de 2026")).toBeOnTheScreen();
-    expect(elegido("entrada-privacidad-compartido")).toMatchObject({ selected: true });
+    expect(elegido("entrada-privacidad-compartido")).toMatchObject({ checked: true });
 
     pulsar("entrada-privacidad-privado");
-    await waitFor(() => expect(elegido("entrada-privacidad-privado")).toMatchObject({ selected: true }));
-    expect(elegido("entrada-privacidad-compartido")).toMatchObject({ selected: false });
+    await waitFor(() => expect(elegido("entrada-privacidad-privado")).toMatchObject({ checked: true }));
+    expect(elegido("entrada-privacidad-compartido")).toMatchObject({ checked: false });
     expect((await entradasDe(user.id))[0].privacidad).toBe("privado");
 
     // The same level again: sent, nothing visible changes.
@@ -178,7 +178,7 @@ describe("DetalleEntradaScreen", () => {
     await waitFor(() =>
       expect(screen.getByTestId("entrada-borrar").props.accessibilityState).toMatchObject({ disabled: false }),
     );
-    expect(elegido("entrada-privacidad-privado")).toMatchObject({ selected: true });
+    expect(elegido("entrada-privacidad-privado")).toMatchObject({ checked: true });
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
@@ -202,8 +202,8 @@ describe("DetalleEntradaScreen", () => {
     } finally {
       restaurar();
     }
-    expect(elegido("entrada-privacidad-marcado_sesion")).toMatchObject({ selected: true });
-    expect(elegido("entrada-privacidad-privado")).toMatchObject({ selected: false });
+    expect(elegido("entrada-privacidad-marcado_sesion")).toMatchObject({ checked: true });
+    expect(elegido("entrada-privacidad-privado")).toMatchObject({ checked: false });
   });
 
   it("deletes after confirming and returns to the list; cancelling leaves the entry", async () => {

@@ -20,7 +20,7 @@ describe("EjercicioCalmaScreen", () => {
     ];
     for (const [i, titulo] of titulos.entries()) {
       expect(await screen.findByTestId(`ejercicio-paso-${i}`)).toHaveTextContent(new RegExp(titulo));
-      expect(screen.getByRole("button", { name: "Llamar a emergencias (911)" })).toBeOnTheScreen();
+      expect(screen.getByRole("button", { name: "Llamar a emergencias · 911" })).toBeOnTheScreen();
       if (i < titulos.length - 1) fireEvent.press(screen.getByRole("button", { name: "Siguiente" }));
     }
     expect(r.getSearchParams()).toEqual({ paso: "6" });
@@ -28,7 +28,7 @@ describe("EjercicioCalmaScreen", () => {
 
     fireEvent.press(screen.getByRole("button", { name: "Anterior" }));
     await screen.findByTestId("ejercicio-paso-5");
-    fireEvent.press(screen.getByRole("button", { name: "Llamar a emergencias (911)" }));
+    fireEvent.press(screen.getByRole("button", { name: "Llamar a emergencias · 911" }));
     expect(abrirUrl).toHaveBeenCalledWith("tel:911");
     expect(fetch).not.toHaveBeenCalled();
   });

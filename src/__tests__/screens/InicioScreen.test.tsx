@@ -1,7 +1,7 @@
 import { supabase } from "@/backend/client";
 import { formatProxSesion } from "@/logic/formatFecha";
 import InicioScreen from "@/screens/(paciente)/inicio";
-import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
+import { fireEvent, renderScreen, screen, waitFor, lectura } from "@/testing";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
 const RUTA = "/(paciente)/inicio";
@@ -57,11 +57,9 @@ describe("InicioScreen", () => {
       .eq("vinculacion_id", segundo.id)
       .single();
     expect(proxima).toHaveTextContent(`${formatProxSesion(esperada!.fecha_programada)} · Presencial`, { exact: false });
-    // What a screen reader hears in place of the cards' lines.
-    expect(proxima.props.accessibilityLabel).toBe(
-      `Próxima sesión, ${formatProxSesion(esperada!.fecha_programada)} · Presencial`,
-    );
-    expect(screen.getByTestId("inicio-registros-hoy").props.accessibilityLabel).toBe("Registro del día, 2 registros hoy");
+    // A screen reader hears the cards' own lines.
+    expect(lectura(proxima)).toBe(`◐ Próxima sesión ${formatProxSesion(esperada!.fecha_programada)} · Presencial ›`);
+    expect(lectura(screen.getByTestId("inicio-registros-hoy"))).toBe("Registro del día 2 registros hoy ›");
 
     fireEvent.press(proxima);
     await waitFor(() => expect(r.getPathname()).toBe("/sesiones"));

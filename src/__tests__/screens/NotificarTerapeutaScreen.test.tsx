@@ -143,7 +143,7 @@ describe("NotificarTerapeutaScreen", () => {
     expect(await screen.findByText("No pudimos comprobar tu vinculación con tu terapeuta.")).toBeOnTheScreen();
     expect(screen.getByText(/Sin conexión no es posible enviar la alerta/)).toBeOnTheScreen();
     expect(screen.queryByText(SIN_VINCULO)).toBeNull();
-    fireEvent.press(screen.getByRole("button", { name: "Llamar a emergencias (911)" }));
+    fireEvent.press(screen.getByRole("button", { name: "Llamar a emergencias · 911" }));
     expect(abrirUrl).toHaveBeenLastCalledWith("tel:911");
 
     restaurar();

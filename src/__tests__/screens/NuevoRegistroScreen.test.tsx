@@ -70,7 +70,7 @@ describe("NuevoRegistroScreen", () => {
     pulsar("emocion-ansioso");
     pulsar("emocion-ansioso");
     pulsar("registro-continuar");
-    expect(screen.getByTestId("intensidad-5").props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId("intensidad-5").props.accessibilityState).toMatchObject({ checked: true });
     pulsar("registro-continuar");
     expect(screen.getByTestId("registro-descripcion").props.value).toBe(texto);
     pulsar("registro-continuar");
@@ -117,7 +117,7 @@ describe("NuevoRegistroScreen", () => {
     // The database's own text (a broken foreign key) is English and technical: the screen's text stands in.
     expect(aviso.props.children).toBe("No pudimos guardar el registro.");
     expect(r.getPathname()).toBe("/registro/nuevo");
-    expect(screen.getByTestId("privacidad-compartido").props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId("privacidad-compartido").props.accessibilityState).toMatchObject({ checked: true });
 
     pulsar("registro-atras");
     expect(screen.queryByTestId("registro-error")).toBeNull();

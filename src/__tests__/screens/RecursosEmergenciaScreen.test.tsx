@@ -4,7 +4,7 @@ import RecursosCrisisScreen from "@/screens/crisis/recursos";
 import { cortarLecturas } from "@/testing/cortarRed";
 import LineasPaciente from "@/screens/(paciente)/recursos-emergencia";
 import LineasAutoayuda from "@/screens/(sin-terapeuta)/ayuda/recursos-emergencia";
-import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
+import { fireEvent, renderScreen, screen, waitFor, within, lectura } from "@/testing";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
@@ -42,17 +42,18 @@ describe("RecursosEmergenciaScreen", () => {
   it("shows a number phones will not dial (with * or #) to be dialled by hand, not as a dead button", async () => {
     jest.mocked(abrirUrl).mockClear();
     await renderScreen(<LineasPaciente />, { user: await newUser({ rol: "paciente" }), route: "/(paciente)/recursos-emergencia" });
-    const tarjeta = await screen.findByLabelText(`${marca} A, *0311 ext. 5, márcalo a mano`);
-    expect(tarjeta).toHaveTextContent(`${marca} A*0311 ext. 5Apoyo24 horasMarca este número a mano desde el teclado de tu teléfono.`);
-    expect(screen.queryByLabelText(`Llamar a ${marca} A, *0311 ext. 5`)).toBeNull();
+    await screen.findByText(`${marca} A`);
+    const tarjeta = screen.getAllByTestId(/^linea-/).find((t) => within(t).queryByText(`${marca} A`))!;
+    expect(lectura(tarjeta)).toBe(`${marca} A *0311 ext. 5 Apoyo 24 horas Marca este número a mano desde el teclado de tu teléfono.`);
+    expect(screen.queryByRole("button", { name: new RegExp(`${marca} A`) })).toBeNull();
     fireEvent.press(screen.getByText(`${marca} A`));
     expect(abrirUrl).not.toHaveBeenCalled();
   });
 
   it("shows a line without description or hours with its name and number only", async () => {
     await renderScreen(<LineasPaciente />, { user: await newUser({ rol: "paciente" }), route: "/(paciente)/recursos-emergencia" });
-    const tarjeta = await screen.findByLabelText(`Llamar a ${marca} B, 800 000 0002`);
-    expect(tarjeta).toHaveTextContent(`${marca} B800 000 0002`);
+    await screen.findByText(`${marca} B`);
+    expect(lectura(screen.getByRole("button", { name: new RegExp(`${marca} B`) }))).toBe(`Llamar a ${marca} B 800 000 0002`);
   });
 });
 
@@ -63,11 +64,12 @@ describe("the crisis-line directory without a connection", () => {
     const restaurar = cortarLecturas("recursos_emergencia");
     await renderScreen(<RecursosCrisisScreen />, { route: "/crisis/recursos" });
     // Drawn with the first frame: no answer is awaited.
-    expect(screen.getByLabelText("Llamar a Línea de la Vida, 800 911 2000")).toBeOnTheScreen();
-    expect(screen.getByLabelText("Llamar a Locatel, 55 5658 1111")).toBeOnTheScreen();
-    expect(screen.getByLabelText("Llamar a Emergencias, 911")).toBeOnTheScreen();
+    const linea = (nombre: string) => lectura(screen.getByRole("button", { name: new RegExp(nombre) }));
+    expect(linea("Línea de la Vida")).toMatch(/^Llamar a Línea de la Vida 800 911 2000/);
+    expect(linea("Locatel")).toMatch(/^Llamar a Locatel 55 5658 1111/);
+    expect(linea("Emergencias")).toMatch(/^Llamar a Emergencias 911/);
     expect(await screen.findByText("Sin conexión: esta es la lista guardada en tu teléfono.")).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText("Llamar a Línea de la Vida, 800 911 2000"));
+    fireEvent.press(screen.getByText("Línea de la Vida"));
     expect(abrirUrl).toHaveBeenLastCalledWith("tel:800 911 2000");
     restaurar();
   });

@@ -1,6 +1,6 @@
 import { abrirUrl } from "@/platform/abrirUrl";
 import RecursosScreen from "@/screens/(paciente)/recursos";
-import { fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
+import { fireEvent, renderScreen, screen, waitFor, within, lectura } from "@/testing";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
@@ -86,8 +86,9 @@ describe("RecursosScreen", () => {
     expect(within(primera).getByText('"Para las mañanas."')).toBeOnTheScreen();
     expect(within(primera).getByText("8 min")).toBeOnTheScreen();
     expect(screen.getByTestId(`asignacion-nueva-${nueva}`)).toBeOnTheScreen();
-    expect(primera.props.accessibilityLabel).toBe(`${await titulo(video)}, sin ver`);
-    expect(segunda.props.accessibilityLabel).not.toMatch(/sin ver$/);
+    // The unseen dot is only drawn: a screen reader hears it with the card's text.
+    expect(lectura(primera)).toContain(`${await titulo(video)} sin ver`);
+    expect(lectura(segunda)).not.toContain("sin ver");
 
     expect(screen.queryByTestId(`asignacion-nueva-${vista}`)).toBeNull();
     expect(within(segunda).queryByText(/min$/)).toBeNull();

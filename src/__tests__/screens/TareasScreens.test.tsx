@@ -1,6 +1,6 @@
 import DetalleTareaScreen from "@/screens/(paciente)/tareas/[id]";
 import TareasIndexScreen from "@/screens/(paciente)/tareas/index";
-import { fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
+import { fireEvent, renderScreen, screen, waitFor, within, lectura } from "@/testing";
 import { cortarEscrituras } from "@/testing/cortarRed";
 import { esperarCargas } from "@/testing/esperar";
 import { estadoDeTarea, tareaEn, vinculoCon } from "@/testing/tareas";
@@ -51,11 +51,11 @@ describe("TareasIndexScreen", () => {
 
     await screen.findByTestId(`tarea-${sinFecha}`);
     const cards = screen.getAllByTestId(/^tarea-/);
-    // The label is what a screen reader hears in place of the card's lines.
-    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
-      expect.stringMatching(/^Febrero, Pendiente, hasta 14 feb\.?$/),
-      expect.stringMatching(/^Marzo, Pendiente, hasta 1 mar\.?$/),
-      "Sin fecha, En progreso",
+    // A screen reader hears the card's own lines.
+    expect(cards.map(lectura)).toEqual([
+      expect.stringMatching(/^SEMANAL Hasta 14 feb\.? Febrero Pendiente$/),
+      expect.stringMatching(/^ÚNICA Hasta 1 mar\.? Marzo Una carta Pendiente$/),
+      "DIARIA Sin fecha En progreso",
     ]);
     const m = within(screen.getByTestId(`tarea-${marzo}`));
     expect(m.getByText("ÚNICA")).toBeOnTheScreen();
@@ -108,13 +108,13 @@ describe("DetalleTareaScreen", () => {
     expect(screen.getByText("Escala al revés")).toBeOnTheScreen();
     expect(screen.getByText("Sin opciones")).toBeOnTheScreen();
     expect(screen.queryByText("Sin clave")).toBeNull();
-    expect(screen.getByTestId("tarea-dificultad-3").props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId("tarea-dificultad-3").props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByTestId("tarea-compartir").props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByTestId("tarea-reflexion").props.maxLength).toBe(1000);
 
     fireEvent.press(screen.getAllByLabelText("¿Cuánto malestar?: 7")[0]);
     // Both fields under the key "malestar" show the one answer.
-    expect(screen.getByLabelText("Otra vez el malestar: 7")).toBeSelected();
+    expect(screen.getByLabelText("Otra vez el malestar: 7")).toBeChecked();
     fireEvent.press(screen.getByRole("radio", { name: "Tristeza" }));
     fireEvent.changeText(screen.getByPlaceholderText("Escribe aquí…"), "Mirarlo con calma");
     fireEvent.changeText(screen.getByTestId("tarea-reflexion"), "  me costó  ");
@@ -181,7 +181,7 @@ describe("DetalleTareaScreen", () => {
     expect(ruta(r)).toBe(`/tareas/${id}`);
     expect(screen.getByRole("radio", { name: "Ansiedad" })).toBeChecked();
     expect(screen.getByTestId("tarea-reflexion").props.value).toBe("bien");
-    expect(screen.getByTestId("tarea-dificultad-5").props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId("tarea-dificultad-5").props.accessibilityState).toMatchObject({ checked: true });
     expect(await estadoDeTarea(id)).toBe("pendiente");
 
     pulsar("tarea-guardar");

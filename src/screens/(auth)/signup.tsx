@@ -68,7 +68,6 @@ export default function SignUpScreen() {
             key={r.key}
             testID={`signup-rol-${r.key}`}
             accessibilityRole="button"
-            accessibilityLabel={r.label}
             accessibilityState={{ selected: rol === r.key }}
             onPress={() => handleSelectRol(r.key)}
             style={({ pressed }) => pressed && styles.pressed}

@@ -111,7 +111,7 @@ export default function CodigoScreen() {
         onPress={explorarSinTerapeuta}
         style={({ pressed }) => [styles.explorar, (pressed || ocupado) && styles.apagado]}
       >
-        <Text variant="bodyM" align="center" color="#5C6B5A">
+        <Text variant="bodyM" align="center" color={theme.colors.muted}>
           {"Aún no tengo terapeuta · "}
           <Text variant="bodyM" style={styles.enlace}>
             Explorar contenido

@@ -12,6 +12,7 @@ import type { FilaAnalisis } from "@/logic/analisis";
 import { inicioVentana } from "@/logic/ventanaDias";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
+import { desplazablePorTeclado } from "@/platform/desplazable";
 
 async function cargarAnalisis(pacienteId: string, ahora: Date): Promise<FilaAnalisis[]> {
   try {
@@ -53,12 +54,13 @@ export default function AnalisisScreen() {
   return (
     <View style={styles.root}>
       <ScrollView
+        {...desplazablePorTeclado}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.columna, { paddingTop: insets.top + theme.spacing[6] }]}
       >
         <View style={styles.encabezado}>
           <Text variant="h1">{esMX.paciente.analysisTitle}</Text>
-          <Text variant="bodyM" color="#5C6B5A">
+          <Text variant="bodyM" color={theme.colors.muted}>
             {esMX.paciente.analysisSubtitle}
           </Text>
         </View>

@@ -146,7 +146,7 @@ export default function CuentaScreen() {
           <Text variant="h1" accessibilityRole="header">
             Tu cuenta
           </Text>
-          <Text variant="bodyM" color="#5C6B5A">
+          <Text variant="bodyM" color={theme.colors.muted}>
             {profile?.nombre ?? ""}
           </Text>
           <Text variant="muted">{profile?.email ?? ""}</Text>

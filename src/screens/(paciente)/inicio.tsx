@@ -124,7 +124,7 @@ export default function InicioScreen() {
           <Text variant="h1" testID="inicio-saludo">
             {nombre ? `${saludo}, ${nombre}` : saludo}
           </Text>
-          <Text variant="bodyL" color="#5C6B5A">
+          <Text variant="bodyL" color={theme.colors.muted}>
             {esMX.paciente.homeQuestion}
           </Text>
         </View>
@@ -133,7 +133,6 @@ export default function InicioScreen() {
 
         <TarjetaPresionable
           onPress={irANuevo}
-          label={`${esMX.paciente.todaysRegister}, ${textoRegistrosHoy(conteo)}`}
           testID="inicio-registros-hoy"
         >
           <Card style={styles.hoyCard}>

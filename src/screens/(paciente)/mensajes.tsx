@@ -18,6 +18,7 @@ import { useFocusLoad } from "@/logic/useFocusLoad";
 import { useTeclasHiloInvertido } from "@/logic/teclasHiloInvertido";
 import { useOcupado } from "@/logic/useOcupado";
 import { useAuth } from "@/session";
+import { desplazablePorTeclado } from "@/platform/desplazable";
 import { theme } from "@/theme";
 
 const COLUMNAS = "id, contenido, autor_id, creado_at, leido_at";
@@ -138,7 +139,7 @@ export default function MensajesScreen() {
         <View style={styles.sinVinculo}>
           <Text variant="h1">Mensajes</Text>
           <Card variant="flat">
-            <Text align="center" color="#5C6B5A">
+            <Text align="center" color={theme.colors.muted}>
               Necesitas un terapeuta vinculado para usar mensajes.
             </Text>
           </Card>
@@ -167,7 +168,7 @@ export default function MensajesScreen() {
           {hilo.length === 0 ? (
             <View style={styles.hilo}>
               <Card variant="flat">
-                <Text align="center" color="#5C6B5A">
+                <Text align="center" color={theme.colors.muted}>
                   Aún no hay mensajes. Escribe el primero.
                 </Text>
               </Card>
@@ -175,6 +176,7 @@ export default function MensajesScreen() {
           ) : (
             <FlatList
               ref={lista}
+              {...desplazablePorTeclado}
               data={hilo}
               inverted
               keyExtractor={(m) => m.id}
@@ -197,7 +199,7 @@ export default function MensajesScreen() {
         {falloEnvio ? (
           <Text
             variant="muted"
-            color="#B85450"
+            color={theme.colors.error}
             style={styles.fallo}
             accessibilityLiveRegion="polite"
             testID="mensaje-no-enviado"
@@ -210,7 +212,7 @@ export default function MensajesScreen() {
             value={borrador}
             onChangeText={setBorrador}
             placeholder="Escribe a tu terapeuta…"
-            placeholderTextColor="rgba(42, 51, 40, 0.35)"
+            placeholderTextColor={theme.colors.placeholder}
             multiline
             maxLength={MAXIMO}
             accessibilityLabel="Mensaje para tu terapeuta"
@@ -268,7 +270,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.bone,
     borderRadius: theme.radii.lg,
     borderWidth: 1,
-    borderColor: "rgba(46, 59, 46, 0.10)",
+    borderColor: theme.colors.controlBorder,
     paddingHorizontal: theme.spacing[3],
     paddingVertical: theme.spacing[3],
     fontFamily: theme.fontFamily.sansRegular,

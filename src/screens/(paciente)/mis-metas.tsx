@@ -126,14 +126,14 @@ export default function MisMetasScreen() {
         <AtrasButton label="Cuenta" testID="metas-atras" onPress={() => volver(router, "/(paciente)/cuenta")} />
         <View style={styles.encabezado}>
           <Text variant="h1">Mis metas</Text>
-          <Text variant="bodyM" color="#5C6B5A">
+          <Text variant="bodyM" color={theme.colors.muted}>
             Recordatorios y metas que tú defines. Son privados: tu terapeuta no los ve.
           </Text>
         </View>
 
         {total > 0 ? (
           <Card style={styles.progreso} testID="metas-progreso">
-            <Text variant="caption" color="#5C6B5A">
+            <Text variant="caption" color={theme.colors.muted}>
               Tu progreso
             </Text>
             <Text variant="h2">
@@ -152,7 +152,7 @@ export default function MisMetasScreen() {
             value={borrador}
             onChangeText={setBorrador}
             placeholder="Ej. Caminar 10 min, llamar a mi hermana…"
-            placeholderTextColor="rgba(42, 51, 40, 0.35)"
+            placeholderTextColor={theme.colors.placeholder}
             maxLength={120}
             returnKeyType="done"
             accessibilityLabel="Nueva meta"
@@ -197,7 +197,7 @@ export default function MisMetasScreen() {
             </Text>
           ) : null}
           {fallo ? (
-            <Text variant="muted" color="#B85450" accessibilityLiveRegion="polite" testID="metas-fallo">
+            <Text variant="muted" color={theme.colors.error} accessibilityLiveRegion="polite" testID="metas-fallo">
               {fallo}
             </Text>
           ) : null}
@@ -223,7 +223,7 @@ export default function MisMetasScreen() {
 
         {total === 0 ? (
           <Card variant="flat">
-            <Text align="center" color="#5C6B5A">
+            <Text align="center" color={theme.colors.muted}>
               Aún no tienes metas. Crea la primera arriba.
             </Text>
           </Card>

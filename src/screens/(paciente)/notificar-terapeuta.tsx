@@ -103,7 +103,7 @@ export default function NotificarTerapeutaScreen() {
         {enviado ? (
           <Card variant="flat" style={[styles.card, styles.enviado]} testID="alerta-enviada">
             <Text variant="h3">Tu terapeuta recibirá tu alerta</Text>
-            <Text variant="bodyM" color="#5C6B5A">
+            <Text variant="bodyM" color={theme.colors.muted}>
               Se generó una alerta en su panel. No verá detalles, solo que necesitas atención. Te responderá lo antes
               posible.
             </Text>
@@ -118,7 +118,7 @@ export default function NotificarTerapeutaScreen() {
                 (vinculo.notificar ? "recibirá" : "NO recibirá automáticamente") +
                 " una alerta de que activaste el módulo de crisis."}
             </Text>
-            <Text variant="bodyM" color="#5C6B5A">
+            <Text variant="bodyM" color={theme.colors.muted}>
               {vinculo.notificar
                 ? "No verá detalles, solo que necesitas atención. Tu información privada sigue protegida."
                 : "Durante tu vinculación marcaste como NO autorizar el aviso automático. Aún así puedes registrar tu alerta para tu propio historial."}
@@ -143,14 +143,14 @@ export default function NotificarTerapeutaScreen() {
         ) : consulta === "leyendo" ? (
           <Card variant="flat" style={styles.card} testID="alerta-comprobando">
             <ActivityIndicator color={theme.colors.ulviaSage} />
-            <Text variant="bodyM" color="#5C6B5A" align="center">
+            <Text variant="bodyM" color={theme.colors.muted} align="center">
               Comprobando tu vinculación con tu terapeuta…
             </Text>
           </Card>
         ) : consulta === "fallo" ? (
           <Card variant="flat" style={styles.card} testID="alerta-sin-comprobar">
             <Text variant="bodyL">No pudimos comprobar tu vinculación con tu terapeuta.</Text>
-            <Text variant="bodyM" color="#5C6B5A">
+            <Text variant="bodyM" color={theme.colors.muted}>
               Sin conexión no es posible enviar la alerta. Si necesitas ayuda ahora, llama a emergencias o a una línea de crisis:
               funcionan sin datos.
             </Text>
@@ -160,7 +160,7 @@ export default function NotificarTerapeutaScreen() {
           </Card>
         ) : (
           <Card variant="flat" testID="alerta-sin-vinculo">
-            <Text variant="bodyM" color="#5C6B5A">
+            <Text variant="bodyM" color={theme.colors.muted}>
               No tienes terapeuta vinculado actualmente. Si necesitas ayuda, contacta a líneas de crisis o servicios de
               emergencia.
             </Text>

@@ -12,6 +12,7 @@ import { useFocusLoad } from "@/logic/useFocusLoad";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
+import { TextoLector } from "@/components/TextoLector";
 import { etiquetaClave } from "@/logic/etiquetaClave";
 
 type Contenido = {
@@ -110,8 +111,6 @@ function TarjetaAsignacion({ asignacion, onPress }: { asignacion: Asignacion; on
   const { contenido, mensaje_terapeuta, visto_at } = asignacion;
   return (
     <TarjetaLista
-      // The unseen dot is only drawn: a screen reader hears it in the card's name.
-      accessibilityLabel={`${contenido?.titulo ?? SIN_CONTENIDO}${visto_at ? "" : ", sin ver"}`}
       testID={`asignacion-${asignacion.id}`}
       onPress={onPress}
     >
@@ -120,8 +119,9 @@ function TarjetaAsignacion({ asignacion, onPress }: { asignacion: Asignacion; on
         {visto_at ? null : <View style={styles.punto} testID={`asignacion-nueva-${asignacion.id}`} />}
       </View>
       <Text variant="h3">{contenido?.titulo ?? SIN_CONTENIDO}</Text>
+      {visto_at ? null : <TextoLector>sin ver</TextoLector>}
       {contenido?.descripcion ? (
-        <Text variant="bodyM" color="#5C6B5A" numberOfLines={2}>
+        <Text variant="bodyM" color={theme.colors.muted} numberOfLines={2}>
           {contenido.descripcion}
         </Text>
       ) : null}

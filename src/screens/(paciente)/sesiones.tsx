@@ -124,7 +124,7 @@ export default function SesionesScreen() {
       >
         <View style={styles.encabezado}>
           <Text variant="h1">Tus sesiones</Text>
-          <Text variant="bodyM" color="#5C6B5A">
+          <Text variant="bodyM" color={theme.colors.muted}>
             Próximas y pasadas con tu terapeuta.
           </Text>
         </View>
@@ -136,7 +136,7 @@ export default function SesionesScreen() {
               <Text variant="muted">Tu terapeuta habilitó que agendes. Elige un espacio sugerido.</Text>
               {/* Above the fifteen chips, where the patient who just pressed one can see it. */}
               {falloSolicitud ? (
-                <Text variant="muted" color="#B85450" accessibilityLiveRegion="polite">
+                <Text variant="muted" color={theme.colors.error} accessibilityLiveRegion="polite">
                   No pudimos solicitar la cita. Intenta con otro horario o más tarde.
                 </Text>
               ) : null}
@@ -210,7 +210,7 @@ export default function SesionesScreen() {
 
         {proximas.length === 0 && historial.length === 0 ? (
           <Card variant="flat">
-            <Text align="center" color="#5C6B5A">
+            <Text align="center" color={theme.colors.muted}>
               No tienes sesiones programadas todavía.
             </Text>
           </Card>

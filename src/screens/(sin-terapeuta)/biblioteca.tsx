@@ -5,6 +5,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { supabase } from "@/backend/client";
 import { Card } from "@/components/Card";
 import { ChipSeleccion } from "@/components/ChipSeleccion";
+import { GrupoRadio } from "@/components/GrupoRadio";
 import { Input } from "@/components/Input";
 import { ContenidoCard, type ContenidoCardDatos } from "@/components/ContenidoCard";
 import { CrisisButton } from "@/components/CrisisButton";
@@ -63,7 +64,7 @@ export default function BibliotecaScreen() {
       <Text variant="h1" accessibilityRole="header">
         Biblioteca
       </Text>
-      <Text variant="bodyM" color="#5C6B5A">
+      <Text variant="bodyM" color={theme.colors.muted}>
         Contenido para tu bienestar emocional.
       </Text>
       <Input
@@ -79,8 +80,8 @@ export default function BibliotecaScreen() {
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.chips}
       >
+        <GrupoRadio etiqueta="Categoría" style={styles.chips}>
         <Chip etiqueta="Todo" activo={seleccion == null} onPress={() => setSeleccion(null)} testID="chip-todo" />
         {categorias.map((cat) => (
           <Chip
@@ -91,6 +92,7 @@ export default function BibliotecaScreen() {
             testID={`chip-${cat.key}`}
           />
         ))}
+        </GrupoRadio>
       </ScrollView>
     </View>
   );
@@ -118,7 +120,7 @@ export default function BibliotecaScreen() {
         ListEmptyComponent={
           <View style={styles.fila}>
             <Card variant="flat">
-              <Text variant="bodyM" align="center" color="#5C6B5A">
+              <Text variant="bodyM" align="center" color={theme.colors.muted}>
                 Sin resultados para tu búsqueda.
               </Text>
             </Card>
@@ -161,7 +163,7 @@ const styles = StyleSheet.create({
     paddingBottom: theme.spacing[4],
     gap: theme.spacing[3],
   },
-  chips: { gap: theme.spacing[2] },
+  chips: { flexDirection: "row", gap: theme.spacing[2] },
   chipActivo: { backgroundColor: theme.colors.ulviaDeep, borderColor: theme.colors.ulviaDeep },
   fila: { paddingHorizontal: theme.spacing[6] },
   separador: { height: theme.spacing[3] },

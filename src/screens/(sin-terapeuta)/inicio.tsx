@@ -51,7 +51,7 @@ export default function SinTerapeutaInicio() {
         <Text variant="h1" accessibilityRole="header">
           {saludoSinTerapeuta(profile?.nombre)}
         </Text>
-        <Text variant="bodyL" color="#5C6B5A">
+        <Text variant="bodyL" color={theme.colors.muted}>
           Explora contenido para tu bienestar. Cuando quieras, encuentra a tu terapeuta.
         </Text>
 

@@ -50,7 +50,7 @@ export default function PerfilSinTerapeutaScreen() {
           <Text variant="h1" accessibilityRole="header">
             Tu cuenta
           </Text>
-          <Text variant="bodyM" color="#5C6B5A">
+          <Text variant="bodyM" color={theme.colors.muted}>
             {`${profile?.nombre ?? ""} · ${profile?.email ?? ""}`}
           </Text>
         </View>

@@ -4,6 +4,7 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { supabase } from "@/backend/client";
 import { ChipSeleccion } from "@/components/ChipSeleccion";
+import { GrupoRadio } from "@/components/GrupoRadio";
 import { EnlaceTexto } from "@/components/EnlaceTexto";
 import { MensajeError } from "@/components/MensajeError";
 import { Text } from "@/components/Text";
@@ -73,7 +74,7 @@ export default function DetalleEntradaScreen() {
           ‹ Diario
         </EnlaceTexto>
         {entrada ? (
-          <EnlaceTexto color="#B85450" testID="entrada-borrar" disabled={enviando} onPress={borrar}>
+          <EnlaceTexto color={theme.colors.error} testID="entrada-borrar" disabled={enviando} onPress={borrar}>
             Borrar
           </EnlaceTexto>
         ) : null}
@@ -91,7 +92,7 @@ export default function DetalleEntradaScreen() {
             <Text variant="caption" style={styles.separado}>
               Privacidad
             </Text>
-            <View style={styles.chips}>
+            <GrupoRadio etiqueta="Privacidad" style={styles.chips}>
               {PRIVACIDAD_DIARIO.map((p) => (
                 <ChipSeleccion
                   key={p.key}
@@ -103,7 +104,7 @@ export default function DetalleEntradaScreen() {
                   labelStyle={styles.chipTexto}
                 />
               ))}
-            </View>
+            </GrupoRadio>
             <MensajeError mensaje={error} />
           </>
         )}

@@ -9,7 +9,6 @@ import { TarjetaLista } from "@/components/TarjetaLista";
 import { Text } from "@/components/Text";
 import { cargarEntradas, type EntradaLista } from "@/logic/consultasDiario";
 import { diaEscrito, formatFechaDiarioLista } from "@/logic/fechaLocal";
-import { privacidadDiario } from "@/logic/privacidadDiario";
 import { useFocusLoad } from "@/logic/useFocusLoad";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
@@ -19,12 +18,6 @@ const TAM_MAS = 56;
 const FIN_LISTA = theme.spacing[24] + TAM_MAS + theme.spacing[4];
 
 const formatFecha = (e: EntradaLista) => formatFechaDiarioLista(diaEscrito(e.fecha, e.creado_at));
-
-// What a screen reader hears for a card: its date, who may see it, and its title or first words.
-function etiquetaEntrada(e: EntradaLista): string {
-  const texto = e.titulo?.trim() || (e.contenido.length > 80 ? `${e.contenido.slice(0, 80)}…` : e.contenido);
-  return [formatFecha(e), privacidadDiario(e.privacidad)?.etiqueta, texto].filter(Boolean).join(", ");
-}
 
 export default function DiarioIndexScreen() {
   const { user } = useAuth();
@@ -52,7 +45,6 @@ export default function DiarioIndexScreen() {
         espacioFinal={FIN_LISTA}
         renderFila={(e) => (
           <TarjetaLista
-            accessibilityLabel={etiquetaEntrada(e)}
             testID={`entrada-${e.id}`}
             onPress={() => router.push(`/(paciente)/diario/${e.id}`)}
           >

@@ -1,12 +1,14 @@
 import { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import { useRouter } from "expo-router";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { supabase } from "@/backend/client";
 import { EnlaceTexto } from "@/components/EnlaceTexto";
+import { GrupoRadio } from "@/components/GrupoRadio";
 import { EvitaTeclado } from "@/components/EvitaTeclado";
 import { Input } from "@/components/Input";
 import { MensajeError } from "@/components/MensajeError";
+import { OpcionRadio } from "@/components/OpcionRadio";
 import { PieGuardar } from "@/components/PieGuardar";
 import { Text } from "@/components/Text";
 import { insertarEntrada } from "@/logic/consultasDiario";
@@ -67,25 +69,23 @@ export default function NuevaEntradaDiarioScreen() {
             style={styles.texto}
           />
           <Text variant="caption">Privacidad</Text>
+          <GrupoRadio etiqueta="Privacidad" style={styles.privacidad}>
           {PRIVACIDAD_DIARIO.map((p) => {
             const elegida = p.key === privacidad;
             return (
-              <Pressable
+              <OpcionRadio
                 key={p.key}
-                accessibilityRole="radio"
-                accessibilityLabel={p.opcion}
-                accessibilityHint={p.pista}
-                accessibilityState={{ checked: elegida }}
-                aria-checked={elegida}
+                elegida={elegida}
                 testID={`diario-privacidad-${p.key}`}
-                onPress={() => setPrivacidad(p.key)}
+                onElegir={() => setPrivacidad(p.key)}
                 style={({ pressed }) => [styles.opcion, elegida && styles.opcionElegida, pressed && styles.pressed]}
               >
                 <Text style={styles.opcionTitulo}>{p.opcion}</Text>
                 <Text variant="muted">{p.pista}</Text>
-              </Pressable>
+              </OpcionRadio>
             );
           })}
+          </GrupoRadio>
           <MensajeError mensaje={error} />
         </ScrollView>
         <PieGuardar
@@ -112,6 +112,7 @@ const styles = StyleSheet.create({
   },
   lado: { minWidth: 60 },
   cuerpo: { padding: theme.spacing[5], gap: theme.spacing[3] },
+  privacidad: { gap: theme.spacing[3] },
   titulo: { fontFamily: theme.fontFamily.serifMedium, fontSize: 18, lineHeight: 24 },
   texto: { minHeight: 300 },
   opcion: {
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
     borderRadius: theme.radii.md,
     backgroundColor: theme.colors.bone,
     borderWidth: 1,
-    borderColor: "rgba(46, 59, 46, 0.10)",
+    borderColor: theme.colors.controlBorder,
     gap: theme.spacing[1],
   },
   opcionElegida: { borderWidth: 2, borderColor: theme.colors.ulviaSage },

@@ -11,6 +11,7 @@ import { StepEmocion } from "@/components/StepEmocion";
 import { StepIntensidad } from "@/components/StepIntensidad";
 import { StepPrivacidad, type Privacidad } from "@/components/StepPrivacidad";
 import { Text } from "@/components/Text";
+import { useDisposicionCompacta } from "@/components/useDisposicionCompacta";
 import { esMX } from "@/i18n";
 import { mensajeFallo } from "@/logic/mensajeFallo";
 import { useOcupado } from "@/logic/useOcupado";
@@ -23,6 +24,7 @@ const TOTAL_PASOS = 4;
 export default function NuevoRegistroScreen() {
   const { user } = useAuth();
   const router = useRouter();
+  const apilado = useDisposicionCompacta();
   const [paso, setPaso] = useState(1);
   const [emocion, setEmocion] = useState<EmotionKey | null>(null);
   const [intensidad, setIntensidad] = useState(3);
@@ -102,7 +104,7 @@ export default function NuevoRegistroScreen() {
           {paso === 4 ? <StepPrivacidad value={privacidad} onChange={setPrivacidad} error={error} /> : null}
         </ScrollView>
 
-        <View style={styles.pie}>
+        <View style={[styles.pie, apilado && styles.pieApilado]}>
           {paso > 1 ? (
             <Button variant="ghost" size="md" onPress={prev} accessibilityLabel="Atrás" testID="registro-atras">
               Atrás
@@ -149,10 +151,12 @@ const styles = StyleSheet.create({
   },
   // At least the 60 points the right-hand space balances; larger system text may need more.
   cancelar: { minWidth: 60, minHeight: 44, justifyContent: "center" },
-  cancelarTexto: { fontFamily: theme.fontFamily.sansMedium, fontSize: 14, lineHeight: 18, color: "#5C6B5A" },
+  cancelarTexto: { fontFamily: theme.fontFamily.sansMedium, fontSize: 14, lineHeight: 18, color: theme.colors.muted },
   balance: { width: 60 },
   cuerpo: { flex: 1 },
   cuerpoContenido: { padding: theme.spacing[5], paddingTop: theme.spacing[6] },
+  // Stacked, the step's main button comes first and takes the full width.
+  pieApilado: { flexDirection: "column-reverse", alignItems: "stretch", gap: theme.spacing[2] },
   pie: {
     flexDirection: "row",
     alignItems: "center",

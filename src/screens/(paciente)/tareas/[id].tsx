@@ -7,6 +7,7 @@ import { CampoDinamico } from "@/components/CampoDinamico";
 import { Card } from "@/components/Card";
 import { Casilla } from "@/components/Casilla";
 import { ChipSeleccion } from "@/components/ChipSeleccion";
+import { GrupoRadio } from "@/components/GrupoRadio";
 import { EnlaceTexto } from "@/components/EnlaceTexto";
 import { EvitaTeclado } from "@/components/EvitaTeclado";
 import { Input } from "@/components/Input";
@@ -87,7 +88,7 @@ export default function DetalleTareaScreen() {
             ) : null}
             {tarea.contenido_md ? (
               <Card variant="flat">
-                <Text variant="bodyM" color="#5C6B5A">
+                <Text variant="bodyM" color={theme.colors.muted}>
                   {tarea.contenido_md}
                 </Text>
               </Card>
@@ -123,7 +124,7 @@ export default function DetalleTareaScreen() {
               Dificultad
             </Text>
             <Text variant="muted">1 fácil · 5 muy difícil</Text>
-            <View style={styles.fila}>
+            <GrupoRadio etiqueta="Dificultad" style={styles.fila}>
               {DIFICULTADES.map((n) => (
                 <ChipSeleccion
                   key={n}
@@ -136,7 +137,7 @@ export default function DetalleTareaScreen() {
                   labelStyle={styles.numero}
                 />
               ))}
-            </View>
+            </GrupoRadio>
             <Casilla
               testID="tarea-compartir"
               marcada={compartir}

@@ -15,13 +15,6 @@ import { etiquetaClave } from "@/logic/etiquetaClave";
 
 const estadoTarea = (t: TareaLista) => (t.estado === "en_progreso" ? "En progreso" : "Pendiente");
 
-// What a screen reader hears for a card: the title, its state and its due date.
-function etiquetaTarea(t: TareaLista): string {
-  return [t.titulo, estadoTarea(t), t.fecha_limite ? `hasta ${formatFecha(t.fecha_limite)}` : null]
-    .filter(Boolean)
-    .join(", ");
-}
-
 export default function TareasIndexScreen() {
   const { user } = useAuth();
   const router = useRouter();
@@ -47,25 +40,24 @@ export default function TareasIndexScreen() {
         onRefresh={onRefresh}
         renderFila={(t) => (
           <TarjetaLista
-            accessibilityLabel={etiquetaTarea(t)}
             testID={`tarea-${t.id}`}
             onPress={() => router.push(`/(paciente)/tareas/${t.id}`)}
           >
             <View style={styles.primeraLinea}>
               <Text variant="caption">{etiquetaClave(t.frecuencia).toUpperCase()}</Text>
               {t.fecha_limite ? (
-                <Text variant="caption" color="#B85450">
+                <Text variant="caption" color={theme.colors.error}>
                   {`Hasta ${formatFecha(t.fecha_limite)}`}
                 </Text>
               ) : null}
             </View>
             <Text variant="h3">{t.titulo}</Text>
             {t.descripcion ? (
-              <Text variant="bodyM" color="#5C6B5A" numberOfLines={2}>
+              <Text variant="bodyM" color={theme.colors.muted} numberOfLines={2}>
                 {t.descripcion}
               </Text>
             ) : null}
-            <Text style={[styles.estado, { color: t.estado === "en_progreso" ? theme.colors.ulviaDeep : "#5C6B5A" }]}>
+            <Text style={[styles.estado, { color: t.estado === "en_progreso" ? theme.colors.ulviaDeep : theme.colors.muted }]}>
               {estadoTarea(t)}
             </Text>
           </TarjetaLista>

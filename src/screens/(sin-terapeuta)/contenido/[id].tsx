@@ -111,7 +111,7 @@ export default function ContenidoDetalleScreen() {
             onPress={toggleFavorito}
             style={({ pressed }) => [styles.favorito, pressed && styles.pressed]}
           >
-            <Text variant="bodyM" color={favorito ? "#B85450" : "#5C6B5A"}>
+            <Text variant="bodyM" color={favorito ? theme.colors.error : theme.colors.muted}>
               {favorito ? "♥ Guardado" : "♡ Guardar"}
             </Text>
           </Pressable>
@@ -128,7 +128,7 @@ export default function ContenidoDetalleScreen() {
               {contenido.titulo}
             </Text>
             {contenido.subtitulo ? (
-              <Text variant="bodyL" color="#5C6B5A">
+              <Text variant="bodyL" color={theme.colors.muted}>
                 {contenido.subtitulo}
               </Text>
             ) : null}

@@ -1,0 +1,79 @@
+import { StyleSheet, View } from "react-native";
+import { formatFechaDiarioDetalle } from "@/logic/fechaLocal";
+import { capitalizar, emotionColorFor, momentoLocal } from "@/logic/historial";
+import { PRIVACIDAD_DIARIO, type NivelPrivacidad } from "@/logic/privacidadDiario";
+import { esMX } from "@/i18n";
+import { theme } from "@/theme";
+import { ChipSeleccion } from "./ChipSeleccion";
+import { MensajeError } from "./MensajeError";
+import type { Registro } from "./RegistroFila";
+import { OPCIONES_NECESIDAD } from "./StepContexto";
+import { Text } from "./Text";
+
+export type RegistroDetalle = Registro & { necesidad: string | null };
+
+type Props = {
+  registro: RegistroDetalle;
+  onPrivacidad: (nivel: NivelPrivacidad) => void;
+  enviando: boolean;
+  error: string | null;
+};
+
+/** One check-in as recorded, on the device's calendar and clock, with its privacy chips. */
+export function DetalleRegistro({ registro, onPrivacidad, enviando, error }: Props) {
+  const { fecha, hora } = momentoLocal(registro.fecha, registro.hora);
+  const necesidad = OPCIONES_NECESIDAD.find((o) => o.key === registro.necesidad)?.label;
+  return (
+    <View style={styles.cuerpo}>
+      <Text variant="caption">{`${formatFechaDiarioDetalle(fecha) || fecha} · ${hora}`}</Text>
+      <View style={styles.emocion}>
+        <View style={[styles.punto, { backgroundColor: emotionColorFor(registro.emocion_principal_key) }]} />
+        <Text variant="h1" accessibilityRole="header">
+          {capitalizar(registro.emocion_principal_key)}
+        </Text>
+      </View>
+      <Text variant="bodyM" color={theme.colors.muted}>{`Intensidad ${registro.intensidad}/5`}</Text>
+      {registro.descripcion ? (
+        <Text variant="bodyL" style={styles.texto}>
+          {registro.descripcion}
+        </Text>
+      ) : null}
+      {necesidad ? (
+        <View style={styles.bloque}>
+          <Text variant="caption">{esMX.paciente.registerStepNeeds}</Text>
+          <Text variant="bodyM">{necesidad}</Text>
+        </View>
+      ) : null}
+      <Text variant="caption" style={styles.separado}>
+        Privacidad
+      </Text>
+      <View style={styles.chips}>
+        {PRIVACIDAD_DIARIO.map((p) => (
+          <ChipSeleccion
+            key={p.key}
+            shape="pill"
+            label={p.etiqueta}
+            testID={`registro-privacidad-${p.key}`}
+            selected={registro.privacidad === p.key}
+            onPress={() => {
+              if (!enviando && registro.privacidad !== p.key) onPrivacidad(p.key);
+            }}
+            labelStyle={styles.chipTexto}
+          />
+        ))}
+      </View>
+      <MensajeError mensaje={error} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cuerpo: { gap: theme.spacing[3] },
+  emocion: { flexDirection: "row", alignItems: "center", gap: theme.spacing[3] },
+  punto: { width: 16, height: 16, borderRadius: 8 },
+  texto: { lineHeight: 28 },
+  bloque: { gap: theme.spacing[1], marginTop: theme.spacing[2] },
+  separado: { marginTop: theme.spacing[4] },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: theme.spacing[2] },
+  chipTexto: { fontFamily: theme.fontFamily.sansMedium, fontSize: 13, lineHeight: 18 },
+});
