@@ -40,8 +40,11 @@ export function baseUrl(): string {
   return url;
 }
 
+/** How the page is shown: the window's size in CSS pixels, and the browser's root font size. */
+export type Presentacion = { viewport?: { width: number; height: number }; tamanoRaiz?: number };
+
 export type App = {
-  openApp(pathname?: string): Promise<Page>;
+  openApp(pathname?: string, presentacion?: Presentacion): Promise<Page>;
   readonly opened: string[];
   /** Messages of the confirm dialogs shown, in order. */
   readonly dialogs: string[];
@@ -85,14 +88,14 @@ export function useBrowser(): App {
     get context() {
       return context;
     },
-    async openApp(pathname = "/") {
+    async openApp(pathname = "/", presentacion: Presentacion = {}) {
       if (!browser) throw new Error("useBrowser() must be called at the top of the test file");
       await context?.close();
       opened.length = 0;
       dialogs.length = 0;
       confirmWith.value = true;
       context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
+        viewport: presentacion.viewport ?? { width: 390, height: 844 },
         deviceScaleFactor: 2,
         locale: "es-MX",
         timezoneId: "America/Mexico_City",
@@ -126,6 +129,14 @@ export function useBrowser(): App {
           true,
         );
       });
+      if (presentacion.tamanoRaiz) {
+        // What the browser's text-size setting does: a larger root font size for the whole page.
+        await context.addInitScript((px: number) => {
+          const fijar = () => document.documentElement.style.setProperty("font-size", `${px}px`);
+          if (document.documentElement) fijar();
+          else document.addEventListener("DOMContentLoaded", fijar);
+        }, presentacion.tamanoRaiz);
+      }
       const page = await context.newPage();
       page.on("pageerror", (err) => console.error("[e2e] page error:", err.message));
       page.on("requestfailed", (r) => {
@@ -196,6 +207,38 @@ export const fixtures = {
   /** A fresh pending invitation of the seeded therapist, so journeys never spend each other's codes. */
   async codigoPendiente(): Promise<string> {
     return (await invitacionDe(SEED.terapeuta.email, SEED.terapeuta.password)).codigo;
+  },
+  /** A fresh patient with an active link to the seeded therapist, notice accepted, onboarding done. */
+  async pacienteVinculado(sos: boolean | null): Promise<{ email: string; password: string }> {
+    const servicio = fixtures.service();
+    const email = `sos-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@prueba.ulvia.mx`;
+    const password = "clave-de-prueba-2026";
+    // A client of its own: signing up would otherwise put the new user's token on the service client.
+    const anon = createClient(process.env.ULVIA_TEST_BACKEND_URL!, process.env.ULVIA_TEST_ANON_KEY!, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: ws as never },
+    });
+    const { data: alta, error } = await anon.auth.signUp({
+      email,
+      password,
+      options: { data: { rol: "paciente", nombre: "Sol Prueba" } },
+    });
+    if (error || !alta?.user) throw error ?? new Error("sign-up failed");
+    const id = alta.user.id;
+    const { data: terapeuta } = await servicio.from("profiles").select("id").eq("email", SEED.terapeuta.email).single();
+    const pasos = [
+      servicio.from("profiles").update({ onboarding_completo: true }).eq("id", id),
+      servicio.from("consentimientos").insert({ profile_id: id, tipo: "aviso_privacidad", version: "2026-07-v1", aceptado: true }),
+      servicio.from("pacientes").insert({ profile_id: id }),
+      servicio
+        .from("vinculaciones")
+        .insert({ terapeuta_id: terapeuta!.id, paciente_id: id, estado: "activa", sos_habilitado: sos }),
+    ];
+    for (const paso of pasos) {
+      const { error: e } = await paso;
+      if (e) throw new Error(e.message);
+    }
+    return { email, password };
   },
 };
 

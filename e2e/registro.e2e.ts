@@ -1,6 +1,4 @@
-import { createClient } from "@supabase/supabase-js";
 import type { Page } from "playwright-core";
-import ws from "ws";
 import { clientAs, fixtures, SEED, shot, signIn, useBrowser } from "./harness";
 
 const app = useBrowser();
@@ -23,39 +21,6 @@ async function cuentaHoyEnBase(page: Page, pacienteId: string): Promise<number> 
     const t = Date.parse(`${r.fecha}T${r.hora}Z`);
     return t >= desde && t < hasta;
   }).length;
-}
-
-/** A fresh patient with an active link to the seeded therapist, notice accepted, onboarding done. */
-async function pacienteVinculado(sos: boolean | null) {
-  const servicio = fixtures.service();
-  const email = `sos-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@prueba.ulvia.mx`;
-  const password = "clave-de-prueba-2026";
-  // A client of its own: signing up would otherwise put the new user's token on the service client.
-  const anon = createClient(process.env.ULVIA_TEST_BACKEND_URL!, process.env.ULVIA_TEST_ANON_KEY!, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: ws as never },
-  });
-  const { data: alta, error } = await anon.auth.signUp({
-    email,
-    password,
-    options: { data: { rol: "paciente", nombre: "Sol Prueba" } },
-  });
-  if (error || !alta?.user) throw error ?? new Error("sign-up failed");
-  const id = alta.user.id;
-  const { data: terapeuta } = await servicio.from("profiles").select("id").eq("email", SEED.terapeuta.email).single();
-  const pasos = [
-    servicio.from("profiles").update({ onboarding_completo: true }).eq("id", id),
-    servicio.from("consentimientos").insert({ profile_id: id, tipo: "aviso_privacidad", version: "2026-07-v1", aceptado: true }),
-    servicio.from("pacientes").insert({ profile_id: id }),
-    servicio
-      .from("vinculaciones")
-      .insert({ terapeuta_id: terapeuta!.id, paciente_id: id, estado: "activa", sos_habilitado: sos }),
-  ];
-  for (const paso of pasos) {
-    const { error: e } = await paso;
-    if (e) throw new Error(e.message);
-  }
-  return { email, password };
 }
 
 describe("emotional check-in", () => {
@@ -150,7 +115,7 @@ describe("emotional check-in", () => {
   });
 
   it("a patient whose therapist turned SOS off sees the button go after one read, and on later screens without reading again", async () => {
-    const cuenta = await pacienteVinculado(false);
+    const cuenta = await fixtures.pacienteVinculado(false);
     const page = await app.openApp();
     const lecturas: string[] = [];
     page.on("request", (r) => {

@@ -47,7 +47,7 @@ export function HistorialLista({ registros, primeraCarga, refrescando, onRefresh
       }
       ListHeaderComponent={
         <View style={styles.encabezado}>
-          <Text variant="h1">Tus registros</Text>
+          <Text accessibilityRole="header" variant="h1">Tus registros</Text>
           <Text variant="bodyM" color={theme.colors.muted}>
             Lo que has registrado en los últimos 60 días.
           </Text>

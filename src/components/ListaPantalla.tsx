@@ -38,7 +38,7 @@ export function ListaPantalla<T extends { id: string }>({
       contentContainerStyle={[styles.contenido, { paddingBottom: espacioFinal }]}
       ListHeaderComponent={
         <View style={styles.encabezado}>
-          <Text variant="h1">{titulo}</Text>
+          <Text accessibilityRole="header" variant="h1">{titulo}</Text>
           <Text variant="bodyM" color={theme.colors.muted}>
             {subtitulo}
           </Text>

@@ -6,7 +6,7 @@ import { Text } from "./Text";
 export function PasoEncabezado({ titulo, linea }: { titulo: string; linea: string }) {
   return (
     <View style={styles.columna}>
-      <Text variant="h2">{titulo}</Text>
+      <Text accessibilityRole="header" variant="h2">{titulo}</Text>
       <Text variant="bodyM" color={theme.colors.muted}>
         {linea}
       </Text>

@@ -30,6 +30,7 @@ export function StepIntensidad({ value, onChange }: StepIntensidadProps) {
 }
 
 const styles = StyleSheet.create({
-  fila: { flexDirection: "row", gap: theme.spacing[2] },
+  // Wraps on a narrow or zoomed screen rather than cutting off 4 and 5.
+  fila: { flexDirection: "row", flexWrap: "wrap", gap: theme.spacing[2] },
   numero: { fontFamily: theme.fontFamily.serifMedium, fontSize: 24, lineHeight: 30 },
 });

@@ -4,7 +4,9 @@ import { Text as RNText, StyleSheet, View, useWindowDimensions, type ColorValue 
 import { PlatformPressable } from "expo-router/build/react-navigation/elements";
 import type { BottomTabBarButtonProps } from "expo-router/build/react-navigation/bottom-tabs";
 import { theme } from "@/theme";
+import { Escena, EscenaPestana } from "./Escena";
 import { Text } from "./Text";
+import { useDisposicionCompacta } from "./useDisposicionCompacta";
 
 /** A tab glyph drawn as text in the entry's tint. */
 export function TabIcon({ glyph, color }: { glyph: string; color: ColorValue }) {
@@ -78,30 +80,31 @@ function MientrasActiva({ navigation, routeKey, children }: { navigation: Navega
 /** screenLayout for a tab bar: routes outside `visible` are kept only while they are the active tab. */
 export function soloMientrasActivas(visible: ReadonlySet<string>) {
   function ScreenLayout({ route, navigation, children }: { route: { name: string; key: string }; navigation: unknown; children: ReactElement }) {
-    if (visible.has(route.name)) return children;
+    const escena = <Escena navigation={navigation}>{children}</Escena>;
+    if (visible.has(route.name)) return <EscenaPestana>{children}</EscenaPestana>;
     return (
       <MientrasActiva navigation={navigation as Navegacion} routeKey={route.key}>
-        {children}
+        {escena}
       </MientrasActiva>
     );
   }
   return ScreenLayout;
 }
 
-// Six entries share the bar: on a narrow window (a small phone, a zoomed page) the label loses its
+// Six entries share the bar: on a narrow window (a small phone, a zoomed page) or with large text the label loses its
 // spacing and wraps to two lines instead of being cut ("REGI…"); where not even that fits, the
 // glyph stands alone and the title stays the entry's name for screen readers.
-const ANCHO_ESTRECHO = 360;
 const ANCHO_SIN_ETIQUETA = 300;
 
 function EtiquetaPestana({ color, children }: { color: ColorValue; children: string }) {
   const { width } = useWindowDimensions();
+  const compacta = useDisposicionCompacta();
   if (width < ANCHO_SIN_ETIQUETA) return null;
-  const estrecho = width < ANCHO_ESTRECHO;
+  const estrecho = compacta;
   return (
     <Text
       numberOfLines={2}
-      maxFontSizeMultiplier={1.3}
+      maxFontSizeMultiplier={1.2}
       align="center"
       color={color as string}
       style={[styles.etiqueta, estrecho && styles.etiquetaEstrecha]}

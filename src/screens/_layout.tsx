@@ -20,6 +20,7 @@ import { AbrirRegistroDiario } from "@/components/AbrirRegistroDiario";
 import { PantallaBloqueo } from "@/components/PantallaBloqueo";
 import { decidirRuta, rolConAviso } from "@/logic/decidirRuta";
 import { tituloPagina } from "@/logic/tituloPagina";
+import { enfocarEncabezado } from "@/platform/enfocarEncabezado";
 import { fijarTituloDocumento } from "@/platform/tituloDocumento";
 import { instalarPresentacionNotificaciones } from "@/notifications";
 import { AuthProvider, useAuth } from "@/session/useAuth";
@@ -102,6 +103,8 @@ export function AuthGate() {
   const titulo = tituloPagina(segments);
 
   useEffect(() => fijarTituloDocumento(titulo), [titulo]);
+  // After every move to another screen the focus goes to its heading.
+  useEffect(() => enfocarEncabezado(), [actual]);
 
   useEffect(() => {
     // Replacing a route with itself would only redraw it.

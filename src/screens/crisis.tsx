@@ -1,7 +1,8 @@
 import { Platform, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { Stack, useNavigationContainerRef, useRouter, type Href } from "expo-router";
+import { Stack, useNavigation, useNavigationContainerRef, useRouter, type Href } from "expo-router";
 import { Card } from "@/components/Card";
+import { Escena } from "@/components/Escena";
 import { Text } from "@/components/Text";
 import { esMX } from "@/i18n";
 import { useHayPlan } from "@/datos/usePlanSeguridad";
@@ -36,6 +37,7 @@ export default function CrisisScreen() {
   useTeclaEscape(cerrar);
 
   const contenedor = useNavigationContainerRef();
+  const navegacion = useNavigation();
 
   // Help opens in place of this modal, in the group the person already stands in: a push would
   // stack a second copy of that whole group (tab bar and all) over the modal.
@@ -63,6 +65,7 @@ export default function CrisisScreen() {
   };
 
   return (
+    <Escena navigation={navegacion}>
     <SafeAreaView edges={["top", "bottom"]} style={styles.root}>
       <Stack.Screen options={{ presentation: "modal", headerShown: false, animation: "fade" }} />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
@@ -105,6 +108,7 @@ export default function CrisisScreen() {
         </Card>
       </ScrollView>
     </SafeAreaView>
+    </Escena>
   );
 }
 

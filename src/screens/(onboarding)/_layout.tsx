@@ -1,6 +1,12 @@
 import { Stack } from "expo-router";
+import { escenaAccesible } from "@/components/Escena";
 import { theme } from "@/theme";
 
 export default function OnboardingLayout() {
-  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.paper } }} />;
+  return (
+    <Stack
+      screenLayout={escenaAccesible}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.paper } }}
+    />
+  );
 }

@@ -59,7 +59,7 @@ export default function AnalisisScreen() {
         contentContainerStyle={[styles.columna, { paddingTop: insets.top + theme.spacing[6] }]}
       >
         <View style={styles.encabezado}>
-          <Text variant="h1">{esMX.paciente.analysisTitle}</Text>
+          <Text accessibilityRole="header" variant="h1">{esMX.paciente.analysisTitle}</Text>
           <Text variant="bodyM" color={theme.colors.muted}>
             {esMX.paciente.analysisSubtitle}
           </Text>

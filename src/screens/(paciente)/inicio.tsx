@@ -121,7 +121,7 @@ export default function InicioScreen() {
         contentContainerStyle={[styles.columna, { paddingTop: insets.top + theme.spacing[6] }]}
       >
         <View style={styles.encabezado}>
-          <Text variant="h1" testID="inicio-saludo">
+          <Text accessibilityRole="header" variant="h1" testID="inicio-saludo">
             {nombre ? `${saludo}, ${nombre}` : saludo}
           </Text>
           <Text variant="bodyL" color={theme.colors.muted}>

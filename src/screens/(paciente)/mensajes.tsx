@@ -137,7 +137,7 @@ export default function MensajesScreen() {
     return (
       <SafeAreaView style={styles.root} edges={["top"]}>
         <View style={styles.sinVinculo}>
-          <Text variant="h1">Mensajes</Text>
+          <Text accessibilityRole="header" variant="h1">Mensajes</Text>
           <Card variant="flat">
             <Text align="center" color={theme.colors.muted}>
               Necesitas un terapeuta vinculado para usar mensajes.
@@ -158,7 +158,7 @@ export default function MensajesScreen() {
       <EvitaTeclado style={styles.root}>
         <View style={styles.cabecera}>
           <Text variant="caption">CONVERSACIÓN CON</Text>
-          <Text variant="h2" testID="mensajes-terapeuta">
+          <Text accessibilityRole="header" variant="h2" testID="mensajes-terapeuta">
             {vinculo.nombre}
           </Text>
           <Text variant="muted">Comunicación asíncrona — no es chat 24/7</Text>

@@ -125,7 +125,7 @@ export default function MisMetasScreen() {
       >
         <AtrasButton label="Cuenta" testID="metas-atras" onPress={() => volver(router, "/(paciente)/cuenta")} />
         <View style={styles.encabezado}>
-          <Text variant="h1">Mis metas</Text>
+          <Text accessibilityRole="header" variant="h1">Mis metas</Text>
           <Text variant="bodyM" color={theme.colors.muted}>
             Recordatorios y metas que tú defines. Son privados: tu terapeuta no los ve.
           </Text>

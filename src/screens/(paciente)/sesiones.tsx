@@ -123,7 +123,7 @@ export default function SesionesScreen() {
         }
       >
         <View style={styles.encabezado}>
-          <Text variant="h1">Tus sesiones</Text>
+          <Text accessibilityRole="header" variant="h1">Tus sesiones</Text>
           <Text variant="bodyM" color={theme.colors.muted}>
             Próximas y pasadas con tu terapeuta.
           </Text>

@@ -85,7 +85,7 @@ export default function DetalleEntradaScreen() {
         ) : (
           <>
             <Text variant="caption">{formatFechaDiarioDetalle(diaEscrito(entrada.fecha, entrada.creado_at))}</Text>
-            {entrada.titulo ? <Text variant="h1">{entrada.titulo}</Text> : null}
+            {entrada.titulo ? <Text accessibilityRole="header" variant="h1">{entrada.titulo}</Text> : null}
             <Text variant="bodyL" style={styles.texto}>
               {entrada.contenido}
             </Text>

@@ -44,7 +44,7 @@ export default function NuevaEntradaDiarioScreen() {
         <View style={styles.lado}>
           <EnlaceTexto onPress={() => volver(router, "/(paciente)/diario")}>Cancelar</EnlaceTexto>
         </View>
-        <Text variant="h3">Nueva entrada</Text>
+        <Text accessibilityRole="header" variant="h3">Nueva entrada</Text>
         <View style={styles.lado} />
       </View>
       <EvitaTeclado style={styles.flex}>

@@ -16,6 +16,7 @@ import { esMX } from "@/i18n";
 import { mensajeFallo } from "@/logic/mensajeFallo";
 import { useOcupado } from "@/logic/useOcupado";
 import { volver } from "@/logic/volver";
+import { enfocarEncabezado } from "@/platform/enfocarEncabezado";
 import { useAuth } from "@/session/useAuth";
 import { theme, type EmotionKey } from "@/theme";
 
@@ -41,6 +42,13 @@ export default function NuevoRegistroScreen() {
     [],
   );
 
+  // A new step is a new question: the focus goes to it instead of staying on "Continuar".
+  const pasoMostrado = useRef(paso);
+  useEffect(() => {
+    if (pasoMostrado.current === paso) return;
+    pasoMostrado.current = paso;
+    return enfocarEncabezado();
+  }, [paso]);
   const next = () => setPaso((p) => Math.min(p + 1, TOTAL_PASOS));
   const prev = () => setPaso((p) => Math.max(p - 1, 1));
   const pasoCompleto = paso === 1 ? emocion !== null : paso === 2 ? intensidad >= 1 : true;
@@ -70,7 +78,7 @@ export default function NuevoRegistroScreen() {
   return (
     <SafeAreaView style={styles.root} edges={["top", "bottom"]}>
       <EvitaTeclado style={styles.root}>
-        <View style={styles.encabezado}>
+        <View style={[styles.encabezado, apilado && styles.encabezadoApilado]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Cancelar"
@@ -82,7 +90,7 @@ export default function NuevoRegistroScreen() {
             <Text style={styles.cancelarTexto}>Cancelar</Text>
           </Pressable>
           <ProgressDots current={paso} total={TOTAL_PASOS} />
-          <View style={styles.balance} />
+          {apilado ? null : <View style={styles.balance} />}
         </View>
 
         <ScrollView
@@ -153,6 +161,8 @@ const styles = StyleSheet.create({
   cancelar: { minWidth: 60, minHeight: 44, justifyContent: "center" },
   cancelarTexto: { fontFamily: theme.fontFamily.sansMedium, fontSize: 14, lineHeight: 18, color: theme.colors.muted },
   balance: { width: 60 },
+  // Narrow, the progress bars go under "Cancelar" instead of pushing the page sideways.
+  encabezadoApilado: { flexWrap: "wrap", rowGap: theme.spacing[2] },
   cuerpo: { flex: 1 },
   cuerpoContenido: { padding: theme.spacing[5], paddingTop: theme.spacing[6] },
   // Stacked, the step's main button comes first and takes the full width.

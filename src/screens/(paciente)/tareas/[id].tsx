@@ -80,7 +80,7 @@ export default function DetalleTareaScreen() {
         <EvitaTeclado style={styles.flex}>
           <ScrollView contentContainerStyle={styles.cuerpo} keyboardShouldPersistTaps="handled">
             <Text variant="caption">Tarea</Text>
-            <Text variant="h1">{tarea.titulo}</Text>
+            <Text accessibilityRole="header" variant="h1">{tarea.titulo}</Text>
             {tarea.descripcion ? (
               <Text variant="bodyL" style={styles.descripcion}>
                 {tarea.descripcion}

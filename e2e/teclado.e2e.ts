@@ -1,0 +1,84 @@
+import type { Page } from "playwright-core";
+import { fixtures, SEED, shot, signIn, useBrowser } from "./harness";
+
+const app = useBrowser();
+
+/** The element that has the focus: its role, test id and text. */
+const foco = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      rol: el?.getAttribute("role") ?? el?.tagName.toLowerCase() ?? null,
+      testId: el?.getAttribute("data-testid") ?? null,
+      texto: el?.textContent ?? "",
+    };
+  });
+
+/** Tab stops from the current focus on, each with whether a person can see it. */
+async function paradasTab(page: Page, cuantas: number) {
+  const paradas: { nombre: string; visible: boolean }[] = [];
+  for (let i = 0; i < cuantas; i++) {
+    await page.keyboard.press("Tab");
+    paradas.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const caja = el.getBoundingClientRect();
+        let visible = caja.width > 0 && caja.height > 0;
+        for (let n: HTMLElement | null = el; n && visible; n = n.parentElement) {
+          const estilo = getComputedStyle(n);
+          if (estilo.display === "none" || estilo.visibility === "hidden" || n.getAttribute("aria-hidden") === "true") visible = false;
+        }
+        return { nombre: el.getAttribute("aria-label") ?? el.getAttribute("data-testid") ?? el.textContent?.slice(0, 30) ?? el.tagName, visible };
+      }),
+    );
+  }
+  return paradas;
+}
+
+describe("keyboard and screen-reader focus in the browser", () => {
+  it("a content detail opened from the library gets the focus on its title, and Tab reaches only what it shows", async () => {
+    const page = await app.openApp();
+    await signIn(page, SEED.sinTerapeuta.email, SEED.sinTerapeuta.password);
+    await page.getByTestId("tab-biblioteca").click();
+    const tarjeta = page.locator('[data-testid^="contenido-"]:visible').first();
+    await tarjeta.waitFor();
+    await tarjeta.click();
+    await page.waitForURL(/\/contenido\//);
+    await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "heading");
+    const titulo = await foco(page);
+    expect(titulo.texto.length).toBeGreaterThan(0);
+    await shot(page, "teclado-contenido");
+    const paradas = await paradasTab(page, 12);
+    expect(paradas.filter((p) => !p.visible)).toEqual([]);
+  });
+
+  it("the check-in wizard moves the focus to each new question, and Escape closes the crisis screen", async () => {
+    const cuenta = await fixtures.pacienteVinculado(true);
+    const page = await app.openApp();
+    await signIn(page, cuenta.email, cuenta.password);
+    await page.getByTestId("inicio-conteo").waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "heading");
+    await expect(foco(page).then((f) => f.testId)).resolves.toBe("inicio-saludo");
+
+    await page.getByTestId("tab-nuevo-registro").click();
+    await page.waitForFunction(() => document.activeElement?.textContent === "¿Cómo te sientes hoy?");
+    await page.getByTestId("emocion-tranquilo").click();
+    await page.getByTestId("registro-continuar").focus();
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "heading");
+    await expect(foco(page)).resolves.toMatchObject({ texto: "¿Qué tan fuerte lo sientes?" });
+    await page.getByTestId("registro-cancelar").click();
+    await page.waitForURL(/\/inicio/);
+
+    await page.locator('[data-testid="crisis-button"]:visible').click();
+    await page.waitForURL(/\/crisis/);
+    await page.getByTestId("crisis-emergency").waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "heading");
+    // Covered by the modal, the home is out of the Tab order.
+    const paradas = await paradasTab(page, 10);
+    expect(paradas.filter((p) => !p.visible)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await page.waitForURL(/\/inicio/);
+    await expect(page.getByTestId("crisis-emergency").count()).resolves.toBe(0);
+  });
+});
