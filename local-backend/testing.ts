@@ -34,6 +34,9 @@ export function client(key: string, url = setting("ULVIA_TEST_BACKEND_URL")): Su
   });
 }
 
+/** A client with no session for another backend than the shared one. */
+export const clientOf = (url: string, key: string) => client(key, url);
+
 /** A client with the anon key and no session. */
 export const anonClient = () => client(setting("ULVIA_TEST_ANON_KEY"));
 

@@ -9,7 +9,7 @@ const results = (name) => `.tmp/test-results-${name}.json`;
 const steps = [
   ["type check", "npx", ["tsc", "--noEmit"]],
   ["row types match the migrations", "node", ["scripts/gen-types.mjs", "--check"]],
-  ["migrations deploy and lint with the Supabase CLI", "node", ["scripts/check-migrations.mjs"]],
+  ["migrations deploy, lint and upgrade landed data with the Supabase CLI", "node", ["scripts/check-migrations.mjs"]],
   ["store build: app images, app config, prebuild, native bundles", "node", ["scripts/check-native.mjs"]],
   ["unit, screen and backend suites", "npx", ["jest", "--ci", "--json", `--outputFile=${results("jest")}`]],
   ["browser journeys", "npx", ["jest", "--ci", "-c", "e2e/jest.config.js", "--json", `--outputFile=${results("e2e")}`]],

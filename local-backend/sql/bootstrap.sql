@@ -133,3 +133,43 @@ alter default privileges for role postgres in schema public grant all on sequenc
 alter table auth.users add column if not exists email_change varchar(255);
 alter table auth.users add column if not exists email_change_token_new varchar(255);
 alter table auth.users add column if not exists email_change_sent_at timestamptz;
+
+-- Statement timeouts by role, as a hosted project sets them (the data API applies the
+-- role's settings to each request). Set only where none is set, so a changed value stays.
+do $$
+declare
+  r record;
+begin
+  for r in select * from (values ('anon', '3s'), ('authenticated', '8s')) as t (rol, valor) loop
+    if not exists (
+      select 1 from pg_db_role_setting s join pg_roles ro on ro.oid = s.setrole
+      where ro.rolname = r.rol and s.setdatabase = 0 and exists (select 1 from unnest(s.setconfig) c where c like 'statement_timeout=%')
+    ) then
+      execute format('alter role %I set statement_timeout = %L', r.rol, r.valor);
+    end if;
+  end loop;
+exception when insufficient_privilege then
+  raise notice 'statement timeouts by role not set: % (needs CREATEROLE)', sqlerrm;
+end
+$$;
+
+-- The local backend's own: on PGlite, which cannot interrupt a running statement, each
+-- embedded row of a response is counted here and the request stops past the bound.
+create schema if not exists local_backend;
+grant usage on schema local_backend to anon, authenticated, service_role;
+create or replace function local_backend.fila_embebida(maximo integer) returns boolean
+language plpgsql volatile set search_path = ''
+as $$
+declare
+  n integer := coalesce(nullif(current_setting('local_backend.filas_embebidas', true), ''), '0')::integer + 1;
+begin
+  if n > maximo then
+    raise exception 'The response would embed more than % rows', maximo
+      using errcode = '54000', hint = 'Page the embedded resource with <embed>.limit and <embed>.offset';
+  end if;
+  perform set_config('local_backend.filas_embebidas', n::text, true);
+  return true;
+end
+$$;
+revoke all on function local_backend.fila_embebida(integer) from public;
+grant execute on function local_backend.fila_embebida(integer) to anon, authenticated, service_role;

@@ -9,6 +9,8 @@ export type Relation = {
   oid: number;
   name: string;
   isView: boolean;
+  /** false for a view PostgreSQL cannot write through (a join, an aggregate). */
+  writable: boolean;
   columns: Map<string, Column>;
   primaryKey: string[];
   uniqueKeys: string[][];
@@ -55,6 +57,7 @@ with rels as (
 select json_build_object(
   'relations', (select coalesce(json_agg(json_build_object(
       'oid', r.oid::bigint, 'name', r.relname, 'isView', r.relkind in ('v', 'm'),
+      'writable', r.relkind not in ('v', 'm') or pg_relation_is_updatable(r.oid, true) <> 0,
       'columns', (select coalesce(json_agg(json_build_object(
           'num', a.attnum, 'name', a.attname, 'type', format_type(a.atttypid, null),
           'hasDefault', a.atthasdef or a.attidentity <> '' or a.attgenerated <> '') order by a.attnum), '[]')
@@ -95,6 +98,7 @@ type RawRelation = {
   oid: number;
   name: string;
   isView: boolean;
+  writable: boolean;
   columns: Array<{ num: number; name: string; type: string; hasDefault: boolean }>;
   keys: Array<{ type: "p" | "u"; columns: string[] }>;
   uniqueIndexes: string[][];
@@ -168,6 +172,7 @@ export async function loadCatalog(query: Query): Promise<Catalog> {
       oid: r.oid,
       name: r.name,
       isView: r.isView,
+      writable: r.writable,
       columns: new Map(r.columns.map((c) => [c.name, { name: c.name, type: c.type, hasDefault: c.hasDefault }])),
       primaryKey: r.keys.find((k) => k.type === "p")?.columns ?? [],
       uniqueKeys: unique,

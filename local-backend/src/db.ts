@@ -43,6 +43,9 @@ export async function openPglite(dataDir: string | null): Promise<Database> {
 
 export async function openPg(connectionString: string): Promise<Database> {
   const pool = new Pool({ connectionString, max: 10 });
+  // An idle connection the server drops (a restart, a terminated backend) is reported here;
+  // without a listener the error was thrown and ended the whole process. The pool replaces it.
+  pool.on("error", (err) => console.error("[local-backend] idle database connection lost:", err.message));
   await pool.query("select 1");
   async function onClient<T>(fn: (query: Query) => Promise<T>): Promise<T> {
     const client = await pool.connect();

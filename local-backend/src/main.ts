@@ -3,10 +3,14 @@
 // secret in keys.ts; required beyond loopback), JWT_EXPIRY (3600 s), DATABASE_URL (a
 // PostgreSQL server instead of PGlite), DATA_DIR (PGlite folder, .local-backend-data/),
 // AUTH_EMAIL_CONFIRMATIONS (off), AUTH_SITE_URL, AUTH_REDIRECT_URLS,
-// MAX_ROWS (rows per data API response, 1000 as on a hosted project; "none" for no cap).
+// MAX_ROWS (rows per data API response, 1000 as on a hosted project; "none" for no cap);
+// on PGlite MAX_EMBEDDED_ROWS (100000) and MAX_RESPONSE_BYTES (64 MiB) per response;
+// PASSWORD_MIN_LENGTH (6, as on a hosted project).
 import path from "node:path";
 import { emailSettingsFromEnv, startLocalBackend } from "./server";
 import { REPO_ROOT } from "./setup";
+
+const bound = (v: string | undefined) => (v === "none" ? null : v ? Number(v) : undefined);
 
 async function main() {
   const env = process.env;
@@ -20,7 +24,10 @@ async function main() {
     seed: true,
     ...emailSettingsFromEnv(env),
     onMail: (mail) => console.log(`[local-backend] e-mail to ${mail.to}: ${mail.subject}\n  ${mail.link}`),
-    maxRows: env.MAX_ROWS === "none" ? null : env.MAX_ROWS ? Number(env.MAX_ROWS) : undefined,
+    minPasswordLength: env.PASSWORD_MIN_LENGTH ? Number(env.PASSWORD_MIN_LENGTH) : undefined,
+    maxRows: bound(env.MAX_ROWS),
+    maxEmbeddedRows: bound(env.MAX_EMBEDDED_ROWS),
+    maxResponseBytes: bound(env.MAX_RESPONSE_BYTES),
   });
   console.log(`[local-backend] ready at ${backend.url} (started in ${backend.startupMs} ms)`);
   console.log(`[local-backend] anon key: ${backend.anonKey}`);

@@ -1,13 +1,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { authErrorReply, AuthError, handleAuth, mailState, type AuthConfig } from "./auth/handler";
+import { authErrorReply, AuthError, handleAuth, HOSTED_MIN_PASSWORD_LENGTH, mailState, type AuthConfig } from "./auth/handler";
 import { Outbox, type Mail } from "./auth/mail";
 import { loadCatalog, type Catalog } from "./catalog";
 import { openPg, openPglite, type Database } from "./db";
 import { JwtError, verifyJwt, type Claims } from "./jwt";
 import { apiKey, DEV_JWT_SECRET } from "./keys";
 import { ApiError, fromPgError, isPgError } from "./rest/errors";
-import { handleRest, HOSTED_LIMITS, type Reply, type RestLimits } from "./rest/handler";
+import { handleRest, HOSTED_LIMITS, PGLITE_LIMITS, type Reply, type RestLimits } from "./rest/handler";
 import { DEFAULT_FILES, prepareDatabase, type SchemaFiles } from "./setup";
 
 export type LocalBackendOptions = {
@@ -35,6 +35,12 @@ export type LocalBackendOptions = {
   onMail?: (mail: Mail) => void;
   /** Rows per data API response ("Max rows"); the hosted default is 1000, null for none. */
   maxRows?: number | null;
+  /** Shortest password sign-up accepts; the hosted default is 6. */
+  minPasswordLength?: number;
+  /** On PGlite: embedded rows per response (100000), null for none. */
+  maxEmbeddedRows?: number | null;
+  /** On PGlite: bytes per response body (64 MiB), null for none. */
+  maxResponseBytes?: number | null;
 };
 
 export const DEFAULT_SITE_URL = "http://localhost:8081";
@@ -137,7 +143,28 @@ function identify(secret: string, header: (n: string) => string | undefined, sea
 // Headers that carry credentials stay out of request.headers, where SQL could read or log them.
 const PRIVATE_HEADERS = new Set(["authorization", "apikey", "cookie"]);
 
-async function serveRest(db: Database, catalog: Catalog, limits: RestLimits, caller: Caller, req: IncomingMessage, url: URL, body: Buffer): Promise<Reply> {
+/** Per API role, the settings the role carries in the database (statement_timeout…), as PostgREST applies them to each request. */
+type RoleSettings = Map<string, Array<[string, string]>>;
+
+async function loadRoleSettings(db: Database): Promise<RoleSettings> {
+  const rows = await db.transaction((q) =>
+    q(`select r.rolname as role, split_part(c, '=', 1) as name, substr(c, strpos(c, '=') + 1) as value
+       from pg_db_role_setting s join pg_roles r on r.oid = s.setrole, unnest(s.setconfig) c
+       where r.rolname in ('anon', 'authenticated', 'service_role')
+         and s.setdatabase in (0, (select oid from pg_database where datname = current_database()))
+         and (split_part(c, '=', 1) like '%.%' or exists (select 1 from pg_settings p where p.name = split_part(c, '=', 1) and p.context = 'user'))
+       order by s.setdatabase`),
+  );
+  const settings: RoleSettings = new Map();
+  for (const r of rows) {
+    const list = settings.get(String(r.role)) ?? [];
+    list.push([String(r.name), String(r.value)]);
+    settings.set(String(r.role), list);
+  }
+  return settings;
+}
+
+async function serveRest(db: Database, catalog: Catalog, limits: RestLimits, roleSettings: RoleSettings, caller: Caller, req: IncomingMessage, url: URL, body: Buffer): Promise<Reply> {
   const method = req.method ?? "GET";
   const header = headerOf(req);
   const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => !PRIVATE_HEADERS.has(k)));
@@ -146,11 +173,13 @@ async function serveRest(db: Database, catalog: Catalog, limits: RestLimits, cal
     return await db.transaction(async (query) => {
       // One statement sets up the whole request (read-only for reads, role, claims, headers):
       // every extra round trip to the database showed in each request's latency.
+      const own = roleSettings.get(caller.role) ?? [];
+      const extra = own.map((_, i) => `, set_config($${8 + 2 * i}, $${9 + 2 * i}, true)`).join("");
       await query(
         `select set_config('transaction_read_only', $7, true), set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true),
                 set_config('request.jwt.claim.role', $1, true), set_config('request.method', $4, true), set_config('request.path', $5, true),
-                set_config('request.headers', $6, true), set_config('TimeZone', 'UTC', true)`,
-        [caller.role, JSON.stringify(caller.claims), typeof caller.claims.sub === "string" ? caller.claims.sub : "", method, restPath, JSON.stringify(headers), method === "GET" || method === "HEAD" ? "on" : "off"],
+                set_config('request.headers', $6, true), set_config('TimeZone', 'UTC', true)${extra}`,
+        [caller.role, JSON.stringify(caller.claims), typeof caller.claims.sub === "string" ? caller.claims.sub : "", method, restPath, JSON.stringify(headers), method === "GET" || method === "HEAD" ? "on" : "off", ...own.flat()],
       );
       return handleRest(query, catalog, { method, path: restPath, search: url.searchParams, header, body }, limits);
     });
@@ -208,15 +237,26 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   }
   if (secret.length < 32) throw new Error("JWT_SECRET must be at least 32 characters");
   const files = { ...DEFAULT_FILES, ...options.files };
-  const limits: RestLimits = { ...HOSTED_LIMITS, ...(options.maxRows !== undefined && { maxRows: options.maxRows }) };
-  if (limits.maxRows !== null && !(Number.isInteger(limits.maxRows) && limits.maxRows > 0)) throw new Error("MAX_ROWS must be a positive whole number");
+  const limits: RestLimits = { ...(options.databaseUrl ? HOSTED_LIMITS : PGLITE_LIMITS) };
+  if (options.minPasswordLength !== undefined && !(Number.isInteger(options.minPasswordLength) && options.minPasswordLength > 0)) {
+    throw new Error("PASSWORD_MIN_LENGTH must be a positive whole number");
+  }
+  for (const [key, setting] of [["maxRows", "MAX_ROWS"], ["maxEmbeddedRows", "MAX_EMBEDDED_ROWS"], ["maxResponseBytes", "MAX_RESPONSE_BYTES"]] as const) {
+    const value = options[key];
+    if (value !== undefined) limits[key] = value;
+    const v = limits[key];
+    if (v !== null && !(Number.isInteger(v) && v > 0)) throw new Error(`${setting} must be a positive whole number`);
+  }
 
   const started = Date.now();
   const db = options.databaseUrl ? await openPg(options.databaseUrl) : await openPglite(options.dataDir ?? null);
   let catalog: Catalog;
+  let roleSettings: RoleSettings;
   try {
     await prepareDatabase(db, files, options.seed ?? false);
     catalog = await db.transaction((q) => loadCatalog(q));
+    // PGlite cannot interrupt a running statement, so there the work is bounded instead.
+    roleSettings = db.kind === "pg" ? await loadRoleSettings(db) : new Map();
   } catch (err) {
     await db.close().catch(() => undefined);
     throw err;
@@ -228,6 +268,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     secret,
     issuer: "",
     accessTokenSeconds: options.jwtExpiry ?? 3600,
+    minPasswordLength: options.minPasswordLength ?? HOSTED_MIN_PASSWORD_LENGTH,
     emailConfirmations: options.emailConfirmations ?? false,
     siteUrl: options.siteUrl ?? DEFAULT_SITE_URL,
     redirectUrls: options.redirectUrls ?? DEFAULT_REDIRECT_URLS,
@@ -268,7 +309,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       }
       const caller = identify(secret, onAuth ? (n) => (n === "authorization" ? undefined : header(n)) : header, url.searchParams);
       if ("status" in caller) return send(res, caller);
-      send(res, onRest ? await serveRest(db, catalog, limits, caller, req, url, body) : await serveAuth(db, authCfg, req, url, body));
+      send(res, onRest ? await serveRest(db, catalog, limits, roleSettings, caller, req, url, body) : await serveAuth(db, authCfg, req, url, body));
     } catch (err) {
       console.error("[local-backend]", (err as Error).message);
       if (!res.headersSent) send(res, jsonReply(500, { code: "XX000", details: null, hint: null, message: "Internal server error" }));

@@ -34,13 +34,16 @@ export type AuthConfig = {
   lastSent: Map<string, number>;
   /** Wrong six-digit codes per address, so a code cannot be guessed within its lifetime. */
   codeFailures: Map<string, { count: number; since: number }>;
+  /** Shortest password sign-up accepts. */
+  minPasswordLength: number;
 };
 
 export function mailState(): Pick<AuthConfig, "lastSent" | "codeFailures"> {
   return { lastSent: new Map(), codeFailures: new Map() };
 }
 
-export const MIN_PASSWORD_LENGTH = 8;
+/** A hosted project's default; the app itself asks for 8. */
+export const HOSTED_MIN_PASSWORD_LENGTH = 6;
 /** A refresh token used again within this window (two tabs refreshing at once) still works. */
 const REUSE_INTERVAL_SECONDS = 10;
 /** One e-mail per address per minute, as a hosted project's default. */
@@ -114,7 +117,20 @@ function userJson(u: UserRow) {
     last_sign_in_at: u.last_sign_in_at,
     app_metadata: u.raw_app_meta_data ?? { provider: "email", providers: ["email"] },
     user_metadata: u.raw_user_meta_data ?? {},
-    identities: [],
+    // The e-mail identity a password account has, as GoTrue lists it.
+    identities: [
+      {
+        identity_id: u.id,
+        id: u.id,
+        user_id: u.id,
+        identity_data: { email: u.email, email_verified: u.email_confirmed_at !== null, phone_verified: false, sub: u.id },
+        provider: "email",
+        last_sign_in_at: u.last_sign_in_at,
+        created_at: u.created_at,
+        updated_at: u.updated_at,
+        email: u.email,
+      },
+    ],
     created_at: u.created_at,
     updated_at: u.updated_at,
     is_anonymous: false,
@@ -181,9 +197,9 @@ function parseJsonBody(body: Buffer): Record<string, unknown> {
 
 const text = (v: unknown) => (typeof v === "string" ? v : "");
 
-function checkPassword(password: string) {
-  if (password.length < MIN_PASSWORD_LENGTH) {
-    throw new AuthError(422, "weak_password", `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`, { weak_password: { reasons: ["length"] } });
+function checkPassword(cfg: Pick<AuthConfig, "minPasswordLength">, password: string) {
+  if (password.length < cfg.minPasswordLength) {
+    throw new AuthError(422, "weak_password", `Password should be at least ${cfg.minPasswordLength} characters.`, { weak_password: { reasons: ["length"] } });
   }
 }
 
@@ -242,7 +258,7 @@ async function signup(db: Database, cfg: AuthConfig, body: Record<string, unknow
   if (!email) throw new AuthError(422, "validation_failed", "Anonymous sign-ins are disabled");
   checkEmail(email);
   if (!password) throw new AuthError(422, "validation_failed", "Signup requires a valid password");
-  checkPassword(password);
+  checkPassword(cfg, password);
   const data = typeof body.data === "object" && body.data !== null && !Array.isArray(body.data) ? (body.data as Record<string, unknown>) : {};
   const hash = await hashPassword(password);
   const exists = () => new AuthError(422, "user_already_exists", "User already registered");
@@ -393,7 +409,7 @@ async function updateUser(db: Database, cfg: AuthConfig, claims: Claims, body: R
   const password = body.password === undefined ? undefined : text(body.password);
   const email = body.email === undefined ? undefined : text(body.email).trim().toLowerCase();
   const data = typeof body.data === "object" && body.data !== null && !Array.isArray(body.data) ? body.data : undefined;
-  if (password !== undefined) checkPassword(password);
+  if (password !== undefined) checkPassword(cfg, password);
   if (email !== undefined) checkEmail(email);
   // Hashing takes a while; it is done outside the transaction, which holds the embedded database.
   let hash: string | undefined;

@@ -4,7 +4,7 @@ export class ApiError extends Error {
     readonly status: number,
     readonly code: string,
     message: string,
-    readonly details: string | null = null,
+    readonly details: unknown = null,
     readonly hint: string | null = null,
   ) {
     super(message);
@@ -30,6 +30,8 @@ export function statusForSqlState(code: string, authenticated: boolean): number 
   if (code === "25006") return 405;
   if (code === "42883" || code === "42P01") return 404;
   if (code === "P0001") return 400;
+  // The local backend's own bounds on a response (embedded rows).
+  if (code === "54000") return 400;
   if (code === "42P17") return 500;
   const cls = code.slice(0, 2);
   if (["08", "53"].includes(cls)) return 503;

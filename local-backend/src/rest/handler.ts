@@ -18,8 +18,24 @@ export type Reply = { status: number; headers: Record<string, string>; body?: st
 export type RestLimits = {
   /** Rows per response of a table, view or set-returning function read ("Max rows"); null for none. */
   maxRows: number | null;
+  /** Embedded rows per response; null for none. */
+  maxEmbeddedRows: number | null;
+  /** Bytes per response body; null for none. */
+  maxResponseBytes: number | null;
 };
-export const HOSTED_LIMITS: RestLimits = { maxRows: 1000 };
+export const HOSTED_LIMITS: RestLimits = { maxRows: 1000, maxEmbeddedRows: null, maxResponseBytes: null };
+/**
+ * PGlite cannot interrupt a statement as a statement timeout does, so there the work of one
+ * request is bounded instead. A heavy user's whole record (five years of daily use, measured
+ * by bench/volume/exportacion.mjs) is about 11 MB of JSON; these stay well above it.
+ */
+export const PGLITE_LIMITS: RestLimits = { maxRows: 1000, maxEmbeddedRows: 100_000, maxResponseBytes: 64 * 1024 * 1024 };
+
+function checkSize(body: string, limits: RestLimits) {
+  if (limits.maxResponseBytes !== null && body.length > limits.maxResponseBytes && Buffer.byteLength(body) > limits.maxResponseBytes) {
+    throw new ApiError(400, "54000", `The response would be larger than ${limits.maxResponseBytes} bytes`, null, "Ask for fewer rows or columns (limit and offset, a shorter select list)");
+  }
+}
 
 /** The top-level page with "Max rows" applied as PostgREST applies it: the smaller of it and the asked limit. */
 function capRows(parsed: ParsedQuery, limits: RestLimits) {
@@ -29,12 +45,20 @@ function capRows(parsed: ParsedQuery, limits: RestLimits) {
   top.limit = Math.min(top.limit ?? limits.maxRows, limits.maxRows);
 }
 
-type Prefer = { representation: boolean; headersOnly: boolean; resolution?: "merge" | "ignore"; count: boolean; missingDefault: boolean };
+type Prefer = {
+  representation: boolean;
+  headersOnly: boolean;
+  resolution?: "merge" | "ignore";
+  count: boolean;
+  missingDefault: boolean;
+  strict: boolean;
+  maxAffected?: number;
+};
 
 const OBJECT_TYPE = "application/vnd.pgrst.object+json";
 
 function parsePrefer(raw: string | undefined): Prefer & { applied: string[] } {
-  const p: Prefer & { applied: string[] } = { representation: false, headersOnly: false, count: false, missingDefault: false, applied: [] };
+  const p: Prefer & { applied: string[] } = { representation: false, headersOnly: false, count: false, missingDefault: false, strict: false, applied: [] };
   for (const part of (raw ?? "").split(",").map((s) => s.trim().toLowerCase())) {
     if (part === "return=representation") p.representation = true;
     else if (part === "return=headers-only") p.headersOnly = true;
@@ -42,6 +66,8 @@ function parsePrefer(raw: string | undefined): Prefer & { applied: string[] } {
     else if (part === "resolution=ignore-duplicates") p.resolution = "ignore";
     else if (part.startsWith("count=")) p.count = true;
     else if (part === "missing=default") p.missingDefault = true;
+    else if (part === "handling=strict") p.strict = true;
+    else if (/^max-affected=\d{1,9}$/.test(part)) p.maxAffected = Number(part.slice("max-affected=".length));
     else continue;
     if (part !== "return=minimal") p.applied.push(part);
   }
@@ -57,11 +83,33 @@ function wantsObject(accept: string | undefined): boolean {
   throw new ApiError(406, "PGRST107", `None of these media types are available: ${accept}`);
 }
 
+/** Deeper bodies are refused before parsing: handling them recursively overflowed the stack. */
+export const MAX_JSON_DEPTH = 512;
+
+function jsonDepth(text: string): number {
+  let depth = 0;
+  let max = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 92) i++; // backslash: skip the escaped character
+      else if (ch === 34) inString = false;
+    } else if (ch === 34) inString = true;
+    else if (ch === 91 || ch === 123) max = Math.max(max, ++depth);
+    else if (ch === 93 || ch === 125) depth--;
+  }
+  return max;
+}
+
 function parseBody(body: Buffer, allowEmpty: boolean): unknown {
   const text = body.toString("utf8");
   if (text.trim() === "") {
     if (allowEmpty) return {};
     throw new ApiError(400, "PGRST102", "Empty or invalid json");
+  }
+  if (jsonDepth(text) > MAX_JSON_DEPTH) {
+    throw new ApiError(400, "PGRST102", "Empty or invalid json", `The body is nested deeper than ${MAX_JSON_DEPTH} levels`);
   }
   try {
     return JSON.parse(text);
@@ -76,11 +124,11 @@ function missingColumn(rel: Relation, name: string): ApiError {
   return new ApiError(400, "PGRST204", `Could not find the '${name}' column of '${rel.name}' in the schema cache`);
 }
 
-type Result = { body: string; n: number; total?: number };
+type Result = { body: string; n: number; total?: number; inserted?: boolean };
 
 async function runRead(query: Query, sql: string, params: Params): Promise<Result> {
   const [row] = await query(sql, params.values);
-  return { body: String(row.body), n: Number(row.n), total: row.total === undefined ? undefined : Number(row.total) };
+  return { body: String(row.body), n: Number(row.n), total: row.total === undefined ? undefined : Number(row.total), inserted: row.inserted === undefined ? undefined : row.inserted === true };
 }
 
 /** The single-object answer, or PGRST116 (which also rolls a write back). */
@@ -121,13 +169,14 @@ export async function handleRest(query: Query, catalog: Catalog, req: RestReques
   const prefer = parsePrefer(req.header("prefer"));
   const object = wantsObject(req.header("accept"));
   const params = new Params();
-  const ctx: ReadContext = { catalog, scopes: parsed.scopes, params, aliasCounter: { n: 0 } };
+  const ctx: ReadContext = { catalog, scopes: parsed.scopes, params, aliasCounter: { n: 0 }, maxEmbeddedRows: limits.maxEmbeddedRows };
   const headers: Record<string, string> = { "content-type": object ? `${OBJECT_TYPE}; charset=utf-8` : "application/json; charset=utf-8" };
   if (prefer.applied.length) headers["preference-applied"] = prefer.applied.join(", ");
 
   if (reading) {
     capRows(parsed, limits);
     const result = await runRead(query, readSql(ctx, rel, qualified(rel.name), items, { applyScope: true, count: prefer.count }), params);
+    checkSize(result.body, limits);
     const offset = parsed.scopes.get("")?.offset ?? 0;
     headers["content-range"] = contentRange(offset, result.n, result.total);
     const body = object ? single(result) : result.body;
@@ -135,17 +184,31 @@ export async function handleRest(query: Query, catalog: Catalog, req: RestReques
     return { status: partial ? 206 : 200, headers, body: req.method === "HEAD" ? undefined : body };
   }
 
+  if (rel.isView && !rel.writable) {
+    // PostgreSQL refuses it only as an internal error ("cannot insert into view").
+    throw new ApiError(405, "PGRST117", `Cannot ${req.method === "POST" ? "insert into" : req.method === "PATCH" ? "update" : "delete from"} the view '${rel.name}'`,
+      "Views that do not select from a single table or view are not automatically updatable.");
+  }
   const write = writeSql(rel, req, parsed, prefer, params);
   if (write === null) {
-    headers["content-range"] = "*/*";
+    headers["content-range"] = prefer.count ? "*/0" : "*/*";
     return { status: req.method === "POST" ? 201 : prefer.representation ? 200 : 204, headers, body: prefer.representation ? (object ? single({ body: "[]", n: 0 }) : "[]") : undefined };
   }
-  const result = await runRead(query, `with _src as (${write}) ${readSql(ctx, rel, "_src", items, { applyScope: false, count: false })}`, params);
+  const upsert = req.method === "POST" && prefer.resolution === "merge";
+  const result = await runRead(query, `with _src as (${write}) ${readSql(ctx, rel, "_src", items, { applyScope: false, count: false, inserted: upsert })}`, params);
+  if (prefer.strict && prefer.maxAffected !== undefined && req.method !== "POST" && result.n > prefer.maxAffected) {
+    // Thrown inside the transaction, so the write is rolled back.
+    throw new ApiError(400, "PGRST124", "Query result exceeds max-affected preference constraint", `The query affects ${result.n} rows`);
+  }
+  if (prefer.representation) checkSize(result.body, limits);
   const body = object ? single(result) : result.body;
-  headers["content-range"] = req.method === "POST" ? "*/*" : contentRange(0, result.n, undefined);
-  if (prefer.representation) return { status: req.method === "POST" ? 201 : 200, headers, body };
+  const total = prefer.count ? result.n : undefined;
+  headers["content-range"] = req.method === "POST" ? `*/${total ?? "*"}` : contentRange(0, result.n, total);
+  // An upsert that only updated existing rows answers 200, as PostgREST does.
+  const created = req.method === "POST" && !(upsert && result.n > 0 && !result.inserted);
+  if (prefer.representation) return { status: created ? 201 : 200, headers, body };
   delete headers["content-type"];
-  return { status: req.method === "POST" ? 201 : 204, headers };
+  return { status: created ? 201 : req.method === "POST" ? 200 : 204, headers };
 }
 
 /** The data-changing statement (RETURNING the changed rows), or null when there is nothing to change. */
@@ -189,9 +252,11 @@ function writeSql(rel: Relation, req: RestRequest, parsed: ParsedQuery, prefer: 
     const updates = cols.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(", ");
     conflict = ` on conflict (${target.map(ident).join(", ")}) ` + (prefer.resolution === "ignore" || !updates ? "do nothing" : `do update set ${updates}`);
   }
+  // A row an upsert inserted has no xmax yet; one it updated carries this transaction's.
+  const returning = prefer.resolution === "merge" ? `_w.*, (_w.xmax = 0) as "_inserted"` : "_w.*";
   if (cols.length === 0) {
     if (rows.length !== 1) throw new ApiError(400, "PGRST102", "Empty or invalid json");
-    return `insert into ${table} as _w default values${conflict} returning _w.*`;
+    return `insert into ${table} as _w default values${conflict} returning ${returning}`;
   }
   const list = cols.map(ident).join(", ");
   if (prefer.missingDefault) {
@@ -200,10 +265,10 @@ function writeSql(rel: Relation, req: RestRequest, parsed: ParsedQuery, prefer: 
       const record = `json_populate_record(null::${table}, ${params.json(r)})`;
       return `(${cols!.map((c) => (c in r ? `(${record}).${ident(c)}` : "default")).join(", ")})`;
     });
-    return `insert into ${table} as _w (${list}) values ${tuples.join(", ")}${conflict} returning _w.*`;
+    return `insert into ${table} as _w (${list}) values ${tuples.join(", ")}${conflict} returning ${returning}`;
   }
   const values = `select ${cols.map((c) => `_j.${ident(c)}`).join(", ")} from json_populate_recordset(null::${table}, ${params.json(rows)}) as _j`;
-  return `insert into ${table} as _w (${list}) ${values}${conflict} returning _w.*`;
+  return `insert into ${table} as _w (${list}) ${values}${conflict} returning ${returning}`;
 }
 
 function chooseFunction(catalog: Catalog, name: string, given: string[]): DbFunction {
@@ -247,18 +312,20 @@ async function handleRpc(query: Query, catalog: Catalog, req: RestRequest, name:
   const rowsRel: Relation | null = fn.returnsRelation
     ? catalog.relations.get(fn.returnsRelation) ?? null
     : fn.outColumns.length
-      ? { oid: 0, name: fn.name, isView: false, columns: new Map(fn.outColumns.map((c) => [c.name, c])), primaryKey: [], uniqueKeys: [] }
+      ? { oid: 0, name: fn.name, isView: false, writable: false, columns: new Map(fn.outColumns.map((c) => [c.name, c])), primaryKey: [], uniqueKeys: [] }
       : null;
 
   let result: Result;
   if (rowsRel) {
     if (fn.returnsSet) capRows(parsed, limits);
-    const ctx: ReadContext = { catalog, scopes: parsed.scopes, params, aliasCounter: { n: 0 } };
+    const ctx: ReadContext = { catalog, scopes: parsed.scopes, params, aliasCounter: { n: 0 }, maxEmbeddedRows: limits.maxEmbeddedRows };
     const from = `(select _f.* from ${argsFrom} cross join lateral ${call} as _f)`;
     result = await runRead(query, readSql(ctx, rowsRel, from, parsed.select ?? [{ kind: "star" }], { applyScope: true, count: prefer.count }), params);
+    checkSize(result.body, limits);
     if (!fn.returnsSet && !object) {
       // A function returning one row answers with that row itself.
       const rows = JSON.parse(result.body) as unknown[];
+      headers["content-range"] = `0-0/${prefer.count ? 1 : "*"}`;
       return { status: 200, headers, body: JSON.stringify(rows[0] ?? null) };
     }
   } else if (fn.returnsSet) {
@@ -267,8 +334,11 @@ async function handleRpc(query: Query, catalog: Catalog, req: RestRequest, name:
   } else {
     const [row] = await query(`select to_json(${call})::text as body from ${argsFrom}`, params.values);
     if (fn.returnType === "void") return { status: 204, headers: {} };
+    checkSize(String(row.body ?? "null"), limits);
+    headers["content-range"] = `0-0/${prefer.count ? 1 : "*"}`;
     return { status: 200, headers, body: req.method === "HEAD" ? undefined : String(row.body ?? "null") };
   }
+  checkSize(result.body, limits);
   headers["content-range"] = contentRange(0, result.n, result.total);
   const body = object ? single(result) : result.body;
   return { status: 200, headers, body: req.method === "HEAD" ? undefined : body };

@@ -111,14 +111,29 @@ function chooseRelationship(catalog: Catalog, source: Relation, item: Extract<Se
       `Searched for a foreign key relationship between '${source.name}' and '${item.name}'${item.hint ? ` using the hint '${item.hint}'` : ""} in the schema 'public', but no matches were found.`);
   }
   if (found.length > 1) {
+    // PostgREST lists the candidates as objects, one per relationship.
+    const details = found.map((r) => ({
+      cardinality: r.cardinality,
+      embedding: `${source.name} with ${item.name}`,
+      relationship: `${r.constraint} using ${r.source}(${r.sourceColumns.join(", ")}) and ${r.target}(${r.targetColumns.join(", ")})`,
+    }));
     throw new ApiError(300, "PGRST201", `Could not embed because more than one relationship was found for '${source.name}' and '${item.name}'`,
-      found.map((r) => `${r.cardinality} via ${r.constraint}`).join("; "),
+      details,
       `Try changing '${item.name}' to one of the following: ${found.map((r) => `'${item.name}!${r.constraint}'`).join(", ")}. Find the desired relationship in the 'details' key.`);
   }
   return found[0];
 }
 
-export type ReadContext = { catalog: Catalog; scopes: Map<string, Scope>; params: Params; aliasCounter: { n: number } };
+const MAX_COLUMNS = 1664;
+
+export type ReadContext = {
+  catalog: Catalog;
+  scopes: Map<string, Scope>;
+  params: Params;
+  aliasCounter: { n: number };
+  /** Embedded rows allowed in the whole response (counted by the database); null for no bound. */
+  maxEmbeddedRows?: number | null;
+};
 
 export type ReadParts = { columns: string; where: string[] };
 
@@ -127,6 +142,7 @@ export function readParts(ctx: ReadContext, rel: Relation, alias: string, items:
   const scope = ctx.scopes.get(path);
   const columns: string[] = [];
   const where: string[] = filtered ? (scope?.conditions ?? []).map((c) => conditionSql(c, rel, alias, ctx.params)) : [];
+  const embedded = new Set<string>();
   for (const item of items) {
     if (item.kind === "star") {
       for (const col of rel.columns.values()) columns.push(`${alias}.${ident(col.name)}`);
@@ -145,6 +161,9 @@ export function readParts(ctx: ReadContext, rel: Relation, alias: string, items:
       if (item.items.length === 0 && !useInner) continue;
       const target = ctx.catalog.relations.get(rship.target)!;
       const key = item.alias ?? item.name;
+      // PostgreSQL refuses the same name twice in one FROM list, and so does PostgREST.
+      if (embedded.has(key)) throw new ApiError(400, "42712", `table name "${key}" specified more than once`);
+      embedded.add(key);
       const base = path ? `${path}.` : "";
       const childPath = ctx.scopes.has(base + key) || item.alias === undefined ? base + key : base + item.name;
       const child = `_t${++ctx.aliasCounter.n}`;
@@ -157,12 +176,18 @@ export function readParts(ctx: ReadContext, rel: Relation, alias: string, items:
       if (rship.cardinality === "one-to-many") {
         const childScope = ctx.scopes.get(childPath);
         const tail = orderSql(childScope?.order ?? [], target, child) + pageSql(childScope);
-        columns.push(`coalesce((select json_agg(_e) from (select ${inner.columns} ${from}${tail}) _e), '[]'::json) as ${ident(key)}`);
+        // Counted after paging, so only rows that reach the response count.
+        const max = ctx.maxEmbeddedRows;
+        const rows = `select ${inner.columns} ${from}${tail}`;
+        const counted = max == null ? rows : `select * from (${rows}) _c where "local_backend".fila_embebida(${Number(max)})`;
+        columns.push(`coalesce((select json_agg(_e) from (${counted}) _e), '[]'::json) as ${ident(key)}`);
       } else {
         columns.push(`(select row_to_json(_e) from (select ${inner.columns} ${from}) _e) as ${ident(key)}`);
       }
     }
   }
+  // PostgreSQL's own limit; past it the statement fails as an internal error.
+  if (columns.length > MAX_COLUMNS) throw new ApiError(400, "54011", `target lists can have at most ${MAX_COLUMNS} entries`);
   return { columns: columns.length ? columns.join(", ") : "", where };
 }
 
@@ -175,7 +200,7 @@ export function readSql(
   rel: Relation,
   from: string,
   items: SelectItem[],
-  options: { applyScope: boolean; count: boolean },
+  options: { applyScope: boolean; count: boolean; inserted?: boolean },
 ): string {
   const alias = "_t0";
   const parts = readParts(ctx, rel, alias, items, "", options.applyScope);
@@ -184,8 +209,9 @@ export function readSql(
   const tail = options.applyScope ? orderSql(scope?.order ?? [], rel, alias) + pageSql(scope) : "";
   const list = parts.columns || "1 as _";
   const total = options.count ? `, (select count(*) from ${from} as ${alias}${where})::int as total` : "";
+  const inserted = options.inserted ? `, (select coalesce(bool_or("_inserted"), false) from ${from}) as inserted` : "";
   const rows = parts.columns ? "coalesce(json_agg(_r), '[]'::json)" : "coalesce(json_agg('{}'::json), '[]'::json)";
-  return `select ${rows}::text as body, count(*)::int as n${total} from (select ${list} from ${from} as ${alias}${where}${tail}) _r`;
+  return `select ${rows}::text as body, count(*)::int as n${total}${inserted} from (select ${list} from ${from} as ${alias}${where}${tail}) _r`;
 }
 
 export { conditionSql };
