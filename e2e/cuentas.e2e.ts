@@ -86,7 +86,7 @@ describe("password recovery", () => {
     const mail = await correoA(outboxCompartido(), patient.email);
     await page.goto(mail.link);
     await page.getByText("Nueva contraseña").first().waitFor({ timeout: 20000 });
-    expect(page.url()).not.toContain("access_token");
+    await page.waitForFunction(() => !location.href.includes("access_token"), undefined, { timeout: 5000 });
     // The gate keeps the recovery session here instead of moving it home first.
     await page.waitForTimeout(1000);
     expect(page.url()).toMatch(/nueva-contrasena$/);

@@ -137,6 +137,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // Set before the session lands, so the gate never moves a recovery session home first.
       setRecuperacion(enlace.recuperacion);
       const { error } = await supabase.auth.setSession({ access_token: enlace.accessToken, refresh_token: enlace.refreshToken });
+      // The router may have written the link's address back while the session landed.
+      quitarFragmento();
       if (error) {
         setRecuperacion(false);
         setErrorEnlace(error.code ?? "otp_expired");
