@@ -47,6 +47,8 @@ module.exports = async function globalSetup() {
         CI: "1",
         EXPO_PUBLIC_SUPABASE_URL: backend.url,
         EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
+        // The journeys' backend answers slowly on a loaded machine; a phone keeps 15 s.
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: "120000",
       },
       encoding: "utf8",
     });

@@ -177,4 +177,52 @@ describe("emotional check-in", () => {
     expect(cortadas).toEqual([]);
     await shot(page, "registro-pestanas-360");
   });
+
+  it("opens a check-in from the history, re-shares it and deletes it; the history and the home count follow", async () => {
+    const cuenta = await fixtures.pacienteVinculado(true);
+    const propio = await clientAs(cuenta.email, cuenta.password);
+    const { data: yo } = await propio.auth.getUser();
+    const texto = `Para revisar ${Date.now()}`;
+    const { data: creado, error } = await propio
+      .from("registros_emocionales")
+      .insert({ paciente_id: yo.user!.id, emocion_principal_key: "triste", intensidad: 2, descripcion: texto, necesidad: "tiempo", privacidad: "privado" })
+      .select("id")
+      .single();
+    if (error) throw error;
+
+    const page = await app.openApp();
+    await signIn(page, cuenta.email, cuenta.password);
+    // The count starts at none and follows once the home's read lands.
+    await page.waitForFunction(() => document.querySelector('[data-testid="inicio-conteo"]')?.textContent === "1 registro hoy");
+
+    await page.getByTestId("tab-registro").click();
+    const fila = page.getByTestId(`registro-fila-${creado!.id}`);
+    await fila.getByText("Privado", { exact: true }).waitFor();
+    await fila.click();
+    await page.waitForURL((u) => u.pathname === `/registro/${creado!.id}`);
+    // The history stays mounted under the detail, with the same text.
+    await page.getByTestId("registro-detalle").getByText(texto).waitFor();
+    expect(await page.getByText("Tiempo para mí").isVisible()).toBe(true);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await shot(page, "registro-detalle-320");
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await page.getByTestId("registro-privacidad-compartido").click();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="registro-privacidad-compartido"]')?.getAttribute("aria-checked") === "true",
+    );
+    await page.getByRole("button", { name: "Volver al registro" }).click();
+    await page.waitForURL((u) => u.pathname === "/registro");
+    await fila.getByText("Compartido", { exact: true }).waitFor();
+
+    await fila.click();
+    await page.getByTestId("registro-borrar").click();
+    expect(app.dialogs.at(-1)).toBe("Borrar registro\n\nEsta acción no se puede deshacer.");
+    await page.waitForURL((u) => u.pathname === "/registro");
+    await fila.waitFor({ state: "detached" });
+    await page.getByTestId("tab-inicio").click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="inicio-conteo"]')?.textContent?.startsWith("Aún no"));
+    const { data: resta } = await fixtures.service().from("registros_emocionales").select("id").eq("id", creado!.id);
+    expect(resta).toEqual([]);
+  });
 });

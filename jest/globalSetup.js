@@ -46,5 +46,7 @@ module.exports = async function globalSetup() {
     ULVIA_TEST_SERVICE_KEY: ready.serviceKey,
     EXPO_PUBLIC_SUPABASE_URL: ready.url,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: ready.anonKey,
+    // The one shared backend answers slowly while a loaded machine runs every suite at once.
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: "120000",
   });
 };

@@ -41,3 +41,6 @@ jest.mock("expo-crypto", () => {
   }
   Object.defineProperty(globalThis, "fetch", { value: nodeFetch, writable: true, configurable: true });
 }
+
+// The phone's connection state is a native module; its own stand-in reports a connection.
+jest.mock("@react-native-community/netinfo", () => require("@react-native-community/netinfo/jest/netinfo-mock.js"));

@@ -5,7 +5,7 @@
  */
 import { render, screen } from "@testing-library/react-native";
 import DiarioIndexScreen from "@/screens/(paciente)/diario/index";
-import type { EntradaLista } from "@/logic/consultasDiario";
+import type { EntradaLista } from "@/datos/diario";
 import { diasAtras, fechaUTC } from "@/logic/ventanaDias";
 import { tablas } from "../ui/clienteFalso";
 import { asentar, conProveedores, informar, lineaRatio, medianasAsync, ms } from "../ui/medir";

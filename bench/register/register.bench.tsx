@@ -40,7 +40,10 @@ function analisis(dias: number, porDia: number): FilaAnalisis[] {
 function pintarHistorial(filas: Registro[]) {
   const r = render(
     conProveedores(
-      <HistorialLista registros={filas} primeraCarga={false} refrescando={false} onRefresh={() => {}} paddingTop={0} />,
+      <HistorialLista
+        consulta={{ data: filas, status: "success", fetchStatus: "idle", error: null, refetch: async () => {} }}
+        paddingTop={0}
+      />,
     ),
   );
   r.unmount();

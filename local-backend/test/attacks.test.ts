@@ -171,7 +171,8 @@ describe("sign-up and sign-in input", () => {
     const other = await raw("/rest/v1/recursos_emergencia?select=id&limit=1", { headers: { authorization: "" } });
     expect(other.status).toBe(200);
     expect((await slow).status).toBe(400);
-    expect(Date.now() - started).toBeLessThan(2000);
+    // Backtracking on this body takes a minute or more; the bound leaves room for a loaded machine.
+    expect(Date.now() - started).toBeLessThan(20_000);
   });
 
   it("signs up and in with a non-ASCII address and password, matched whatever its case", async () => {

@@ -3,6 +3,7 @@ import * as SecureStore from "expo-secure-store";
 import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
 import { newUser } from "../../local-backend/testing";
+import { SIN_CONEXION, mensajeFallo } from "@/logic/mensajeFallo";
 import { createUlviaClient, supabase } from "./client";
 import { sessionStore } from "./sessionStore";
 import { settings } from "./settings";
@@ -48,6 +49,23 @@ describe("createUlviaClient", () => {
       server.close();
     }
     expect(requests).toBe(1);
+  });
+
+  it("gives up on a request that gets no answer within its time limit, as on a lost connection", async () => {
+    const held: import("node:http").ServerResponse[] = [];
+    const server = createServer((_req, res) => void held.push(res));
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const { port } = server.address() as AddressInfo;
+    try {
+      const storage = { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} };
+      const client = createUlviaClient(`http://127.0.0.1:${port}`, "anon", { storage, timeoutMs: 300 });
+      const { error } = await client.from("profiles").select("id");
+      expect(mensajeFallo(error, "x")).toBe(SIN_CONEXION);
+      expect(held).toHaveLength(1);
+    } finally {
+      held.forEach((r) => r.destroy());
+      server.close();
+    }
   });
 
   it("takes its endpoint from the build settings", () => {

@@ -13,7 +13,40 @@ export type UlviaClientOptions = {
   storage?: NonNullable<SupabaseClientOptions<"public">["auth"]>["storage"];
   /** Tie token refresh to the app's foreground state (on by default on the phone). */
   refreshOnForeground?: boolean;
+  /** Every request fails after this long without an answer (15 s by default). */
+  timeoutMs?: number;
 };
+
+export const TIEMPO_LIMITE_MS = 15_000;
+
+/**
+ * fetch with a time limit: a captive portal or a dead connection otherwise leaves a request,
+ * and the screen waiting on it, hanging for minutes. It fails as a lost connection would.
+ * The global fetch is looked up at call time (tests replace it to cut the network).
+ */
+export function fetchConLimite(ms: number): typeof fetch {
+  return async (input, init) => {
+    const control = new AbortController();
+    let vencido = false;
+    const reloj = setTimeout(() => {
+      vencido = true;
+      control.abort();
+    }, ms);
+    const externa = init?.signal;
+    const seguir = () => control.abort();
+    if (externa?.aborted) control.abort();
+    else externa?.addEventListener("abort", seguir);
+    try {
+      return await globalThis.fetch(input, { ...init, signal: control.signal });
+    } catch (e) {
+      if (vencido) throw new TypeError("Network request timed out");
+      throw e;
+    } finally {
+      clearTimeout(reloj);
+      externa?.removeEventListener("abort", seguir);
+    }
+  };
+}
 
 // The app never subscribes to realtime channels, but supabase-js builds its realtime client
 // eagerly and throws where no WebSocket exists (Node, jest, static rendering).
@@ -31,6 +64,7 @@ export function claveSesion(url: string): string {
 export function createUlviaClient(url: string, anonKey: string, options: UlviaClientOptions = {}): UlviaClient {
   const client = createClient<Database>(url, anonKey, {
     global: {
+      fetch: fetchConLimite(options.timeoutMs ?? TIEMPO_LIMITE_MS),
       headers: { "x-ulvia-app": "mobile", "x-ulvia-version": options.version || "0.0.0" },
     },
     auth: {
@@ -79,4 +113,5 @@ export async function cerrarSesionLocal(client: UlviaClient, url: string, storag
 /** The one backend client of the app. */
 export const supabase: UlviaClient = createUlviaClient(settings.supabaseUrl, settings.supabaseAnonKey, {
   version: settings.appVersion,
+  timeoutMs: settings.requestTimeoutMs,
 });

@@ -23,6 +23,8 @@ export const settings = {
   siteUrl: withoutTrailingSlash(value(process.env.EXPO_PUBLIC_SITE_URL, "https://ulvia.mx")),
   webAppUrl: withoutTrailingSlash(value(process.env.EXPO_PUBLIC_WEB_APP_URL, "https://app.ulvia.mx")),
   supportEmail: value(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, "soporte@ulvia.mx"),
+  /** How long a backend request may go unanswered before it fails as a lost connection. */
+  requestTimeoutMs: Number(value(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, "15000")) || 15000,
   appVersion: value(Constants.expoConfig?.version ?? undefined, "0.0.0"),
 } as const;
 

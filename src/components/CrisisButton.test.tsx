@@ -1,103 +1,86 @@
-import { act } from "@testing-library/react-native";
 import { supabase } from "@/backend/client";
 import { haptics } from "@/platform/haptics";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { linkedPatient, newUser, serviceClient } from "../../local-backend/testing";
 import { CrisisButton } from "./CrisisButton";
-import { invalidarSosCache, sosCache, valorInicialSos } from "./useSosHabilitado";
-
+import { sosDe, type Vinculo } from "@/datos/vinculaciones";
+import { cortarLecturas } from "@/testing/cortarRed";
+import { esperarCargas } from "@/testing/esperar";
 
 async function pacienteConSos(valor: boolean | null) {
   const { patient, vinculacionId } = await linkedPatient();
-  const { error } = await serviceClient().from("vinculaciones").update({ sos_habilitado: valor }).eq("id", vinculacionId);
+  const { error } = await serviceClient()
+    .from("vinculaciones")
+    .update({ sos_habilitado: valor })
+    .eq("id", vinculacionId);
   if (error) throw error;
   return patient;
 }
 
-/** How many reads of the SOS flag went to the backend since the spy was set. */
+/** How many reads of the links went to the backend since the spy was set. */
 function contarLecturas() {
   const from = jest.spyOn(supabase, "from");
   return () => from.mock.calls.filter((c) => (c[0] as string) === "vinculaciones").length;
 }
 
-// Lets the read answer; the button has no other way to tell it is done.
-const esperarLectura = (userId: string) => waitFor(() => expect(sosCache?.userId).toBe(userId));
+const vinculo = (estado: "activa" | "pausada", sos: boolean | null) =>
+  ({ id: "v", estado, sos_habilitado: sos }) as Vinculo;
 
 beforeEach(() => {
-  invalidarSosCache();
   jest.restoreAllMocks();
 });
 
-describe("valorInicialSos", () => {
+describe("sosDe", () => {
   it.each([
-    ["empty cache", null, "u1", true],
-    ["no user yet", { userId: "u1", value: false }, null, true],
-    ["another user's answer", { userId: "u2", value: false }, "u1", true],
-    ["this user's answer", { userId: "u1", value: false }, "u1", false],
-  ])("%s", (_caso, cache, userId, esperado) => {
-    expect(valorInicialSos(cache, userId)).toBe(esperado);
+    ["still loading (or failed)", undefined, true],
+    ["no link", [], true],
+    ["the active link says false", [vinculo("activa", false)], false],
+    ["the active link leaves it unset", [vinculo("activa", null)], true],
+    ["only a paused link says false", [vinculo("pausada", false)], true],
+    ["two active links, one saying false", [vinculo("activa", false), vinculo("activa", true)], true],
+  ])("%s", (_caso, vinculos, esperado) => {
+    expect(sosDe(vinculos)).toBe(esperado);
   });
 });
 
 describe("CrisisButton", () => {
-  it("hides once an active link answers false, and later buttons take the cached answer without reading", async () => {
+  it("hides once the active link answers false; every button of the screen takes that one read", async () => {
     const patient = await pacienteConSos(false);
     const lecturas = contarLecturas();
-    const primera = await renderScreen(<CrisisButton variant="floating" />, { user: patient });
-    await esperarLectura(patient.id);
+    await renderScreen(
+      <>
+        <CrisisButton variant="floating" />
+        <CrisisButton />
+      </>,
+      { user: patient },
+    );
     await waitFor(() => expect(screen.queryByTestId("crisis-button")).toBeNull());
-    expect(sosCache).toEqual({ userId: patient.id, value: false });
-    primera.unmount();
-
-    const antes = lecturas();
-    await renderScreen(<CrisisButton />, { user: patient });
-    expect(screen.queryByTestId("crisis-button")).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(lecturas()).toBe(antes);
+    expect(lecturas()).toBe(1);
   });
 
   it.each([
     ["an active link with the flag unset", () => pacienteConSos(null)],
     ["an active link with the flag on", () => pacienteConSos(true)],
     ["no active link at all", () => newUser({ rol: "sin_terapeuta" })],
-  ])("shows for %s and caches that as enabled", async (_caso, crear) => {
+  ])("shows for %s", async (_caso, crear) => {
     const user = await crear();
+    const lecturas = contarLecturas();
     await renderScreen(<CrisisButton />, { user });
-    await esperarLectura(user.id);
-    expect(sosCache).toEqual({ userId: user.id, value: true });
+    await waitFor(() => expect(lecturas()).toBe(1));
+    await esperarCargas();
     expect(screen.getByTestId("crisis-button")).toBeOnTheScreen();
   });
 
-  it("fails open when the read fails (two active links make the one-row read an error)", async () => {
+  it("fails open when the read fails", async () => {
     const patient = await pacienteConSos(false);
-    const otro = await linkedPatient();
-    const { error } = await serviceClient()
-      .from("vinculaciones")
-      .update({ paciente_id: patient.id, sos_habilitado: false })
-      .eq("id", otro.vinculacionId);
-    if (error) throw error;
-    await renderScreen(<CrisisButton />, { user: patient });
-    await esperarLectura(patient.id);
-    expect(sosCache).toEqual({ userId: patient.id, value: true });
-    expect(screen.getByTestId("crisis-button")).toBeOnTheScreen();
-  });
-
-  it("another user's sign-in reads again and replaces the cached answer; the first user then reads again", async () => {
-    const a = await pacienteConSos(false);
-    const b = await pacienteConSos(null);
-    const cuenta = contarLecturas();
-
-    (await renderScreen(<CrisisButton />, { user: a })).unmount();
-    await esperarLectura(a.id);
-    const r = await renderScreen(<CrisisButton />, { user: b });
-    await esperarLectura(b.id);
-    expect(screen.getByTestId("crisis-button")).toBeOnTheScreen();
-    r.unmount();
-    const tras = cuenta();
-    await renderScreen(<CrisisButton />, { user: a });
-    await esperarLectura(a.id);
-    expect(cuenta()).toBe(tras + 1);
-    await waitFor(() => expect(screen.queryByTestId("crisis-button")).toBeNull());
+    const restaurar = cortarLecturas("vinculaciones");
+    try {
+      await renderScreen(<CrisisButton />, { user: patient });
+      await esperarCargas();
+      expect(screen.getByTestId("crisis-button")).toBeOnTheScreen();
+    } finally {
+      restaurar();
+    }
   });
 
   it("a warning haptic, then the crisis screen", async () => {
@@ -105,7 +88,6 @@ describe("CrisisButton", () => {
     const orden: string[] = [];
     jest.spyOn(haptics, "warning").mockImplementation(() => void orden.push("haptic"));
     const r = await renderScreen(<CrisisButton variant="floating" />, { user });
-    await esperarLectura(user.id);
     fireEvent.press(screen.getByRole("button", { name: "Necesito ayuda ahora" }));
     await waitFor(() => expect(r.getPathname()).toBe("/crisis"));
     expect(orden).toEqual(["haptic"]);

@@ -5,6 +5,7 @@ import { PRIVACIDAD_DIARIO, type NivelPrivacidad } from "@/logic/privacidadDiari
 import { esMX } from "@/i18n";
 import { theme } from "@/theme";
 import { ChipSeleccion } from "./ChipSeleccion";
+import { GrupoRadio } from "./GrupoRadio";
 import { MensajeError } from "./MensajeError";
 import type { Registro } from "./RegistroFila";
 import { OPCIONES_NECESIDAD } from "./StepContexto";
@@ -24,7 +25,7 @@ export function DetalleRegistro({ registro, onPrivacidad, enviando, error }: Pro
   const { fecha, hora } = momentoLocal(registro.fecha, registro.hora);
   const necesidad = OPCIONES_NECESIDAD.find((o) => o.key === registro.necesidad)?.label;
   return (
-    <View style={styles.cuerpo}>
+    <View style={styles.cuerpo} testID="registro-detalle">
       <Text variant="caption">{`${formatFechaDiarioDetalle(fecha) || fecha} · ${hora}`}</Text>
       <View style={styles.emocion}>
         <View style={[styles.punto, { backgroundColor: emotionColorFor(registro.emocion_principal_key) }]} />
@@ -47,7 +48,7 @@ export function DetalleRegistro({ registro, onPrivacidad, enviando, error }: Pro
       <Text variant="caption" style={styles.separado}>
         Privacidad
       </Text>
-      <View style={styles.chips}>
+      <GrupoRadio etiqueta="Privacidad" style={styles.chips}>
         {PRIVACIDAD_DIARIO.map((p) => (
           <ChipSeleccion
             key={p.key}
@@ -61,7 +62,7 @@ export function DetalleRegistro({ registro, onPrivacidad, enviando, error }: Pro
             labelStyle={styles.chipTexto}
           />
         ))}
-      </View>
+      </GrupoRadio>
       <MensajeError mensaje={error} />
     </View>
   );

@@ -1,10 +1,14 @@
 import { useMemo } from "react";
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from "react-native";
+import { ActivityIndicator, FlatList, StyleSheet, View } from "react-native";
+import { estadoCarga, type Leida } from "@/datos/estado";
+import { useRefresco } from "@/datos/useConsulta";
 import { formatFecha } from "@/logic/formatFecha";
 import { agruparPorFecha, momentoLocal } from "@/logic/historial";
 import { theme } from "@/theme";
 import { desplazablePorTeclado } from "@/platform/desplazable";
 import { Card } from "./Card";
+import { controlRefresco } from "./Pantalla";
+import { FalloCarga, SinActualizar } from "./FalloCarga";
 import { RegistroFila, type Registro } from "./RegistroFila";
 import { Text } from "./Text";
 
@@ -22,15 +26,19 @@ function elementos(registros: readonly Registro[]): Elemento[] {
 }
 
 type HistorialListaProps = {
-  registros: readonly Registro[];
-  primeraCarga: boolean;
-  refrescando: boolean;
-  onRefresh: () => void;
+  consulta: Leida<Registro[]>;
   paddingTop: number;
+  /** Opens one check-in; without it the rows are not pressable. */
+  onAbrir?: (id: string) => void;
 };
 
-export function HistorialLista({ registros, primeraCarga, refrescando, onRefresh, paddingTop }: HistorialListaProps) {
+const NINGUNO: Registro[] = [];
+
+export function HistorialLista({ consulta, paddingTop, onAbrir }: HistorialListaProps) {
+  const estado = estadoCarga(consulta);
+  const registros = estado.tipo === "listo" ? estado.datos : NINGUNO;
   const lista = useMemo(() => elementos(registros), [registros]);
+  const { refreshing, onRefresh } = useRefresco(consulta);
   const hoy = new Date();
   return (
     <FlatList
@@ -42,36 +50,32 @@ export function HistorialLista({ registros, primeraCarga, refrescando, onRefresh
             {formatFecha(item.fecha, hoy)}
           </Text>
         ) : (
-          <RegistroFila registro={item.registro} />
+          <RegistroFila registro={item.registro} onPress={onAbrir && (() => onAbrir(item.registro.id))} />
         )
       }
       ListHeaderComponent={
         <View style={styles.encabezado}>
           <Text accessibilityRole="header" variant="h1">Tus registros</Text>
-          <Text variant="bodyM" color={theme.colors.muted}>
+          <Text variant="bodyM" tone="muted">
             Lo que has registrado en los últimos 60 días.
           </Text>
+          {estado.tipo === "listo" && estado.sinActualizar ? <SinActualizar /> : null}
         </View>
       }
       ListEmptyComponent={
-        primeraCarga ? (
+        estado.tipo === "cargando" ? (
           <ActivityIndicator color={theme.colors.ulviaSage} style={styles.cargando} testID="registro-cargando" />
+        ) : estado.tipo === "fallo" ? (
+          <FalloCarga sinConexion={estado.sinConexion} onReintentar={() => void consulta.refetch()} />
         ) : (
           <Card variant="flat" padding={5}>
-            <Text variant="bodyM" color={theme.colors.muted} align="center">
+            <Text variant="bodyM" tone="muted" align="center">
               Cuando registres tu primera emoción, aparecerá aquí.
             </Text>
           </Card>
         )
       }
-      refreshControl={
-        <RefreshControl
-          refreshing={refrescando}
-          onRefresh={onRefresh}
-          tintColor={theme.colors.ulviaSage}
-          colors={[theme.colors.ulviaSage]}
-        />
-      }
+      refreshControl={controlRefresco({ refreshing, onRefresh })}
       contentContainerStyle={[styles.columna, { paddingTop }]}
       showsVerticalScrollIndicator={false}
       initialNumToRender={12}

@@ -1,7 +1,11 @@
 import type { ReactElement } from "react";
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from "react-native";
+import { ActivityIndicator, FlatList, StyleSheet, View } from "react-native";
+import { estadoCarga, type Leida } from "@/datos/estado";
+import { useRefresco } from "@/datos/useConsulta";
 import { theme } from "@/theme";
 import { Card } from "./Card";
+import { FalloCarga, SinActualizar } from "./FalloCarga";
+import { controlRefresco, Pantalla } from "./Pantalla";
 import { Text } from "./Text";
 
 type ListaPantallaProps<T extends { id: string }> = {
@@ -9,62 +13,59 @@ type ListaPantallaProps<T extends { id: string }> = {
   subtitulo: string;
   /** Text of the empty-state card. */
   vacio: string;
-  filas: T[];
+  consulta: Leida<T[]>;
   renderFila: (fila: T) => ReactElement;
-  /** While true an activity indicator stands in for the rows. */
-  cargando?: boolean;
-  refreshing: boolean;
-  onRefresh: () => void;
   /** Room below the last row, so it scrolls clear of what floats over the list. */
   espacioFinal?: number;
+  /** Drawn over the list, outside it (a floating button). */
+  encima?: ReactElement;
 };
 
-/** A list screen's scrolling body: heading, rows (or the empty card), pull-to-refresh. */
+/** A list screen: heading, rows (or loading, failure, the empty card), pull-to-refresh, SOS. */
 export function ListaPantalla<T extends { id: string }>({
   titulo,
   subtitulo,
   vacio,
-  filas,
+  consulta,
   renderFila,
-  cargando = false,
-  refreshing,
-  onRefresh,
   espacioFinal = theme.spacing[32],
+  encima,
 }: ListaPantallaProps<T>) {
+  const estado = estadoCarga(consulta);
+  const { refreshing, onRefresh } = useRefresco(consulta);
   return (
-    <FlatList
-      data={cargando ? [] : filas}
-      keyExtractor={(f) => f.id}
-      contentContainerStyle={[styles.contenido, { paddingBottom: espacioFinal }]}
-      ListHeaderComponent={
-        <View style={styles.encabezado}>
-          <Text accessibilityRole="header" variant="h1">{titulo}</Text>
-          <Text variant="bodyM" color={theme.colors.muted}>
-            {subtitulo}
-          </Text>
-        </View>
-      }
-      ListEmptyComponent={
-        cargando ? (
-          <ActivityIndicator color={theme.colors.ulviaSage} />
-        ) : (
-          <Card variant="flat">
-            <Text align="center" color={theme.colors.muted}>
-              {vacio}
+    <Pantalla sos scroll={false}>
+      <FlatList
+        data={estado.tipo === "listo" ? estado.datos : []}
+        keyExtractor={(f) => f.id}
+        contentContainerStyle={[styles.contenido, { paddingBottom: espacioFinal }]}
+        ListHeaderComponent={
+          <View style={styles.encabezado}>
+            <Text accessibilityRole="header" variant="h1">{titulo}</Text>
+            <Text variant="bodyM" tone="muted">
+              {subtitulo}
             </Text>
-          </Card>
-        )
-      }
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={theme.colors.ulviaSage}
-          colors={[theme.colors.ulviaSage]}
-        />
-      }
-      renderItem={({ item }) => renderFila(item)}
-    />
+            {estado.tipo === "listo" && estado.sinActualizar ? <SinActualizar /> : null}
+          </View>
+        }
+        ListEmptyComponent={
+          estado.tipo === "cargando" ? (
+            <ActivityIndicator color={theme.colors.ulviaSage} testID="cargando" />
+          ) : estado.tipo === "fallo" ? (
+            <FalloCarga sinConexion={estado.sinConexion} onReintentar={() => void consulta.refetch()} />
+          ) : (
+            <Card variant="flat">
+              <Text align="center" tone="muted">
+                {vacio}
+              </Text>
+            </Card>
+          )
+        }
+        refreshControl={controlRefresco({ refreshing, onRefresh })}
+        renderItem={({ item }) => renderFila(item)}
+      />
+      {encima}
+    </Pantalla>
   );
 }
 

@@ -1,11 +1,21 @@
-import { Text } from "./Text";
-import { theme } from "@/theme";
+import { Text, type TextProps } from "./Text";
 
-/** The inline failure text under a form; nothing when there is none. */
-export function MensajeError({ mensaje }: { mensaje: string | null | undefined }) {
+/** A failure text, announced to screen readers the same way everywhere; nothing when there is none. */
+export function MensajeError({
+  mensaje,
+  style,
+  testID,
+}: { mensaje: string | null | undefined } & Pick<TextProps, "style" | "testID">) {
   if (!mensaje) return null;
   return (
-    <Text variant="muted" color={theme.colors.error} accessibilityRole="alert">
+    <Text
+      variant="muted"
+      tone="error"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={style}
+      testID={testID}
+    >
       {mensaje}
     </Text>
   );

@@ -1,9 +1,11 @@
 import { Text as RNText, type TextProps as RNTextProps, type TextStyle } from "react-native";
 import { escalarTexto } from "@/platform/escalaTexto";
-import { textVariants, type TextVariant } from "@/theme";
+import { textTones, textVariants, type TextTone, type TextVariant } from "@/theme";
 
 export type TextProps = RNTextProps & {
   variant?: TextVariant;
+  /** A colour by meaning; `color` wins over it. */
+  tone?: TextTone;
   color?: string;
   align?: TextStyle["textAlign"];
 };
@@ -22,9 +24,10 @@ const ESCALA_MAXIMA: Record<TextVariant, number> = {
   muted: 2,
 };
 
-export function Text({ variant = "bodyM", color, align, style, maxFontSizeMultiplier, ...rest }: TextProps) {
+export function Text({ variant = "bodyM", tone, color, align, style, maxFontSizeMultiplier, ...rest }: TextProps) {
   const maximo = maxFontSizeMultiplier ?? ESCALA_MAXIMA[variant];
-  const capas = [textVariants[variant], color ? { color } : null, align ? { textAlign: align } : null, style];
+  const colour = color ?? (tone ? textTones[tone] : undefined);
+  const capas = [textVariants[variant], colour ? { color: colour } : null, align ? { textAlign: align } : null, style];
   return (
     <RNText
       maxFontSizeMultiplier={maximo}

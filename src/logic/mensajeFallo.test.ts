@@ -10,6 +10,7 @@ describe("mensajeFallo", () => {
     ["the browser's network failure", new Error("Failed to fetch"), SIN_CONEXION],
     ["the data client's network failure", { message: "TypeError: Failed to fetch", code: "" }, SIN_CONEXION],
     ["React Native's network failure", { message: "Network request failed" }, SIN_CONEXION],
+    ["a request past its time limit", { message: "TypeError: Network request timed out", code: "" }, SIN_CONEXION],
     ["an empty message", { message: "  " }, "No pudimos guardar."],
     ["a message that is not text", { message: 42 }, "No pudimos guardar."],
     ["a thrown text", "boom", "No pudimos guardar."],

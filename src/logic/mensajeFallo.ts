@@ -1,7 +1,13 @@
 /** Shown when a request never reached the service: the platform's own text is English and technical. */
 export const SIN_CONEXION = "No pudimos conectar. Revisa tu conexión a internet e inténtalo de nuevo.";
 
-const FALLO_DE_RED = /failed to fetch|network ?request failed|networkerror|fetch failed|load failed/i;
+const FALLO_DE_RED = /failed to fetch|network ?request failed|network request timed out|networkerror|fetch failed|load failed/i;
+
+/** True when the failure is a request that never got an answer (offline, timed out). */
+export function esFalloDeRed(fallo: unknown): boolean {
+  const message = fallo && typeof fallo === "object" && "message" in fallo ? (fallo as { message: unknown }).message : fallo;
+  return typeof message === "string" && FALLO_DE_RED.test(message);
+}
 
 // Our own backend functions raise their refusals for the user to read ("Demasiados intentos…",
 // SQLSTATE P0001). Any other coded error (a policy refusal, an expired token, PGRST…) is the
@@ -14,7 +20,7 @@ function esTextoTecnico(code: unknown): boolean {
 export function mensajeFallo(fallo: unknown, porDefecto: string): string {
   if (fallo && typeof fallo === "object" && "message" in fallo) {
     const { message, code } = fallo as { message: unknown; code?: unknown };
-    if (typeof message === "string" && FALLO_DE_RED.test(message)) return SIN_CONEXION;
+    if (esFalloDeRed(fallo)) return SIN_CONEXION;
     if (esTextoTecnico(code)) return porDefecto;
     if (typeof message === "string" && message.trim() !== "") return message;
   }

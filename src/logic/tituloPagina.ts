@@ -11,6 +11,7 @@ const TITULOS: Record<string, string> = {
   inicio: "Inicio",
   registro: "Registro",
   "registro/nuevo": "Nuevo registro",
+  "registro/[id]": "Detalle del registro",
   "nuevo-registro": "Nuevo registro",
   analisis: "Análisis",
   recursos: "Recursos",

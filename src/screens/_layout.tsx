@@ -10,6 +10,7 @@ import { GestureRoot } from "@/platform/GestureRoot";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AbrirRegistroDiario } from "@/components/AbrirRegistroDiario";
 import { PantallaBloqueo } from "@/components/PantallaBloqueo";
+import { DatosProvider } from "@/datos/cliente";
 import { decidirRuta, rolConAviso } from "@/logic/decidirRuta";
 import { tituloPagina } from "@/logic/tituloPagina";
 import { enfocarEncabezado } from "@/platform/enfocarEncabezado";
@@ -53,19 +54,21 @@ export default function RootLayout() {
   // The session is restored while the fonts load; only the gate waits for them.
   return (
     <AuthProvider>
-      {!fontsLoaded && !fontError && !fallback ? (
-        <View style={styles.fill} />
-      ) : (
-        <GestureRoot style={styles.fill}>
-          <SafeAreaProvider>
-            <StatusBar style="dark" />
-            <BloqueoProvider pantallaBloqueo={<PantallaBloqueo />}>
-              <AuthGate />
-              <AbrirRegistroDiario />
-            </BloqueoProvider>
-          </SafeAreaProvider>
-        </GestureRoot>
-      )}
+      <DatosProvider>
+        {!fontsLoaded && !fontError && !fallback ? (
+          <View style={styles.fill} />
+        ) : (
+          <GestureRoot style={styles.fill}>
+            <SafeAreaProvider>
+              <StatusBar style="dark" />
+              <BloqueoProvider pantallaBloqueo={<PantallaBloqueo />}>
+                <AuthGate />
+                <AbrirRegistroDiario />
+              </BloqueoProvider>
+            </SafeAreaProvider>
+          </GestureRoot>
+        )}
+      </DatosProvider>
     </AuthProvider>
   );
 }

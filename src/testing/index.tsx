@@ -37,6 +37,7 @@ import { useEffect, type ComponentType, type ReactElement, type ReactNode } from
 import { Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { supabase } from "@/backend/client";
+import { DatosProvider } from "@/datos/cliente";
 import { AuthProvider, useAuth } from "@/session/useAuth";
 
 export * from "expo-router/testing-library";
@@ -44,7 +45,7 @@ export { lectura } from "./lectura";
 
 // renderRouter turns on fake timers, so waitFor and findBy* count simulated time (50 ms a step)
 // while rows travel over the real network to the local backend: allow many steps.
-configure({ asyncUtilTimeout: 15000 });
+configure({ asyncUtilTimeout: 60000 });
 
 export type TestAccount = { email: string; password: string };
 
@@ -75,7 +76,9 @@ export async function signInApp(user?: TestAccount | null): Promise<void> {
 export function TestProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
-      <AuthProvider>{children}</AuthProvider>
+      <AuthProvider>
+        <DatosProvider>{children}</DatosProvider>
+      </AuthProvider>
     </SafeAreaProvider>
   );
 }
@@ -103,7 +106,7 @@ export const ROUTE_FILES = [
   "index", "crisis", "crisis/recursos", "crisis/ejercicio", "crisis/plan-seguridad", "crisis/contactos-confianza",
   "(auth)/welcome", "(auth)/signin", "(auth)/signup",
   "(onboarding)/aviso-privacidad", "(onboarding)/codigo", "(onboarding)/consentimiento",
-  "(paciente)/inicio", "(paciente)/registro/index", "(paciente)/registro/nuevo", "(paciente)/nuevo-registro",
+  "(paciente)/inicio", "(paciente)/registro/index", "(paciente)/registro/nuevo", "(paciente)/registro/[id]", "(paciente)/nuevo-registro",
   "(paciente)/analisis", "(paciente)/recursos", "(paciente)/cuenta",
   "(paciente)/diario/index", "(paciente)/diario/nuevo", "(paciente)/diario/[id]",
   "(paciente)/tareas/index", "(paciente)/tareas/[id]", "(paciente)/sesiones", "(paciente)/mensajes",

@@ -50,6 +50,7 @@ describe("theme lookups", () => {
     ]);
     expect(Object.keys(theme)).toEqual([
       "colors", "emotionColors", "semanticColors", "spacing", "radii", "shadows", "fontFamily", "textVariants",
+      "textTones",
     ]);
   });
 });

@@ -16,6 +16,11 @@ export const fontFamily = {
 
 const muted = colors.muted;
 
+/** Colours text takes by meaning rather than by hand-written value. */
+export const textTones = { default: colors.ink, muted, error: colors.error } as const;
+
+export type TextTone = keyof typeof textTones;
+
 export const textVariants = {
   displayD1: { fontFamily: fontFamily.serifRegular, fontSize: 96, lineHeight: 96, color: colors.ink, letterSpacing: -1.5 },
   h1: { fontFamily: fontFamily.serifMedium, fontSize: 40, lineHeight: 46, color: colors.ink, letterSpacing: -0.5 },
@@ -46,6 +51,7 @@ export const theme = {
   shadows,
   fontFamily,
   textVariants,
+  textTones,
 } as const;
 
 export type Theme = typeof theme;

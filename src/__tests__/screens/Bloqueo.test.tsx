@@ -24,7 +24,9 @@ jest.mock("@/platform/biometria", () => ({
 }));
 const { dispositivo } = jest.requireMock("@/notifications/dispositivo") as { dispositivo: DispositivoFalso };
 
-let cambioDeEstado: (estado: AppStateStatus) => void = () => undefined;
+// Every listener hears the change, as on a phone (the data layer listens to AppState too).
+const oyentesEstado = new Set<(estado: AppStateStatus) => void>();
+const cambioDeEstado = (estado: AppStateStatus) => oyentesEstado.forEach((oyente) => oyente(estado));
 
 beforeEach(async () => {
   dispositivo.reiniciar();
@@ -33,9 +35,11 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await Promise.all(["ulvia.bloqueo", "ulvia.bloqueo.intentos"].map((k) => SecureStore.deleteItemAsync(k)));
   // jest-expo's AppState never changes on its own: the test plays the phone.
+  oyentesEstado.clear();
   jest.spyOn(AppState, "addEventListener").mockImplementation((tipo, oyente) => {
-    if (tipo === "change") cambioDeEstado = oyente as (estado: AppStateStatus) => void;
-    return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    const o = oyente as (estado: AppStateStatus) => void;
+    if (tipo === "change") oyentesEstado.add(o);
+    return { remove: () => void oyentesEstado.delete(o) } as ReturnType<typeof AppState.addEventListener>;
   });
 });
 

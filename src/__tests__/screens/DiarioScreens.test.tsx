@@ -3,7 +3,8 @@ import DiarioIndexScreen from "@/screens/(paciente)/diario/index";
 import NuevaEntradaDiarioScreen from "@/screens/(paciente)/diario/nuevo";
 import { confirmar as confirmarReal } from "@/platform/confirmar";
 import { act, fireEvent, renderScreen, screen, waitFor, within, lectura } from "@/testing";
-import { cortarEscrituras } from "@/testing/cortarRed";
+import { SIN_CONEXION } from "@/logic/mensajeFallo";
+import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
 import { esperarCargas } from "@/testing/esperar";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
@@ -183,22 +184,23 @@ describe("DetalleEntradaScreen", () => {
   });
 
   it.each([
-    ["the network drops the update", async () => cortarEscrituras("diario_entradas")],
+    ["the network drops the update", async () => cortarEscrituras("diario_entradas"), SIN_CONEXION],
     [
       "the row is gone, so the update touches nothing",
       async (id: string) => {
         await admin.from("diario_entradas").delete().eq("id", id);
         return () => {};
       },
+      "No pudimos cambiar la privacidad.",
     ],
-  ])("when %s the chip keeps the old level and says so", async (_caso, fallar) => {
+  ])("when %s the chip keeps the old level and says so", async (_caso, fallar, aviso) => {
     const { user, id } = await conEntrada({ privacidad: "marcado_sesion" });
     await abrirDetalle(user, id);
     await screen.findByTestId("entrada-borrar");
     const restaurar = await fallar(id);
     try {
       pulsar("entrada-privacidad-privado");
-      expect(await screen.findByText("No pudimos cambiar la privacidad.")).toBeOnTheScreen();
+      expect(await screen.findByText(aviso)).toBeOnTheScreen();
     } finally {
       restaurar();
     }
@@ -229,31 +231,56 @@ describe("DetalleEntradaScreen", () => {
     expect(await entradasDe(user.id)).toEqual([]);
   });
 
-  it("a failed delete stays on the entry and says it could not be deleted", async () => {
+  it.each([
+    ["the network drops it", async () => cortarEscrituras("diario_entradas"), SIN_CONEXION],
+    [
+      "row security refuses it (no row touched)",
+      async (id: string) => {
+        await admin.from("diario_entradas").update({ paciente_id: (await newUser({ rol: "paciente" })).id }).eq("id", id);
+        return () => {};
+      },
+      "No pudimos borrar la entrada.",
+    ],
+  ])("a delete that fails because %s stays on the entry and says so", async (_caso, fallar, aviso) => {
     const { user, id } = await conEntrada({ contenido: "Sigo aquí" });
     const r = await abrirDetalle(user, id);
     await screen.findByTestId("entrada-borrar");
     confirmar.mockResolvedValueOnce(true);
-    const restaurar = cortarEscrituras("diario_entradas");
+    const restaurar = await fallar(id);
     try {
       pulsar("entrada-borrar");
-      expect(await screen.findByText("No pudimos borrar la entrada.")).toBeOnTheScreen();
+      expect(await screen.findByText(aviso)).toBeOnTheScreen();
     } finally {
       restaurar();
     }
     expect(ruta(r)).toBe(`/diario/${id}`);
     expect(screen.getByText("Sigo aquí")).toBeOnTheScreen();
-    expect(await entradasDe(user.id)).toHaveLength(1);
+    expect(await admin.from("diario_entradas").select("id").eq("id", id)).toMatchObject({ data: [{ id }] });
   });
 
   it.each([
     ["an id that matches no row", async () => "00000000-0000-4000-8000-000000000000"],
     ["another patient's entry", async () => (await conEntrada({ privacidad: "compartido" })).id],
-  ])("%s shows Cargando… and no Borrar", async (_caso, id) => {
+  ])("%s says it is no longer there, with the way back, and no Borrar", async (_caso, id) => {
     const user = await newUser({ rol: "paciente" });
-    await abrirDetalle(user, await id());
-    await esperarCargas();
-    expect(screen.getByText("Cargando…")).toBeOnTheScreen();
+    const r = await abrirDetalle(user, await id());
+    expect(await screen.findByText("Este contenido ya no está disponible.")).toBeOnTheScreen();
     expect(screen.queryByTestId("entrada-borrar")).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Volver" }));
+    await waitFor(() => expect(ruta(r)).toBe("/diario"));
+  });
+
+  it("a failed read says so with Reintentar, which shows the entry once the network is back", async () => {
+    const { user, id } = await conEntrada({ contenido: "Aquí sigo" });
+    const restaurar = cortarLecturas("diario_entradas");
+    try {
+      await abrirDetalle(user, id);
+      expect(await screen.findByText("No pudimos cargar esta información.")).toBeOnTheScreen();
+      expect(screen.queryByText("Este contenido ya no está disponible.")).toBeNull();
+    } finally {
+      restaurar();
+    }
+    fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
+    expect(await screen.findByText("Aquí sigo")).toBeOnTheScreen();
   });
 });

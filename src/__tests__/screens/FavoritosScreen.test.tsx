@@ -46,7 +46,8 @@ describe("FavoritosScreen", () => {
     const user = await newUser({ rol: "sin_terapeuta" });
     if (conFilas) await guardar(user.id, await crearContenidos([{ titulo: unico("Oculto"), publicado: false }]));
     await renderScreen(<FavoritosScreen />, { user, route: RUTA });
-    await new Promise((r) => setTimeout(r, 500));
+    // Waits for the read itself, not for a fixed time.
+    await waitFor(() => expect(screen.queryByTestId("cargando")).toBeNull());
     expect(screen.queryByText(VACIO) != null).toBe(vacio);
     expect(screen.queryAllByTestId(/^favorito-/)).toHaveLength(0);
   });

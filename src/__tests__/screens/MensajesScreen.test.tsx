@@ -5,8 +5,6 @@ import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
 import { fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
-// The shared local backend can take seconds to answer while other suites load it.
-configure({ asyncUtilTimeout: 10_000 });
 
 const RUTA = "/(paciente)/mensajes";
 const haceHoras = (h: number) => new Date(Date.now() - h * 3600_000).toISOString();

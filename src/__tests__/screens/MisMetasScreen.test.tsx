@@ -1,4 +1,3 @@
-import { configure } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { DispositivoFalso } from "@/notifications/dispositivoFalso";
 import MisMetasScreen from "@/screens/(paciente)/mis-metas";
@@ -6,8 +5,6 @@ import { cortarEscrituras } from "@/testing/cortarRed";
 import { fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
-// The shared local backend can take seconds to answer while other suites load it.
-configure({ asyncUtilTimeout: 10_000 });
 
 jest.mock("@/notifications/dispositivo", () => ({
   dispositivo: require("@/notifications/dispositivoFalso").crearDispositivoFalso(),
@@ -143,11 +140,16 @@ describe("MisMetasScreen", () => {
 
     fireEvent.press(screen.getByRole("checkbox", { name: "Desmarcar Caminar" }));
     expect(await screen.findByText("Por hacer (2)")).toBeOnTheScreen();
-    expect((await filas(paciente.id)).find((f) => f.titulo === "Caminar")).toMatchObject({
-      completado: false,
-      completado_at: null,
-    });
-    expect(screen.getByTestId("metas-progreso")).toHaveTextContent("0/2 completadas (0%)", { exact: false });
+    // The list moves at once; the row changes once the write lands.
+    await waitFor(async () =>
+      expect((await filas(paciente.id)).find((f) => f.titulo === "Caminar")).toMatchObject({
+        completado: false,
+        completado_at: null,
+      }),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId("metas-progreso")).toHaveTextContent("0/2 completadas (0%)", { exact: false }),
+    );
   });
 
   it("deleting removes the row and cancels its reminder only", async () => {

@@ -1,10 +1,7 @@
-import { configure } from "@testing-library/react-native";
 import MisMetasScreen from "@/screens/(paciente)/mis-metas";
 import { fireEvent, renderScreen, screen } from "@/testing";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
-// The shared local backend can take seconds to answer while other suites load it.
-configure({ asyncUtilTimeout: 10_000 });
 
 // The web build has no notification scheduler.
 jest.mock("@/notifications/dispositivo", () => ({ dispositivo: null }));

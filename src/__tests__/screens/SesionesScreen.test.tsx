@@ -1,4 +1,3 @@
-import { configure } from "@testing-library/react-native";
 import { preguntaSlot } from "@/logic/generarSlots";
 import { horaLocal } from "@/logic/horaLocal";
 import { confirmar } from "@/platform/confirmar";
@@ -7,8 +6,6 @@ import { retenerEscrituras } from "@/testing/cortarRed";
 import { fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
-// The shared local backend can take seconds to answer while other suites load it.
-configure({ asyncUtilTimeout: 10_000 });
 
 jest.mock("@/platform/confirmar", () => ({ confirmar: jest.fn(async () => true) }));
 beforeEach(() => jest.mocked(confirmar).mockReset().mockResolvedValue(true));

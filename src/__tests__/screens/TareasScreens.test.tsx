@@ -189,15 +189,14 @@ describe("DetalleTareaScreen", () => {
     expect(await respuestasDe(id)).toEqual([expect.objectContaining({ respuestas: { emocion: "Ansiedad" } })]);
   });
 
-  it("an unknown task shows Cargando… and no save button", async () => {
+  it("an unknown task says it is no longer there, and has no save button", async () => {
     const user = await newUser({ rol: "paciente" });
     await renderScreen(<DetalleTareaScreen />, {
       user,
       route: "/(paciente)/tareas/00000000-0000-4000-8000-000000000000",
       file: "(paciente)/tareas/[id]",
     });
-    await esperarCargas();
-    expect(screen.getByText("Cargando…")).toBeOnTheScreen();
+    expect(await screen.findByText("Este contenido ya no está disponible.")).toBeOnTheScreen();
     expect(screen.queryByTestId("tarea-guardar")).toBeNull();
   });
 });

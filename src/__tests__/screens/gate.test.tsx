@@ -41,7 +41,7 @@ function renderApp(initialUrl = "/") {
 }
 
 async function lands(r: ReturnType<typeof renderApp>, segments: string[]) {
-  await waitFor(() => expect(r.getSegments()).toEqual(segments), { timeout: 10000 });
+  await waitFor(() => expect(r.getSegments()).toEqual(segments), { timeout: 60000 });
 }
 
 async function aceptarAviso(user: TestUser) {

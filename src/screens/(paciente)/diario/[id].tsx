@@ -1,56 +1,58 @@
-import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { supabase } from "@/backend/client";
+import { Cargado } from "@/components/Cargado";
 import { ChipSeleccion } from "@/components/ChipSeleccion";
 import { GrupoRadio } from "@/components/GrupoRadio";
 import { EnlaceTexto } from "@/components/EnlaceTexto";
+import { NoDisponible } from "@/components/FalloCarga";
 import { MensajeError } from "@/components/MensajeError";
 import { Text } from "@/components/Text";
-import { borrarEntrada, cambiarPrivacidadEntrada, cargarEntrada, type Entrada } from "@/logic/consultasDiario";
+import { borrarEntrada, cambiarPrivacidadEntrada, clavesDiario, useEntradaDiario, type Entrada } from "@/datos/diario";
+import { useEscritura } from "@/datos/useEscritura";
 import { diaEscrito, formatFechaDiarioDetalle } from "@/logic/fechaLocal";
 import { PRIVACIDAD_DIARIO, type NivelPrivacidad } from "@/logic/privacidadDiario";
-import { useEnvio } from "@/logic/useEnvio";
 import { volver } from "@/logic/volver";
 import { confirmar } from "@/platform/confirmar";
+import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
 export default function DetalleEntradaScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = typeof params.id === "string" ? params.id : undefined;
   const router = useRouter();
-  const [entrada, setEntrada] = useState<Entrada | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const { enviando, error, enviar } = useEnvio();
+  const userId = useAuth().user?.id;
+  const consulta = useEntradaDiario(id ?? "");
+  const entrada = consulta.data ?? null;
+  const aDiario = () => volver(router, "/(paciente)/diario");
 
-  useEffect(() => {
-    let vigente = true;
-    setEntrada(null);
-    setCargando(true);
-    (async () => {
-      const fila = id ? await cargarEntrada(supabase, id) : null;
-      if (!vigente) return;
-      setEntrada(fila);
-      setCargando(false);
-    })();
-    return () => {
-      vigente = false;
-    };
-  }, [id]);
+  const privacidad = useEscritura({
+    accion: ({ entradaId, key }: { entradaId: string; key: NivelPrivacidad }) =>
+      cambiarPrivacidadEntrada(entradaId, key),
+    porDefecto: "No pudimos cambiar la privacidad.",
+    alLograr: (_r, { entradaId, key }, cliente) =>
+      cliente.setQueryData<Entrada | null>(clavesDiario.entrada(userId, entradaId), (e) =>
+        e ? { ...e, privacidad: key } : e,
+      ),
+    invalida: [clavesDiario.todas(userId)],
+  });
+  const borrado = useEscritura({
+    accion: (entradaId: string) => borrarEntrada(entradaId),
+    porDefecto: "No pudimos borrar la entrada.",
+    invalida: [clavesDiario.todas(userId)],
+    sale: true,
+  });
+  const enviando = privacidad.enviando || borrado.enviando;
+  const error = borrado.error ?? privacidad.error;
 
   async function cambiarPrivacidad(key: NivelPrivacidad) {
-    if (!entrada) return;
-    const entradaId = entrada.id;
-    await enviar(async () => {
-      if (!(await cambiarPrivacidadEntrada(supabase, entradaId, key))) return "sin cambio";
-      setEntrada((e) => (e && e.id === entradaId ? { ...e, privacidad: key } : e));
-      return null;
-    }, "No pudimos cambiar la privacidad.");
+    if (!entrada || borrado.enviando) return;
+    borrado.limpiarError();
+    await privacidad.enviar({ entradaId: entrada.id, key });
   }
 
   async function borrar() {
-    if (!entrada || !id || enviando) return;
+    if (!entrada || enviando) return;
     const seguro = await confirmar({
       titulo: "Borrar entrada",
       mensaje: "Esta acción no se puede deshacer.",
@@ -59,18 +61,14 @@ export default function DetalleEntradaScreen() {
       destructivo: true,
     });
     if (!seguro) return;
-    const borrada = await enviar(
-      async () => ((await borrarEntrada(supabase, id)) ? null : "sin borrar"),
-      "No pudimos borrar la entrada.",
-      { sale: true },
-    );
-    if (borrada) volver(router, "/(paciente)/diario");
+    privacidad.limpiarError();
+    if (await borrado.enviar(entrada.id)) aDiario();
   }
 
   return (
     <SafeAreaView style={styles.root} edges={["top"]}>
       <View style={styles.cabecera}>
-        <EnlaceTexto accessibilityLabel="Volver al diario" onPress={() => volver(router, "/(paciente)/diario")}>
+        <EnlaceTexto accessibilityLabel="Volver al diario" onPress={aDiario}>
           ‹ Diario
         </EnlaceTexto>
         {entrada ? (
@@ -80,34 +78,38 @@ export default function DetalleEntradaScreen() {
         ) : null}
       </View>
       <ScrollView contentContainerStyle={styles.cuerpo}>
-        {cargando || !entrada ? (
-          <Text variant="muted">Cargando…</Text>
-        ) : (
-          <>
-            <Text variant="caption">{formatFechaDiarioDetalle(diaEscrito(entrada.fecha, entrada.creado_at))}</Text>
-            {entrada.titulo ? <Text accessibilityRole="header" variant="h1">{entrada.titulo}</Text> : null}
-            <Text variant="bodyL" style={styles.texto}>
-              {entrada.contenido}
-            </Text>
-            <Text variant="caption" style={styles.separado}>
-              Privacidad
-            </Text>
-            <GrupoRadio etiqueta="Privacidad" style={styles.chips}>
-              {PRIVACIDAD_DIARIO.map((p) => (
-                <ChipSeleccion
-                  key={p.key}
-                  shape="pill"
-                  label={p.etiqueta}
-                  testID={`entrada-privacidad-${p.key}`}
-                  selected={entrada.privacidad === p.key}
-                  onPress={() => cambiarPrivacidad(p.key)}
-                  labelStyle={styles.chipTexto}
-                />
-              ))}
-            </GrupoRadio>
-            <MensajeError mensaje={error} />
-          </>
-        )}
+        <Cargado consulta={consulta} cargando={<Text variant="muted">Cargando…</Text>}>
+          {(leida) =>
+            !leida ? (
+              <NoDisponible onVolver={aDiario} />
+            ) : (
+              <>
+                <Text variant="caption">{formatFechaDiarioDetalle(diaEscrito(leida.fecha, leida.creado_at))}</Text>
+                {leida.titulo ? <Text accessibilityRole="header" variant="h1">{leida.titulo}</Text> : null}
+                <Text variant="bodyL" style={styles.texto}>
+                  {leida.contenido}
+                </Text>
+                <Text variant="caption" style={styles.separado}>
+                  Privacidad
+                </Text>
+                <GrupoRadio etiqueta="Privacidad" style={styles.chips}>
+                  {PRIVACIDAD_DIARIO.map((p) => (
+                    <ChipSeleccion
+                      key={p.key}
+                      shape="pill"
+                      label={p.etiqueta}
+                      testID={`entrada-privacidad-${p.key}`}
+                      selected={leida.privacidad === p.key}
+                      onPress={() => cambiarPrivacidad(p.key)}
+                      labelStyle={styles.chipTexto}
+                    />
+                  ))}
+                </GrupoRadio>
+                <MensajeError mensaje={error} />
+              </>
+            )
+          }
+        </Cargado>
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,16 +1,11 @@
-import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useRouter } from "expo-router";
-import { supabase } from "@/backend/client";
-import { CrisisButton } from "@/components/CrisisButton";
+import { useEntradasDiario, type EntradaLista } from "@/datos/diario";
 import { ListaPantalla } from "@/components/ListaPantalla";
 import { PrivacyDot } from "@/components/PrivacyDot";
 import { TarjetaLista } from "@/components/TarjetaLista";
 import { Text } from "@/components/Text";
-import { cargarEntradas, type EntradaLista } from "@/logic/consultasDiario";
 import { diaEscrito, formatFechaDiarioLista } from "@/logic/fechaLocal";
-import { useFocusLoad } from "@/logic/useFocusLoad";
-import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
 const TAM_MAS = 56;
@@ -20,61 +15,47 @@ const FIN_LISTA = theme.spacing[24] + TAM_MAS + theme.spacing[4];
 const formatFecha = (e: EntradaLista) => formatFechaDiarioLista(diaEscrito(e.fecha, e.creado_at));
 
 export default function DiarioIndexScreen() {
-  const { user } = useAuth();
   const router = useRouter();
-  const userId = user?.id;
-  const [entradas, setEntradas] = useState<EntradaLista[]>([]);
-  const { loading, refreshing, onRefresh } = useFocusLoad(
-    async () => (userId ? cargarEntradas(supabase, userId) : null),
-    (filas) => {
-      if (filas) setEntradas(filas);
-    },
-    [userId],
-  );
+  const entradas = useEntradasDiario();
 
   return (
-    <View style={styles.root}>
-      <ListaPantalla
-        titulo="Tu diario"
-        subtitulo="Escribe sin filtro. Tú decides qué compartir."
-        vacio="Cuando escribas tu primera entrada, aparecerá aquí."
-        filas={entradas}
-        cargando={loading}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        espacioFinal={FIN_LISTA}
-        renderFila={(e) => (
-          <TarjetaLista
-            testID={`entrada-${e.id}`}
-            onPress={() => router.push(`/(paciente)/diario/${e.id}`)}
-          >
-            <View style={styles.primeraLinea}>
-              <Text variant="caption">{formatFecha(e)}</Text>
-              <PrivacyDot privacidad={e.privacidad} />
-            </View>
-            {e.titulo ? <Text variant="h3">{e.titulo}</Text> : null}
-            <Text variant="bodyM" numberOfLines={3}>
-              {e.contenido}
-            </Text>
-          </TarjetaLista>
-        )}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Nueva entrada"
-        testID="diario-nueva"
-        onPress={() => router.push("/(paciente)/diario/nuevo")}
-        style={({ pressed }) => [styles.mas, pressed && styles.pressed]}
-      >
-        <Text style={styles.masTexto}>+</Text>
-      </Pressable>
-      <CrisisButton variant="floating" />
-    </View>
+    <ListaPantalla
+      titulo="Tu diario"
+      subtitulo="Escribe sin filtro. Tú decides qué compartir."
+      vacio="Cuando escribas tu primera entrada, aparecerá aquí."
+      consulta={entradas}
+      espacioFinal={FIN_LISTA}
+      encima={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Nueva entrada"
+          testID="diario-nueva"
+          onPress={() => router.push("/(paciente)/diario/nuevo")}
+          style={({ pressed }) => [styles.mas, pressed && styles.pressed]}
+        >
+          <Text style={styles.masTexto}>+</Text>
+        </Pressable>
+      }
+      renderFila={(e) => (
+        <TarjetaLista
+          testID={`entrada-${e.id}`}
+          onPress={() => router.push(`/(paciente)/diario/${e.id}`)}
+        >
+          <View style={styles.primeraLinea}>
+            <Text variant="caption">{formatFecha(e)}</Text>
+            <PrivacyDot privacidad={e.privacidad} />
+          </View>
+          {e.titulo ? <Text variant="h3">{e.titulo}</Text> : null}
+          <Text variant="bodyM" numberOfLines={3}>
+            {e.contenido}
+          </Text>
+        </TarjetaLista>
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.colors.paper },
   primeraLinea: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
   pressed: { opacity: 0.85 },
   // Sits above the floating SOS pill (24 from the bottom, about 48 tall).

@@ -2,7 +2,6 @@ import { useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useRouter } from "expo-router";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { supabase } from "@/backend/client";
 import { EnlaceTexto } from "@/components/EnlaceTexto";
 import { GrupoRadio } from "@/components/GrupoRadio";
 import { EvitaTeclado } from "@/components/EvitaTeclado";
@@ -11,10 +10,10 @@ import { MensajeError } from "@/components/MensajeError";
 import { OpcionRadio } from "@/components/OpcionRadio";
 import { PieGuardar } from "@/components/PieGuardar";
 import { Text } from "@/components/Text";
-import { insertarEntrada } from "@/logic/consultasDiario";
+import { clavesDiario, insertarEntrada } from "@/datos/diario";
+import { useEscritura } from "@/datos/useEscritura";
 import { LIMITE_CONTENIDO_ENTRADA, LIMITE_TITULO_ENTRADA } from "@/logic/entradaDiario";
 import { PRIVACIDAD_DIARIO, type NivelPrivacidad } from "@/logic/privacidadDiario";
-import { useEnvio } from "@/logic/useEnvio";
 import { volver } from "@/logic/volver";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
@@ -25,17 +24,17 @@ export default function NuevaEntradaDiarioScreen() {
   const [titulo, setTitulo] = useState("");
   const [contenido, setContenido] = useState("");
   const [privacidad, setPrivacidad] = useState<NivelPrivacidad>("privado");
-  const { enviando, error, enviar } = useEnvio();
+  const { enviando, error, enviar } = useEscritura({
+    accion: (pacienteId: string) => insertarEntrada(pacienteId, { titulo, contenido, privacidad }),
+    porDefecto: "No pudimos guardar.",
+    invalida: [clavesDiario.todas(user?.id)],
+    sale: true,
+  });
   const vacio = contenido.trim() === "";
 
   async function guardar() {
     if (!user || vacio) return;
-    const guardada = await enviar(
-      () => insertarEntrada(supabase, user.id, { titulo, contenido, privacidad }),
-      "No pudimos guardar.",
-      { sale: true },
-    );
-    if (guardada) volver(router, "/(paciente)/diario");
+    if (await enviar(user.id)) volver(router, "/(paciente)/diario");
   }
 
   return (

@@ -1,8 +1,9 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { supabase } from "@/backend/client";
+import { Cargado } from "@/components/Cargado";
+import { NoDisponible } from "@/components/FalloCarga";
 import { CampoDinamico } from "@/components/CampoDinamico";
 import { Card } from "@/components/Card";
 import { Casilla } from "@/components/Casilla";
@@ -15,9 +16,9 @@ import { MensajeError } from "@/components/MensajeError";
 import { PieGuardar } from "@/components/PieGuardar";
 import { Text } from "@/components/Text";
 import type { Respuestas } from "@/logic/camposRespuesta";
-import { cargarComentario, cargarTarea, enviarRespuesta, type Tarea } from "@/logic/consultasTareas";
 import { LIMITE_REFLEXION } from "@/logic/respuestaTarea";
-import { useEnvio } from "@/logic/useEnvio";
+import { clavesTareas, enviarRespuesta, useTarea, type Tarea } from "@/datos/tareas";
+import { useEscritura } from "@/datos/useEscritura";
 import { volver } from "@/logic/volver";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
@@ -26,130 +27,142 @@ const DIFICULTADES = [1, 2, 3, 4, 5];
 
 export default function DetalleTareaScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = typeof params.id === "string" ? params.id : undefined;
-  const { user } = useAuth();
-  const userId = user?.id;
+  const id = typeof params.id === "string" ? params.id : "";
   const router = useRouter();
-  const [tarea, setTarea] = useState<Tarea | null>(null);
-  const [comentario, setComentario] = useState<string | null>(null);
-  const [respuestas, setRespuestas] = useState<Respuestas>({});
-  const [reflexion, setReflexion] = useState("");
-  const [dificultad, setDificultad] = useState(3);
-  const [compartir, setCompartir] = useState(true);
-  const { enviando, error, enviar: escribir } = useEnvio();
-
-  useEffect(() => {
-    let vigente = true;
-    setTarea(null);
-    setComentario(null);
-    (async () => {
-      const fila = id ? await cargarTarea(supabase, id) : null;
-      if (!vigente) return;
-      setTarea(fila);
-      if (!id || !userId) return;
-      const texto = await cargarComentario(supabase, id, userId);
-      if (vigente) setComentario(texto);
-    })();
-    return () => {
-      vigente = false;
-    };
-  }, [id, userId]);
-
-  async function enviar() {
-    if (!userId || !tarea) return;
-    const guardada = await escribir(
-      () => enviarRespuesta(supabase, tarea, userId, { respuestas, reflexion, dificultad, compartir }),
-      "No pudimos guardar.",
-      { sale: true },
-    );
-    if (guardada) volver(router, "/(paciente)/tareas");
-  }
+  const consulta = useTarea(id);
+  const aTareas = () => volver(router, "/(paciente)/tareas");
 
   return (
     <SafeAreaView style={styles.root} edges={["top"]}>
       <View style={styles.cabecera}>
-        <EnlaceTexto accessibilityLabel="Volver a tareas" onPress={() => volver(router, "/(paciente)/tareas")}>
+        <EnlaceTexto accessibilityLabel="Volver a tareas" onPress={aTareas}>
           ‹ Tareas
         </EnlaceTexto>
       </View>
-      {!tarea ? (
-        <View style={styles.cuerpo}>
-          <Text variant="muted">Cargando…</Text>
-        </View>
-      ) : (
-        <EvitaTeclado style={styles.flex}>
-          <ScrollView contentContainerStyle={styles.cuerpo} keyboardShouldPersistTaps="handled">
-            <Text variant="caption">Tarea</Text>
-            <Text accessibilityRole="header" variant="h1">{tarea.titulo}</Text>
-            {tarea.descripcion ? (
-              <Text variant="bodyL" style={styles.descripcion}>
-                {tarea.descripcion}
-              </Text>
-            ) : null}
-            {tarea.contenido_md ? (
-              <Card variant="flat">
-                <Text variant="bodyM" color={theme.colors.muted}>
-                  {tarea.contenido_md}
-                </Text>
-              </Card>
-            ) : null}
-            {comentario ? (
-              <Card variant="flat" style={styles.comentario}>
-                <Text variant="caption">Tu terapeuta comentó</Text>
-                <Text variant="bodyM">{comentario}</Text>
-              </Card>
-            ) : null}
-            {tarea.campos.map((campo, i) => (
-              // Keys may repeat (two fields then share one answer), so the position keys the element.
-              <CampoDinamico
-                key={i}
-                campo={campo}
-                valor={respuestas[campo.key]}
-                onChange={(valor) => setRespuestas((r) => ({ ...r, [campo.key]: valor }))}
-              />
-            ))}
-            <Text variant="h3" style={styles.seccion}>
-              ¿Cómo te fue?
-            </Text>
-            <Input
-              multiline
-              placeholder="Cuenta cómo te sentiste haciéndola, qué notaste…"
-              accessibilityLabel="¿Cómo te fue?"
-              testID="tarea-reflexion"
-              maxLength={LIMITE_REFLEXION}
-              value={reflexion}
-              onChangeText={setReflexion}
-            />
-            <Text variant="h3" style={styles.seccion}>
-              Dificultad
-            </Text>
-            <Text variant="muted">1 fácil · 5 muy difícil</Text>
-            <GrupoRadio etiqueta="Dificultad" style={styles.fila}>
-              {DIFICULTADES.map((n) => (
-                <ChipSeleccion
-                  key={n}
-                  shape="square"
-                  label={String(n)}
-                  accessibilityLabel={`Dificultad ${n}`}
-                  testID={`tarea-dificultad-${n}`}
-                  selected={dificultad === n}
-                  onPress={() => setDificultad(n)}
-                  labelStyle={styles.numero}
-                />
-              ))}
-            </GrupoRadio>
-            <Casilla
-              testID="tarea-compartir"
-              marcada={compartir}
-              onCambiar={() => setCompartir((c) => !c)}
-              texto="Compartir esta respuesta con mi terapeuta"
-            />
-            <MensajeError mensaje={error} />
-          </ScrollView>
-          <PieGuardar label="Guardar respuesta" testID="tarea-guardar" loading={enviando} onPress={enviar} />
-        </EvitaTeclado>
-      )}
+      <Cargado
+        consulta={consulta}
+        cargando={
+          <Text variant="muted" style={styles.cuerpo}>
+            Cargando…
+          </Text>
+        }
+        envolver={(contenido) => <View style={styles.cuerpo}>{contenido}</View>}
+      >
+        {(leida) =>
+          leida ? (
+            <RespuestaTarea tarea={leida.tarea} comentario={leida.comentario} onGuardada={aTareas} />
+          ) : (
+            <View style={styles.cuerpo}>
+              <NoDisponible onVolver={aTareas} />
+            </View>
+          )
+        }
+      </Cargado>
     </SafeAreaView>
+  );
+}
+
+function RespuestaTarea({
+  tarea,
+  comentario,
+  onGuardada,
+}: {
+  tarea: Tarea;
+  comentario: string | null;
+  onGuardada: () => void;
+}) {
+  const userId = useAuth().user?.id;
+  const [respuestas, setRespuestas] = useState<Respuestas>({});
+  const [reflexion, setReflexion] = useState("");
+  const [dificultad, setDificultad] = useState(3);
+  const [compartir, setCompartir] = useState(true);
+  const {
+    enviar: escribir,
+    enviando,
+    error,
+  } = useEscritura({
+    accion: () => enviarRespuesta(tarea, userId!, { respuestas, reflexion, dificultad, compartir }),
+    porDefecto: "No pudimos guardar.",
+    invalida: [clavesTareas.todas(userId)],
+    sale: true,
+  });
+
+  async function enviar() {
+    if (userId && (await escribir())) onGuardada();
+  }
+
+  return (
+    <EvitaTeclado style={styles.flex}>
+      <ScrollView contentContainerStyle={styles.cuerpo} keyboardShouldPersistTaps="handled">
+        <Text variant="caption">Tarea</Text>
+        <Text accessibilityRole="header" variant="h1">{tarea.titulo}</Text>
+        {tarea.descripcion ? (
+          <Text variant="bodyL" style={styles.descripcion}>
+            {tarea.descripcion}
+          </Text>
+        ) : null}
+        {tarea.contenido_md ? (
+          <Card variant="flat">
+            <Text variant="bodyM" tone="muted">
+              {tarea.contenido_md}
+            </Text>
+          </Card>
+        ) : null}
+        {comentario ? (
+          <Card variant="flat" style={styles.comentario}>
+            <Text variant="caption">Tu terapeuta comentó</Text>
+            <Text variant="bodyM">{comentario}</Text>
+          </Card>
+        ) : null}
+        {tarea.campos.map((campo, i) => (
+          // Keys may repeat (two fields then share one answer), so the position keys the element.
+          <CampoDinamico
+            key={i}
+            campo={campo}
+            valor={respuestas[campo.key]}
+            onChange={(valor) => setRespuestas((r) => ({ ...r, [campo.key]: valor }))}
+          />
+        ))}
+        <Text variant="h3" style={styles.seccion}>
+          ¿Cómo te fue?
+        </Text>
+        <Input
+          multiline
+          placeholder="Cuenta cómo te sentiste haciéndola, qué notaste…"
+          accessibilityLabel="¿Cómo te fue?"
+          testID="tarea-reflexion"
+          maxLength={LIMITE_REFLEXION}
+          value={reflexion}
+          onChangeText={setReflexion}
+        />
+        <Text variant="h3" style={styles.seccion}>
+          Dificultad
+        </Text>
+        <Text variant="muted">1 fácil · 5 muy difícil</Text>
+        <GrupoRadio etiqueta="Dificultad" style={styles.fila}>
+          {DIFICULTADES.map((n) => (
+            <ChipSeleccion
+              key={n}
+              shape="square"
+              label={String(n)}
+              accessibilityLabel={`Dificultad ${n}`}
+              testID={`tarea-dificultad-${n}`}
+              selected={dificultad === n}
+              onPress={() => setDificultad(n)}
+              labelStyle={styles.numero}
+            />
+          ))}
+        </GrupoRadio>
+        <Casilla
+          testID="tarea-compartir"
+          marcada={compartir}
+          onCambiar={() => setCompartir((c) => !c)}
+          texto="Compartir esta respuesta con mi terapeuta"
+        />
+        <MensajeError mensaje={error} />
+      </ScrollView>
+      <PieGuardar label="Guardar respuesta" testID="tarea-guardar" loading={enviando} onPress={enviar} />
+    </EvitaTeclado>
   );
 }
 

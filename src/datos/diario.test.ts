@@ -1,12 +1,8 @@
 import type { UlviaClient } from "@/backend/client";
 import { linkedPatient, newUser, serviceClient } from "../../local-backend/testing";
-import {
-  borrarEntrada,
-  cambiarPrivacidadEntrada,
-  cargarEntrada,
-  cargarEntradas,
-  insertarEntrada,
-} from "./consultasDiario";
+import { borrarEntrada, cambiarPrivacidadEntrada, cargarEntrada, cargarEntradas, insertarEntrada } from "./diario";
+import { EscrituraRechazada } from "./resultado";
+import { cortarLecturas } from "@/testing/cortarRed";
 
 const db = (c: unknown) => c as UlviaClient;
 const admin = serviceClient();
@@ -43,7 +39,7 @@ describe("journal queries against the backend", () => {
     expect(error).toBeNull();
     await entrada(otro.id);
 
-    const lista = await cargarEntradas(db(paciente.client), paciente.id);
+    const lista = await cargarEntradas(paciente.id, db(paciente.client));
 
     const esperadas = [...filas]
       .sort((a, b) => b.fecha.localeCompare(a.fecha) || b.creado_at.localeCompare(a.creado_at))
@@ -59,12 +55,8 @@ describe("journal queries against the backend", () => {
   it("stores a new entry trimmed, with a blank title as null and the backend's date", async () => {
     const paciente = await newUser({ rol: "paciente" });
     const c = db(paciente.client);
-    expect(
-      await insertarEntrada(c, paciente.id, { titulo: "  Hoy  ", contenido: "\n hola \n", privacidad: "compartido" }),
-    ).toBeNull();
-    expect(
-      await insertarEntrada(c, paciente.id, { titulo: "   ", contenido: "otra", privacidad: "privado" }),
-    ).toBeNull();
+    await insertarEntrada(paciente.id, { titulo: "  Hoy  ", contenido: "\n hola \n", privacidad: "compartido" }, c);
+    await insertarEntrada(paciente.id, { titulo: "   ", contenido: "otra", privacidad: "privado" }, c);
     const { data } = await admin
       .from("diario_entradas")
       .select("titulo, contenido, privacidad, fecha")
@@ -83,43 +75,57 @@ describe("journal queries against the backend", () => {
     ["another patient's entry", async () => entrada((await newUser({ rol: "paciente" })).id, "compartido")],
   ])("gives no entry for %s", async (_caso, id) => {
     const paciente = await newUser({ rol: "paciente" });
-    expect(await cargarEntrada(db(paciente.client), await id())).toBeNull();
+    expect(await cargarEntrada(await id(), db(paciente.client))).toBeNull();
   });
 
   it("re-sharing decides what the linked therapist can read", async () => {
     const { patient, therapist } = await linkedPatient();
     const id = await entrada(patient.id);
-    const loVe = async () => (await cargarEntrada(db(therapist.client), id)) !== null;
+    const loVe = async () => (await cargarEntrada(id, db(therapist.client))) !== null;
 
     expect(await loVe()).toBe(false);
-    expect(await cambiarPrivacidadEntrada(db(patient.client), id, "marcado_sesion")).toBe(true);
+    await cambiarPrivacidadEntrada(id, "marcado_sesion", db(patient.client));
     expect(await loVe()).toBe(true);
-    expect(await cambiarPrivacidadEntrada(db(patient.client), id, "privado")).toBe(true);
+    await cambiarPrivacidadEntrada(id, "privado", db(patient.client));
     expect(await loVe()).toBe(false);
     // The same level again still lands.
-    expect(await cambiarPrivacidadEntrada(db(patient.client), id, "privado")).toBe(true);
+    await expect(cambiarPrivacidadEntrada(id, "privado", db(patient.client))).resolves.toBeUndefined();
   });
 
-  it("a refused or empty update or delete is reported as not done", async () => {
+  it("a refused or empty update or delete fails", async () => {
     const paciente = await newUser({ rol: "paciente" });
     const ajeno = await newUser({ rol: "paciente" });
     const suya = await entrada(ajeno.id, "compartido");
     const c = db(paciente.client);
 
-    expect(await cambiarPrivacidadEntrada(c, suya, "privado")).toBe(false);
-    expect(await borrarEntrada(c, suya)).toBe(false);
+    await expect(cambiarPrivacidadEntrada(suya, "privado", c)).rejects.toBeInstanceOf(EscrituraRechazada);
+    await expect(borrarEntrada(suya, c)).rejects.toBeInstanceOf(EscrituraRechazada);
     expect(await privacidadDe(suya)).toBe("compartido");
 
     const propia = await entrada(paciente.id);
     await admin.from("diario_entradas").delete().eq("id", propia);
-    expect(await cambiarPrivacidadEntrada(c, propia, "compartido")).toBe(false);
-    expect(await borrarEntrada(c, propia)).toBe(false);
+    await expect(cambiarPrivacidadEntrada(propia, "compartido", c)).rejects.toBeInstanceOf(EscrituraRechazada);
+    await expect(borrarEntrada(propia, c)).rejects.toBeInstanceOf(EscrituraRechazada);
   });
 
   it("deletes the patient's own entry", async () => {
     const paciente = await newUser({ rol: "paciente" });
     const id = await entrada(paciente.id);
-    expect(await borrarEntrada(db(paciente.client), id)).toBe(true);
+    await borrarEntrada(id, db(paciente.client));
     expect(await privacidadDe(id)).toBeNull();
+  });
+
+  it("a read that fails throws instead of giving no entries", async () => {
+    const paciente = await newUser({ rol: "paciente" });
+    const id = await entrada(paciente.id);
+    const restaurar = cortarLecturas("diario_entradas");
+    try {
+      await expect(cargarEntradas(paciente.id, db(paciente.client))).rejects.toMatchObject({
+        message: expect.stringMatching(/fetch/i),
+      });
+      await expect(cargarEntrada(id, db(paciente.client))).rejects.toBeDefined();
+    } finally {
+      restaurar();
+    }
   });
 });

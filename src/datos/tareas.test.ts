@@ -3,10 +3,20 @@ import ws from "ws";
 import type { UlviaClient } from "@/backend/client";
 import { linkedPatient, newUser, serviceClient } from "../../local-backend/testing";
 import { estadoDeTarea, tareaEn, vinculoCon } from "@/testing/tareas";
-import { cargarComentario, cargarTarea, cargarTareas, enviarRespuesta } from "./consultasTareas";
+import { cargarComentario, cargarTarea, cargarTareas, enviarRespuesta } from "./tareas";
+import { leerVinculos } from "./vinculaciones";
 
 const db = (c: unknown) => c as UlviaClient;
 const admin = serviceClient();
+
+// As the screen asks: the patient's active links first, then their tasks.
+async function tareasDe(client: unknown, pacienteId: string) {
+  const vinculos = await leerVinculos(pacienteId, db(client));
+  return cargarTareas(
+    vinculos.filter((v) => v.estado === "activa").map((v) => v.id),
+    db(client),
+  );
+}
 
 // A real client that notes every write it sends, to show which requests an answer makes.
 async function clienteQueAnota(email: string, password: string) {
@@ -42,7 +52,7 @@ describe("task queries against the backend", () => {
     await tareaEn(segunda, "omitida", { estado: "omitida" });
     await tareaEn(pausada, "de la pausada", { fecha_limite: "2026-01-15" });
 
-    const lista = await cargarTareas(db(patient.client), patient.id);
+    const lista = await tareasDe(patient.client, patient.id);
 
     expect(lista.map((t) => t.titulo)).toEqual(["febrero", "marzo", "abril", "sin fecha"]);
     expect(lista[1]).toMatchObject({ estado: "en_progreso", frecuencia: "unica", vinculacion_id: segunda });
@@ -51,7 +61,7 @@ describe("task queries against the backend", () => {
   it("lists nothing for a patient without an active link", async () => {
     const paciente = await newUser({ rol: "paciente" });
     await tareaEn(await vinculoCon(paciente.id, "pausada"), "vieja");
-    expect(await cargarTareas(db(paciente.client), paciente.id)).toEqual([]);
+    expect(await tareasDe(paciente.client, paciente.id)).toEqual([]);
   });
 
   it("reads the form defensively and gives none for a task it cannot see", async () => {
@@ -59,9 +69,9 @@ describe("task queries against the backend", () => {
     const id = await tareaEn(vinculacionId, "Forma rara", {
       campos_respuesta: [{ key: "a", type: "scale", min: 3, max: 1 }, { label: "sin clave" }, 42],
     });
-    expect((await cargarTarea(db(patient.client), id))!.campos.map((c) => c.key)).toEqual(["a"]);
+    expect((await cargarTarea(id, db(patient.client)))!.campos.map((c) => c.key)).toEqual(["a"]);
     const ajeno = await newUser({ rol: "paciente" });
-    expect(await cargarTarea(db(ajeno.client), id)).toBeNull();
+    expect(await cargarTarea(id, db(ajeno.client))).toBeNull();
   });
 
   it.each([
@@ -80,7 +90,7 @@ describe("task queries against the backend", () => {
       compartir: false,
     };
 
-    expect(await enviarRespuesta(client, { id, estado }, patient.id, form)).toBeNull();
+    await enviarRespuesta({ id, estado }, patient.id, form, client);
 
     expect(escrituras).toEqual(esperadas);
     expect(await estadoDeTarea(id)).toBe(estadoFinal);
@@ -99,19 +109,24 @@ describe("task queries against the backend", () => {
     ]);
   });
 
-  it("a refused answer is returned as the failure and sends no state change", async () => {
+  it("a refused answer throws its failure and sends no state change", async () => {
     const paciente = await newUser({ rol: "paciente" });
     const id = await tareaEn(await vinculoCon(paciente.id, "pausada"), "De antes");
     const { client, escrituras } = await clienteQueAnota(paciente.email, paciente.password);
 
-    const fallo = await enviarRespuesta(client, { id, estado: "pendiente" }, paciente.id, {
-      respuestas: {},
-      reflexion: "",
-      dificultad: 3,
-      compartir: true,
-    });
+    const envio = enviarRespuesta(
+      { id, estado: "pendiente" },
+      paciente.id,
+      {
+        respuestas: {},
+        reflexion: "",
+        dificultad: 3,
+        compartir: true,
+      },
+      client,
+    );
 
-    expect(fallo).toMatchObject({ message: expect.any(String) });
+    await expect(envio).rejects.toMatchObject({ message: expect.any(String) });
     expect(escrituras).toEqual(["POST tarea_respuestas"]);
     expect(await estadoDeTarea(id)).toBe("pendiente");
   });
@@ -144,8 +159,8 @@ describe("task queries against the backend", () => {
       { ...base, creado_at: "2026-01-11T00:00:00Z", retroalimentacion: "sin fecha" },
     ]);
     expect(error).toBeNull();
-    expect(await cargarComentario(db(patient.client), id, patient.id)).toBe("la más reciente");
+    expect(await cargarComentario(id, patient.id, db(patient.client))).toBe("la más reciente");
     const otro = await tareaEn(vinculacionId, "Sin comentarios");
-    expect(await cargarComentario(db(patient.client), otro, patient.id)).toBeNull();
+    expect(await cargarComentario(otro, patient.id, db(patient.client))).toBeNull();
   });
 });
