@@ -8,12 +8,11 @@ import { EnlaceTexto } from "@/components/EnlaceTexto";
 import { NoDisponible } from "@/components/FalloCarga";
 import { MensajeError } from "@/components/MensajeError";
 import { Text } from "@/components/Text";
-import { borrarEntrada, cambiarPrivacidadEntrada, clavesDiario, useEntradaDiario, type Entrada } from "@/datos/diario";
-import { useEscritura } from "@/datos/useEscritura";
+import { borrarEntrada, cambiarPrivacidadEntrada, clavesDiario, useEntradaDiario } from "@/datos/diario";
+import { usePrivacidadYBorrado } from "@/datos/usePrivacidadYBorrado";
 import { diaEscrito, formatFechaDiarioDetalle } from "@/logic/fechaLocal";
-import { PRIVACIDAD_DIARIO, type NivelPrivacidad } from "@/logic/privacidadDiario";
+import { PRIVACIDAD_DIARIO } from "@/logic/privacidadDiario";
 import { volver } from "@/logic/volver";
-import { confirmar } from "@/platform/confirmar";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
@@ -26,44 +25,16 @@ export default function DetalleEntradaScreen() {
   const entrada = consulta.data ?? null;
   const aDiario = () => volver(router, "/(paciente)/diario");
 
-  const privacidad = useEscritura({
-    accion: ({ entradaId, key }: { entradaId: string; key: NivelPrivacidad }) =>
-      cambiarPrivacidadEntrada(entradaId, key),
-    porDefecto: "No pudimos cambiar la privacidad.",
-    alLograr: (_r, { entradaId, key }, cliente) =>
-      cliente.setQueryData<Entrada | null>(clavesDiario.entrada(userId, entradaId), (e) =>
-        e ? { ...e, privacidad: key } : e,
-      ),
-    invalida: [clavesDiario.todas(userId)],
+  const { cambiarPrivacidad, borrar, enviando, error } = usePrivacidadYBorrado({
+    fila: entrada,
+    cambiar: cambiarPrivacidadEntrada,
+    borrar: borrarEntrada,
+    claveFila: (entradaId) => clavesDiario.entrada(userId, entradaId),
+    claveTodas: clavesDiario.todas(userId),
+    falloBorrado: "No pudimos borrar la entrada.",
+    tituloBorrado: "Borrar entrada",
+    alBorrar: aDiario,
   });
-  const borrado = useEscritura({
-    accion: (entradaId: string) => borrarEntrada(entradaId),
-    porDefecto: "No pudimos borrar la entrada.",
-    invalida: [clavesDiario.todas(userId)],
-    sale: true,
-  });
-  const enviando = privacidad.enviando || borrado.enviando;
-  const error = borrado.error ?? privacidad.error;
-
-  async function cambiarPrivacidad(key: NivelPrivacidad) {
-    if (!entrada || borrado.enviando) return;
-    borrado.limpiarError();
-    await privacidad.enviar({ entradaId: entrada.id, key });
-  }
-
-  async function borrar() {
-    if (!entrada || enviando) return;
-    const seguro = await confirmar({
-      titulo: "Borrar entrada",
-      mensaje: "Esta acción no se puede deshacer.",
-      cancelar: "Cancelar",
-      accion: "Borrar",
-      destructivo: true,
-    });
-    if (!seguro) return;
-    privacidad.limpiarError();
-    if (await borrado.enviar(entrada.id)) aDiario();
-  }
 
   return (
     <SafeAreaView style={styles.root} edges={["top"]}>

@@ -3,15 +3,13 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { Cargado } from "@/components/Cargado";
 import { CrisisButton } from "@/components/CrisisButton";
-import { DetalleRegistro, type RegistroDetalle } from "@/components/DetalleRegistro";
+import { DetalleRegistro } from "@/components/DetalleRegistro";
 import { EnlaceTexto } from "@/components/EnlaceTexto";
 import { NoDisponible } from "@/components/FalloCarga";
 import { Text } from "@/components/Text";
 import { borrarRegistro, cambiarPrivacidadRegistro, clavesRegistros, useRegistro } from "@/datos/registros";
-import { useEscritura } from "@/datos/useEscritura";
-import type { NivelPrivacidad } from "@/logic/privacidadDiario";
+import { usePrivacidadYBorrado } from "@/datos/usePrivacidadYBorrado";
 import { volver } from "@/logic/volver";
-import { confirmar } from "@/platform/confirmar";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
@@ -24,45 +22,17 @@ export default function DetalleRegistroScreen() {
   const registro = consulta.data ?? null;
   const aHistorial = () => volver(router, "/(paciente)/registro");
 
-  // The chip moves only once the update landed; the history, the home and the analysis read again.
-  const privacidad = useEscritura({
-    accion: ({ registroId, key }: { registroId: string; key: NivelPrivacidad }) =>
-      cambiarPrivacidadRegistro(registroId, key),
-    porDefecto: "No pudimos cambiar la privacidad.",
-    alLograr: (_r, { registroId, key }, cliente) =>
-      cliente.setQueryData<RegistroDetalle | null>(clavesRegistros.registro(userId, registroId), (r) =>
-        r ? { ...r, privacidad: key } : r,
-      ),
-    invalida: [clavesRegistros.todas(userId)],
+  // The history, the home and the analysis read again after either write.
+  const { cambiarPrivacidad, borrar, enviando, error } = usePrivacidadYBorrado({
+    fila: registro,
+    cambiar: cambiarPrivacidadRegistro,
+    borrar: borrarRegistro,
+    claveFila: (registroId) => clavesRegistros.registro(userId, registroId),
+    claveTodas: clavesRegistros.todas(userId),
+    falloBorrado: "No pudimos borrar el registro.",
+    tituloBorrado: "Borrar registro",
+    alBorrar: aHistorial,
   });
-  const borrado = useEscritura({
-    accion: (registroId: string) => borrarRegistro(registroId),
-    porDefecto: "No pudimos borrar el registro.",
-    invalida: [clavesRegistros.todas(userId)],
-    sale: true,
-  });
-  const enviando = privacidad.enviando || borrado.enviando;
-  const error = borrado.error ?? privacidad.error;
-
-  async function cambiarPrivacidad(key: NivelPrivacidad) {
-    if (!registro || borrado.enviando) return;
-    borrado.limpiarError();
-    await privacidad.enviar({ registroId: registro.id, key });
-  }
-
-  async function borrar() {
-    if (!registro || enviando) return;
-    const seguro = await confirmar({
-      titulo: "Borrar registro",
-      mensaje: "Esta acción no se puede deshacer.",
-      cancelar: "Cancelar",
-      accion: "Borrar",
-      destructivo: true,
-    });
-    if (!seguro) return;
-    privacidad.limpiarError();
-    if (await borrado.enviar(registro.id)) aHistorial();
-  }
 
   return (
     <SafeAreaView style={styles.root} edges={["top"]}>
