@@ -11,7 +11,7 @@ module.exports = {
       preset: "jest-expo",
       roots: ["<rootDir>/src"],
       setupFiles: ["<rootDir>/jest/setupApp.js"],
-      setupFilesAfterEnv: ["<rootDir>/jest/esperasApp.js"],
+      setupFilesAfterEnv: ["<rootDir>/jest/esperasApp.js", "<rootDir>/jest/reintento.js"],
       moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
       transformIgnorePatterns: [
         "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|react-native-svg|standard-navigation)",
@@ -21,6 +21,7 @@ module.exports = {
       displayName: "backend",
       testEnvironment: "node",
       roots: ["<rootDir>/local-backend", "<rootDir>/supabase"],
+      setupFilesAfterEnv: ["<rootDir>/jest/reintento.js"],
       transform: { "^.+\\.tsx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
     },
   ],

@@ -7,6 +7,7 @@ module.exports = {
   transform: { "^.+\\.tsx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
   globalSetup: "<rootDir>/e2e/globalSetup.js",
   globalTeardown: "<rootDir>/e2e/globalTeardown.js",
+  setupFilesAfterEnv: ["<rootDir>/jest/reintento.js"],
   testTimeout: 120000,
   maxWorkers: 4,
 };

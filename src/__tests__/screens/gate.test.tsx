@@ -17,7 +17,7 @@ const routes = (group: string, names: string[]) => Object.fromEntries(names.map(
 
 // The real root (providers + gate + root stack) and group layouts over stub screens.
 function renderApp(initialUrl = "/") {
-  return renderRouter(
+  const r = renderRouter(
     {
       _layout: () => (
         <TestProviders>
@@ -38,10 +38,12 @@ function renderApp(initialUrl = "/") {
     },
     { initialUrl },
   );
+  // renderRouter turns on fake timers, whose waits run far ahead of the real backend's answers on a
+  // busy machine: the gate's waits count real time.
+  jest.useRealTimers();
+  return r;
 }
 
-// renderRouter's fake timers count this wait in fake time, which runs far ahead of the real
-// backend's answers on a busy machine; the bound is generous for that.
 async function lands(r: ReturnType<typeof renderApp>, segments: string[]) {
   await waitFor(() => expect(r.getSegments()).toEqual(segments), { timeout: 60000 });
 }
