@@ -10,13 +10,20 @@ export function useConsulta<TQueryFnData, TData = TQueryFnData, TKey extends Que
   opciones: UseQueryOptions<TQueryFnData, unknown, TData, TKey>,
 ): UseQueryResult<TData, unknown> {
   const consulta = useQuery(opciones);
-  const { refetch } = consulta;
-  const activa = useRef(opciones.enabled !== false);
-  activa.current = opciones.enabled !== false;
+  useReleerAlEnfocar(consulta.refetch, opciones.enabled !== false);
+  return consulta;
+}
+
+/** Reads again each time the screen gains focus after the first (the mount, which reads already). */
+export function useReleerAlEnfocar(
+  refetch: (opciones: { cancelRefetch: boolean }) => Promise<unknown>,
+  habilitada: boolean,
+): void {
+  const activa = useRef(habilitada);
+  activa.current = habilitada;
   const vista = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      // The first focus is the mount, which reads already.
       if (!vista.current) {
         vista.current = true;
         return;
@@ -25,7 +32,6 @@ export function useConsulta<TQueryFnData, TData = TQueryFnData, TKey extends Que
       if (activa.current) void refetch({ cancelRefetch: false });
     }, [refetch]),
   );
-  return consulta;
 }
 
 type Refrescable = { refetch: () => Promise<unknown> };

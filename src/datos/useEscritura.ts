@@ -12,8 +12,8 @@ export type OpcionesEscritura<V, R> = {
   invalida?: QueryKey[] | ((variables: V, resultado: R) => QueryKey[]);
   /** Runs once the write landed, before the reads it invalidates. */
   alLograr?: (resultado: R, variables: V, cliente: QueryClient) => void;
-  /** The screen leaves once the write lands: it stays busy until it has gone. */
-  sale?: boolean;
+  /** The screen leaves once the write lands (or when it gives this result): it stays busy until it has gone. */
+  sale?: boolean | ((resultado: R) => boolean);
 };
 
 /**
@@ -51,7 +51,7 @@ export function useEscritura<V = void, R = unknown>(opciones: OpcionesEscritura<
         alLograr?.(resultado, variables, cliente);
         const claves = typeof invalida === "function" ? invalida(variables, resultado) : (invalida ?? []);
         const lecturas = Promise.all(claves.map((queryKey) => cliente.invalidateQueries({ queryKey })));
-        if (sale) return SIGUE_OCUPADO;
+        if (typeof sale === "function" ? sale(resultado) : sale) return SIGUE_OCUPADO;
         // Busy until the screen shows what the write changed.
         await lecturas;
       });

@@ -144,7 +144,13 @@ describe("CuentaScreen: changing therapist", () => {
       .map(([url, init]) => `${init?.method ?? "GET"} ${new URL(String(url)).pathname}`)
       .filter((p) => /vinculaciones|profiles/.test(p));
     fetch.mockRestore();
-    expect(pasos).toEqual(["PATCH /rest/v1/vinculaciones", "PATCH /rest/v1/profiles", "GET /rest/v1/profiles"]);
+    // The links are read again after the pause, before onboarding reopens.
+    expect(pasos).toEqual([
+      "PATCH /rest/v1/vinculaciones",
+      "GET /rest/v1/vinculaciones",
+      "PATCH /rest/v1/profiles",
+      "GET /rest/v1/profiles",
+    ]);
     expect(await estado(patient)).toEqual({ onboarding: false, vinculos: ["pausada"] });
   });
 
@@ -188,21 +194,18 @@ describe("CuentaScreen: changing therapist", () => {
     expect(await estado(cuenta)).toEqual({ onboarding: false, vinculos: [] });
   });
 
-  it("'Introducir código' shown for a failed link read leads a linked patient back to the link, never to a second one", async () => {
+  it("a failed link read says it could not load, never the no-link card a linked patient could claim a second link from; Reintentar shows the link", async () => {
     const { patient } = await vinculado();
     const restaurar = cortarLecturas("vinculaciones");
-    let r: Awaited<ReturnType<typeof abrir>>;
     try {
-      r = await abrir(patient);
-      expect(screen.getByTestId("cuenta-sin-terapeuta")).toBeOnTheScreen();
-      fireEvent.press(screen.getByTestId("cuenta-introducir-codigo"));
-      expect(await screen.findByText("No pudimos abrir el paso del código. Inténtalo de nuevo.")).toBeOnTheScreen();
+      await abrir(patient);
+      expect(await screen.findByText("No pudimos cargar esta información.")).toBeOnTheScreen();
+      expect(screen.queryByTestId("cuenta-sin-terapeuta")).toBeNull();
     } finally {
       restaurar();
     }
-    fireEvent.press(screen.getByTestId("cuenta-introducir-codigo"));
+    fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
     expect(await screen.findByText("Mariana López Vega")).toBeOnTheScreen();
-    expect(r.getPathname()).toBe("/cuenta");
     expect(await estado(patient)).toEqual({ onboarding: true, vinculos: ["activa"] });
   });
 });

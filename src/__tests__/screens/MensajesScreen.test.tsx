@@ -1,7 +1,7 @@
 import { act, configure } from "@testing-library/react-native";
 import { DeviceEventEmitter, FlatList, KeyboardAvoidingView, Platform, StyleSheet } from "react-native";
 import MensajesScreen from "@/screens/(paciente)/mensajes";
-import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
+import { cortarEscrituras, cortarLecturas, retenerLecturas } from "@/testing/cortarRed";
 import { fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
@@ -149,18 +149,112 @@ describe("MensajesScreen", () => {
     expect((await leidos([m["Sin leer"].id]))["Sin leer"]).toBeNull();
   });
 
-  it.each([
-    ["without an active link", false],
-    ["whose link lookup fails (offline)", true],
-  ])("shows the no-link state, with the SOS button, to a patient %s", async (_caso, sinRed) => {
-    const user = sinRed ? (await linkedPatient()).patient : await newUser({ rol: "paciente" });
-    const restaurar = sinRed ? cortarLecturas("vinculaciones") : () => undefined;
+  it("shows the no-link state, with the SOS button, to a patient without an active link", async () => {
+    const user = await newUser({ rol: "paciente" });
+    await renderScreen(<MensajesScreen />, { user, route: RUTA });
+    expect(await screen.findByText("Necesitas un terapeuta vinculado para usar mensajes.")).toBeOnTheScreen();
+    expect(screen.getByTestId("crisis-button")).toBeOnTheScreen();
+  });
+
+  it("says it could not load, with the SOS button, when the link lookup fails (offline), never that there is no therapist", async () => {
+    const { patient } = await linkedPatient();
+    const restaurar = cortarLecturas("vinculaciones");
     try {
-      await renderScreen(<MensajesScreen />, { user, route: RUTA });
-      expect(await screen.findByText("Necesitas un terapeuta vinculado para usar mensajes.")).toBeOnTheScreen();
+      await renderScreen(<MensajesScreen />, { user: patient, route: RUTA });
+      expect(await screen.findByText("No pudimos cargar esta información.")).toBeOnTheScreen();
+      expect(screen.queryByText("Necesitas un terapeuta vinculado para usar mensajes.")).toBeNull();
       expect(screen.getByTestId("crisis-button")).toBeOnTheScreen();
     } finally {
       restaurar();
     }
+  });
+});
+
+describe("MensajesScreen: a thread longer than a page", () => {
+  /** `n` messages a minute apart, "Mensaje 0" the oldest. */
+  async function hiloLargo(n: number) {
+    const l = await linkedPatient();
+    const inicio = Date.now() - n * 60_000;
+    await serviceClient()
+      .from("mensajes")
+      .insert(
+        Array.from({ length: n }, (_, i) => ({
+          vinculacion_id: l.vinculacionId,
+          autor_id: i % 2 ? l.patient.id : l.therapist.id,
+          contenido: `Mensaje ${i}`,
+          creado_at: new Date(inicio + i * 60_000).toISOString(),
+        })),
+      )
+      .throwOnError();
+    await renderScreen(<MensajesScreen />, { user: l.patient, route: RUTA });
+    await screen.findByText(`Mensaje ${n - 1}`);
+    return l;
+  }
+  // The thread as the list holds it, newest first.
+  const enLista = (): string[] => screen.UNSAFE_getByType(FlatList).props.data.map((m: { contenido: string }) => m.contenido);
+  const hastaArriba = () => act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+  const desde = (n: number, hasta = 0) => Array.from({ length: n - hasta }, (_, i) => `Mensaje ${n - 1 - i}`);
+
+  it("opens on the newest 50 and loads the older ones at the top, saying so while they load", async () => {
+    await hiloLargo(60);
+    expect(enLista()).toEqual(desde(60, 10));
+    expect(screen.queryByText("Cargando mensajes anteriores…")).toBeNull();
+
+    const { pedidas, soltar, restaurar } = retenerLecturas("mensajes");
+    try {
+      await hastaArriba();
+      await pedidas(1);
+      expect(await screen.findByText("Cargando mensajes anteriores…")).toBeOnTheScreen();
+      await soltar(0);
+    } finally {
+      restaurar();
+    }
+    await waitFor(() => expect(enLista()).toEqual(desde(60)));
+    expect(screen.queryByText("Cargando mensajes anteriores…")).toBeNull();
+    // The first message reached: the top asks for nothing more.
+    const lecturas = jest.spyOn(globalThis, "fetch");
+    await hastaArriba();
+    expect(lecturas.mock.calls.filter(([u]) => String(u).includes("/rest/v1/mensajes"))).toEqual([]);
+    lecturas.mockRestore();
+  });
+
+  it("keeps the messages shown when an older page fails, says so, and loads it on the next try", async () => {
+    await hiloLargo(60);
+    const restaurar = cortarLecturas("mensajes");
+    try {
+      await hastaArriba();
+      expect(await screen.findByText("No pudimos actualizar. Lo que ves puede no estar al día.")).toBeOnTheScreen();
+      expect(enLista()).toEqual(desde(60, 10));
+    } finally {
+      restaurar();
+    }
+    await hastaArriba();
+    await waitFor(() => expect(enLista()).toEqual(desde(60)));
+    expect(screen.queryByText("No pudimos actualizar. Lo que ves puede no estar al día.")).toBeNull();
+  });
+
+  it("puts a sent message at the newest end at once, the older pages kept", async () => {
+    await hiloLargo(60);
+    await hastaArriba();
+    await waitFor(() => expect(enLista()).toHaveLength(60));
+    fireEvent.changeText(screen.getByTestId("mensaje-borrador"), "Lo último");
+    fireEvent.press(screen.getByTestId("mensaje-enviar"));
+    await waitFor(() => expect(enLista()[0]).toBe("Lo último"));
+    expect(enLista().slice(1)).toEqual(desde(60));
+  });
+
+  it("a thread that cannot be read says so, never that there are no messages; Reintentar shows it", async () => {
+    const { patient, therapist, vinculacionId } = await linkedPatient();
+    await mensajes([{ vinculacion_id: vinculacionId, autor_id: therapist.id, contenido: "Aquí estoy", horas: 1 }]);
+    const restaurar = cortarLecturas("mensajes");
+    try {
+      await renderScreen(<MensajesScreen />, { user: patient, route: RUTA });
+      expect(await screen.findByText("No pudimos cargar esta información.")).toBeOnTheScreen();
+      expect(screen.queryByText("Aún no hay mensajes. Escribe el primero.")).toBeNull();
+    } finally {
+      restaurar();
+    }
+    fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
+    expect(await screen.findByText("Aquí estoy")).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,4 @@
 import { useRouter } from "expo-router";
-import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { settings } from "@/backend/settings";
@@ -11,18 +10,20 @@ import { TarjetaDirectorio } from "@/components/TarjetaDirectorio";
 import { TarjetaMiCuenta } from "@/components/TarjetaMiCuenta";
 import { TarjetaSesion } from "@/components/TarjetaSesion";
 import { Text } from "@/components/Text";
-import { reabrirOnboarding } from "@/logic/reabrirOnboarding";
-import { useOcupado } from "@/logic/useOcupado";
+import { useAbrirCodigo } from "@/datos/cuenta";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { confirmar } from "@/platform/confirmar";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
+const FALLO_VINCULAR = "No pudimos abrir la vinculación. Intenta de nuevo.";
+
 export default function PerfilSinTerapeutaScreen() {
   const router = useRouter();
-  const { profile, refreshProfile } = useAuth();
-  const [error, setError] = useState<string | null>(null);
-  const [ocupado, ejecutar] = useOcupado();
+  const { profile } = useAuth();
+  // Without the cleared flag the gate would bounce the user straight back here.
+  const codigo = useAbrirCodigo(FALLO_VINCULAR);
+  const ocupado = codigo.enviando;
 
   const vincularTerapeuta = async () => {
     const si = await confirmar({
@@ -31,17 +32,7 @@ export default function PerfilSinTerapeutaScreen() {
       cancelar: "Aún no",
       accion: "Sí, tengo código",
     });
-    if (!si || !profile) return;
-    await ejecutar(async () => {
-      setError(null);
-      // Without the cleared flag the gate would bounce the user straight back here.
-      if (!(await reabrirOnboarding(profile.id))) {
-        setError("No pudimos abrir la vinculación. Intenta de nuevo.");
-        return;
-      }
-      await refreshProfile();
-      router.replace("/(onboarding)/codigo");
-    });
+    if (si) await codigo.enviar(undefined);
   };
 
   return (
@@ -82,9 +73,9 @@ export default function PerfilSinTerapeutaScreen() {
               Ya tengo un código →
             </Text>
           </Pressable>
-          {error ? (
+          {codigo.error ? (
             <Text variant="muted" align="center" color={theme.colors.bone} style={styles.error} accessibilityRole="alert">
-              {error}
+              {FALLO_VINCULAR}
             </Text>
           ) : null}
         </TarjetaDirectorio>
