@@ -4,7 +4,7 @@ import { abrirUrl } from "@/platform/abrirUrl";
 import { confirmar as confirmarReal } from "@/platform/confirmar";
 import CuentaScreen from "@/screens/(paciente)/cuenta";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
-import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
+import { cortarEscrituras, cortarLecturas, retenerLecturas } from "@/testing/cortarRed";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
@@ -111,6 +111,41 @@ describe("CuentaScreen: the therapist card", () => {
     await abrir(patient);
     expect(screen.getByTestId("cuenta-iniciales")).toHaveTextContent("?");
     expect(screen.queryByText(/Vinculados desde/)).toBeNull();
+  });
+});
+
+describe("CuentaScreen: while the link loads", () => {
+  it("draws no menu row until the card is in place, and the card comes with its crisis-alert switch from the same read", async () => {
+    const l = await vinculado();
+    await must(serviceClient().from("vinculaciones").update({ notificar_crisis_terapeuta: true }).eq("id", l.vinculacionId));
+    // Every read of the links waits here: one the switch made on its own would never come back.
+    const { pedidas, soltar, restaurar } = retenerLecturas("vinculaciones");
+    try {
+      await renderScreen(<CuentaScreen />, { user: l.patient, route: RUTA });
+      await pedidas(1);
+      expect(screen.getByTestId("cuenta-cargando")).toBeOnTheScreen();
+      expect(screen.queryByTestId("cuenta-preferencias")).toBeNull();
+      await soltar(0);
+      await waitFor(() => expect(screen.queryByTestId("cuenta-cargando")).toBeNull());
+      expect(screen.getByText("Mariana López Vega")).toBeOnTheScreen();
+      expect(screen.getByTestId("aviso-crisis-switch").props.value).toBe(true);
+      expect(screen.getByTestId("cuenta-preferencias")).toBeOnTheScreen();
+    } finally {
+      restaurar();
+    }
+  });
+
+  it("a failed read of the link says so above the menu, which still leads on", async () => {
+    const { patient } = await vinculado();
+    const restaurar = cortarLecturas("vinculaciones");
+    try {
+      const r = await abrir(patient);
+      expect(await screen.findByText("No pudimos cargar esta información.")).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId("cuenta-sesiones"));
+      await waitFor(() => expect(r.getPathname()).toBe("/sesiones"));
+    } finally {
+      restaurar();
+    }
   });
 });
 

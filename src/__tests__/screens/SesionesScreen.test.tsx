@@ -1,9 +1,10 @@
+import { RefreshControl } from "react-native";
 import { preguntaSlot } from "@/logic/generarSlots";
 import { horaLocal } from "@/logic/horaLocal";
 import { confirmar } from "@/platform/confirmar";
 import SesionesScreen from "@/screens/(paciente)/sesiones";
-import { retenerEscrituras } from "@/testing/cortarRed";
-import { fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
+import { cortarLecturas, retenerEscrituras } from "@/testing/cortarRed";
+import { act, fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
 
@@ -217,5 +218,47 @@ describe("SesionesScreen", () => {
     await screen.findByTestId("sesiones-lista");
     expect(screen.getByText("No tienes sesiones programadas todavía.")).toBeOnTheScreen();
     expect(screen.queryByText("Sesión #1")).toBeNull();
+  });
+});
+
+describe("SesionesScreen: reads that fail", () => {
+  const FALLO = "No pudimos cargar esta información.";
+  const VACIO = "No tienes sesiones programadas todavía.";
+
+  it.each([["vinculaciones"], ["sesiones"]])(
+    "a failed read of %s says it could not load, never that there are no sessions; Reintentar shows them",
+    async (tabla) => {
+      const { patient, vinculacionId } = await linkedPatient();
+      await sesiones(vinculacionId, [{ en: -3, estado: "realizada", numero: 2 }]);
+      const restaurar = cortarLecturas(tabla);
+      try {
+        await renderScreen(<SesionesScreen />, { user: patient, route: RUTA });
+        expect(await screen.findByText(FALLO)).toBeOnTheScreen();
+        expect(screen.queryByText(VACIO)).toBeNull();
+        expect(screen.getByTestId("crisis-button")).toBeOnTheScreen();
+      } finally {
+        restaurar();
+      }
+      fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
+      expect(await screen.findByText("Sesión #2")).toBeOnTheScreen();
+      expect(screen.queryByText(FALLO)).toBeNull();
+    },
+  );
+
+  it("a refresh that fails keeps the sessions and the booking button, and says they could not be refreshed", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    await agenda(vinculacionId, true);
+    await sesiones(vinculacionId, [{ en: -3, estado: "realizada", numero: 2 }]);
+    await renderScreen(<SesionesScreen />, { user: patient, route: RUTA });
+    expect(await screen.findByText("Sesión #2")).toBeOnTheScreen();
+    const restaurar = cortarLecturas("sesiones");
+    try {
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      expect(await screen.findByText("No pudimos actualizar. Lo que ves puede no estar al día.")).toBeOnTheScreen();
+      expect(screen.getByText("Sesión #2")).toBeOnTheScreen();
+      expect(screen.getByText("Solicitar una cita")).toBeOnTheScreen();
+    } finally {
+      restaurar();
+    }
   });
 });
