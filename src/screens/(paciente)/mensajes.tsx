@@ -107,7 +107,8 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
     if (userId && borrador.trim()) void envio.enviar(borrador);
   };
   const bloqueado = borrador.trim() === "" || envio.enviando;
-  const sinActualizar = vinculoSinActualizar || (estado.tipo === "listo" && estado.sinActualizar);
+  // Over rows only: a thread that could not be read says so in its own place.
+  const sinActualizar = estado.tipo === "listo" && (vinculoSinActualizar || estado.sinActualizar);
 
   return (
     <Pantalla scroll={false} teclado>
