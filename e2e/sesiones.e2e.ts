@@ -132,10 +132,10 @@ describe("the seeded patient's sessions, messages and goals", () => {
     await shot(page, "mensajes-enviado");
   });
 
-  it("opens a long thread on its newest message; the keys and the mouse wheel move it as drawn and reach the oldest", async () => {
+  it("opens a thread of 1,200 messages (more than the backend answers at once) on its newest; keys and wheel move it as drawn, and scrolling up loads older pages down to the first", async () => {
     const { patient, therapist, vinculacionId } = await linkedPatient();
-    const n = 120;
-    const inicio = Date.now() - n * 3600_000;
+    const n = 1200;
+    const inicio = Date.now() - n * 60_000;
     const { error } = await fixtures
       .service()
       .from("mensajes")
@@ -144,7 +144,7 @@ describe("the seeded patient's sessions, messages and goals", () => {
           vinculacion_id: vinculacionId,
           autor_id: i % 2 ? patient.id : therapist.id,
           contenido: `Mensaje número ${i}`,
-          creado_at: new Date(inicio + i * 3600_000).toISOString(),
+          creado_at: new Date(inicio + i * 60_000).toISOString(),
         })),
       );
     if (error) throw error;
@@ -153,42 +153,58 @@ describe("the seeded patient's sessions, messages and goals", () => {
     await page.getByTestId("inicio-mensajes").click();
 
     const enVista = async (texto: string) => {
-      const caja = await page.getByText(texto, { exact: true }).boundingBox();
+      // A long list draws only the rows near what is shown.
+      const fila = page.getByText(texto, { exact: true });
+      if ((await fila.count()) === 0) return false;
+      const caja = await fila.boundingBox();
       const cabecera = (await page.getByText("Comunicación asíncrona — no es chat 24/7").boundingBox())!;
       const compositor = (await page.getByTestId("mensaje-borrador").boundingBox())!;
       return !!caja && caja.y >= cabecera.y + cabecera.height && caja.y + caja.height <= compositor.y;
     };
-    await page.getByText(`Mensaje número ${n - 1}`, { exact: true }).waitFor();
+    const ultimo = `Mensaje número ${n - 1}`;
+    await page.getByText(ultimo, { exact: true }).waitFor();
     await page.waitForTimeout(300);
-    expect(await enVista(`Mensaje número ${n - 1}`)).toBe(true);
+    expect(await enVista(ultimo)).toBe(true);
+    await shot(page, "mensajes-hilo-largo");
 
     // The list is drawn flipped: the browser's own keys would scroll it the wrong way.
-    const newestY = async () => (await page.getByText(`Mensaje número ${n - 1}`, { exact: true }).boundingBox())!.y;
+    const newestY = async () => (await page.getByText(ultimo, { exact: true }).boundingBox())!.y;
     const antes = await newestY();
-    await page.getByText(`Mensaje número ${n - 1}`, { exact: true }).click();
+    await page.getByText(ultimo, { exact: true }).click();
     await page.keyboard.press("PageUp");
     await page.waitForTimeout(200);
     expect(await newestY()).toBeGreaterThan(antes + 200);
-    await page.keyboard.press("Home");
-    await page.getByText("Mensaje número 0", { exact: true }).waitFor();
-    await page.waitForTimeout(300);
+
+    // Home reaches the oldest message loaded; there the next older page loads, until the first.
+    const primero = page.getByText("Mensaje número 0", { exact: true });
+    const cargando = page.getByText("Cargando mensajes anteriores…");
+    let vioCarga = false;
+    const hasta = Date.now() + 90_000;
+    while ((await primero.count()) === 0 && Date.now() < hasta) {
+      await page.keyboard.press("Home");
+      await cargando.waitFor({ timeout: 1000 }).then(
+        () => (vioCarga = true),
+        () => undefined,
+      );
+      await cargando.waitFor({ state: "detached" });
+    }
+    await primero.waitFor();
+    expect(vioCarga).toBe(true);
     await page.keyboard.press("Home");
     await page.waitForTimeout(200);
     expect(await enVista("Mensaje número 0")).toBe(true);
+    await shot(page, "mensajes-hilo-primero");
     await page.keyboard.press("End");
-    await page.getByText(`Mensaje número ${n - 1}`, { exact: true }).waitFor();
+    await page.getByText(ultimo, { exact: true }).waitFor();
     await page.waitForTimeout(300);
-    expect(await enVista(`Mensaje número ${n - 1}`)).toBe(true);
+    expect(await enVista(ultimo)).toBe(true);
 
-    const ultimo = await page.getByTestId("mensaje-borrador").boundingBox();
-    await page.mouse.move(200, ultimo!.y - 200);
-    for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -1500);
-    await page.getByText("Mensaje número 0", { exact: true }).waitFor();
-    await page.waitForTimeout(300);
-    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -1500);
-    await page.waitForTimeout(300);
+    const compositor = await page.getByTestId("mensaje-borrador").boundingBox();
+    await page.mouse.move(200, compositor!.y - 200);
+    for (let i = 0; i < 400 && !(await enVista("Mensaje número 0")); i++) await page.mouse.wheel(0, -3000);
     expect(await enVista("Mensaje número 0")).toBe(true);
-  });
+    // Two dozen pages drawn one after another: longer than a journey's usual time on a busy machine.
+  }, 240_000);
 
   it("opens Mis metas, adds two goals, ticks one and sees the progress", async () => {
     // A clean list, so the progress shows exactly the two goals added here.
