@@ -77,7 +77,7 @@ export function ContactosConfianza({ encabezado }: { encabezado?: ReactNode }) {
   };
 
   return (
-    <SafeAreaView edges={encabezado ? ["top", "bottom"] : ["bottom"]} style={styles.root}>
+    <SafeAreaView edges={["top", "bottom"]} style={styles.root}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {encabezado}
         <Text variant="h2" accessibilityRole="header">
