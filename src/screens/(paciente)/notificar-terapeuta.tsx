@@ -25,7 +25,10 @@ export default function NotificarTerapeutaScreen() {
   // A failed lookup is not "no therapist": offline it says it could not check, and why.
   const consulta = useVinculoAviso();
   const estado = estadoCarga(consulta);
-  const vinculo = estado.tipo === "listo" ? estado.datos : null;
+  // A link known from before that cannot be read again now is no ground to offer a send: offline
+  // the alert cannot go, and the screen says so instead.
+  const sinComprobar = estado.tipo === "fallo" || (estado.tipo === "listo" && estado.sinActualizar);
+  const vinculo = estado.tipo === "listo" && !sinComprobar ? estado.datos : null;
   const [enviado, setEnviado] = useState(false);
   const alerta = useEscritura({
     accion: (datos: AlertaCrisis) => enviarAlertaCrisis(datos),
@@ -99,7 +102,7 @@ export default function NotificarTerapeutaScreen() {
               Comprobando tu vinculación con tu terapeuta…
             </Text>
           </Card>
-        ) : estado.tipo === "fallo" ? (
+        ) : sinComprobar ? (
           <Card variant="flat" style={styles.card} testID="alerta-sin-comprobar">
             <Text variant="bodyL">No pudimos comprobar tu vinculación con tu terapeuta.</Text>
             <Text variant="bodyM" color={theme.colors.muted}>
