@@ -74,13 +74,15 @@ async function alInstante(cliente: QueryClient, clave: readonly unknown[], cambi
   cliente.setQueryData<Meta[]>(clave, (metas) => (metas ? cambio(metas) : metas));
 }
 
-/** A change drawn before it landed: when it did not land, the stored goals are read again. */
+/**
+ * A change drawn before it landed; the stored goals are read again either way. Not waited for:
+ * what shows is already right once the write landed, and the next tick need not wait for the read.
+ */
 async function conVuelta<T>(cliente: QueryClient, clave: readonly unknown[], escritura: () => Promise<T>): Promise<T> {
   try {
     return await escritura();
-  } catch (e) {
+  } finally {
     void cliente.invalidateQueries({ queryKey: clave });
-    throw e;
   }
 }
 
@@ -114,7 +116,6 @@ export function useEscriturasMetas({ sinEspacio }: { sinEspacio: (lleno: boolean
       if (nuevo) await cancelarRecordatorioDeMeta(meta.id);
     },
     porDefecto: "No pudimos actualizar la meta.",
-    invalida: [clave],
   });
 
   const borrar = useEscritura({
@@ -124,7 +125,6 @@ export function useEscriturasMetas({ sinEspacio }: { sinEspacio: (lleno: boolean
       await cancelarRecordatorioDeMeta(meta.id);
     },
     porDefecto: "No pudimos eliminar la meta.",
-    invalida: [clave],
   });
 
   return { crear, marcar, borrar };
