@@ -45,4 +45,36 @@ describe("a visitor's first minute", () => {
     await page.waitForURL((u) => u.pathname === "/inicio", { timeout: 20000 });
     expect(await page.getByText("Unmatched Route").count()).toBe(0);
   });
+
+  it("keeps the home's count and next session when a refresh fails offline, says so, and refreshes once back online", async () => {
+    const page = await app.openApp();
+    await signIn(page, SEED.paciente.email, SEED.paciente.password);
+    const conteo = page.getByTestId("inicio-conteo");
+    await conteo.filter({ hasText: /hoy$/ }).waitFor();
+    const antes = await conteo.textContent();
+    await page.getByTestId("inicio-prox-sesion").waitFor();
+    // The history's screen is fetched while online: offline only the home's reads are in question.
+    const aRegistroYVuelta = async () => {
+      await page.getByRole("tab", { name: /Registro/ }).click();
+      await page.getByRole("heading", { name: "Tus registros" }).waitFor();
+      await page.getByRole("tab", { name: /Inicio/ }).click();
+    };
+    await aRegistroYVuelta();
+    await page.getByTestId("inicio-saludo").waitFor();
+
+    await app.context!.setOffline(true);
+    // Back on the home, it reads again: the read waits for the connection.
+    await aRegistroYVuelta();
+    // The history, kept under it, says the same for itself.
+    const inicio = page.getByRole("main").filter({ has: page.getByTestId("inicio-saludo") });
+    const sinActualizar = inicio.getByText("No pudimos actualizar. Lo que ves puede no estar al día.");
+    await sinActualizar.waitFor();
+    await expect(conteo.textContent()).resolves.toBe(antes);
+    await page.getByTestId("inicio-prox-sesion").waitFor();
+    expect(await page.getByTestId("fallo-carga").count()).toBe(0);
+    await shot(page, "inicio-sin-red");
+
+    await app.context!.setOffline(false);
+    await sinActualizar.waitFor({ state: "detached" });
+  });
 });

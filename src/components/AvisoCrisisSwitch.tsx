@@ -1,8 +1,7 @@
-import { useEffect, useState } from "react";
 import { StyleSheet, Switch, View } from "react-native";
-import { cambiarAvisoCrisis, leerVinculoAviso, type VinculoAviso } from "@/datos/avisoCrisis";
-import { mensajeFallo } from "@/logic/mensajeFallo";
-import { useOcupado } from "@/logic/useOcupado";
+import { cambiarAvisoCrisis, useVinculoAviso } from "@/datos/avisoCrisis";
+import { useEscritura } from "@/datos/useEscritura";
+import { clavesVinculaciones, type Vinculo } from "@/datos/vinculaciones";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
 import { MensajeError } from "./MensajeError";
@@ -11,52 +10,25 @@ import { Text } from "./Text";
 export const ETIQUETA_AVISO = "Avisar a mi terapeuta si activo el módulo de crisis";
 const FALLO_AVISO = "No pudimos cambiar el aviso a tu terapeuta. Inténtalo de nuevo.";
 
-type Props = {
-  /** The link as already read by the caller; read here when not given. */
-  vinculo?: VinculoAviso | null;
-  /** Told once a change landed. */
-  onCambio?: (vinculo: VinculoAviso) => void;
-};
-
 /**
  * The patient's own consent to the automatic crisis alert, on the active link. The switch
  * moves only once the backend has the new value: a failed write leaves it as it was.
  */
-export function AvisoCrisisSwitch({ vinculo: dado, onCambio }: Props) {
-  const { user } = useAuth();
-  const [vinculo, setVinculo] = useState<VinculoAviso | null | undefined>(dado);
-  const [error, setError] = useState<string | null>(null);
-  const [ocupado, ejecutar] = useOcupado();
-
-  const userId = user?.id;
-  useEffect(() => {
-    if (dado !== undefined) {
-      setVinculo(dado);
-      return;
-    }
-    if (!userId) return;
-    let vigente = true;
-    leerVinculoAviso(userId)
-      .then((v) => vigente && setVinculo(v))
-      .catch(() => vigente && setVinculo(null));
-    return () => {
-      vigente = false;
-    };
-  }, [dado, userId]);
+export function AvisoCrisisSwitch() {
+  const userId = useAuth().user?.id;
+  const { data: vinculo } = useVinculoAviso();
+  const cambio = useEscritura({
+    accion: ({ id, notificar }: { id: string; notificar: boolean }) => cambiarAvisoCrisis(id, notificar),
+    porDefecto: FALLO_AVISO,
+    // The stored value shows at once, on this switch and wherever the link is drawn.
+    alLograr: (notificar, { id }, cliente) =>
+      cliente.setQueryData<Vinculo[]>(clavesVinculaciones.delPaciente(userId), (vinculos) =>
+        vinculos?.map((v) => (v.id === id ? { ...v, notificar_crisis_terapeuta: notificar } : v)),
+      ),
+    invalida: [clavesVinculaciones.delPaciente(userId)],
+  });
 
   if (!vinculo) return null;
-
-  const cambiar = (notificar: boolean) =>
-    ejecutar(async () => {
-      setError(null);
-      try {
-        const nuevo = { id: vinculo.id, notificar: await cambiarAvisoCrisis(vinculo.id, notificar) };
-        setVinculo(nuevo);
-        onCambio?.(nuevo);
-      } catch (e) {
-        setError(mensajeFallo(e, FALLO_AVISO));
-      }
-    });
 
   return (
     <View style={styles.caja}>
@@ -68,8 +40,8 @@ export function AvisoCrisisSwitch({ vinculo: dado, onCambio }: Props) {
           accessibilityLabel={ETIQUETA_AVISO}
           testID="aviso-crisis-switch"
           value={vinculo.notificar}
-          disabled={ocupado}
-          onValueChange={(v) => void cambiar(v)}
+          disabled={cambio.enviando}
+          onValueChange={(notificar) => void cambio.enviar({ id: vinculo.id, notificar })}
           trackColor={{ true: theme.colors.ulviaSage, false: "rgba(46, 59, 46, 0.24)" }}
           thumbColor={theme.colors.bone}
           // react-native-web draws the "on" thumb in its own teal unless told.
@@ -77,7 +49,7 @@ export function AvisoCrisisSwitch({ vinculo: dado, onCambio }: Props) {
         />
       </View>
       <Text variant="muted">Tu terapeuta no verá detalles, solo que necesitas atención. Puedes cambiarlo cuando quieras.</Text>
-      <MensajeError mensaje={error} />
+      <MensajeError mensaje={cambio.error} />
     </View>
   );
 }

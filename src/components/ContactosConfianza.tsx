@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useNavigation } from "expo-router";
-import { supabase } from "@/backend/client";
-import { copiaEnMemoria, guardarCopia, leerCopia } from "@/datos/copiasDispositivo";
+import { agregarContacto, clavesContactos, quitarContacto, useContactos, type Contacto } from "@/datos/contactos";
+import { useEscritura } from "@/datos/useEscritura";
 import { direccionTel } from "@/logic/lineasCrisis";
-import { useFocusLoad } from "@/logic/useFocusLoad";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { confirmar } from "@/platform/confirmar";
 import { useAuth } from "@/session/useAuth";
@@ -16,108 +15,54 @@ import { Input } from "./Input";
 import { MensajeError } from "./MensajeError";
 import { Text } from "./Text";
 
-type Contacto = { id: string; nombre: string; telefono: string; relacion: string | null };
+export const TITULO_CONTACTOS = "Contactos de confianza";
 
 // Fixed texts: the service's and the network's own messages are not written for a person in crisis.
 const FALLO_GUARDAR = "No pudimos guardar el contacto.";
 const FALLO_QUITAR = "No pudimos quitar el contacto.";
 
-/** Active contacts in their order; null when the read failed. */
-async function leerContactos(userId: string): Promise<Contacto[] | null> {
-  try {
-    const { data, error } = await supabase
-      .from("contactos_confianza")
-      .select("id, nombre, telefono, relacion")
-      .eq("paciente_id", userId)
-      .eq("activo", true)
-      .order("orden", { ascending: true });
-    return error ? null : (data ?? []);
-  } catch {
-    return null;
-  }
-}
+const conTexto = (texto: string) => () => {
+  throw new Error(texto);
+};
 
 /**
  * The trusted contacts of the signed-in user; both the patient and the self-help group route
  * here. The last list read is kept on the device and drawn at once, so "Llamar" works offline.
  */
 export function ContactosConfianza({ encabezado }: { encabezado?: ReactNode }) {
-  const { user } = useAuth();
+  const userId = useAuth().user?.id;
   const navigation = useNavigation();
-  // undefined: neither the device nor the backend has answered yet.
-  const [contactos, setContactos] = useState<Contacto[] | undefined>(() =>
-    user ? copiaEnMemoria<Contacto[]>(user.id, "contactos") : undefined,
-  );
-  const [sinConexion, setSinConexion] = useState(false);
+  const { datos: contactos, sinConexion } = useContactos();
   const [formAbierto, setFormAbierto] = useState(false);
   const [nombre, setNombre] = useState("");
   const [telefono, setTelefono] = useState("");
   const [relacion, setRelacion] = useState("");
-  const [ocupado, setOcupado] = useState(false);
-  const [errorForm, setErrorForm] = useState<string | null>(null);
-  const [errorLista, setErrorLista] = useState<string | null>(null);
-  const montado = useRef(true);
-  // State updates land a render later; the ref stops a second press in between.
-  const enCurso = useRef(false);
+  const invalida = [clavesContactos.todos(userId)];
+  const alta = useEscritura({
+    accion: () => agregarContacto(userId!, { nombre, telefono, relacion }).catch(conTexto(FALLO_GUARDAR)),
+    porDefecto: FALLO_GUARDAR,
+    invalida,
+  });
+  const baja = useEscritura({
+    accion: (contacto: Contacto) => quitarContacto(contacto.id).catch(conTexto(FALLO_QUITAR)),
+    porDefecto: FALLO_QUITAR,
+    invalida,
+  });
 
   useEffect(() => {
-    montado.current = true;
-    navigation.setOptions({ title: "Contactos de confianza" });
-    return () => {
-      montado.current = false;
-    };
+    navigation.setOptions({ title: TITULO_CONTACTOS });
   }, [navigation]);
-
-  useEffect(() => {
-    if (!user) return;
-    void leerCopia<Contacto[]>(user.id, "contactos").then((copia) => {
-      if (copia && montado.current) setContactos((actual) => actual ?? copia);
-    });
-  }, [user]);
-
-  const { reload: cargar } = useFocusLoad(
-    () => (user ? leerContactos(user.id).then((filas) => ({ filas })) : Promise.resolve(null)),
-    (r) => {
-      if (!r || !user) return;
-      setSinConexion(r.filas === null);
-      if (r.filas === null) return;
-      setContactos(r.filas);
-      void guardarCopia(user.id, "contactos", r.filas);
-    },
-    [user],
-  );
 
   const puedeAgregar = nombre.trim() !== "" && telefono.trim() !== "";
 
   const agregar = async () => {
-    if (!user || !puedeAgregar || enCurso.current) return;
-    enCurso.current = true;
-    setOcupado(true);
-    setErrorForm(null);
-    try {
-      const { error } = await supabase.from("contactos_confianza").insert({
-        paciente_id: user.id,
-        nombre: nombre.trim(),
-        telefono: telefono.trim(),
-        relacion: relacion.trim() || null,
-      });
-      if (!montado.current) return;
-      // On failure the form stays open with what was typed.
-      if (error) {
-        setErrorForm(FALLO_GUARDAR);
-        return;
-      }
-      setNombre("");
-      setTelefono("");
-      setRelacion("");
-      setFormAbierto(false);
-      await cargar();
-    } catch {
-      if (montado.current) setErrorForm(FALLO_GUARDAR);
-    } finally {
-      enCurso.current = false;
-      if (montado.current) setOcupado(false);
-    }
+    if (!userId || !puedeAgregar) return;
+    // On failure the form stays open with what was typed.
+    if (!(await alta.enviar())) return;
+    setNombre("");
+    setTelefono("");
+    setRelacion("");
+    setFormAbierto(false);
   };
 
   const quitar = async (contacto: Contacto) => {
@@ -128,31 +73,21 @@ export function ContactosConfianza({ encabezado }: { encabezado?: ReactNode }) {
       accion: "Quitar",
       destructivo: true,
     });
-    if (!si || !montado.current) return;
-    setErrorLista(null);
-    try {
-      // A row the policies do not let us change comes back as no row, not as an error.
-      const { data, error } = await supabase
-        .from("contactos_confianza")
-        .update({ activo: false })
-        .eq("id", contacto.id)
-        .select("id");
-      if (error || !data?.length) throw error ?? new Error("sin fila");
-    } catch {
-      if (montado.current) setErrorLista(FALLO_QUITAR);
-    }
-    await cargar();
+    if (si) await baja.enviar(contacto);
   };
 
   return (
-    <SafeAreaView edges={encabezado ? ["top", "bottom"] : ["bottom"]} style={styles.root}>
+    <SafeAreaView edges={["top", "bottom"]} style={styles.root}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {encabezado}
+        <Text variant="h2" accessibilityRole="header">
+          {TITULO_CONTACTOS}
+        </Text>
         <Text variant="muted">
           Personas a las que puedes llamar con un toque desde la pantalla de crisis. Tú decides quiénes están aquí.
         </Text>
 
-        <MensajeError mensaje={errorLista} />
+        <MensajeError mensaje={baja.error} />
 
         {sinConexion && contactos ? (
           <Text variant="caption" testID="contactos-sin-conexion">
@@ -230,14 +165,14 @@ export function ContactosConfianza({ encabezado }: { encabezado?: ReactNode }) {
               onChangeText={setRelacion}
               testID="contacto-relacion"
             />
-            <MensajeError mensaje={errorForm} />
+            <MensajeError mensaje={alta.error} />
             <View style={styles.botones}>
               <Button
                 variant="ghost"
                 accessibilityLabel="Cancelar"
                 onPress={() => {
                   setFormAbierto(false);
-                  setErrorForm(null);
+                  alta.limpiarError();
                 }}
               >
                 Cancelar
@@ -248,7 +183,7 @@ export function ContactosConfianza({ encabezado }: { encabezado?: ReactNode }) {
                   accessibilityLabel="Agregar"
                   testID="contacto-agregar"
                   disabled={!puedeAgregar}
-                  loading={ocupado}
+                  loading={alta.enviando}
                   onPress={() => void agregar()}
                 >
                   Agregar

@@ -2,20 +2,21 @@ import { useEffect, useState, type ReactNode } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useNavigation } from "expo-router";
-import { leerVinculoAviso } from "@/datos/avisoCrisis";
-import { copiaEnMemoria, leerCopia } from "@/datos/copiasDispositivo";
-import { guardarPlan, PlanCambiado, type NivelPrivacidad } from "@/datos/planSeguridad";
+import { useVinculoAviso } from "@/datos/avisoCrisis";
+import { useContactos } from "@/datos/contactos";
+import { useLineasCrisis } from "@/datos/crisis";
+import { guardarPlan, PlanCambiado, type NivelPrivacidad, type PlanGuardado } from "@/datos/planSeguridad";
+import { useEscritura } from "@/datos/useEscritura";
 import { usePlanSeguridad } from "@/datos/usePlanSeguridad";
-import { mensajeFallo } from "@/logic/mensajeFallo";
 import { planVacio, type PlanSeguridad as Plan } from "@/logic/planSeguridad";
-import { useOcupado } from "@/logic/useOcupado";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
+import { BotonEmergencia } from "./BotonEmergencia";
 import { Button } from "./Button";
-import { EditorPlan, type Contacto } from "./EditorPlan";
+import { EditorPlan } from "./EditorPlan";
 import { EvitaTeclado } from "./EvitaTeclado";
 import { MensajeError } from "./MensajeError";
-import { lineasAlAbrir } from "./RecursosEmergencia";
+import { TarjetaLinea } from "./RecursosEmergencia";
 import { Text } from "./Text";
 import { VistaPlan } from "./VistaPlan";
 
@@ -24,30 +25,6 @@ const FALLO_GUARDAR = "No pudimos guardar tu plan.";
 
 type Borrador = { plan: Plan; privacidad: NivelPrivacidad; desde: string | null };
 
-function useContactosGuardados(usuarioId: string | undefined): Contacto[] {
-  const [contactos, setContactos] = useState<Contacto[]>(() => (usuarioId ? copiaEnMemoria<Contacto[]>(usuarioId, "contactos") ?? [] : []));
-  useEffect(() => {
-    if (usuarioId) void leerCopia<Contacto[]>(usuarioId, "contactos").then((c) => c && setContactos(c));
-  }, [usuarioId]);
-  return contactos;
-}
-
-/** The therapist of the active link, for step 5; nothing while unknown or offline. */
-function useTerapeuta(usuarioId: string | undefined, paciente: boolean): string | null {
-  const [nombre, setNombre] = useState<string | null>(null);
-  useEffect(() => {
-    if (!usuarioId || !paciente) return;
-    let vigente = true;
-    leerVinculoAviso(usuarioId)
-      .then((v) => vigente && setNombre(v?.terapeuta ?? null))
-      .catch(() => {});
-    return () => {
-      vigente = false;
-    };
-  }, [usuarioId, paciente]);
-  return nombre;
-}
-
 /**
  * The personal safety plan: read in a crisis, offline too, and edited when calm. Like the
  * other help screens it carries no SOS button: its step 5 dials the lines and 911 itself.
@@ -55,44 +32,52 @@ function useTerapeuta(usuarioId: string | undefined, paciente: boolean): string 
 export function PlanSeguridad({ encabezado }: { encabezado?: ReactNode }) {
   const { user, profile } = useAuth();
   const navigation = useNavigation();
+  const paciente = profile?.rol === "paciente";
   const { guardado, sinConexion, aplicar } = usePlanSeguridad(user?.id);
-  const contactos = useContactosGuardados(user?.id);
-  const terapeuta = useTerapeuta(user?.id, profile?.rol === "paciente");
+  const contactos = useContactos().datos ?? [];
+  const { lineas } = useLineasCrisis();
+  // The therapist of the active link, for step 5; nothing while unknown or offline.
+  const vinculo = useVinculoAviso();
+  const terapeuta = paciente ? (vinculo.data?.terapeuta ?? null) : null;
   const [borrador, setBorrador] = useState<Borrador | null>(null);
   // A save refused because another device saved first: the person's own version, kept.
   const [rechazado, setRechazado] = useState<Borrador | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [guardando, ejecutar] = useOcupado();
+  const guardadoPlan = useEscritura({
+    accion: async (desde: Borrador) => {
+      try {
+        return await guardarPlan({ usuarioId: user!.id, ...desde });
+      } catch (e) {
+        // Another device saved first: the newer plan shows, and the person's version is kept.
+        if (e instanceof PlanCambiado) {
+          if (e.reciente) aplicar(e.reciente);
+          setRechazado({ ...desde, desde: e.reciente?.actualizadoAt ?? null });
+          setBorrador(null);
+        }
+        // Offline or refused: the text stays in the form.
+        throw e;
+      }
+    },
+    porDefecto: FALLO_GUARDAR,
+    alLograr: (nuevo: PlanGuardado) => {
+      aplicar(nuevo);
+      setBorrador(null);
+    },
+  });
+  const { error, enviando: guardando } = guardadoPlan;
 
   useEffect(() => {
     navigation.setOptions({ title: TITULO_PLAN });
   }, [navigation]);
 
   const editar = (desde: Borrador) => {
-    setError(null);
+    guardadoPlan.limpiarError();
     setRechazado(null);
     setBorrador(desde);
   };
 
-  const guardar = () =>
-    ejecutar(async () => {
-      if (!user || !borrador) return;
-      setError(null);
-      try {
-        aplicar(await guardarPlan({ usuarioId: user.id, ...borrador }));
-        setBorrador(null);
-      } catch (e) {
-        if (e instanceof PlanCambiado) {
-          if (e.reciente) aplicar(e.reciente);
-          setRechazado({ ...borrador, desde: e.reciente?.actualizadoAt ?? null });
-          setBorrador(null);
-          setError(e.message);
-          return;
-        }
-        // Offline or refused: the text stays in the form.
-        setError(mensajeFallo(e, FALLO_GUARDAR));
-      }
-    });
+  const guardar = () => {
+    if (user && borrador) void guardadoPlan.enviar(borrador);
+  };
 
   const contenido = () => {
     if (borrador) {
@@ -118,9 +103,16 @@ export function PlanSeguridad({ encabezado }: { encabezado?: ReactNode }) {
     }
     if (guardado === undefined) {
       return sinConexion ? (
-        <Text variant="bodyM" testID="plan-sin-copia">
-          No pudimos abrir tu plan: no hay conexión y este teléfono aún no guarda una copia. Las líneas de ayuda siguen aquí.
-        </Text>
+        <>
+          <Text variant="bodyM" testID="plan-sin-copia">
+            No pudimos abrir tu plan: no hay conexión y este teléfono aún no guarda una copia. Las líneas de ayuda siguen aquí.
+          </Text>
+          {/* A call needs no data connection: the way to help stays on this screen. */}
+          <BotonEmergencia />
+          {lineas.map((linea) => (
+            <TarjetaLinea key={linea.id} linea={linea} />
+          ))}
+        </>
       ) : (
         <ActivityIndicator color={theme.colors.ulviaSage} accessibilityLabel="Cargando tu plan" />
       );
@@ -147,7 +139,7 @@ export function PlanSeguridad({ encabezado }: { encabezado?: ReactNode }) {
           </Button>
         ) : null}
         <View testID="plan-vista">
-          <VistaPlan plan={guardado.plan} lineas={lineasAlAbrir()} terapeuta={terapeuta} />
+          <VistaPlan plan={guardado.plan} lineas={lineas} terapeuta={terapeuta} />
         </View>
         <Button
           fullWidth
@@ -162,7 +154,7 @@ export function PlanSeguridad({ encabezado }: { encabezado?: ReactNode }) {
   };
 
   return (
-    <SafeAreaView edges={encabezado ? ["top", "bottom"] : ["bottom"]} style={styles.root}>
+    <SafeAreaView edges={["top", "bottom"]} style={styles.root}>
       <EvitaTeclado style={styles.root}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {encabezado}

@@ -1,10 +1,9 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useNavigation } from "expo-router";
-import { supabase } from "@/backend/client";
-import { guardarLineas, leerLineasGuardadas, lineasEnMemoria } from "@/datos/copiasDispositivo";
-import { combinarLineas, direccionTel, LINEAS_INTEGRADAS, type LineaCrisis } from "@/logic/lineasCrisis";
+import { useLineasCrisis } from "@/datos/crisis";
+import { direccionTel, type LineaCrisis } from "@/logic/lineasCrisis";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { theme } from "@/theme";
 import { Card } from "./Card";
@@ -12,25 +11,7 @@ import { Text } from "./Text";
 import { TextoLector } from "./TextoLector";
 
 export const AVISO_SIN_CONEXION = "Sin conexión: esta es la lista guardada en tu teléfono.";
-
-/** Mexican crisis lines, the same for everyone; null when the read failed. */
-export async function leerLineasCrisis(): Promise<LineaCrisis[] | null> {
-  try {
-    const { data, error } = await supabase
-      .from("recursos_emergencia")
-      .select("id, nombre, telefono, descripcion, horario, url, tipo")
-      .eq("pais", "MX")
-      .eq("activo", true)
-      .order("orden", { ascending: true });
-    if (error || !data) return null;
-    return data.map(({ id, nombre, telefono, descripcion, horario }) => ({ id, nombre, telefono, descripcion, horario }));
-  } catch {
-    return null;
-  }
-}
-
-/** The lines to draw at once: the built-in ones with the last list read on this device. */
-export const lineasAlAbrir = (): LineaCrisis[] => combinarLineas(LINEAS_INTEGRADAS, lineasEnMemoria() ?? []);
+export const TITULO_RECURSOS = "Recursos de emergencia";
 
 /** One line: a card that dials with one touch, or, for a number phones will not dial, one to dial by hand. */
 export function TarjetaLinea({ linea }: { linea: LineaCrisis }) {
@@ -77,38 +58,19 @@ type Props = {
  */
 export function RecursosEmergencia({ encabezado }: Props) {
   const navigation = useNavigation();
-  const [lineas, setLineas] = useState<LineaCrisis[]>(lineasAlAbrir);
-  const [sinConexion, setSinConexion] = useState(false);
+  const { lineas, sinConexion } = useLineasCrisis();
 
   useEffect(() => {
     navigation.setOptions({ title: "Recursos de ayuda" });
   }, [navigation]);
 
-  // Loaded once per display: coming back to the screen keeps the list.
-  useEffect(() => {
-    let vigente = true;
-    let respondio = false;
-    void leerLineasGuardadas().then((guardadas) => {
-      if (vigente && !respondio && guardadas) setLineas(combinarLineas(LINEAS_INTEGRADAS, guardadas));
-    });
-    void leerLineasCrisis().then((filas) => {
-      respondio = true;
-      if (!filas) {
-        if (vigente) setSinConexion(true);
-        return;
-      }
-      void guardarLineas(filas);
-      if (vigente) setLineas(combinarLineas(LINEAS_INTEGRADAS, filas));
-    });
-    return () => {
-      vigente = false;
-    };
-  }, []);
-
   return (
-    <SafeAreaView edges={encabezado ? ["top", "bottom"] : ["bottom"]} style={styles.root}>
+    <SafeAreaView edges={["top", "bottom"]} style={styles.root}>
       <ScrollView contentContainerStyle={styles.content}>
         {encabezado}
+        <Text variant="h2" accessibilityRole="header">
+          {TITULO_RECURSOS}
+        </Text>
         <Text variant="bodyM" color={theme.colors.muted}>
           Líneas profesionales de ayuda en crisis. Disponibles para llamar directamente.
         </Text>

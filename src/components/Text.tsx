@@ -1,3 +1,4 @@
+import type { Ref } from "react";
 import { Text as RNText, type TextProps as RNTextProps, type TextStyle } from "react-native";
 import { escalarTexto } from "@/platform/escalaTexto";
 import { textTones, textVariants, type TextTone, type TextVariant } from "@/theme";
@@ -8,6 +9,7 @@ export type TextProps = RNTextProps & {
   tone?: TextTone;
   color?: string;
   align?: TextStyle["textAlign"];
+  ref?: Ref<RNText>;
 };
 
 // How far each variant follows a large font setting: body text all the way the platform allows

@@ -1,34 +1,58 @@
 import { supabase, type UlviaClient } from "@/backend/client";
+import { useAuth } from "@/session/useAuth";
+import { exigirFilas } from "./resultado";
+import { useConsulta } from "./useConsulta";
+import { clavesVinculaciones, leerVinculos, type Vinculo } from "./vinculaciones";
 
 /** The patient's active link, as the crisis alert needs it. */
 export type VinculoAviso = { id: string; notificar: boolean; terapeuta?: string | null };
 
-/**
- * The one active link, null when there is none (or more than one, which nothing should act on);
- * throws a failed read, so "could not check" never shows as "no therapist".
- */
-export async function leerVinculoAviso(pacienteId: string, db: UlviaClient = supabase): Promise<VinculoAviso | null> {
-  const { data, error } = await db
-    .from("vinculaciones")
-    .select("id, notificar_crisis_terapeuta, terapeuta:profiles!vinculaciones_terapeuta_id_fkey(nombre)")
-    .eq("paciente_id", pacienteId)
-    .eq("estado", "activa");
-  if (error) throw error;
-  if (!data || data.length !== 1) return null;
-  const [fila] = data as unknown as { id: string; notificar_crisis_terapeuta: boolean; terapeuta: { nombre: string | null } | null }[];
-  return { id: fila.id, notificar: fila.notificar_crisis_terapeuta === true, terapeuta: fila.terapeuta?.nombre ?? null };
+/** The one active link, null when there is none (or more than one, which nothing should act on). */
+export function vinculoAviso(vinculos: readonly Vinculo[]): VinculoAviso | null {
+  const activos = vinculos.filter((v) => v.estado === "activa");
+  if (activos.length !== 1) return null;
+  const [v] = activos;
+  return { id: v.id, notificar: v.notificar_crisis_terapeuta === true, terapeuta: v.terapeuta?.nombre ?? null };
 }
 
 /** The patient's consent to the automatic alert; throws unless the link row really changed. */
 export async function cambiarAvisoCrisis(vinculacionId: string, notificar: boolean, db: UlviaClient = supabase): Promise<boolean> {
-  const { data, error } = await db
-    .from("vinculaciones")
-    .update({ notificar_crisis_terapeuta: notificar })
-    .eq("id", vinculacionId)
-    .eq("estado", "activa")
-    .select("notificar_crisis_terapeuta");
+  const [fila] = exigirFilas(
+    await db
+      .from("vinculaciones")
+      .update({ notificar_crisis_terapeuta: notificar })
+      .eq("id", vinculacionId)
+      .eq("estado", "activa")
+      .select("notificar_crisis_terapeuta"),
+  );
+  return fila.notificar_crisis_terapeuta === true;
+}
+
+export type AlertaCrisis = { pacienteId: string; vinculo: VinculoAviso };
+
+/** The patient's own alert from the crisis module; throws when it was not stored. */
+export async function enviarAlertaCrisis({ pacienteId, vinculo }: AlertaCrisis, db: UlviaClient = supabase): Promise<void> {
+  const { error } = await db.from("alertas_crisis").insert({
+    paciente_id: pacienteId,
+    vinculacion_id: vinculo.id,
+    origen: "paciente_manual",
+    gravedad: "moderada",
+    notificado_terapeuta: vinculo.notificar,
+    notificado_at: vinculo.notificar ? new Date().toISOString() : null,
+  });
   if (error) throw error;
-  // Row security answers a refused update with no row, not an error.
-  if (!data?.length) throw Object.assign(new Error("la escritura no cambió ninguna fila"), { code: "ULVIA_SIN_FILAS" });
-  return data[0].notificar_crisis_terapeuta === true;
+}
+
+/**
+ * The active link for the crisis alert, from the one shared read of the links; a failed read
+ * is an error, so "could not check" never shows as "no therapist".
+ */
+export function useVinculoAviso() {
+  const id = useAuth().user?.id;
+  return useConsulta({
+    queryKey: clavesVinculaciones.delPaciente(id),
+    queryFn: () => leerVinculos(id!),
+    select: vinculoAviso,
+    enabled: !!id,
+  });
 }

@@ -7,7 +7,7 @@ import { calcularPatrones, mapaCatalogo, type FilaPatron, type RegistroPatron } 
 import type { NivelPrivacidad } from "@/logic/privacidadDiario";
 import { inicioVentana } from "@/logic/ventanaDias";
 import { useAuth } from "@/session/useAuth";
-import { esId, exigirFilas, fila, filas } from "./resultado";
+import { esId, exigirFilas, fila, filas, sinError } from "./resultado";
 import { useConsulta } from "./useConsulta";
 
 export const DIAS_HISTORIAL = 60;
@@ -94,6 +94,28 @@ export async function cambiarPrivacidadRegistro(
   db: UlviaClient = supabase,
 ): Promise<void> {
   exigirFilas(await db.from("registros_emocionales").update({ privacidad }).eq("id", id).select("id"));
+}
+
+export type RegistroNuevo = {
+  emocion: string;
+  intensidad: number;
+  descripcion: string;
+  necesidad: string | null;
+  privacidad: NivelPrivacidad;
+};
+
+/** Stores a check-in; the backend stamps its day and time. */
+export async function guardarRegistro(pacienteId: string, r: RegistroNuevo, db: UlviaClient = supabase): Promise<void> {
+  sinError(
+    await db.from("registros_emocionales").insert({
+      paciente_id: pacienteId,
+      emocion_principal_key: r.emocion,
+      intensidad: r.intensidad,
+      descripcion: r.descripcion === "" ? null : r.descripcion,
+      necesidad: r.necesidad,
+      privacidad: r.privacidad,
+    }),
+  );
 }
 
 export async function borrarRegistro(id: string, db: UlviaClient = supabase): Promise<void> {

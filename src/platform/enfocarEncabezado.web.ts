@@ -10,9 +10,10 @@ function visible(el: HTMLElement): boolean {
  * Moves the focus to the heading of the screen now shown (the last visible `main`, which is the
  * top one), as a page load puts a screen reader at the top: otherwise it stays on the control
  * that left the old screen, or drops to the page body. Waits a little for a heading still
- * loading. Returns a cancel for a screen left before then.
+ * loading. Returns a cancel for a screen left before then. The heading the phone is given is
+ * found here by itself.
  */
-export function enfocarEncabezado(): () => void {
+export function enfocarEncabezado(_encabezado?: unknown): () => void {
   let intentos = 0;
   let temporizador: ReturnType<typeof setTimeout>;
   const buscar = () => {

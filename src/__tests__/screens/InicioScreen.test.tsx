@@ -2,6 +2,7 @@ import { supabase } from "@/backend/client";
 import { formatProxSesion } from "@/logic/formatFecha";
 import InicioScreen from "@/screens/(paciente)/inicio";
 import { fireEvent, renderScreen, screen, waitFor, lectura } from "@/testing";
+import { cortarLecturas } from "@/testing/cortarRed";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
 const RUTA = "/(paciente)/inicio";
@@ -127,4 +128,28 @@ describe("InicioScreen", () => {
     fireEvent.press(await screen.findByTestId(testID));
     await waitFor(() => expect(r.getPathname()).toBe(destino));
   });
+
+  it.each(["registros_emocionales", "sesiones"])(
+    "a failed read of %s shows the failure, never 'no check-ins today'; Reintentar then shows both",
+    async (tabla) => {
+      const { patient, vinculacionId } = await linkedPatient();
+      await sesiones(vinculacionId, [{ en: 24, estado: "programada" }]);
+      await serviceClient()
+        .from("registros_emocionales")
+        .insert({ paciente_id: patient.id, emocion_principal_key: "feliz", intensidad: 3 })
+        .throwOnError();
+      const restaurar = cortarLecturas(tabla);
+      try {
+        await renderScreen(<InicioScreen />, { user: patient, route: RUTA });
+        expect(await screen.findByText("No pudimos cargar esta información.")).toBeOnTheScreen();
+        expect(screen.queryByText("Aún no hay registros hoy")).toBeNull();
+      } finally {
+        restaurar();
+      }
+      fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
+      expect(await screen.findByText("1 registro hoy")).toBeOnTheScreen();
+      expect(await screen.findByTestId("inicio-prox-sesion")).toBeOnTheScreen();
+      expect(screen.queryByText("No pudimos cargar esta información.")).toBeNull();
+    },
+  );
 });

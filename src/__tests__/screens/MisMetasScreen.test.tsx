@@ -1,8 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { DispositivoFalso } from "@/notifications/dispositivoFalso";
 import MisMetasScreen from "@/screens/(paciente)/mis-metas";
-import { cortarEscrituras } from "@/testing/cortarRed";
-import { fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
+import { RefreshControl } from "react-native";
+import { SIN_CONEXION } from "@/logic/mensajeFallo";
+import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
+import { act, fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
 
@@ -39,6 +41,40 @@ async function abrir(metas: { titulo: string; completado?: boolean }[] = []) {
   }
   await renderScreen(<MisMetasScreen />, { user: paciente, route: RUTA });
   return paciente;
+}
+
+/** Holds the first read and the first write of the table until let go; the rest pass. */
+function retenerLecturaYEscritura(tabla: string) {
+  const original = globalThis.fetch;
+  const puertas = { GET: aviso(), PATCH: aviso() };
+  const espia = jest.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+    const metodo = (init?.method ?? "GET").toUpperCase() as keyof typeof puertas;
+    const puerta = puertas[metodo];
+    if (String(input).includes(`/rest/v1/${tabla}`) && puerta && !puerta.usada) {
+      puerta.usada = true;
+      puerta.llego();
+      await puerta.suelta;
+    }
+    return original(input, init);
+  });
+  return {
+    lectura: puertas.GET.llegada,
+    escritura: puertas.PATCH.llegada,
+    soltarLectura: puertas.GET.soltar,
+    restaurar() {
+      puertas.GET.soltar();
+      puertas.PATCH.soltar();
+      espia.mockRestore();
+    },
+  };
+}
+
+function aviso() {
+  let llego!: () => void;
+  let soltar!: () => void;
+  const llegada = new Promise<void>((r) => (llego = r));
+  const suelta = new Promise<void>((r) => (soltar = r));
+  return { usada: false, llego, llegada, soltar, suelta };
 }
 
 const escribir = (texto: string) => fireEvent.changeText(screen.getByTestId("meta-borrador"), texto);
@@ -177,10 +213,10 @@ describe("MisMetasScreen", () => {
     const restaurar = cortarEscrituras("recordatorios_personales");
     try {
       fireEvent.press(screen.getByRole("checkbox", { name: "Marcar Caminar como hecha" }));
-      expect(await screen.findByText("No pudimos actualizar la meta.")).toBeOnTheScreen();
+      expect(await screen.findByTestId("metas-fallo")).toHaveTextContent(SIN_CONEXION);
       expect(await screen.findByText("Por hacer (1)")).toBeOnTheScreen();
       fireEvent.press(screen.getByTestId("meta-eliminar"));
-      expect(await screen.findByText("No pudimos eliminar la meta.")).toBeOnTheScreen();
+      await waitFor(() => expect(screen.getByTestId("metas-fallo")).toHaveTextContent(SIN_CONEXION));
       expect(await screen.findByText("Caminar")).toBeOnTheScreen();
     } finally {
       restaurar();
@@ -198,5 +234,50 @@ describe("MisMetasScreen", () => {
       .getAllByTestId(/^meta-fila-/)
       .map((r) => within(r).getAllByText(/^[abc]$/)[0].props.children);
     expect(titulos).toEqual(["c", "b", "a"]);
+  });
+
+  it("a tick the backend refused says so and shows what is stored", async () => {
+    const paciente = await abrir([{ titulo: "Leer" }]);
+    await screen.findByText("Leer");
+    // Gone elsewhere meanwhile: the update touches no row.
+    await serviceClient().from("recordatorios_personales").delete().eq("paciente_id", paciente.id).throwOnError();
+    fireEvent.press(screen.getByRole("checkbox", { name: "Marcar Leer como hecha" }));
+    expect(await screen.findByText("No pudimos actualizar la meta.")).toBeOnTheScreen();
+    expect(await screen.findByText("Aún no tienes metas. Crea la primera arriba.")).toBeOnTheScreen();
+  });
+
+  it("a tick is not undone by a read that left before it and answers while the write runs", async () => {
+    const paciente = await abrir([{ titulo: "Leer" }]);
+    await screen.findByText("Por hacer (1)");
+    const red = retenerLecturaYEscritura("recordatorios_personales");
+    try {
+      await act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      await red.lectura;
+      fireEvent.press(screen.getByRole("checkbox", { name: "Marcar Leer como hecha" }));
+      expect(await screen.findByText("Completadas (1)")).toBeOnTheScreen();
+      await red.escritura;
+      // The read from before the tick answers with the goal still pending.
+      red.soltarLectura();
+      await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+      expect(screen.getByText("Completadas (1)")).toBeOnTheScreen();
+      expect(screen.queryByText("Por hacer (1)")).toBeNull();
+    } finally {
+      red.restaurar();
+    }
+    await waitFor(async () => expect(await filas(paciente.id)).toMatchObject([{ completado: true }]));
+    expect(await screen.findByText("Completadas (1)")).toBeOnTheScreen();
+  });
+
+  it("a failed read shows the failure, never the empty state; Reintentar then lists the goals", async () => {
+    const restaurar = cortarLecturas("recordatorios_personales");
+    try {
+      await abrir([{ titulo: "Leer" }]);
+      expect(await screen.findByText("No pudimos cargar esta información.")).toBeOnTheScreen();
+      expect(screen.queryByText("Aún no tienes metas. Crea la primera arriba.")).toBeNull();
+    } finally {
+      restaurar();
+    }
+    fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
+    expect(await screen.findByText("Leer")).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,13 @@
+import { AccessibilityInfo } from "react-native";
 import NuevoRegistroScreen from "@/screens/(paciente)/registro/nuevo";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { newUser, serviceClient } from "../../../local-backend/testing";
+
+// The test renderer has no native views: a heading's node is the element itself.
+jest.mock("react-native/Libraries/ReactNative/RendererProxy", () => ({
+  ...jest.requireActual("react-native/Libraries/ReactNative/RendererProxy"),
+  findNodeHandle: (elemento: unknown) => elemento,
+}));
 
 const RUTA = "/(paciente)/registro/nuevo";
 const pulsar = (testID: string) => fireEvent.press(screen.getByTestId(testID));
@@ -148,5 +155,28 @@ describe("NuevoRegistroScreen", () => {
     pulsar("registro-cancelar");
     await waitFor(() => expect(r.getPathname()).toBe("/inicio"));
     expect(await guardados(user.id)).toHaveLength(0);
+  });
+
+  it("after each Continuar or Atrás the screen reader is moved to the question now shown", async () => {
+    const enfocar = jest.spyOn(AccessibilityInfo, "setAccessibilityFocus").mockImplementation(() => undefined);
+    try {
+      await abrir();
+      // The first question is reached with the screen itself.
+      expect(enfocar).not.toHaveBeenCalled();
+      pulsar("emocion-ansioso");
+      for (const [boton, pregunta] of [
+        ["registro-continuar", "¿Qué tan fuerte lo sientes?"],
+        ["registro-continuar", "¿Qué pasó hoy?"],
+        ["registro-atras", "¿Qué tan fuerte lo sientes?"],
+      ]) {
+        enfocar.mockClear();
+        pulsar(boton);
+        await waitFor(() => expect(enfocar).toHaveBeenCalledTimes(1));
+        const [nodo] = enfocar.mock.calls[0] as unknown as [{ props: { accessibilityRole: string; children: string } }];
+        expect(nodo.props).toMatchObject({ accessibilityRole: "header", children: pregunta });
+      }
+    } finally {
+      enfocar.mockRestore();
+    }
   });
 });

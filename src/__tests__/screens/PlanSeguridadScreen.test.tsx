@@ -87,6 +87,22 @@ describe("PlanSeguridadScreen", () => {
     expect(screen.getByTestId("plan-razones-0").props.value).toBe("mi hija y mi mamá");
   });
 
+  it("offline with no copy on the phone, says so and offers the emergency call and the lines right there", async () => {
+    const yo = await newUser({ rol: "sin_terapeuta" });
+    await conPlan(yo, { razones: ["mi hija"] });
+    cortarLecturas("planes_seguridad");
+    await abrir(yo);
+    expect(await screen.findByTestId("plan-sin-copia")).toBeOnTheScreen();
+    expect(screen.queryByText("• mi hija")).toBeNull();
+    for (const [nombre, numero] of [
+      [/^Llamar a emergencias · 911$/, "tel:911"],
+      [/Línea de la Vida/, "tel:800 911 2000"],
+    ] as const) {
+      fireEvent.press(screen.getByRole("button", { name: nombre }));
+      expect(abrirUrl).toHaveBeenLastCalledWith(numero);
+    }
+  });
+
   it("refuses a save over a plan changed on another device, shows the newer one and keeps the person's version", async () => {
     const yo = await newUser({ rol: "sin_terapeuta" });
     await conPlan(yo, { razones: ["primera"] });

@@ -1,128 +1,59 @@
 import { useState } from "react";
-import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useRouter } from "expo-router";
-import { SafeAreaView } from "react-native-safe-area-context";
-import { supabase } from "@/backend/client";
 import { AtrasButton } from "@/components/AtrasButton";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
+import { Cargado } from "@/components/Cargado";
 import { ChipAccion } from "@/components/ChipAccion";
 import { Input } from "@/components/Input";
+import { MensajeError } from "@/components/MensajeError";
 import { MetaRow } from "@/components/MetaRow";
+import { Pantalla } from "@/components/Pantalla";
 import { Text } from "@/components/Text";
-import {
-  instanteRecordatorio,
-  OPCIONES_RECORDATORIO,
-  progresoMetas,
-  type Meta,
-  type OpcionRecordatorio,
-} from "@/logic/metas";
-import { mensajeFallo } from "@/logic/mensajeFallo";
-import { useFocusLoad } from "@/logic/useFocusLoad";
-import { useOcupado } from "@/logic/useOcupado";
+import { useMetas, useEscriturasMetas } from "@/datos/metas";
+import { useRefresco } from "@/datos/useConsulta";
+import { instanteRecordatorio, OPCIONES_RECORDATORIO, progresoMetas, type Meta, type OpcionRecordatorio } from "@/logic/metas";
 import { volver } from "@/logic/volver";
-import { cancelarRecordatorioDeMeta, programarRecordatorioDeMeta, recordatoriosDisponibles } from "@/notifications";
-import { useAuth } from "@/session";
+import { recordatoriosDisponibles } from "@/notifications";
 import { theme } from "@/theme";
 
-const TABLA = "recordatorios_personales";
-
-async function cargarMetas(pacienteId: string): Promise<Meta[]> {
-  const { data } = await supabase
-    .from(TABLA)
-    .select("id, titulo, nota, completado, recurrencia")
-    .eq("paciente_id", pacienteId)
-    .order("completado", { ascending: true })
-    .order("creado_at", { ascending: false });
-  return (data as Meta[] | null) ?? [];
-}
-
 export default function MisMetasScreen() {
-  const { user } = useAuth();
   const router = useRouter();
-  const userId = user?.id;
-  const [metas, setMetas] = useState<Meta[]>([]);
+  const metas = useMetas();
+  const refresco = useRefresco(metas);
   const [borrador, setBorrador] = useState("");
-  const [ocupado, ejecutar] = useOcupado();
-  const [fallo, setFallo] = useState<string | null>(null);
   const [sinEspacio, setSinEspacio] = useState(false);
+  const { crear, marcar, borrar } = useEscriturasMetas({ sinEspacio: setSinEspacio });
+  const escrituras = [crear, marcar, borrar];
+  // One failure line for the screen: the newest write's.
+  const fallo = crear.error ?? marcar.error ?? borrar.error;
+  const antesDe = () => escrituras.forEach((e) => e.limpiarError());
 
-  const { refreshing, onRefresh, reload } = useFocusLoad(
-    async () => (userId ? cargarMetas(userId) : null),
-    (filas) => {
-      if (filas) setMetas(filas);
-    },
-    [userId],
-  );
+  const agregar = async (opcion?: OpcionRecordatorio) => {
+    const titulo = borrador.trim();
+    if (!titulo) return;
+    antesDe();
+    setSinEspacio(false);
+    const recordarAt = opcion ? instanteRecordatorio(new Date(), opcion.horas) : null;
+    // On failure the draft stays, to try again.
+    if (await crear.enviar({ titulo, recordarAt })) setBorrador("");
+  };
+  const toggle = (meta: Meta) => {
+    antesDe();
+    void marcar.enviar(meta);
+  };
+  const eliminar = (meta: Meta) => {
+    antesDe();
+    void borrar.enviar(meta);
+  };
+  const ocupado = crear.enviando;
 
-  const crear = (opcion?: OpcionRecordatorio) =>
-    ejecutar(async () => {
-      const titulo = borrador.trim();
-      if (!userId || !titulo) return;
-      setFallo(null);
-      setSinEspacio(false);
-      const instante = opcion ? instanteRecordatorio(new Date(), opcion.horas) : null;
-      const { data, error } = await supabase
-        .from(TABLA)
-        .insert({ paciente_id: userId, titulo, recordar_at: instante ? instante.toISOString() : null })
-        .select("id")
-        .single();
-      const creada = !error && data ? (data as { id: string }) : null;
-      // Only a goal that exists gets a reminder; refused permission or a failing scheduler leave it saved.
-      if (creada && instante) setSinEspacio((await programarRecordatorioDeMeta(creada.id, titulo, instante)).sinEspacio);
-      if (!creada) {
-        setFallo(mensajeFallo(error, "No pudimos guardar la meta."));
-        return;
-      }
-      setBorrador("");
-      await reload();
-    });
-
-  async function toggle(meta: Meta) {
-    const nuevo = !meta.completado;
-    setFallo(null);
-    setMetas((actuales) => actuales.map((m) => (m.id === meta.id ? { ...m, completado: nuevo } : m)));
-    const { data, error } = await supabase
-      .from(TABLA)
-      .update({ completado: nuevo, completado_at: nuevo ? new Date().toISOString() : null })
-      .eq("id", meta.id)
-      .select("id");
-    const cambiada = !error && !!data?.length;
-    if (cambiada && nuevo) await cancelarRecordatorioDeMeta(meta.id);
-    if (!cambiada) setFallo("No pudimos actualizar la meta.");
-    await reload();
-  }
-
-  async function eliminar(meta: Meta) {
-    setFallo(null);
-    setMetas((actuales) => actuales.filter((m) => m.id !== meta.id));
-    const { data, error } = await supabase.from(TABLA).delete().eq("id", meta.id).select("id");
-    if (!error && data?.length) {
-      await cancelarRecordatorioDeMeta(meta.id);
-      return;
-    }
-    // Not deleted: bring it back rather than let it look gone until the next visit.
-    setFallo("No pudimos eliminar la meta.");
-    await reload();
-  }
-
-  const { pendientes, hechas, total, porcentaje } = progresoMetas(metas);
+  const { hechas, total, porcentaje } = progresoMetas(metas.data ?? []);
   const hayBorrador = borrador.trim() !== "";
 
   return (
-    <SafeAreaView style={styles.root} edges={["top"]}>
-      <ScrollView
-        contentContainerStyle={styles.contenido}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={theme.colors.ulviaSage}
-            colors={[theme.colors.ulviaSage]}
-          />
-        }
-      >
+    <Pantalla refresco={refresco} contenidoStyle={styles.contenido}>
         <AtrasButton label="Cuenta" testID="metas-atras" onPress={() => volver(router, "/(paciente)/cuenta")} />
         <View style={styles.encabezado}>
           <Text accessibilityRole="header" variant="h1">Mis metas</Text>
@@ -165,7 +96,7 @@ export default function MisMetasScreen() {
             loading={ocupado}
             accessibilityLabel="Agregar"
             testID="meta-agregar"
-            onPress={() => void crear()}
+            onPress={() => void agregar()}
           >
             Agregar
           </Button>
@@ -180,7 +111,7 @@ export default function MisMetasScreen() {
                     accessibilityLabel={`Agregar con recordatorio: ${opcion.label}`}
                     disabled={ocupado || !recordatoriosDisponibles}
                     testID={`meta-recordar-${opcion.horas}`}
-                    onPress={() => void crear(opcion)}
+                    onPress={() => void agregar(opcion)}
                   />
                 ))}
               </View>
@@ -196,46 +127,56 @@ export default function MisMetasScreen() {
               Tu teléfono ya guarda el máximo de recordatorios pendientes: la meta se guardó sin recordatorio.
             </Text>
           ) : null}
-          {fallo ? (
-            <Text variant="muted" color={theme.colors.error} accessibilityLiveRegion="polite" testID="metas-fallo">
-              {fallo}
-            </Text>
-          ) : null}
+          <MensajeError mensaje={fallo} testID="metas-fallo" />
         </Card>
 
-        {pendientes.length > 0 ? (
-          <View style={styles.seccion}>
-            <Text variant="caption">{`Por hacer (${pendientes.length})`}</Text>
-            {pendientes.map((m) => (
-              <MetaRow key={m.id} meta={m} onToggle={() => void toggle(m)} onDelete={() => void eliminar(m)} />
+        <Cargado consulta={metas}>
+          {(filas) => <ListaMetas metas={filas} onToggle={toggle} onDelete={eliminar} />}
+        </Cargado>
+    </Pantalla>
+  );
+}
+
+function ListaMetas({
+  metas,
+  onToggle,
+  onDelete,
+}: {
+  metas: Meta[];
+  onToggle: (meta: Meta) => void;
+  onDelete: (meta: Meta) => void;
+}) {
+  const { pendientes, hechas } = progresoMetas(metas);
+  if (metas.length === 0) {
+    return (
+      <Card variant="flat">
+        <Text align="center" color={theme.colors.muted}>
+          Aún no tienes metas. Crea la primera arriba.
+        </Text>
+      </Card>
+    );
+  }
+  return (
+    <>
+      {[
+        { titulo: "Por hacer", filas: pendientes },
+        { titulo: "Completadas", filas: hechas },
+      ].map(({ titulo, filas }) =>
+        filas.length > 0 ? (
+          <View key={titulo} style={styles.seccion}>
+            <Text variant="caption">{`${titulo} (${filas.length})`}</Text>
+            {filas.map((m) => (
+              <MetaRow key={m.id} meta={m} onToggle={() => onToggle(m)} onDelete={() => onDelete(m)} />
             ))}
           </View>
-        ) : null}
-
-        {hechas.length > 0 ? (
-          <View style={styles.seccion}>
-            <Text variant="caption">{`Completadas (${hechas.length})`}</Text>
-            {hechas.map((m) => (
-              <MetaRow key={m.id} meta={m} onToggle={() => void toggle(m)} onDelete={() => void eliminar(m)} />
-            ))}
-          </View>
-        ) : null}
-
-        {total === 0 ? (
-          <Card variant="flat">
-            <Text align="center" color={theme.colors.muted}>
-              Aún no tienes metas. Crea la primera arriba.
-            </Text>
-          </Card>
-        ) : null}
-      </ScrollView>
-    </SafeAreaView>
+        ) : null,
+      )}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.colors.paper },
-  contenido: { padding: theme.spacing[5], paddingBottom: theme.spacing[16], gap: theme.spacing[5] },
+  contenido: { paddingBottom: theme.spacing[16], gap: theme.spacing[5] },
   encabezado: { gap: theme.spacing[2] },
   progreso: { gap: theme.spacing[2] },
   pista: { height: 8, borderRadius: theme.radii.pill, backgroundColor: "rgba(46,59,46,0.08)", overflow: "hidden" },

@@ -1,107 +1,60 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useNavigation, useRouter } from "expo-router";
-import { supabase } from "@/backend/client";
 import { AvisoCrisisSwitch } from "@/components/AvisoCrisisSwitch";
 import { BotonEmergencia } from "@/components/BotonEmergencia";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
 import { MensajeError } from "@/components/MensajeError";
 import { Text } from "@/components/Text";
-import { leerVinculoAviso, type VinculoAviso } from "@/datos/avisoCrisis";
-import { mensajeFallo } from "@/logic/mensajeFallo";
+import { enviarAlertaCrisis, useVinculoAviso, type AlertaCrisis } from "@/datos/avisoCrisis";
+import { estadoCarga } from "@/datos/estado";
+import { useEscritura } from "@/datos/useEscritura";
 import { volver as irAtras } from "@/logic/volver";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
 
-type Vinculo = VinculoAviso;
-/** The link lookup: still running, answered (a link or none), or failed. */
-type Consulta = "leyendo" | "fallo" | "leido";
-
+const TITULO = "Avisar a mi terapeuta";
 const FALLO_ENVIO = "No pudimos enviar la alerta.";
 
 export default function NotificarTerapeutaScreen() {
   const { user } = useAuth();
   const router = useRouter();
   const navigation = useNavigation();
-  const [vinculo, setVinculo] = useState<Vinculo | null>(null);
-  const [consulta, setConsulta] = useState<Consulta>("leyendo");
-  const [ocupado, setOcupado] = useState(false);
+  // A failed lookup is not "no therapist": offline it says it could not check, and why.
+  const consulta = useVinculoAviso();
+  const estado = estadoCarga(consulta);
+  // A link known from before that cannot be read again now is no ground to offer a send: offline
+  // the alert cannot go, and the screen says so instead.
+  const sinComprobar = estado.tipo === "fallo" || (estado.tipo === "listo" && estado.sinActualizar);
+  const vinculo = estado.tipo === "listo" && !sinComprobar ? estado.datos : null;
   const [enviado, setEnviado] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const montado = useRef(true);
-  // One alert per display: the ref holds while a send runs and after it landed.
-  const enCurso = useRef(false);
+  const alerta = useEscritura({
+    accion: (datos: AlertaCrisis) => enviarAlertaCrisis(datos),
+    porDefecto: FALLO_ENVIO,
+    // One alert per display: once it landed the button stays busy until it is gone.
+    sale: true,
+  });
 
   useEffect(() => {
-    montado.current = true;
     navigation.setOptions({ title: "Avisar a tu terapeuta" });
-    return () => {
-      montado.current = false;
-    };
   }, [navigation]);
 
-  // A failed lookup is not "no therapist": offline it says it could not check, and why.
-  // By id: a token refresh hands out a new user object for the same person, which must not read again.
-  const userId = user?.id;
-  const buscar = useCallback(
-    (vigente: () => boolean = () => true) => {
-      if (!userId) return;
-      setConsulta("leyendo");
-      leerVinculoAviso(userId)
-        .then((v) => {
-          if (!vigente()) return;
-          setVinculo(v);
-          setConsulta("leido");
-        })
-        .catch(() => vigente() && setConsulta("fallo"));
-    },
-    [userId],
-  );
-
-  useEffect(() => {
-    let vigente = true;
-    buscar(() => vigente);
-    return () => {
-      vigente = false;
-    };
-  }, [buscar]);
-
   const enviar = async () => {
-    if (!user || !vinculo || enCurso.current) return;
-    enCurso.current = true;
-    setOcupado(true);
-    setError(null);
-    let exito = false;
-    try {
-      const { error: fallo } = await supabase.from("alertas_crisis").insert({
-        paciente_id: user.id,
-        vinculacion_id: vinculo.id,
-        origen: "paciente_manual",
-        gravedad: "moderada",
-        notificado_terapeuta: vinculo.notificar,
-        notificado_at: vinculo.notificar ? new Date().toISOString() : null,
-      });
-      if (fallo) throw fallo;
-      exito = true;
-    } catch (e) {
-      if (montado.current) setError(mensajeFallo(e, FALLO_ENVIO));
-    } finally {
-      enCurso.current = exito;
-      if (montado.current) {
-        setOcupado(false);
-        if (exito) setEnviado(true);
-      }
-    }
+    if (!user || !vinculo) return;
+    if (await alerta.enviar({ pacienteId: user.id, vinculo })) setEnviado(true);
   };
 
   // Opened from a crisis screen reached by its address there is nothing to go back to.
   const volver = () => irAtras(router, "/(paciente)/inicio");
 
   return (
-    <SafeAreaView edges={["bottom"]} style={styles.root}>
+    <SafeAreaView edges={["top", "bottom"]} style={styles.root}>
       <ScrollView contentContainerStyle={styles.content}>
+        <Text variant="h2" accessibilityRole="header">
+          {TITULO}
+        </Text>
         {enviado ? (
           <Card variant="flat" style={[styles.card, styles.enviado]} testID="alerta-enviada">
             <Text variant="h3">Tu terapeuta recibirá tu alerta</Text>
@@ -125,12 +78,12 @@ export default function NotificarTerapeutaScreen() {
                 ? "No verá detalles, solo que necesitas atención. Tu información privada sigue protegida."
                 : "Durante tu vinculación marcaste como NO autorizar el aviso automático. Aún así puedes registrar tu alerta para tu propio historial."}
             </Text>
-            <MensajeError mensaje={error} />
+            <MensajeError mensaje={alerta.error} />
             <View style={styles.botones}>
               <Button
                 size="lg"
                 fullWidth
-                loading={ocupado}
+                loading={alerta.enviando}
                 accessibilityLabel={vinculo.notificar ? "Enviar alerta a mi terapeuta" : "Registrar alerta"}
                 testID="alerta-enviar"
                 onPress={() => void enviar()}
@@ -142,21 +95,21 @@ export default function NotificarTerapeutaScreen() {
               </Button>
             </View>
           </Card>
-        ) : consulta === "leyendo" ? (
+        ) : estado.tipo === "cargando" ? (
           <Card variant="flat" style={styles.card} testID="alerta-comprobando">
             <ActivityIndicator color={theme.colors.ulviaSage} />
             <Text variant="bodyM" color={theme.colors.muted} align="center">
               Comprobando tu vinculación con tu terapeuta…
             </Text>
           </Card>
-        ) : consulta === "fallo" ? (
+        ) : sinComprobar ? (
           <Card variant="flat" style={styles.card} testID="alerta-sin-comprobar">
             <Text variant="bodyL">No pudimos comprobar tu vinculación con tu terapeuta.</Text>
             <Text variant="bodyM" color={theme.colors.muted}>
               Sin conexión no es posible enviar la alerta. Si necesitas ayuda ahora, llama a emergencias o a una línea de crisis:
               funcionan sin datos.
             </Text>
-            <Button variant="secondary" fullWidth accessibilityLabel="Intentar de nuevo" testID="alerta-reintentar" onPress={() => buscar()}>
+            <Button variant="secondary" fullWidth accessibilityLabel="Intentar de nuevo" testID="alerta-reintentar" onPress={() => void consulta.refetch()}>
               Intentar de nuevo
             </Button>
           </Card>
@@ -171,7 +124,7 @@ export default function NotificarTerapeutaScreen() {
 
         {!enviado && vinculo && !vinculo.notificar ? (
           <Card variant="flat" testID="alerta-activar-aviso">
-            <AvisoCrisisSwitch vinculo={vinculo} onCambio={setVinculo} />
+            <AvisoCrisisSwitch />
           </Card>
         ) : null}
 

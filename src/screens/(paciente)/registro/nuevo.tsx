@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
-import { useRouter } from "expo-router";
+import { Pressable, ScrollView, StyleSheet, View, type Text as RNText } from "react-native";
+import { useNavigation, useRouter } from "expo-router";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { supabase } from "@/backend/client";
 import { Button } from "@/components/Button";
 import { EvitaTeclado } from "@/components/EvitaTeclado";
+import { RefEncabezadoPaso } from "@/components/PasoEncabezado";
 import { ProgressDots } from "@/components/ProgressDots";
 import { StepContexto, type Necesidad } from "@/components/StepContexto";
 import { StepEmocion } from "@/components/StepEmocion";
@@ -12,9 +12,9 @@ import { StepIntensidad } from "@/components/StepIntensidad";
 import { StepPrivacidad, type Privacidad } from "@/components/StepPrivacidad";
 import { Text } from "@/components/Text";
 import { useDisposicionCompacta } from "@/components/useDisposicionCompacta";
+import { clavesRegistros, guardarRegistro } from "@/datos/registros";
+import { useEscritura } from "@/datos/useEscritura";
 import { esMX } from "@/i18n";
-import { mensajeFallo } from "@/logic/mensajeFallo";
-import { useOcupado } from "@/logic/useOcupado";
 import { volver } from "@/logic/volver";
 import { enfocarEncabezado } from "@/platform/enfocarEncabezado";
 import { useAuth } from "@/session/useAuth";
@@ -32,48 +32,31 @@ export default function NuevoRegistroScreen() {
   const [descripcion, setDescripcion] = useState("");
   const [necesidad, setNecesidad] = useState<Necesidad | null>(null);
   const [privacidad, setPrivacidad] = useState<Privacidad>("privado");
-  const [guardando, ocupado] = useOcupado();
-  const [error, setError] = useState<string | null>(null);
-  const montado = useRef(true);
-  useEffect(
-    () => () => {
-      montado.current = false;
-    },
-    [],
-  );
+  const navigation = useNavigation();
+  const guardado = useEscritura({
+    accion: () => guardarRegistro(user!.id, { emocion: emocion!, intensidad, descripcion, necesidad, privacidad }),
+    porDefecto: "No pudimos guardar el registro.",
+    invalida: [clavesRegistros.todas(user?.id)],
+    sale: true,
+  });
 
   // A new step is a new question: the focus goes to it instead of staying on "Continuar".
+  const encabezadoPaso = useRef<RNText>(null);
   const pasoMostrado = useRef(paso);
   useEffect(() => {
     if (pasoMostrado.current === paso) return;
     pasoMostrado.current = paso;
-    return enfocarEncabezado();
+    return enfocarEncabezado(encabezadoPaso);
   }, [paso]);
   const next = () => setPaso((p) => Math.min(p + 1, TOTAL_PASOS));
   const prev = () => setPaso((p) => Math.max(p - 1, 1));
   const pasoCompleto = paso === 1 ? emocion !== null : paso === 2 ? intensidad >= 1 : true;
 
-  const guardar = () =>
-    ocupado(async () => {
-      if (!user || !emocion) return;
-      setError(null);
-      try {
-        const { error: fallo } = await supabase.from("registros_emocionales").insert({
-          paciente_id: user.id,
-          emocion_principal_key: emocion,
-          intensidad,
-          descripcion: descripcion === "" ? null : descripcion,
-          necesidad: necesidad ?? null,
-          privacidad,
-        });
-        if (fallo) throw fallo;
-      } catch (e) {
-        if (montado.current) setError(mensajeFallo(e, "No pudimos guardar el registro."));
-        return;
-      }
-      // A save that ends after the patient left stays stored but moves no one.
-      if (montado.current) router.replace("/(paciente)/inicio");
-    });
+  const guardar = async () => {
+    if (!user || !emocion) return;
+    // A save that ends after the patient left stays stored but moves no one.
+    if ((await guardado.enviar()) && navigation.isFocused()) router.replace("/(paciente)/inicio");
+  };
 
   return (
     <SafeAreaView style={styles.root} edges={["top", "bottom"]}>
@@ -93,24 +76,26 @@ export default function NuevoRegistroScreen() {
           {apilado ? null : <View style={styles.balance} />}
         </View>
 
-        <ScrollView
-          style={styles.cuerpo}
-          contentContainerStyle={styles.cuerpoContenido}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          {paso === 1 ? <StepEmocion value={emocion} onChange={setEmocion} /> : null}
-          {paso === 2 ? <StepIntensidad value={intensidad} onChange={setIntensidad} /> : null}
-          {paso === 3 ? (
-            <StepContexto
-              descripcion={descripcion}
-              onDescripcion={setDescripcion}
-              necesidad={necesidad}
-              onNecesidad={setNecesidad}
-            />
-          ) : null}
-          {paso === 4 ? <StepPrivacidad value={privacidad} onChange={setPrivacidad} error={error} /> : null}
-        </ScrollView>
+        <RefEncabezadoPaso.Provider value={encabezadoPaso}>
+          <ScrollView
+            style={styles.cuerpo}
+            contentContainerStyle={styles.cuerpoContenido}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
+            {paso === 1 ? <StepEmocion value={emocion} onChange={setEmocion} /> : null}
+            {paso === 2 ? <StepIntensidad value={intensidad} onChange={setIntensidad} /> : null}
+            {paso === 3 ? (
+              <StepContexto
+                descripcion={descripcion}
+                onDescripcion={setDescripcion}
+                necesidad={necesidad}
+                onNecesidad={setNecesidad}
+              />
+            ) : null}
+            {paso === 4 ? <StepPrivacidad value={privacidad} onChange={setPrivacidad} error={guardado.error} /> : null}
+          </ScrollView>
+        </RefEncabezadoPaso.Provider>
 
         <View style={[styles.pie, apilado && styles.pieApilado]}>
           {paso > 1 ? (
@@ -133,8 +118,8 @@ export default function NuevoRegistroScreen() {
           ) : (
             <Button
               size="lg"
-              onPress={guardar}
-              loading={guardando}
+              onPress={() => void guardar()}
+              loading={guardado.enviando}
               disabled={!emocion}
               accessibilityLabel={esMX.paciente.registerSave}
               testID="registro-guardar"
