@@ -1,17 +1,10 @@
-import { supabase } from "@/backend/client";
+import { reabrirOnboarding as reabrir } from "@/datos/onboarding";
 
-/**
- * Clears `onboarding_completo`, so the gate lets a patient back into the code step.
- * True only when the profile row really changed (a refused update comes back as no row).
- */
+/** The account screen's form of the step: true only when the profile row really changed. */
 export async function reabrirOnboarding(userId: string): Promise<boolean> {
   try {
-    const { data, error } = await supabase
-      .from("profiles")
-      .update({ onboarding_completo: false })
-      .eq("id", userId)
-      .select("id");
-    return !error && !!data?.length;
+    await reabrir(userId);
+    return true;
   } catch {
     return false;
   }

@@ -1,5 +1,4 @@
 import { useRouter } from "expo-router";
-import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { settings } from "@/backend/settings";
@@ -10,9 +9,10 @@ import { CrisisButton } from "@/components/CrisisButton";
 import { TarjetaDirectorio } from "@/components/TarjetaDirectorio";
 import { TarjetaMiCuenta } from "@/components/TarjetaMiCuenta";
 import { TarjetaSesion } from "@/components/TarjetaSesion";
+import { MensajeError } from "@/components/MensajeError";
 import { Text } from "@/components/Text";
-import { reabrirOnboarding } from "@/logic/reabrirOnboarding";
-import { useOcupado } from "@/logic/useOcupado";
+import { reabrirOnboarding } from "@/datos/onboarding";
+import { useEscritura } from "@/datos/useEscritura";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { confirmar } from "@/platform/confirmar";
 import { useAuth } from "@/session";
@@ -21,8 +21,14 @@ import { theme } from "@/theme";
 export default function PerfilSinTerapeutaScreen() {
   const router = useRouter();
   const { profile, refreshProfile } = useAuth();
-  const [error, setError] = useState<string | null>(null);
-  const [ocupado, ejecutar] = useOcupado();
+  // Without the cleared flag the gate would bounce the user straight back here.
+  const reapertura = useEscritura({
+    accion: (perfilId: string) => reabrirOnboarding(perfilId),
+    porDefecto: "No pudimos abrir la vinculación. Intenta de nuevo.",
+    mensaje: (_fallo, porDefecto) => porDefecto,
+    sale: true,
+  });
+  const ocupado = reapertura.enviando;
 
   const vincularTerapeuta = async () => {
     const si = await confirmar({
@@ -31,17 +37,9 @@ export default function PerfilSinTerapeutaScreen() {
       cancelar: "Aún no",
       accion: "Sí, tengo código",
     });
-    if (!si || !profile) return;
-    await ejecutar(async () => {
-      setError(null);
-      // Without the cleared flag the gate would bounce the user straight back here.
-      if (!(await reabrirOnboarding(profile.id))) {
-        setError("No pudimos abrir la vinculación. Intenta de nuevo.");
-        return;
-      }
-      await refreshProfile();
-      router.replace("/(onboarding)/codigo");
-    });
+    if (!si || !profile || !(await reapertura.enviar(profile.id))) return;
+    await refreshProfile();
+    router.replace("/(onboarding)/codigo");
   };
 
   return (
@@ -82,11 +80,8 @@ export default function PerfilSinTerapeutaScreen() {
               Ya tengo un código →
             </Text>
           </Pressable>
-          {error ? (
-            <Text variant="muted" align="center" color={theme.colors.bone} style={styles.error} accessibilityRole="alert">
-              {error}
-            </Text>
-          ) : null}
+          {/* On the deep card the error keeps the card's own light text. */}
+          <MensajeError mensaje={reapertura.error} style={styles.error} />
         </TarjetaDirectorio>
 
         <Card variant="flat" padding={0}>
@@ -124,7 +119,7 @@ const styles = StyleSheet.create({
   content: { padding: theme.spacing[6], paddingBottom: theme.spacing[24], gap: theme.spacing[4] },
   header: { gap: theme.spacing[2] },
   codigo: { minHeight: 44, justifyContent: "center", alignSelf: "stretch" },
-  error: { alignSelf: "stretch" },
+  error: { alignSelf: "stretch", textAlign: "center", color: theme.colors.bone },
   subrayado: { textDecorationLine: "underline" },
   pressed: { opacity: 0.6 },
   tarjeta: { gap: theme.spacing[2] },
