@@ -1,14 +1,13 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useRef } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
 import { AtrasButton } from "@/components/AtrasButton";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
 import { Cargado } from "@/components/Cargado";
-import { CrisisButton } from "@/components/CrisisButton";
 import { NoDisponible } from "@/components/FalloCarga";
 import { MensajeError } from "@/components/MensajeError";
+import { Pantalla } from "@/components/Pantalla";
 import { Text } from "@/components/Text";
 import {
   cambiarFavorito,
@@ -66,7 +65,7 @@ export default function ContenidoDetalleScreen() {
   });
 
   return (
-    <SafeAreaView style={styles.screen} edges={["top", "bottom"]}>
+    <Pantalla sos scroll={false} bordes={["top", "bottom"]}>
       <View style={styles.barra}>
         <AtrasButton testID="contenido-atras" onPress={aBiblioteca} />
         {detalle ? (
@@ -102,8 +101,7 @@ export default function ContenidoDetalleScreen() {
           }
         </Cargado>
       </ScrollView>
-      <CrisisButton variant="floating" />
-    </SafeAreaView>
+    </Pantalla>
   );
 }
 
@@ -145,7 +143,6 @@ function Contenido({ contenido, abriendo, onAbrir }: ContenidoProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.paper },
   barra: {
     flexDirection: "row",
     justifyContent: "space-between",
