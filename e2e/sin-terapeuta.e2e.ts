@@ -1,6 +1,6 @@
 import { createClient } from "@supabase/supabase-js";
 import ws from "ws";
-import { SEED, fixtures, shot, signIn, useBrowser } from "./harness";
+import { SEED, baseUrl, fixtures, shot, signIn, useBrowser } from "./harness";
 
 const app = useBrowser();
 
@@ -102,6 +102,44 @@ describe("self-help mode", () => {
       .single();
     expect(progreso).toMatchObject({ completado: true });
     expect(progreso!.visto_at).not.toBeNull();
+  });
+
+  it("offline, the library keeps its rows and says it could not refresh, a content not read yet says it could not load and loads once back; an unknown content says so", async () => {
+    const page = await app.openApp();
+    await signIn(page, SEED.sinTerapeuta.email, SEED.sinTerapeuta.password);
+    await page.getByText("Categorías").waitFor({ timeout: 20000 });
+    // Online first, so the web app's code for both screens is loaded before the connection goes.
+    await page.getByTestId("tab-biblioteca").click();
+    await page.getByTestId(`contenido-${VIDEO}`).click();
+    await page.getByText("Reproducir").waitFor({ timeout: 20000 });
+    await page.getByTestId("contenido-atras").click();
+    await page.getByTestId(`contenido-${VIDEO}`).waitFor();
+
+    await app.context!.setOffline(true);
+    await page.getByTestId("tab-inicio").click();
+    await page.getByTestId("tab-biblioteca").click();
+    // The home, kept behind its tab, says the same of its own rows.
+    const biblioteca = page.getByRole("main").filter({ has: page.getByTestId("biblioteca-buscar") });
+    await biblioteca.getByTestId("sin-actualizar").waitFor({ timeout: 20000 });
+    expect(await page.getByTestId(`contenido-${VIDEO}`).count()).toBe(1);
+    expect(await page.getByText("Sin resultados para tu búsqueda.").count()).toBe(0);
+    await shot(page, "sin-terapeuta-09-biblioteca-sin-red");
+
+    await page.getByTestId(`contenido-${ANSIEDAD[0]}`).click();
+    await page.getByText("No pudimos cargar esta información.").waitFor({ timeout: 20000 });
+    expect(await page.getByText("Este contenido no está disponible.").count()).toBe(0);
+    await shot(page, "sin-terapeuta-10-contenido-sin-red");
+    // Back online the paused read runs by itself.
+    await app.context!.setOffline(false);
+    await page.getByTestId("contenido-favorito").waitFor({ timeout: 20000 });
+    expect(await page.getByText("No pudimos cargar esta información.").count()).toBe(0);
+
+    await page.goto(`${baseUrl()}/contenido/00000000-0000-4000-8000-0000000000ff`);
+    await page.getByText("Este contenido no está disponible.").waitFor({ timeout: 20000 });
+    expect(await page.getByText("Cargando…").count()).toBe(0);
+    await shot(page, "sin-terapeuta-11-contenido-no-disponible");
+    await page.getByRole("button", { name: "Volver" }).click();
+    await page.waitForURL(/\/biblioteca$/, { timeout: 20000 });
   });
 
   it("links from the profile with a code, consents and becomes a patient", async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { View } from "react-native";
 import { DEMORAS_BLOQUEO, pinValido } from "@/logic/bloqueo";
-import { useOcupado } from "@/logic/useOcupado";
+import { useEscritura } from "@/datos/useEscritura";
 import { biometria as biometriaDispositivo } from "@/platform/biometria";
 import { confirmar } from "@/platform/confirmar";
 import { useBloqueo } from "@/session/useBloqueo";
@@ -24,8 +24,24 @@ export function AjusteBloqueo() {
   const [repetido, setRepetido] = useState("");
   const [conBiometria, setConBiometria] = useState(false);
   const [hayBiometria, setHayBiometria] = useState(false);
-  const [mensaje, setMensaje] = useState<string | null>(null);
-  const [ocupado, ejecutar] = useOcupado();
+  const [problema, setProblema] = useState<string | null>(null);
+  const activacion = useEscritura({
+    accion: async ({ nuevo, quiere }: { nuevo: string; quiere: boolean }) => {
+      // Biometrics are kept only once they answered here.
+      const usar = quiere && (await biometriaDispositivo.autenticar("Confirma tu huella o rostro"));
+      await activar(nuevo, usar, DEMORAS_BLOQUEO[0].ms);
+    },
+    porDefecto: "No pudimos activar el bloqueo. Inténtalo de nuevo.",
+    mensaje: (_fallo, porDefecto) => porDefecto,
+  });
+  // Turning the lock off and changing its settings: kept on this phone, and said when they did not.
+  const ajuste = useEscritura({
+    accion: (paso: () => Promise<void>) => paso(),
+    porDefecto: "No pudimos guardar el cambio del bloqueo. Inténtalo de nuevo.",
+    mensaje: (_fallo, porDefecto) => porDefecto,
+  });
+  const ocupado = activacion.enviando || ajuste.enviando;
+  const mensaje = problema ?? activacion.error;
 
   useEffect(() => {
     if (disponible) void biometriaDispositivo.disponible().then(setHayBiometria);
@@ -38,22 +54,26 @@ export function AjusteBloqueo() {
     setPin("");
     setRepetido("");
     setConBiometria(false);
-    setMensaje(null);
+    setProblema(null);
+    activacion.limpiarError();
   };
 
-  const guardar = () =>
-    ejecutar(async () => {
-      if (!pinValido(pin)) return setMensaje("El PIN debe tener de 4 a 6 números.");
-      if (pin !== repetido) return setMensaje("Los dos PIN no coinciden.");
-      // Biometrics are kept only once they answered here.
-      const usar = conBiometria && (await biometriaDispositivo.autenticar("Confirma tu huella o rostro"));
-      try {
-        await activar(pin, usar, DEMORAS_BLOQUEO[0].ms);
-        cerrarConfiguracion();
-      } catch {
-        setMensaje("No pudimos activar el bloqueo. Inténtalo de nuevo.");
-      }
-    });
+  const guardar = async () => {
+    if (ocupado) return;
+    activacion.limpiarError();
+    const encontrado = !pinValido(pin)
+      ? "El PIN debe tener de 4 a 6 números."
+      : pin !== repetido
+        ? "Los dos PIN no coinciden."
+        : null;
+    setProblema(encontrado);
+    if (encontrado) return;
+    if (await activacion.enviar({ nuevo: pin, quiere: conBiometria })) cerrarConfiguracion();
+  };
+
+  const ajustar = (paso: () => Promise<void>) => {
+    if (!ocupado) void ajuste.enviar(paso);
+  };
 
   const apagar = async () => {
     const si = await confirmar({
@@ -63,7 +83,7 @@ export function AjusteBloqueo() {
       accion: "Quitar",
       destructivo: true,
     });
-    if (si) await ejecutar(() => desactivar());
+    if (si) ajustar(desactivar);
   };
 
   return (
@@ -110,7 +130,7 @@ export function AjusteBloqueo() {
                 shape="pill"
                 labelStyle={estilosAjuste.chip}
                 testID={`bloqueo-demora-${d.ms}`}
-                onPress={() => void ejecutar(() => cambiar({ demoraMs: d.ms }))}
+                onPress={() => ajustar(() => cambiar({ demoraMs: d.ms }))}
               />
             ))}
           </GrupoRadio>
@@ -118,7 +138,7 @@ export function AjusteBloqueo() {
             <Casilla
               marcada={biometria}
               onCambiar={() =>
-                void ejecutar(async () => {
+                ajustar(async () => {
                   if (biometria) return cambiar({ biometria: false });
                   if (await biometriaDispositivo.autenticar("Confirma tu huella o rostro")) await cambiar({ biometria: true });
                 })
@@ -127,6 +147,7 @@ export function AjusteBloqueo() {
               testID="bloqueo-biometria-ajuste"
             />
           ) : null}
+          <MensajeError mensaje={ajuste.error} />
         </>
       ) : null}
     </Card>

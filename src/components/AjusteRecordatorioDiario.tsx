@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { View } from "react-native";
 import { agregarHora, alternarDia, DIAS_SEMANA, moverHora } from "@/logic/horasRecordatorio";
-import { useOcupado } from "@/logic/useOcupado";
+import { useEscritura } from "@/datos/useEscritura";
 import {
   aplicarRecordatorioDiario,
   leerRecordatorioDiario,
@@ -32,8 +32,18 @@ const MENSAJES: Record<Exclude<ResultadoDiario, "listo">, string> = {
 /** "Recordatorio diario": a weekly notification per chosen time and day, kept on this phone. */
 export function AjusteRecordatorioDiario() {
   const [config, setConfig] = useState<ConfigDiario | null>(null);
-  const [mensaje, setMensaje] = useState<string | null>(null);
-  const [ocupado, ejecutar] = useOcupado();
+  const cambio = useEscritura({
+    accion: async (nueva: ConfigDiario) => {
+      const r = await aplicarRecordatorioDiario(nueva);
+      if (r === "listo") return nueva;
+      // What is shown is what the phone now holds: a refused change shows the switch off.
+      setConfig({ ...nueva, activo: false });
+      throw new Error(MENSAJES[r]);
+    },
+    porDefecto: MENSAJES.fallo,
+    alLograr: (nueva) => setConfig(nueva),
+  });
+  const ocupado = cambio.enviando;
 
   useEffect(() => {
     let vigente = true;
@@ -55,14 +65,7 @@ export function AjusteRecordatorioDiario() {
   }
   if (!config) return null;
 
-  const aplicar = (nueva: ConfigDiario) =>
-    ejecutar(async () => {
-      setMensaje(null);
-      const r = await aplicarRecordatorioDiario(nueva);
-      // What is shown is what the phone now holds: a refused change shows the switch off.
-      setConfig(r === "listo" ? nueva : { ...nueva, activo: false });
-      if (r !== "listo") setMensaje(MENSAJES[r]);
-    });
+  const aplicar = (nueva: ConfigDiario) => cambio.enviar(nueva);
 
   const encender = async (activo: boolean) => {
     if (activo && !(await permisoNotificacionesConcedido())) {
@@ -88,7 +91,7 @@ export function AjusteRecordatorioDiario() {
         onCambiar={(v) => void encender(v)}
         testID="diario-switch"
       />
-      <MensajeError mensaje={mensaje} />
+      <MensajeError mensaje={cambio.error} />
       {config.activo ? (
         <>
           <Text variant="caption" color={theme.colors.muted}>

@@ -1,8 +1,8 @@
 import { useRouter, type Href } from "expo-router";
 import { useState } from "react";
+import { useEscritura } from "@/datos/useEscritura";
 import { problemaContrasenaNueva } from "@/logic/formularioAcceso";
 import { mensajeAcceso } from "@/logic/mensajeAcceso";
-import { useOcupado } from "@/logic/useOcupado";
 import { volver } from "@/logic/volver";
 import { cambiarContrasena } from "@/session/cuentaAuth";
 import { AtrasButton } from "./AtrasButton";
@@ -17,37 +17,37 @@ export function PantallaCambiarContrasena({ regreso }: { regreso: Href }) {
   const router = useRouter();
   const [password, setPassword] = useState("");
   const [repetida, setRepetida] = useState("");
-  const [error, setError] = useState<string | null>(null);
+  const [problema, setProblema] = useState<string | null>(null);
   const [hecho, setHecho] = useState(false);
-  const [ocupado, ejecutar] = useOcupado();
+  const cambio = useEscritura({
+    accion: (nueva: string) => cambiarContrasena(nueva),
+    porDefecto: "No pudimos cambiar tu contraseña.",
+    mensaje: mensajeAcceso,
+  });
 
-  const guardar = () =>
-    ejecutar(async () => {
-      setHecho(false);
-      const problema = problemaContrasenaNueva(password, repetida);
-      setError(problema);
-      if (problema) return;
-      try {
-        await cambiarContrasena(password);
-        setPassword("");
-        setRepetida("");
-        setHecho(true);
-      } catch (fallo) {
-        setError(mensajeAcceso(fallo, "No pudimos cambiar tu contraseña."));
-      }
-    });
+  const guardar = async () => {
+    if (cambio.enviando) return;
+    setHecho(false);
+    cambio.limpiarError();
+    const encontrado = problemaContrasenaNueva(password, repetida);
+    setProblema(encontrado);
+    if (encontrado || !(await cambio.enviar(password))) return;
+    setPassword("");
+    setRepetida("");
+    setHecho(true);
+  };
 
   return (
     <FormScroll testID="cambiar-contrasena">
       <AtrasButton testID="cambiar-contrasena-atras" onPress={() => volver(router, regreso)} />
       <EncabezadoFormulario titulo="Cambiar contraseña" linea="Tus otros dispositivos cerrarán sesión y te pedirán la nueva." />
-      <CamposContrasenaNueva testID="cambiar-contrasena" password={password} repetida={repetida} onPassword={setPassword} onRepetida={setRepetida} error={error} />
+      <CamposContrasenaNueva testID="cambiar-contrasena" password={password} repetida={repetida} onPassword={setPassword} onRepetida={setRepetida} error={problema ?? cambio.error} />
       {hecho ? (
         <Text testID="cambiar-contrasena-hecho" accessibilityLiveRegion="polite">
           Listo: tu contraseña cambió.
         </Text>
       ) : null}
-      <Button testID="cambiar-contrasena-guardar" accessibilityLabel="Guardar contraseña" size="lg" fullWidth loading={ocupado} disabled={!password || !repetida} onPress={guardar}>
+      <Button testID="cambiar-contrasena-guardar" accessibilityLabel="Guardar contraseña" size="lg" fullWidth loading={cambio.enviando} disabled={!password || !repetida} onPress={guardar}>
         Guardar contraseña
       </Button>
       <EspacioBajoPestanas />

@@ -2,7 +2,7 @@ import { useRouter, type Href } from "expo-router";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 import { eliminarMiCuenta } from "@/datos/cuenta";
-import { useOcupado } from "@/logic/useOcupado";
+import { useEscritura } from "@/datos/useEscritura";
 import { volver } from "@/logic/volver";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
@@ -16,28 +16,25 @@ import { MensajeError } from "./MensajeError";
 import { Text } from "./Text";
 
 export const PALABRA_CONFIRMACION = "ELIMINAR";
+const FALLO = "No pudimos eliminar tu cuenta y no se borró nada. Revisa tu conexión e inténtalo de nuevo.";
 
 /** "Eliminar mi cuenta": says what goes and what stays, offers the copy first, and asks for the word typed. */
 export function PantallaEliminarCuenta({ grupo }: { grupo: "(paciente)" | "(sin-terapeuta)" }) {
   const router = useRouter();
   const { salirDeCuentaEliminada } = useAuth();
   const [palabra, setPalabra] = useState("");
-  const [error, setError] = useState<string | null>(null);
-  const [ocupado, ejecutar] = useOcupado();
   const regreso = (grupo === "(paciente)" ? "/(paciente)/cuenta" : "/(sin-terapeuta)/perfil") as Href;
+  const borrado = useEscritura({
+    accion: () => eliminarMiCuenta(),
+    porDefecto: FALLO,
+    mensaje: () => FALLO,
+    sale: true,
+  });
 
-  const eliminar = () =>
-    ejecutar(async () => {
-      setError(null);
-      try {
-        await eliminarMiCuenta();
-      } catch {
-        setError("No pudimos eliminar tu cuenta y no se borró nada. Revisa tu conexión e inténtalo de nuevo.");
-        return;
-      }
-      // The gate leads to the welcome screen, which says the account was deleted.
-      await salirDeCuentaEliminada();
-    });
+  const eliminar = async () => {
+    // The gate leads to the welcome screen, which says the account was deleted.
+    if (await borrado.enviar()) await salirDeCuentaEliminada();
+  };
 
   return (
     <FormScroll testID="eliminar-cuenta">
@@ -67,16 +64,16 @@ export function PantallaEliminarCuenta({ grupo }: { grupo: "(paciente)" | "(sin-
         autoCorrect={false}
         autoComplete="off"
       />
-      <MensajeError mensaje={error} />
+      <MensajeError mensaje={borrado.error} />
       <Button
         testID="eliminar-cuenta-confirmar"
         accessibilityLabel="Eliminar mi cuenta"
         variant="danger"
         size="lg"
         fullWidth
-        loading={ocupado}
+        loading={borrado.enviando}
         disabled={palabra.trim() !== PALABRA_CONFIRMACION}
-        onPress={eliminar}
+        onPress={() => void eliminar()}
       >
         Eliminar mi cuenta
       </Button>

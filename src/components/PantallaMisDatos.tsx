@@ -1,9 +1,8 @@
 import { useRouter, type Href } from "expo-router";
 import { useState } from "react";
 import { exportarMisDatos } from "@/datos/cuenta";
+import { useEscritura } from "@/datos/useEscritura";
 import { archivosDeExportacion, zonaHorariaLocal } from "@/logic/exportarDatos";
-import { mensajeFallo } from "@/logic/mensajeFallo";
-import { useOcupado } from "@/logic/useOcupado";
 import { volver } from "@/logic/volver";
 import { guardarArchivos } from "@/platform/guardarArchivos";
 import { AtrasButton } from "./AtrasButton";
@@ -17,21 +16,22 @@ import { Text } from "./Text";
 export function PantallaMisDatos({ regreso }: { regreso: Href }) {
   const router = useRouter();
   const [listo, setListo] = useState<string[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [ocupado, ejecutar] = useOcupado();
+  // Nothing is written to the service, but a copy asked for is an action that lands or says it did not.
+  const copia = useEscritura({
+    accion: async () => {
+      const archivos = archivosDeExportacion(await exportarMisDatos(), new Date(), zonaHorariaLocal());
+      await guardarArchivos(archivos);
+      return archivos.map((a) => a.nombre);
+    },
+    porDefecto: "No pudimos preparar tus datos. Inténtalo de nuevo.",
+    alLograr: (nombres) => setListo(nombres),
+  });
 
-  const descargar = () =>
-    ejecutar(async () => {
-      setError(null);
-      setListo(null);
-      try {
-        const archivos = archivosDeExportacion(await exportarMisDatos(), new Date(), zonaHorariaLocal());
-        await guardarArchivos(archivos);
-        setListo(archivos.map((a) => a.nombre));
-      } catch (fallo) {
-        setError(mensajeFallo(fallo, "No pudimos preparar tus datos. Inténtalo de nuevo."));
-      }
-    });
+  const descargar = () => {
+    if (copia.enviando) return;
+    setListo(null);
+    void copia.enviar();
+  };
 
   return (
     <FormScroll testID="mis-datos">
@@ -43,13 +43,13 @@ export function PantallaMisDatos({ regreso }: { regreso: Href }) {
         alertas de crisis, tu plan de seguridad, favoritos y progreso.
       </Text>
       <Text variant="muted">Recibirás dos archivos: uno completo (JSON) y tus registros emocionales en una tabla (CSV) que abre cualquier hoja de cálculo.</Text>
-      <MensajeError mensaje={error} />
+      <MensajeError mensaje={copia.error} />
       {listo ? (
         <Text testID="mis-datos-listo" accessibilityLiveRegion="polite">
           {`Listo: ${listo.join(" y ")}.`}
         </Text>
       ) : null}
-      <Button testID="mis-datos-descargar" accessibilityLabel="Descargar mis datos" size="lg" fullWidth loading={ocupado} onPress={descargar}>
+      <Button testID="mis-datos-descargar" accessibilityLabel="Descargar mis datos" size="lg" fullWidth loading={copia.enviando} onPress={descargar}>
         Descargar mis datos
       </Button>
       <EspacioBajoPestanas />

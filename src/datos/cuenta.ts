@@ -1,6 +1,7 @@
 import { useRouter } from "expo-router";
 import { supabase, type UlviaClient } from "@/backend/client";
 import { useAuth } from "@/session/useAuth";
+import { reabrirOnboarding } from "./onboarding";
 import { exigirFilas } from "./resultado";
 import { useEscritura } from "./useEscritura";
 
@@ -24,11 +25,6 @@ export async function exportarMisDatos(): Promise<DocumentoMisDatos> {
 export async function eliminarMiCuenta(): Promise<void> {
   const { error } = await supabase.rpc("eliminar_mi_cuenta");
   if (error) throw error;
-}
-
-/** Clears `onboarding_completo`, so the gate lets the person back into the code step. */
-export async function reabrirOnboarding(userId: string, db: UlviaClient = supabase): Promise<void> {
-  exigirFilas(await db.from("profiles").update({ onboarding_completo: false }).eq("id", userId).select("id"));
 }
 
 /** Pauses a link (a change of therapist); throws unless the row really changed. */

@@ -8,6 +8,8 @@ export type OpcionesEscritura<V, R> = {
   accion: (variables: V) => Promise<R>;
   /** The Spanish text shown when the failure carries none meant for the person. */
   porDefecto: string;
+  /** Turns the failure into its text, for writes whose service speaks its own codes (auth). */
+  mensaje?: (fallo: unknown, porDefecto: string) => string;
   /** Keys read again once the write landed. */
   invalida?: QueryKey[] | ((variables: V, resultado: R) => QueryKey[]);
   /** Runs once the write landed, before the reads it invalidates. */
@@ -38,13 +40,13 @@ export function useEscritura<V = void, R = unknown>(opciones: OpcionesEscritura<
     async (variables: V): Promise<boolean> => {
       let hecho = false;
       await ejecutar(async () => {
-        const { porDefecto, invalida, alLograr, sale = false } = actuales.current;
+        const { porDefecto, mensaje = mensajeFallo, invalida, alLograr, sale = false } = actuales.current;
         setError(null);
         let resultado: R;
         try {
           resultado = await mutateAsync(variables);
         } catch (e) {
-          setError(mensajeFallo(e, porDefecto));
+          setError(mensaje(e, porDefecto));
           return;
         }
         hecho = true;

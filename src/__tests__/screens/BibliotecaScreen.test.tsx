@@ -4,7 +4,11 @@ import SinTerapeutaLayout from "@/screens/(sin-terapeuta)/_layout";
 import { router } from "expo-router";
 import { act, fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { crearCategoriasPrimeras, crearContenidos, unico } from "@/testing/contenidos";
+import { cortarLecturas } from "@/testing/cortarRed";
 import { newUser } from "../../../local-backend/testing";
+
+const FALLO = "No pudimos cargar esta información.";
+const SIN_RESULTADOS = "Sin resultados para tu búsqueda.";
 
 const listados = () => screen.queryAllByTestId(/^contenido-/).map((el) => el.props.testID as string);
 const seleccionado = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
@@ -21,6 +25,8 @@ async function catalogo() {
 }
 
 describe("BibliotecaScreen", () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it("a category handed in by the route is applied each time it arrives; the tab bar keeps the user's choice", async () => {
     const user = await newUser({ rol: "sin_terapeuta" });
     const { a, b, respira, social, dormir } = await catalogo();
@@ -86,7 +92,50 @@ describe("BibliotecaScreen", () => {
     const user = await newUser({ rol: "sin_terapeuta" });
     await renderScreen(<BibliotecaScreen />, { user, route: "/(sin-terapeuta)/biblioteca", file: "(sin-terapeuta)/biblioteca" });
     fireEvent.changeText(screen.getByTestId("biblioteca-buscar"), unico("nada-coincide"));
-    expect(await screen.findByText("Sin resultados para tu búsqueda.")).toBeOnTheScreen();
+    expect(await screen.findByText(SIN_RESULTADOS)).toBeOnTheScreen();
     expect(listados()).toEqual([]);
+  });
+
+  it.each(["categorias", "contenido_educativo"])(
+    "a failed read of %s shows the failure with Reintentar, never the no-results card",
+    async (tabla) => {
+      const user = await newUser({ rol: "sin_terapeuta" });
+      const { respira, marca } = await catalogo();
+      const restaurar = cortarLecturas(tabla);
+      try {
+        await renderScreen(<BibliotecaScreen />, { user, route: "/(sin-terapeuta)/biblioteca", file: "(sin-terapeuta)/biblioteca" });
+        expect(await screen.findByText(FALLO)).toBeOnTheScreen();
+        expect(screen.queryByText(SIN_RESULTADOS)).toBeNull();
+      } finally {
+        restaurar();
+      }
+      fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
+      // The shared catalogue is long: the search brings this test's rows into view.
+      fireEvent.changeText(screen.getByTestId("biblioteca-buscar"), marca);
+      expect(await screen.findByTestId(`contenido-${respira}`)).toBeOnTheScreen();
+      expect(screen.queryByText(FALLO)).toBeNull();
+    },
+  );
+
+  it("a read on coming back that fails keeps the list and says it could not be refreshed", async () => {
+    const user = await newUser({ rol: "sin_terapeuta" });
+    const { respira, marca } = await catalogo();
+    await renderScreen(<BibliotecaScreen />, {
+      user,
+      route: "/(sin-terapeuta)/biblioteca",
+      file: "(sin-terapeuta)/biblioteca",
+      routes: { "(sin-terapeuta)/_layout": SinTerapeutaLayout },
+    });
+    fireEvent.changeText(await screen.findByTestId("biblioteca-buscar"), marca);
+    await screen.findByTestId(`contenido-${respira}`);
+    const restaurar = cortarLecturas("contenido_educativo");
+    try {
+      fireEvent.press(screen.getByTestId("tab-favoritos"));
+      fireEvent.press(await screen.findByTestId("tab-biblioteca"));
+      expect(await screen.findByText("No pudimos actualizar. Lo que ves puede no estar al día.")).toBeOnTheScreen();
+      expect(screen.getByTestId(`contenido-${respira}`)).toBeOnTheScreen();
+    } finally {
+      restaurar();
+    }
   });
 });

@@ -107,6 +107,19 @@ describe("setting the lock", () => {
       "Tienes un recordatorio en ULVIA",
     ]);
   });
+
+  it("a change the phone could not keep says so and leaves the setting as it was", async () => {
+    await abrir({ pin: "2580" });
+    await escribirPin("2580");
+    const elegida = (ms: number) => screen.getByTestId(`bloqueo-demora-${ms}`).props.accessibilityState?.checked;
+    await screen.findByTestId("bloqueo-demora-60000");
+    // Once: the store is a mock of its own, which restoring the spies would not undo.
+    jest.spyOn(SecureStore, "setItemAsync").mockRejectedValueOnce(new Error("keystore"));
+    fireEvent.press(screen.getByTestId("bloqueo-demora-60000"));
+    expect(await screen.findByText("No pudimos guardar el cambio del bloqueo. Inténtalo de nuevo.")).toBeOnTheScreen();
+    expect(elegida(0)).toBe(true);
+    expect(elegida(60000)).toBe(false);
+  });
 });
 
 describe("the lock screen", () => {

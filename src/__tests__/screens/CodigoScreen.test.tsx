@@ -1,5 +1,7 @@
 import CodigoScreen from "@/screens/(onboarding)/codigo";
+import { SIN_CONEXION } from "@/logic/mensajeFallo";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
+import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
 const RUTA = "/(onboarding)/codigo";
@@ -22,6 +24,8 @@ async function vinculoPendiente(estado: "pendiente" | "activa" = "pendiente") {
 }
 
 describe("CodigoScreen", () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it("keeps the code in capitals, refuses an eleventh character and enables the button from 8", async () => {
     const cuenta = await newUser({ rol: "paciente" });
     await renderScreen(<CodigoScreen />, { user: cuenta, route: RUTA });
@@ -93,5 +97,28 @@ describe("CodigoScreen", () => {
     await waitFor(() => expect(r.getSegments()).toEqual(["(sin-terapeuta)", "inicio"]));
     const { data } = await serviceClient().from("profiles").select("rol, onboarding_completo").eq("id", cuenta.id).single();
     expect(data).toEqual({ rol: "sin_terapeuta", onboarding_completo: true });
+  });
+
+  it("a lookup whose second read failed says so, never that the code does not exist", async () => {
+    const cuenta = await newUser({ rol: "paciente" });
+    const r = await renderScreen(<CodigoScreen />, { user: cuenta, route: RUTA });
+    // The backend finds no pending link; the read for the account's own unfinished one then fails.
+    cortarLecturas("vinculaciones");
+    fireEvent.changeText(campo(), "NOEXISTE2");
+    fireEvent.press(vincular());
+    expect(await screen.findByText(SIN_CONEXION)).toBeOnTheScreen();
+    expect(screen.queryByText("Ese código no existe o ya fue usado.")).toBeNull();
+    expect(campo()).toHaveDisplayValue("NOEXISTE2");
+    expect(r.getSegments()).toEqual(["(onboarding)", "codigo"]);
+  });
+
+  it("a choice to explore that did not land says so and stays on the step", async () => {
+    const cuenta = await newUser({ rol: "paciente" });
+    const r = await renderScreen(<CodigoScreen />, { user: cuenta, route: RUTA });
+    cortarEscrituras("profiles");
+    fireEvent.press(screen.getByTestId("codigo-explorar"));
+    expect(await screen.findByText(SIN_CONEXION)).toBeOnTheScreen();
+    expect(r.getSegments()).toEqual(["(onboarding)", "codigo"]);
+    expect(screen.getByTestId("codigo-explorar")).toHaveProp("accessibilityState", { disabled: false });
   });
 });

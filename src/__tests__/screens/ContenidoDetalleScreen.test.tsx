@@ -2,7 +2,7 @@ import * as opener from "@/platform/abrirUrl";
 import ContenidoDetalleScreen from "@/screens/(sin-terapeuta)/contenido/[id]";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { crearContenidos, unico } from "@/testing/contenidos";
-import { cortarEscrituras } from "@/testing/cortarRed";
+import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
 const FILE = "(sin-terapeuta)/contenido/[id]";
@@ -44,15 +44,44 @@ describe("ContenidoDetalleScreen", () => {
     else expect(screen.queryByTestId("contenido-abrir")).toBeNull();
   });
 
-  it("a content the user may not read says it is not available, without the favourite control or any progress", async () => {
+  it.each([
+    ["the user may not read", async () => (await crearContenidos([{ titulo: unico("Borrador"), publicado: false }]))[0]],
+    ["no longer exists", async () => "00000000-0000-4000-8000-000000000000"],
+    ["is no id at all", async () => "nada"],
+  ])("a content the user %s says it is not available, with the way back, no favourite control and no progress", async (_caso, idDe) => {
     const user = await newUser({ rol: "sin_terapeuta" });
-    const [id] = await crearContenidos([{ titulo: unico("Borrador"), publicado: false }]);
-    await abrir(user, id);
+    const id = await idDe();
+    const r = await abrir(user, id);
     expect(await screen.findByText("Este contenido no está disponible.")).toBeOnTheScreen();
     expect(screen.queryByText("Cargando…")).toBeNull();
     expect(screen.queryByTestId("contenido-favorito")).toBeNull();
-    expect(await progreso(user.id, id)).toEqual([]);
+    fireEvent.press(screen.getByRole("button", { name: "Volver" }));
+    await waitFor(() => expect(r.getPathname()).toBe("/biblioteca"));
+    const { data } = await serviceClient().from("contenido_progreso").select("contenido_id").eq("usuario_id", user.id);
+    expect(data).toEqual([]);
   });
+
+  it.each(["contenido_educativo", "contenido_favoritos"])(
+    "a failed read of %s shows the failure, not 'not available' nor a favourite flag; Reintentar shows the content",
+    async (tabla) => {
+      const user = await newUser({ rol: "sin_terapeuta" });
+      const titulo = unico("Caida");
+      const [id] = await crearContenidos([{ titulo }]);
+      await serviceClient().from("contenido_favoritos").insert({ usuario_id: user.id, contenido_id: id });
+      const restaurar = cortarLecturas(tabla);
+      try {
+        await abrir(user, id);
+        expect(await screen.findByText("No pudimos cargar esta información.")).toBeOnTheScreen();
+        expect(screen.queryByText("Este contenido no está disponible.")).toBeNull();
+        expect(screen.queryByTestId("contenido-favorito")).toBeNull();
+      } finally {
+        restaurar();
+      }
+      fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
+      expect(await screen.findByText(titulo)).toBeOnTheScreen();
+      expect(screen.getByText("♥ Guardado")).toBeOnTheScreen();
+    },
+  );
 
   it("opening marks it seen: a new row starts not completed, and an earlier completion is kept", async () => {
     const user = await newUser({ rol: "sin_terapeuta" });

@@ -4,6 +4,7 @@ import * as opener from "@/platform/abrirUrl";
 import * as dialogo from "@/platform/confirmar";
 import PerfilSinTerapeutaScreen from "@/screens/(sin-terapeuta)/perfil";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
+import { cortarEscrituras } from "@/testing/cortarRed";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
 const RUTA = "/(sin-terapeuta)/perfil";
@@ -57,6 +58,17 @@ describe("PerfilSinTerapeutaScreen", () => {
     expect(await onboarding(user.id)).toBe(false);
     const { data } = await serviceClient().from("profiles").select("rol").eq("id", user.id).single();
     expect(data?.rol).toBe("sin_terapeuta");
+  });
+
+  it("«Sí, tengo código» that could not clear the flag says so and stays on the profile", async () => {
+    const user = await cuentaExplorando();
+    jest.spyOn(dialogo, "confirmar").mockResolvedValue(true);
+    const r = await renderScreen(<PerfilSinTerapeutaScreen />, { user, route: RUTA });
+    cortarEscrituras("profiles");
+    fireEvent.press(screen.getByTestId("perfil-tengo-codigo"));
+    expect(await screen.findByText("No pudimos abrir la vinculación. Intenta de nuevo.")).toBeOnTheScreen();
+    expect(r.getPathname()).toBe("/perfil");
+    expect(await onboarding(user.id)).toBe(true);
   });
 
   it("signs out only after the destructive confirmation", async () => {

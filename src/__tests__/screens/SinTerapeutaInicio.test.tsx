@@ -42,14 +42,26 @@ describe("SinTerapeutaInicio", () => {
     expect(r.getSearchParams().categoria).toBe(categorias[2].key);
   });
 
-  it("a failed read hides its section only", async () => {
-    const user = await newUser({ rol: "sin_terapeuta" });
-    await crearContenidos([{ titulo: unico("Siempre"), destacado: true }]);
-    cortarLecturas("categorias");
-    await renderScreen(<SinTerapeutaInicio />, { user, route: RUTA });
-    expect(await screen.findByText("Destacado")).toBeOnTheScreen();
-    expect(screen.queryByText("Categorías")).toBeNull();
-  });
+  it.each(["categorias", "contenido_educativo"])(
+    "a failed read of %s shows the failure, never a home without sections; Reintentar brings them",
+    async (tabla) => {
+      const user = await newUser({ rol: "sin_terapeuta" });
+      await crearContenidos([{ titulo: unico("Siempre"), destacado: true }]);
+      const restaurar = cortarLecturas(tabla);
+      try {
+        await renderScreen(<SinTerapeutaInicio />, { user, route: RUTA });
+        expect(await screen.findByText("No pudimos cargar esta información.")).toBeOnTheScreen();
+        expect(screen.queryByText("Destacado")).toBeNull();
+        // The greeting and the way to a therapist need no read.
+        expect(screen.getByTestId("inicio-ver-directorio")).toBeOnTheScreen();
+      } finally {
+        restaurar();
+      }
+      fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
+      expect(await screen.findByText("Destacado")).toBeOnTheScreen();
+      expect(screen.getByText("Categorías")).toBeOnTheScreen();
+    },
+  );
 
   it("the directory card leads to the profile", async () => {
     const user = await newUser({ rol: "sin_terapeuta" });

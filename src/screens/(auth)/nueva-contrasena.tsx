@@ -5,9 +5,9 @@ import { Button } from "@/components/Button";
 import { CamposContrasenaNueva } from "@/components/CamposContrasenaNueva";
 import { EncabezadoFormulario } from "@/components/EncabezadoFormulario";
 import { FormScroll } from "@/components/FormScroll";
+import { useEscritura } from "@/datos/useEscritura";
 import { problemaContrasenaNueva } from "@/logic/formularioAcceso";
 import { mensajeAcceso } from "@/logic/mensajeAcceso";
-import { useOcupado } from "@/logic/useOcupado";
 import { cambiarContrasena } from "@/session/cuentaAuth";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
@@ -19,8 +19,14 @@ export default function NuevaContrasenaScreen() {
   const { session, loading, errorEnlace, olvidarErrorEnlace, terminarRecuperacion } = useAuth();
   const [password, setPassword] = useState("");
   const [repetida, setRepetida] = useState("");
-  const [error, setError] = useState<string | null>(null);
-  const [ocupado, ejecutar] = useOcupado();
+  const [problema, setProblema] = useState<string | null>(null);
+  const cambio = useEscritura({
+    accion: (nueva: string) => cambiarContrasena(nueva),
+    porDefecto: "No pudimos guardar tu contraseña.",
+    mensaje: mensajeAcceso,
+    // The gate now leads the signed-in person where they belong.
+    alLograr: () => terminarRecuperacion(),
+  });
 
   if (loading) return <ActivityIndicator style={{ flex: 1, backgroundColor: theme.colors.paper }} color={theme.colors.ulviaSage} />;
 
@@ -47,25 +53,19 @@ export default function NuevaContrasenaScreen() {
     );
   }
 
-  const guardar = () =>
-    ejecutar(async () => {
-      const problema = problemaContrasenaNueva(password, repetida);
-      setError(problema);
-      if (problema) return;
-      try {
-        await cambiarContrasena(password);
-        // The gate now leads the signed-in person where they belong.
-        terminarRecuperacion();
-      } catch (fallo) {
-        setError(mensajeAcceso(fallo, "No pudimos guardar tu contraseña."));
-      }
-    });
+  const guardar = () => {
+    if (cambio.enviando) return;
+    cambio.limpiarError();
+    const encontrado = problemaContrasenaNueva(password, repetida);
+    setProblema(encontrado);
+    if (!encontrado) void cambio.enviar(password);
+  };
 
   return (
     <FormScroll testID="nueva-contrasena">
       <EncabezadoFormulario titulo="Nueva contraseña" linea="Elige una contraseña de al menos 8 caracteres." />
-      <CamposContrasenaNueva testID="nueva-contrasena" password={password} repetida={repetida} onPassword={setPassword} onRepetida={setRepetida} error={error} />
-      <Button testID="nueva-contrasena-guardar" accessibilityLabel="Guardar contraseña" size="lg" fullWidth loading={ocupado} disabled={!password || !repetida} onPress={guardar}>
+      <CamposContrasenaNueva testID="nueva-contrasena" password={password} repetida={repetida} onPassword={setPassword} onRepetida={setRepetida} error={problema ?? cambio.error} />
+      <Button testID="nueva-contrasena-guardar" accessibilityLabel="Guardar contraseña" size="lg" fullWidth loading={cambio.enviando} disabled={!password || !repetida} onPress={guardar}>
         Guardar contraseña
       </Button>
     </FormScroll>

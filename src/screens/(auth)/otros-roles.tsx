@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { Button } from "@/components/Button";
 import { EncabezadoFormulario } from "@/components/EncabezadoFormulario";
 import { FormScroll } from "@/components/FormScroll";
@@ -6,23 +5,16 @@ import { MensajeError } from "@/components/MensajeError";
 import { settings } from "@/backend/settings";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { useAuth } from "@/session";
-import { useOcupado } from "@/logic/useOcupado";
+import { useEscritura } from "@/datos/useEscritura";
 
 // Therapists and administrators have their own application; here they only find the way there.
 export default function OtrosRolesScreen() {
   const { signOut } = useAuth();
-  const [error, setError] = useState<string | null>(null);
-  const [ocupado, ejecutar] = useOcupado();
-
-  const salir = () =>
-    ejecutar(async () => {
-      setError(null);
-      try {
-        await signOut();
-      } catch {
-        setError("No pudimos cerrar la sesión. Inténtalo de nuevo.");
-      }
-    });
+  const salida = useEscritura({
+    accion: () => signOut(),
+    porDefecto: "No pudimos cerrar la sesión. Inténtalo de nuevo.",
+    mensaje: (_fallo, porDefecto) => porDefecto,
+  });
 
   return (
     <FormScroll testID="otros-roles">
@@ -33,8 +25,8 @@ export default function OtrosRolesScreen() {
       <Button testID="otros-roles-web" accessibilityLabel="Abrir la aplicación web" size="lg" fullWidth onPress={() => void abrirUrl(settings.webAppUrl)}>
         Abrir la aplicación web
       </Button>
-      <MensajeError mensaje={error} />
-      <Button testID="otros-roles-salir" accessibilityLabel="Cerrar sesión" variant="secondary" fullWidth loading={ocupado} onPress={salir}>
+      <MensajeError mensaje={salida.error} />
+      <Button testID="otros-roles-salir" accessibilityLabel="Cerrar sesión" variant="secondary" fullWidth loading={salida.enviando} onPress={() => void salida.enviar()}>
         Cerrar sesión
       </Button>
     </FormScroll>

@@ -6,8 +6,8 @@ import { CampoCorreo } from "@/components/CampoCorreo";
 import { EncabezadoFormulario } from "@/components/EncabezadoFormulario";
 import { FormScroll } from "@/components/FormScroll";
 import { Text } from "@/components/Text";
+import { useEscritura } from "@/datos/useEscritura";
 import { mensajeAcceso } from "@/logic/mensajeAcceso";
-import { useOcupado } from "@/logic/useOcupado";
 import { volver } from "@/logic/volver";
 import { esperaPedida, pedirRecuperacion } from "@/session/cuentaAuth";
 
@@ -19,32 +19,27 @@ export default function RecuperarScreen() {
   const params = useLocalSearchParams<{ email?: string }>();
   const [email, setEmail] = useState(params.email ?? "");
   const [enviado, setEnviado] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [ocupado, ejecutar] = useOcupado();
-
-  const enviar = () =>
-    ejecutar(async () => {
-      setError(null);
-      try {
-        await pedirRecuperacion(email.trim());
-        setEnviado(true);
-      } catch (fallo) {
-        const segundos = esperaPedida(fallo);
-        setError(segundos !== null ? `Ya te enviamos un enlace. Podrás pedir otro en ${segundos} s.` : mensajeAcceso(fallo, "No pudimos enviar el enlace."));
-      }
-    });
+  const pedido = useEscritura({
+    accion: (correo: string) => pedirRecuperacion(correo),
+    porDefecto: "No pudimos enviar el enlace.",
+    mensaje: (fallo, porDefecto) => {
+      const segundos = esperaPedida(fallo);
+      return segundos !== null ? `Ya te enviamos un enlace. Podrás pedir otro en ${segundos} s.` : mensajeAcceso(fallo, porDefecto);
+    },
+    alLograr: () => setEnviado(true),
+  });
 
   return (
     <FormScroll testID="recuperar">
       <AtrasButton testID="recuperar-atras" onPress={() => volver(router, "/(auth)/signin")} />
       <EncabezadoFormulario titulo="¿Olvidaste tu contraseña?" linea="Escribe tu correo y te enviaremos un enlace para elegir una nueva." />
-      <CampoCorreo testID="recuperar-email" value={email} onChangeText={setEmail} error={error ?? undefined} />
+      <CampoCorreo testID="recuperar-email" value={email} onChangeText={setEmail} error={pedido.error ?? undefined} />
       {enviado ? (
         <Text testID="recuperar-enviado" accessibilityLiveRegion="polite">
           {`${ENLACE_ENVIADO} Ábrelo para elegir tu nueva contraseña; vence en una hora.`}
         </Text>
       ) : null}
-      <Button testID="recuperar-enviar" accessibilityLabel="Enviar enlace" size="lg" fullWidth loading={ocupado} disabled={!email.trim()} onPress={enviar}>
+      <Button testID="recuperar-enviar" accessibilityLabel="Enviar enlace" size="lg" fullWidth loading={pedido.enviando} disabled={!email.trim()} onPress={() => void pedido.enviar(email.trim())}>
         {enviado ? "Enviar otro enlace" : "Enviar enlace"}
       </Button>
     </FormScroll>

@@ -5,9 +5,9 @@ import { EncabezadoFormulario } from "@/components/EncabezadoFormulario";
 import { FormScroll } from "@/components/FormScroll";
 import { MensajeError } from "@/components/MensajeError";
 import { Text } from "@/components/Text";
+import { useEscritura } from "@/datos/useEscritura";
 import { segundosParaReenviar } from "@/logic/formularioAcceso";
 import { mensajeAcceso } from "@/logic/mensajeAcceso";
-import { useOcupado } from "@/logic/useOcupado";
 import { esperaPedida, reenviarConfirmacion } from "@/session/cuentaAuth";
 
 // Reached right after a sign-up that sent the confirmation, or from sign-in after a resend.
@@ -17,8 +17,26 @@ export default function RevisaCorreoScreen() {
   const [enviadoAt, setEnviadoAt] = useState(() => Date.now());
   const [ahora, setAhora] = useState(() => Date.now());
   const [aviso, setAviso] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [ocupado, ejecutar] = useOcupado();
+  const reenvio = useEscritura({
+    // Resolves to the seconds the service asks to wait when one was sent a moment ago.
+    accion: async (correo: string): Promise<number | null> => {
+      try {
+        await reenviarConfirmacion(correo);
+        return null;
+      } catch (fallo) {
+        const segundos = esperaPedida(fallo);
+        if (segundos === null) throw fallo;
+        return segundos;
+      }
+    },
+    porDefecto: "No pudimos reenviar el correo.",
+    mensaje: mensajeAcceso,
+    alLograr: (segundos) => {
+      if (segundos !== null) return setEnviadoAt(Date.now() - (60 - segundos) * 1000);
+      setAviso("Te enviamos el correo otra vez.");
+      setEnviadoAt(Date.now());
+    },
+  });
   const espera = segundosParaReenviar(enviadoAt, ahora);
 
   useEffect(() => {
@@ -27,29 +45,20 @@ export default function RevisaCorreoScreen() {
     return () => clearInterval(timer);
   }, [espera]);
 
-  const reenviar = () =>
-    ejecutar(async () => {
-      setError(null);
-      setAviso(null);
-      try {
-        await reenviarConfirmacion(email);
-        setAviso("Te enviamos el correo otra vez.");
-        setEnviadoAt(Date.now());
-      } catch (fallo) {
-        const segundos = esperaPedida(fallo);
-        if (segundos !== null) setEnviadoAt(Date.now() - (60 - segundos) * 1000);
-        else setError(mensajeAcceso(fallo, "No pudimos reenviar el correo."));
-      }
-      setAhora(Date.now());
-    });
+  const reenviar = async () => {
+    if (reenvio.enviando) return;
+    setAviso(null);
+    await reenvio.enviar(email);
+    setAhora(Date.now());
+  };
 
   return (
     <FormScroll testID="revisa-correo">
       <EncabezadoFormulario titulo="Revisa tu correo" linea={`Te enviamos un enlace a ${email} para confirmar tu cuenta. Ábrelo en este dispositivo o en otro.`} />
       <Text variant="muted">Si no lo ves, busca en la carpeta de spam.</Text>
       {aviso ? <Text accessibilityLiveRegion="polite">{aviso}</Text> : null}
-      <MensajeError mensaje={error} />
-      <Button testID="revisa-correo-reenviar" accessibilityLabel="Reenviar correo" variant="secondary" fullWidth loading={ocupado} disabled={espera > 0 || !email} onPress={reenviar}>
+      <MensajeError mensaje={reenvio.error} />
+      <Button testID="revisa-correo-reenviar" accessibilityLabel="Reenviar correo" variant="secondary" fullWidth loading={reenvio.enviando} disabled={espera > 0 || !email} onPress={() => void reenviar()}>
         Reenviar correo
       </Button>
       {espera > 0 ? (

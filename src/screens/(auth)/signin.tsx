@@ -7,10 +7,10 @@ import { CampoCorreo } from "@/components/CampoCorreo";
 import { EncabezadoFormulario } from "@/components/EncabezadoFormulario";
 import { FormScroll } from "@/components/FormScroll";
 import { Input } from "@/components/Input";
+import { useEscritura } from "@/datos/useEscritura";
 import { esMX } from "@/i18n";
 import { puedeIniciarSesion } from "@/logic/formularioAcceso";
 import { mensajeAcceso } from "@/logic/mensajeAcceso";
-import { useOcupado } from "@/logic/useOcupado";
 import { volver } from "@/logic/volver";
 import { useAuth } from "@/session";
 import { esperaPedida, reenviarConfirmacion } from "@/session/cuentaAuth";
@@ -23,37 +23,49 @@ export default function SignInScreen() {
   const params = useLocalSearchParams<{ email?: string }>();
   const [email, setEmail] = useState(params.email ?? "");
   const [password, setPassword] = useState("");
-  const [error, setError] = useState<string | null>(null);
   const [sinConfirmar, setSinConfirmar] = useState(false);
-  const [ocupado, ejecutar] = useOcupado();
 
   // No navigation on success: the session changes and the gate moves the user on.
-  const handleSubmit = () =>
-    ejecutar(async () => {
-      setError(null);
-      setSinConfirmar(false);
+  const entrada = useEscritura({
+    accion: async ({ correo, clave }: { correo: string; clave: string }) => {
       try {
-        await signIn(email.trim(), password);
+        await signIn(correo, clave);
       } catch (fallo) {
         setSinConfirmar((fallo as { code?: unknown })?.code === "email_not_confirmed");
-        setError(mensajeAcceso(fallo, "No pudimos iniciar sesión."));
+        throw fallo;
       }
-    });
-
-  const reenviar = () =>
-    ejecutar(async () => {
-      const correo = email.trim();
+    },
+    porDefecto: "No pudimos iniciar sesión.",
+    mensaje: mensajeAcceso,
+  });
+  const reenvio = useEscritura({
+    accion: async (correo: string) => {
       try {
         await reenviarConfirmacion(correo);
       } catch (fallo) {
-        // Sent a moment ago: the next screen counts the wait down.
-        if (esperaPedida(fallo) === null) {
-          setError(mensajeAcceso(fallo, "No pudimos reenviar el correo."));
-          return;
-        }
+        // Sent a moment ago counts as sent: the next screen counts the wait down.
+        if (esperaPedida(fallo) === null) throw fallo;
       }
-      router.push({ pathname: "/(auth)/revisa-correo", params: { email: correo } });
-    });
+      return correo;
+    },
+    porDefecto: "No pudimos reenviar el correo.",
+    mensaje: mensajeAcceso,
+    alLograr: (correo) => router.push({ pathname: "/(auth)/revisa-correo", params: { email: correo } }),
+  });
+  // One busy state and one error line for both.
+  const ocupado = entrada.enviando || reenvio.enviando;
+  const error = reenvio.error ?? entrada.error;
+
+  const handleSubmit = () => {
+    if (ocupado) return;
+    setSinConfirmar(false);
+    reenvio.limpiarError();
+    void entrada.enviar({ correo: email.trim(), clave: password });
+  };
+
+  const reenviar = () => {
+    if (!ocupado) void reenvio.enviar(email.trim());
+  };
 
   return (
     <FormScroll>

@@ -12,7 +12,7 @@ import { Text } from "@/components/Text";
 import { esMX } from "@/i18n";
 import { puedeCrearCuenta } from "@/logic/formularioAcceso";
 import { mensajeAcceso } from "@/logic/mensajeAcceso";
-import { useOcupado } from "@/logic/useOcupado";
+import { useEscritura } from "@/datos/useEscritura";
 import { volver } from "@/logic/volver";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
@@ -35,8 +35,17 @@ export default function SignUpScreen() {
   const [nombre, setNombre] = useState("");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const [error, setError] = useState<string | null>(null);
-  const [ocupado, ejecutar] = useOcupado();
+  const alta = useEscritura({
+    accion: (datos: { correo: string; rol: Rol }) => signUp(datos.correo, password, datos.rol, nombre.trim()),
+    porDefecto: "No pudimos crear la cuenta.",
+    mensaje: mensajeAcceso,
+    // With e-mail confirmation on there is no session until the mailed link is opened.
+    alLograr: ({ session }, { correo }) => {
+      if (!session) router.replace({ pathname: "/(auth)/revisa-correo", params: { email: correo } });
+    },
+  });
+  const error = alta.error;
+  const ocupado = alta.enviando;
 
   const handleSelectRol = (key: Rol) => {
     setRol(key);
@@ -45,18 +54,7 @@ export default function SignUpScreen() {
 
   // Only the account is written here; the service creates the profile from its metadata.
   const handleSubmit = () => {
-    if (!rol) return;
-    return ejecutar(async () => {
-      setError(null);
-      try {
-        const correo = email.trim();
-        const { session } = await signUp(correo, password, rol, nombre.trim());
-        // With e-mail confirmation on there is no session until the mailed link is opened.
-        if (!session) router.replace({ pathname: "/(auth)/revisa-correo", params: { email: correo } });
-      } catch (fallo) {
-        setError(mensajeAcceso(fallo, "No pudimos crear la cuenta."));
-      }
-    });
+    if (rol) void alta.enviar({ correo: email.trim(), rol });
   };
 
   const habilitado = puedeCrearCuenta(nombre, email, password);

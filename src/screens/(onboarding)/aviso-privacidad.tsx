@@ -1,7 +1,6 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
 
-import { supabase } from "@/backend/client";
 import { Button } from "@/components/Button";
 import { Casilla } from "@/components/Casilla";
 import { EncabezadoFormulario } from "@/components/EncabezadoFormulario";
@@ -9,45 +8,34 @@ import { FormScroll } from "@/components/FormScroll";
 import { MensajeError } from "@/components/MensajeError";
 import { TarjetasTexto } from "@/components/TarjetasTexto";
 import { Text } from "@/components/Text";
-import { SIGUE_OCUPADO, useOcupado } from "@/logic/useOcupado";
+import { aceptarAvisoPrivacidad } from "@/datos/onboarding";
+import { useEscritura } from "@/datos/useEscritura";
 import {
   AVISO_PRIVACIDAD_PACIENTE,
-  RESUMEN_ACEPTACION_PACIENTE,
   VERSION_AVISO_PACIENTE,
   marcarAvisoAceptado,
   useAuth,
 } from "@/session";
 
+const FALLO = "No pudimos guardar tu aceptación. Intenta de nuevo.";
+
 export default function AvisoPrivacidadScreen() {
   const router = useRouter();
   const { profile } = useAuth();
   const [entendido, setEntendido] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [ocupado, ejecutar] = useOcupado();
+  const aceptacion = useEscritura({
+    accion: (perfilId: string) => aceptarAvisoPrivacidad(perfilId),
+    porDefecto: FALLO,
+    mensaje: () => FALLO,
+    sale: true,
+  });
 
-  const continuar = () => {
-    if (!profile) return;
-    return ejecutar(async () => {
-      setError(null);
-      try {
-        // A new row on every acceptance: the history of acceptances is kept.
-        const { error: fallo } = await supabase.from("consentimientos").insert({
-          profile_id: profile.id,
-          tipo: "aviso_privacidad",
-          version: VERSION_AVISO_PACIENTE,
-          aceptado: true,
-          texto_resumen: RESUMEN_ACEPTACION_PACIENTE,
-        });
-        if (fallo) throw fallo;
-        marcarAvisoAceptado(profile.id);
-        if (!profile.onboarding_completo) router.replace("/(onboarding)/codigo");
-        else if (profile.rol === "sin_terapeuta") router.replace("/(sin-terapeuta)/inicio");
-        else router.replace("/(paciente)/inicio");
-        return SIGUE_OCUPADO;
-      } catch {
-        setError("No pudimos guardar tu aceptación. Intenta de nuevo.");
-      }
-    });
+  const continuar = async () => {
+    if (!profile || !(await aceptacion.enviar(profile.id))) return;
+    marcarAvisoAceptado(profile.id);
+    if (!profile.onboarding_completo) router.replace("/(onboarding)/codigo");
+    else if (profile.rol === "sin_terapeuta") router.replace("/(sin-terapeuta)/inicio");
+    else router.replace("/(paciente)/inicio");
   };
 
   return (
@@ -63,13 +51,13 @@ export default function AvisoPrivacidadScreen() {
         onCambiar={() => setEntendido((v) => !v)}
         texto="Leí y entiendo que yo decido qué información comparto y cuál queda privada."
       />
-      <MensajeError mensaje={error} />
+      <MensajeError mensaje={aceptacion.error} />
       <Button
         testID="aviso-continuar"
         accessibilityLabel="Entiendo y continúo"
         size="lg"
         fullWidth
-        loading={ocupado}
+        loading={aceptacion.enviando}
         disabled={!entendido}
         onPress={continuar}
       >

@@ -1,78 +1,54 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, StyleSheet } from "react-native";
-import { supabase } from "@/backend/client";
 import { Button } from "@/components/Button";
 import { EncabezadoFormulario } from "@/components/EncabezadoFormulario";
 import { FormScroll } from "@/components/FormScroll";
 import { Input } from "@/components/Input";
 import { Text } from "@/components/Text";
 import { CODIGO_LONGITUD_MAXIMA, codigoCompleto, escribirCodigo, normalizarCodigo } from "@/logic/codigoInvitacion";
-import { mensajeFallo } from "@/logic/mensajeFallo";
-import { SIGUE_OCUPADO, useOcupado } from "@/logic/useOcupado";
+import { buscarVinculacionPorCodigo, explorarSinTerapeuta } from "@/datos/onboarding";
+import { useEscritura } from "@/datos/useEscritura";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
-// A consent cut short after it claimed the link leaves the link "activa" with this
-// account and onboarding still open; the same code must lead back to the consent
-// to finish it, or the account could never complete it.
-async function vinculoPropioSinTerminar(codigo: string, perfilId: string): Promise<string | null> {
-  const { data } = await supabase
-    .from("vinculaciones")
-    .select("id")
-    .eq("codigo_invitacion", codigo)
-    .eq("paciente_id", perfilId)
-    .eq("estado", "activa")
-    .limit(1)
-    .maybeSingle();
-  return data?.id ?? null;
-}
+const CODIGO_INVALIDO = "Ese código no existe o ya fue usado.";
 
 export default function CodigoScreen() {
   const router = useRouter();
   const { profile, refreshProfile } = useAuth();
   const [codigo, setCodigo] = useState("");
-  const [error, setError] = useState<string | null>(null);
-  const [ocupado, ejecutar] = useOcupado();
 
-  // Pending links are not listable: the backend looks the code up for us and
-  // answers with at most the one pending link that carries it.
+  const busqueda = useEscritura({
+    accion: async ({ codigo: escrito, perfilId }: { codigo: string; perfilId: string }) => {
+      const id = await buscarVinculacionPorCodigo(normalizarCodigo(escrito), perfilId);
+      if (!id) throw new Error(CODIGO_INVALIDO);
+      return id;
+    },
+    porDefecto: "No pudimos validar el código.",
+    alLograr: (id) => router.push({ pathname: "/(onboarding)/consentimiento", params: { vinculacionId: id } }),
+  });
+  const exploracion = useEscritura({
+    accion: (perfilId: string) => explorarSinTerapeuta(perfilId),
+    porDefecto: "No pudimos guardar tu elección. Intenta de nuevo.",
+    sale: true,
+  });
+  // One busy state and one error line for both ways out of this step.
+  const ocupado = busqueda.enviando || exploracion.enviando;
+  const error = busqueda.error ?? exploracion.error;
+
   const continuar = () => {
-    if (!profile) return;
-    return ejecutar(async () => {
-      setError(null);
-      const normalizado = normalizarCodigo(codigo);
-      const { data, error: fallo } = await supabase
-        .rpc("vinculacion_por_codigo", { codigo: normalizado })
-        .maybeSingle<{ id: string; terapeuta_id: string; estado: string }>();
-      if (fallo) {
-        setError(mensajeFallo(fallo, "No pudimos validar el código."));
-        return;
-      }
-      const id = data?.id ?? (await vinculoPropioSinTerminar(normalizado, profile.id));
-      if (id) router.push({ pathname: "/(onboarding)/consentimiento", params: { vinculacionId: id } });
-      else setError("Ese código no existe o ya fue usado.");
-    });
+    if (!profile || ocupado) return;
+    exploracion.limpiarError();
+    void busqueda.enviar({ codigo, perfilId: profile.id });
   };
 
-  const explorarSinTerapeuta = () => {
-    if (!profile) return;
-    return ejecutar(async () => {
-      setError(null);
-      const { data, error: fallo } = await supabase
-        .from("profiles")
-        .update({ rol: "sin_terapeuta", onboarding_completo: true })
-        .eq("id", profile.id)
-        .select("id");
-      // Without the change the gate would only bring the user back here, silently.
-      if (fallo || !data?.length) {
-        setError(mensajeFallo(fallo, "No pudimos guardar tu elección. Intenta de nuevo."));
-        return;
-      }
-      await refreshProfile();
-      router.replace("/(sin-terapeuta)/inicio");
-      return SIGUE_OCUPADO;
-    });
+  const explorar = async () => {
+    if (!profile || ocupado) return;
+    busqueda.limpiarError();
+    if (!(await exploracion.enviar(profile.id))) return;
+    await refreshProfile();
+    router.replace("/(sin-terapeuta)/inicio");
   };
 
   return (
@@ -108,7 +84,7 @@ export default function CodigoScreen() {
         accessibilityLabel="Explorar contenido"
         accessibilityState={{ disabled: ocupado }}
         disabled={ocupado}
-        onPress={explorarSinTerapeuta}
+        onPress={() => void explorar()}
         style={({ pressed }) => [styles.explorar, (pressed || ocupado) && styles.apagado]}
       >
         <Text variant="bodyM" align="center" color={theme.colors.muted}>

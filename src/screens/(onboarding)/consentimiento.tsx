@@ -1,7 +1,6 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
-import { supabase } from "@/backend/client";
 import { Button } from "@/components/Button";
 import { Casilla } from "@/components/Casilla";
 import { EncabezadoFormulario } from "@/components/EncabezadoFormulario";
@@ -9,10 +8,11 @@ import { FormScroll } from "@/components/FormScroll";
 import { MensajeError } from "@/components/MensajeError";
 import { TarjetasTexto } from "@/components/TarjetasTexto";
 import { Text } from "@/components/Text";
-import { activarVinculacion } from "@/logic/activarVinculacion";
+import { activarMiVinculacion } from "@/datos/onboarding";
+import { useEscritura } from "@/datos/useEscritura";
+import { clavesVinculaciones } from "@/datos/vinculaciones";
 import { logWarn } from "@/logic/log";
 import { mensajeFallo } from "@/logic/mensajeFallo";
-import { SIGUE_OCUPADO, useOcupado } from "@/logic/useOcupado";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
 
@@ -44,25 +44,23 @@ export default function ConsentimientoScreen() {
   const { profile, refreshProfile } = useAuth();
   const [aceptado, setAceptado] = useState(false);
   const [notificarCrisis, setNotificarCrisis] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [ocupado, ejecutar] = useOcupado();
+  const activacion = useEscritura({
+    accion: (datos: { perfilId: string; vinculacionId: string; notificarCrisis: boolean }) => activarMiVinculacion(datos),
+    porDefecto: "No pudimos activar la vinculación.",
+    mensaje: (fallo, porDefecto) => {
+      const mensaje = mensajeFallo(fallo, porDefecto);
+      logWarn("[onboarding] flow failed:", mensaje);
+      return mensaje;
+    },
+    invalida: [clavesVinculaciones.todas],
+    sale: true,
+  });
 
-  const aceptarYContinuar = () => {
+  const aceptarYContinuar = async () => {
     if (!profile || typeof vinculacionId !== "string" || !vinculacionId) return;
-    return ejecutar(async () => {
-      setError(null);
-      try {
-        await activarVinculacion(supabase, { perfilId: profile.id, vinculacionId, notificarCrisis });
-      } catch (fallo) {
-        const mensaje = mensajeFallo(fallo, "No pudimos activar la vinculación.");
-        logWarn("[onboarding] flow failed:", mensaje);
-        setError(mensaje);
-        return;
-      }
-      await refreshProfile();
-      router.replace("/(paciente)/inicio");
-      return SIGUE_OCUPADO;
-    });
+    if (!(await activacion.enviar({ perfilId: profile.id, vinculacionId, notificarCrisis }))) return;
+    await refreshProfile();
+    router.replace("/(paciente)/inicio");
   };
 
   return (
@@ -84,13 +82,13 @@ export default function ConsentimientoScreen() {
         onCambiar={() => setAceptado((v) => !v)}
         texto="Leí y acepto el consentimiento informado."
       />
-      <MensajeError mensaje={error} />
+      <MensajeError mensaje={activacion.error} />
       <Button
         testID="consentimiento-activar"
         accessibilityLabel="Activar mi vinculación"
         size="lg"
         fullWidth
-        loading={ocupado}
+        loading={activacion.enviando}
         disabled={!aceptado}
         onPress={aceptarYContinuar}
       >

@@ -13,11 +13,11 @@ import { TarjetaMiCuenta } from "@/components/TarjetaMiCuenta";
 import { TarjetaSesion } from "@/components/TarjetaSesion";
 import { TarjetaTerapeuta } from "@/components/TarjetaTerapeuta";
 import { Text } from "@/components/Text";
-import type { VinculoAviso } from "@/datos/avisoCrisis";
+import { vinculoAviso } from "@/datos/avisoCrisis";
 import { pausarVinculo, useAbrirCodigo } from "@/datos/cuenta";
 import { estadoCarga } from "@/datos/estado";
 import { useEscritura } from "@/datos/useEscritura";
-import { clavesVinculaciones, leerVinculos, useVinculos, type Vinculo } from "@/datos/vinculaciones";
+import { clavesVinculaciones, leerVinculos, useVinculos } from "@/datos/vinculaciones";
 import { elegirVinculacion, type VinculacionCuenta } from "@/logic/vinculacionCuenta";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { confirmar } from "@/platform/confirmar";
@@ -40,12 +40,6 @@ const SOPORTE = [
   { label: "Aviso de privacidad ›", url: () => `${settings.siteUrl}/privacidad` },
   { label: "Contactar soporte ›", url: () => `mailto:${settings.supportEmail}` },
 ];
-
-/** The crisis-alert consent of the one active link, from the same read as the card; null without one. */
-function avisoDe(vinculos: readonly Vinculo[]): VinculoAviso | null {
-  const activos = vinculos.filter((v) => v.estado === "activa");
-  return activos.length === 1 ? { id: activos[0].id, notificar: activos[0].notificar_crisis_terapeuta === true } : null;
-}
 
 export default function CuentaScreen() {
   const router = useRouter();
@@ -119,20 +113,14 @@ export default function CuentaScreen() {
       >
         {(filas) => {
           const vinculo = elegirVinculacion(filas);
-          const aviso = avisoDe(filas);
+          const aviso = vinculoAviso(filas);
           return vinculo ? (
             <>
               <TarjetaTerapeuta vinculo={vinculo} ocupado={ocupado} onCambiar={() => void cambiarTerapeuta(vinculo)} />
               {vinculo.estado === "activa" && aviso ? (
                 <Card variant="flat">
-                  <AvisoCrisisSwitch
-                    vinculo={aviso}
-                    onCambio={({ id, notificar }) =>
-                      cliente.setQueryData<Vinculo[]>(claveVinculos, (v) =>
-                        v?.map((f) => (f.id === id ? { ...f, notificar_crisis_terapeuta: notificar } : f)),
-                      )
-                    }
-                  />
+                  {/* The switch reads the same cached links: it draws with the card, not after it. */}
+                  <AvisoCrisisSwitch />
                 </Card>
               ) : null}
             </>

@@ -1,51 +1,27 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useCallback, useEffect, useMemo, useState } from "react";
-import { FlatList, ScrollView, StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
-import { supabase } from "@/backend/client";
+import { useEffect, useMemo, useState } from "react";
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from "react-native";
 import { Card } from "@/components/Card";
 import { ChipSeleccion } from "@/components/ChipSeleccion";
+import { ContenidoCard } from "@/components/ContenidoCard";
+import { FalloCarga, SinActualizar } from "@/components/FalloCarga";
 import { GrupoRadio } from "@/components/GrupoRadio";
 import { Input } from "@/components/Input";
-import { ContenidoCard, type ContenidoCardDatos } from "@/components/ContenidoCard";
-import { CrisisButton } from "@/components/CrisisButton";
+import { Pantalla } from "@/components/Pantalla";
 import { Text } from "@/components/Text";
-import { filasOVacio } from "@/logic/filasOVacio";
+import { useCatalogo, useCategorias } from "@/datos/biblioteca";
+import { estadoCarga, juntas } from "@/datos/estado";
 import { filtrarBiblioteca } from "@/logic/filtrarBiblioteca";
-import { useFocusLoad } from "@/logic/useFocusLoad";
 import { theme } from "@/theme";
-
-type Contenido = ContenidoCardDatos & { id: string; categoria_key: string | null };
-type Categoria = { key: string; nombre: string };
-
-async function cargarBiblioteca() {
-  const [categorias, contenidos] = await Promise.all([
-    supabase.from("categorias").select("key, nombre").eq("activa", true).order("orden", { ascending: true }),
-    supabase
-      .from("contenido_educativo")
-      .select("id, titulo, subtitulo, tipo, duracion_min, categoria_key")
-      .eq("publicado", true)
-      .order("destacado", { ascending: false })
-      .order("titulo", { ascending: true }),
-  ]);
-  return { categorias: filasOVacio<Categoria>(categorias), contenidos: filasOVacio<Contenido>(contenidos) };
-}
 
 export default function BibliotecaScreen() {
   const router = useRouter();
   const { categoria } = useLocalSearchParams<{ categoria?: string }>();
   const [seleccion, setSeleccion] = useState<string | null>(null);
   const [busqueda, setBusqueda] = useState("");
-  const [contenidos, setContenidos] = useState<Contenido[]>([]);
-  const [categorias, setCategorias] = useState<Categoria[]>([]);
-
-  useFocusLoad(
-    cargarBiblioteca,
-    useCallback((r: Awaited<ReturnType<typeof cargarBiblioteca>>) => {
-      setCategorias(r.categorias);
-      setContenidos(r.contenidos);
-    }, []),
-  );
+  const lecturas = juntas(useCategorias(), useCatalogo());
+  const estado = estadoCarga(lecturas);
+  const [categorias, contenidos] = estado.tipo === "listo" ? estado.datos : [[], []];
 
   // A category handed in by the route wins each time it arrives. The parameter is
   // then cleared, so a later visit from the tab bar keeps the user's own choice and
@@ -64,9 +40,10 @@ export default function BibliotecaScreen() {
       <Text variant="h1" accessibilityRole="header">
         Biblioteca
       </Text>
-      <Text variant="bodyM" color={theme.colors.muted}>
+      <Text variant="bodyM" tone="muted">
         Contenido para tu bienestar emocional.
       </Text>
+      {estado.tipo === "listo" && estado.sinActualizar ? <SinActualizar /> : null}
       <Input
         testID="biblioteca-buscar"
         accessibilityLabel="Buscar"
@@ -98,7 +75,7 @@ export default function BibliotecaScreen() {
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={["top"]}>
+    <Pantalla sos scroll={false}>
       <FlatList
         data={visibles}
         keyExtractor={(c) => c.id}
@@ -119,16 +96,21 @@ export default function BibliotecaScreen() {
         )}
         ListEmptyComponent={
           <View style={styles.fila}>
-            <Card variant="flat">
-              <Text variant="bodyM" align="center" color={theme.colors.muted}>
-                Sin resultados para tu búsqueda.
-              </Text>
-            </Card>
+            {estado.tipo === "cargando" ? (
+              <ActivityIndicator color={theme.colors.ulviaSage} testID="cargando" />
+            ) : estado.tipo === "fallo" ? (
+              <FalloCarga sinConexion={estado.sinConexion} onReintentar={() => void lecturas.refetch()} />
+            ) : (
+              <Card variant="flat">
+                <Text variant="bodyM" align="center" tone="muted">
+                  Sin resultados para tu búsqueda.
+                </Text>
+              </Card>
+            )}
           </View>
         }
       />
-      <CrisisButton variant="floating" />
-    </SafeAreaView>
+    </Pantalla>
   );
 }
 
@@ -154,8 +136,7 @@ function Chip({ etiqueta, activo, onPress, testID }: ChipProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.paper },
-  content: { paddingBottom: theme.spacing[24] },
+  content: { paddingBottom: theme.spacing[32] },
   cabecera: {
     backgroundColor: theme.colors.paper,
     paddingHorizontal: theme.spacing[6],

@@ -9,6 +9,7 @@ import { CrisisButton } from "@/components/CrisisButton";
 import { TarjetaDirectorio } from "@/components/TarjetaDirectorio";
 import { TarjetaMiCuenta } from "@/components/TarjetaMiCuenta";
 import { TarjetaSesion } from "@/components/TarjetaSesion";
+import { MensajeError } from "@/components/MensajeError";
 import { Text } from "@/components/Text";
 import { useAbrirCodigo } from "@/datos/cuenta";
 import { abrirUrl } from "@/platform/abrirUrl";
@@ -73,11 +74,8 @@ export default function PerfilSinTerapeutaScreen() {
               Ya tengo un código →
             </Text>
           </Pressable>
-          {codigo.error ? (
-            <Text variant="muted" align="center" color={theme.colors.bone} style={styles.error} accessibilityRole="alert">
-              {FALLO_VINCULAR}
-            </Text>
-          ) : null}
+          {/* On the deep card the error keeps the card's own light text. */}
+          <MensajeError mensaje={codigo.error ? FALLO_VINCULAR : null} style={styles.error} />
         </TarjetaDirectorio>
 
         <Card variant="flat" padding={0}>
@@ -115,7 +113,7 @@ const styles = StyleSheet.create({
   content: { padding: theme.spacing[6], paddingBottom: theme.spacing[24], gap: theme.spacing[4] },
   header: { gap: theme.spacing[2] },
   codigo: { minHeight: 44, justifyContent: "center", alignSelf: "stretch" },
-  error: { alignSelf: "stretch" },
+  error: { alignSelf: "stretch", textAlign: "center", color: theme.colors.bone },
   subrayado: { textDecorationLine: "underline" },
   pressed: { opacity: 0.6 },
   tarjeta: { gap: theme.spacing[2] },
