@@ -5,6 +5,14 @@ import { SEED, shot, signIn, useBrowser } from "./harness";
 
 const app = useBrowser();
 
+/** Each declared face by family, with its loading status once the page's font loads settle. */
+function fontStatuses(page: Page): Promise<Record<string, string>> {
+  // A string: the test's compiler would turn a spread into a helper the page does not have.
+  return page.evaluate(
+    `document.fonts.ready.then(() => Object.fromEntries(Array.from(document.fonts, (f) => [f.family.replace(/"/g, ""), f.status])))`,
+  );
+}
+
 function recordResponses(page: Page): Response[] {
   const seen: Response[] = [];
   page.on("response", (r) => seen.push(r));
@@ -12,7 +20,7 @@ function recordResponses(page: Page): Response[] {
 }
 
 describe("the first load of the web app", () => {
-  it("gets the welcome screen in one round of compressed files, with every face the theme uses as WOFF2", async () => {
+  it("gets the welcome screen in one round of compressed files, with its own faces as WOFF2 and the others left for later", async () => {
     const page = await app.openApp();
     const seen = recordResponses(page);
     await page.reload();
@@ -26,16 +34,18 @@ describe("the first load of the web app", () => {
     for (const r of scripts) expect(r.headers()["content-encoding"]).toMatch(/^(br|gzip)$/);
 
     const fonts = paths.filter((p) => /\.(woff2|ttf|otf)$/.test(p));
-    expect(fonts).toHaveLength(8);
     expect(fonts.every((p) => p.endsWith(".woff2"))).toBe(true);
-    // Preloaded and then used: each face is fetched once.
-    expect(new Set(fonts).size).toBe(fonts.length);
-    // A string: the test's compiler would turn a spread into a helper the page does not have.
-    const faces: Record<string, string> = await page.evaluate(
-      `document.fonts.ready.then(() => Object.fromEntries(Array.from(document.fonts, (f) => [f.family.replace(/"/g, ""), f.status])))`,
-    );
-    // Every face the theme names is declared; a face is fetched as text first uses it (the welcome
-    // screen's are loaded), and a file the browser could not read would show as "error".
+    // Asked for with the page and then used: each once, and exactly the faces the screen draws.
+    const preloaded = await page.$$eval('link[rel="preload"][as="font"]', (l) => l.map((e) => new URL((e as HTMLLinkElement).href).pathname));
+    expect([...fonts].sort()).toEqual([...preloaded].sort());
+    expect(fonts.map((p) => p.replace(/^.*\/|\.[0-9a-f]+\.woff2$/g, "")).sort()).toEqual([
+      "CormorantGaramond_300Light_Italic",
+      "CormorantGaramond_400Regular",
+      "DMSans_500Medium",
+    ]);
+    const faces = await fontStatuses(page);
+    // Every face the theme names is declared; the welcome screen's are loaded, the rest wait until
+    // text uses them, and a file the browser could not read would show as "error".
     expect(Object.keys(faces).sort()).toEqual([
       "CormorantGaramond-Light",
       "CormorantGaramond-LightItalic",
@@ -48,10 +58,12 @@ describe("the first load of the web app", () => {
       "DMSans-Regular",
       "DMSans-SemiBold",
     ]);
-    expect(Object.values(faces)).not.toContain("error");
-    for (const face of ["CormorantGaramond-Regular", "CormorantGaramond-LightItalic", "DMSans-Medium"]) {
-      expect([face, faces[face]]).toEqual([face, "loaded"]);
-    }
+    expect(faces).toEqual({
+      ...Object.fromEntries(Object.keys(faces).map((f) => [f, "unloaded"])),
+      "CormorantGaramond-Regular": "loaded",
+      "CormorantGaramond-LightItalic": "loaded",
+      "DMSans-Medium": "loaded",
+    });
     await shot(page, "carga-welcome-390");
     await page.setViewportSize({ width: 320, height: 640 });
     await shot(page, "carga-welcome-320");
@@ -67,6 +79,10 @@ describe("the first load of the web app", () => {
     await page.getByTestId("inicio-saludo").waitFor();
     const later = seen.slice(before).filter((r) => r.request().resourceType() === "script");
     expect(later.map((r) => new URL(r.url()).pathname).join(" ")).toMatch(/\/inicio-[0-9a-f]+\.js/);
+    // The home's faces came when its text first used them.
+    const faces = await fontStatuses(page);
+    for (const face of ["CormorantGaramond-Medium", "DMSans-Regular"]) expect([face, faces[face]]).toEqual([face, "loaded"]);
+    expect(Object.values(faces)).not.toContain("error");
     await shot(page, "carga-inicio-paciente");
   });
 });

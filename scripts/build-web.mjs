@@ -29,6 +29,13 @@ export const FONT_FILES = [
   "@expo-google-fonts/dm-sans/700Bold/DMSans_700Bold.ttf",
 ];
 export const FONT_DIR = path.join(ROOT, "generated", "web-fonts");
+// The faces the start-up waits for (FONT_FACES in src/theme/fuentes.web.ts): index.html asks for
+// these alongside the script. The others load when text first uses them.
+export const START_FONTS = [
+  "CormorantGaramond_400Regular.woff2",
+  "CormorantGaramond_300Light_Italic.woff2",
+  "DMSans_500Medium.woff2",
+];
 
 const range = (from, to) => String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
 
@@ -98,16 +105,18 @@ function files(dir, test) {
   return out;
 }
 
-// The start-up waits for every face, so they are asked for alongside the script instead of after it runs.
+// The start-up waits for its faces, so they are asked for alongside the script instead of after it runs.
 function preloadFonts(outDir) {
   const indexFile = path.join(outDir, "index.html");
   const html = fs.readFileSync(indexFile, "utf8");
-  const links = files(outDir, (n) => n.endsWith(".woff2"))
+  // The export names them <name>.<hash>.woff2.
+  const startName = (f) => START_FONTS.includes(path.basename(f).replace(/\.[0-9a-f]+\.woff2$/, ".woff2"));
+  const hrefs = files(outDir, (n) => n.endsWith(".woff2"))
+    .filter(startName)
     .map((f) => "/" + path.relative(outDir, f).split(path.sep).join("/"))
-    .sort()
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
-    .join("");
-  if (!links) throw new Error(`no web fonts in the export at ${outDir}`);
+    .sort();
+  if (hrefs.length !== START_FONTS.length) throw new Error(`the export at ${outDir} lacks some of ${START_FONTS.join(", ")}`);
+  const links = hrefs.map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`).join("");
   fs.writeFileSync(indexFile, html.replace("</head>", `${links}</head>`));
 }
 
