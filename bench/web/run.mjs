@@ -5,7 +5,8 @@
 // - the JavaScript of the whole build;
 // - the time to the first screen on loopback in headless Chromium (median);
 // - Lighthouse's mobile run (slow 4G, 4x CPU, simulated): performance score, FCP, LCP, TBT (median run),
-//   on the welcome screen and on the signed-in patient's home.
+//   and the accessibility score with the audits it failed, on the welcome screen and on the signed-in
+//   patient's home.
 //
 //   node bench/web/run.mjs [runs=7] [--lighthouse-runs 3] [--before DIR]
 //
@@ -178,22 +179,30 @@ async function lighthouseMobile(url, { signIn = null, ready = null } = {}) {
       // A cold load: no HTTP cache, and no service worker answering from its precache.
       await cdp.send("Network.clearBrowserCache");
       await cdp.send("Storage.clearDataForOrigin", { origin: new URL(url).origin, storageTypes: "service_workers,cache_storage" });
+      // Lighthouse's figures follow how busy the machine is, so each carries the load it ran under.
+      const load = os.loadavg()[0];
       const r = await lighthouse(url, {
         port,
         hostname: "127.0.0.1",
         output: "json",
         logLevel: "error",
-        onlyCategories: ["performance"],
+        onlyCategories: ["performance", "accessibility"],
         disableStorageReset: !!signIn,
       });
       const { audits, categories } = r.lhr;
       if (r.lhr.runtimeError) throw new Error(`lighthouse on ${url}: ${r.lhr.runtimeError.message}`);
       results.push({
         score: Math.round((categories.performance.score ?? 0) * 100),
+        a11y: Math.round((categories.accessibility.score ?? 0) * 100),
+        // Audits that count towards the accessibility score and did not pass.
+        a11yFailed: categories.accessibility.auditRefs
+          .filter((ref) => ref.weight > 0 && audits[ref.id].score !== null && audits[ref.id].score < 1)
+          .map((ref) => ref.id),
         fcp: audits["first-contentful-paint"].numericValue,
         lcp: audits["largest-contentful-paint"].numericValue,
         tbt: audits["total-blocking-time"].numericValue,
         bytes: audits["total-byte-weight"].numericValue,
+        load,
       });
     }
     results.sort((a, b) => a.score - b.score);
@@ -266,12 +275,15 @@ for (const b of builds) console.log(`${b.name.padEnd(6)} ${b.ms.toFixed(0)} ms`)
 console.log(`app/bare ${x(app.ms, bare.ms)}`);
 console.log(`\n== lighthouse mobile (median of ${lighthouseRuns}) ==`);
 const lhLine = (label, r) =>
-  console.log(`${label.padEnd(14)} score ${r.score}, FCP ${s(r.fcp)}, LCP ${s(r.lcp)}, TBT ${r.tbt.toFixed(0)} ms, bytes ${kb(r.bytes)}`);
+  console.log(
+    `${label.padEnd(14)} score ${r.score}, FCP ${s(r.fcp)}, LCP ${s(r.lcp)}, TBT ${r.tbt.toFixed(0)} ms, bytes ${kb(r.bytes)}, load ${r.load.toFixed(1)}; ` +
+      `accessibility ${r.a11y}${r.a11yFailed.length ? ` (failed: ${r.a11yFailed.join(", ")})` : ""}`,
+  );
 for (const b of builds) {
   lhLine(`${b.name} welcome`, b.lhWelcome);
   if (b.lhHome) lhLine(`${b.name} home`, b.lhHome);
 }
-console.log(`app/bare LCP welcome ${x(app.lhWelcome.lcp, bare.lhWelcome.lcp)}, home ${x(app.lhHome.lcp, bare.lhWelcome.lcp)} (target <= 1.5x); score >= 80 on both`);
+console.log(`app/bare LCP welcome ${x(app.lhWelcome.lcp, bare.lhWelcome.lcp)}, home ${x(app.lhHome.lcp, bare.lhWelcome.lcp)} (target <= 1.5x); score >= 80 on both, accessibility 100`);
 if (before) {
   console.log("\n== after/before (this checkout against --before) ==");
   console.log(`first load as served ${x(app.load.served, before.load.served)}, gzip ${x(app.load.gzip, before.load.gzip)}, first-load JS ${x(app.load.jsRaw, before.load.jsRaw)}`);
