@@ -1,5 +1,5 @@
 // The first load as a phone on a slow connection gets it: compressed, WOFF2 faces asked for with the
-// page, and only the first screen's code; the patient's screens come in their own files.
+// page, and only the code of the screens a visit opens on; the patient's other screens come in their own files.
 import type { Page, Response } from "playwright-core";
 import { SEED, shot, signIn, useBrowser } from "./harness";
 
@@ -63,26 +63,36 @@ describe("the first load of the web app", () => {
       "CormorantGaramond-Regular": "loaded",
       "CormorantGaramond-LightItalic": "loaded",
       "DMSans-Medium": "loaded",
+      "DMSans-SemiBold": "loaded",
     });
     await shot(page, "carga-welcome-390");
     await page.setViewportSize({ width: 320, height: 640 });
     await shot(page, "carga-welcome-320");
   });
 
-  it("loads the patient's home in a file of its own, after sign-in", async () => {
+  it("draws the patient's home from the first file after sign-in, and a tab the home does not show in a file of its own", async () => {
     const page = await app.openApp();
     const seen = recordResponses(page);
     await page.getByTestId("welcome-screen").waitFor();
     await page.waitForLoadState("networkidle");
+    const scripts = (from: number) =>
+      seen
+        .slice(from)
+        .filter((r) => r.request().resourceType() === "script")
+        .map((r) => new URL(r.url()).pathname)
+        .join(" ");
     const before = seen.length;
     await signIn(page, SEED.paciente.email, SEED.paciente.password);
     await page.getByTestId("inicio-saludo").waitFor();
-    const later = seen.slice(before).filter((r) => r.request().resourceType() === "script");
-    expect(later.map((r) => new URL(r.url()).pathname).join(" ")).toMatch(/\/inicio-[0-9a-f]+\.js/);
+    expect(scripts(before)).toBe("");
     // The home's faces came when its text first used them.
     const faces = await fontStatuses(page);
     for (const face of ["CormorantGaramond-Medium", "DMSans-Regular"]) expect([face, faces[face]]).toEqual([face, "loaded"]);
     expect(Object.values(faces)).not.toContain("error");
     await shot(page, "carga-inicio-paciente");
+
+    const cuenta = page.waitForResponse((r) => /\/cuenta-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname), { timeout: 30000 });
+    await page.getByTestId("tab-cuenta").click();
+    await cuenta;
   });
 });
