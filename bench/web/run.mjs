@@ -8,8 +8,9 @@
 //   and the accessibility score with the audits it failed, on the welcome screen and on the signed-in
 //   patient's home.
 //
-//   node bench/web/run.mjs [runs=7] [--lighthouse-runs 3] [--before DIR]
+//   node bench/web/run.mjs [runs=7] [--lighthouse-runs 3] [--before DIR] [--reports DIR]
 //
+// --reports DIR keeps every Lighthouse report there (JSON), to see what a figure is made of.
 // --before DIR also builds and measures another checkout of the app (with its node_modules), so a
 // change is reported before/after from the same run.
 import { spawnSync } from "node:child_process";
@@ -40,6 +41,7 @@ const option = (name, fallback) => {
 };
 const beforeDir = option("--before", null);
 const lighthouseRuns = Number(option("--lighthouse-runs", 3));
+const reportsDir = option("--reports", null);
 const runs = Number(argv[0] ?? 7);
 const PACIENTE = { email: "paciente@demo.ulvia.mx", password: "ulvia-demo-2026" };
 const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -156,7 +158,7 @@ function freePort() {
  * patient signs in once through the app in the same browser profile, and each run then keeps the
  * origin's local storage (the session) but starts with no HTTP cache and no service worker.
  */
-async function lighthouseMobile(url, { signIn = null, ready = null } = {}) {
+async function lighthouseMobile(url, { signIn = null, ready = null, name }) {
   const port = await freePort();
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), "ulvia-lh-"));
   const context = await chromium.launchPersistentContext(profile, {
@@ -191,6 +193,7 @@ async function lighthouseMobile(url, { signIn = null, ready = null } = {}) {
       });
       const { audits, categories } = r.lhr;
       if (r.lhr.runtimeError) throw new Error(`lighthouse on ${url}: ${r.lhr.runtimeError.message}`);
+      if (reportsDir) fs.writeFileSync(path.join(reportsDir, `${name}-${i + 1}.json`), r.report);
       results.push({
         score: Math.round((categories.performance.score ?? 0) * 100),
         a11y: Math.round((categories.accessibility.score ?? 0) * 100),
@@ -218,6 +221,7 @@ const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const x = (a, b) => `${(a / b).toFixed(2)}x`;
 
 fs.rmSync(work, { recursive: true, force: true });
+if (reportsDir) fs.mkdirSync(reportsDir, { recursive: true });
 fs.mkdirSync(work, { recursive: true });
 const bareDir = path.join(work, "bare");
 fs.cpSync(path.join(here, "bare"), bareDir, { recursive: true });
@@ -245,9 +249,9 @@ try {
     b.load = await firstLoad(browser, b.url, b.welcome);
     b.ms = await timeToScreen(browser, b.url, b.welcome);
     console.log(`measuring ${b.name} with lighthouse …`);
-    b.lhWelcome = await lighthouseMobile(b.url + "/");
+    b.lhWelcome = await lighthouseMobile(b.url + "/", { name: `${b.name}-welcome` });
     if (b.home) {
-      b.lhHome = await lighthouseMobile(b.url + b.home, { signIn: PACIENTE, ready: "[data-testid=inicio-saludo]" });
+      b.lhHome = await lighthouseMobile(b.url + b.home, { signIn: PACIENTE, ready: "[data-testid=inicio-saludo]", name: `${b.name}-home` });
     }
   }
 } finally {
