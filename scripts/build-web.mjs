@@ -29,8 +29,8 @@ export const FONT_FILES = [
   "@expo-google-fonts/dm-sans/700Bold/DMSans_700Bold.ttf",
 ];
 export const FONT_DIR = path.join(ROOT, "generated", "web-fonts");
-// The faces the start-up waits for (FONT_FACES in src/theme/fuentes.web.ts): index.html asks for
-// these alongside the script. The others load when text first uses them.
+// The welcome screen's faces, which the start-up of a first visit waits for (WELCOME in
+// src/theme/fuentes.web.ts): index.html asks for these alongside the script. The others load later.
 export const START_FONTS = [
   "CormorantGaramond_400Regular.woff2",
   "CormorantGaramond_300Light_Italic.woff2",
