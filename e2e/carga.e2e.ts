@@ -13,6 +13,16 @@ function fontStatuses(page: Page): Promise<Record<string, string>> {
   );
 }
 
+/** The addresses of the faces the page asks for alongside its script. */
+function preloadedFonts(page: Page): Promise<string[]> {
+  return page.$$eval('link[rel="preload"][as="font"]', (l) => l.map((e) => new URL((e as HTMLLinkElement).href).pathname));
+}
+
+/** Font files by name, without folder or content hash. */
+function fileNames(paths: string[]): string[] {
+  return paths.map((p) => p.replace(/^.*\/|\.[0-9a-f]+\.woff2$/g, "")).sort();
+}
+
 function recordResponses(page: Page): Response[] {
   const seen: Response[] = [];
   page.on("response", (r) => seen.push(r));
@@ -36,9 +46,9 @@ describe("the first load of the web app", () => {
     const fonts = paths.filter((p) => /\.(woff2|ttf|otf)$/.test(p));
     expect(fonts.every((p) => p.endsWith(".woff2"))).toBe(true);
     // Asked for with the page and then used: each once, and exactly the faces the screen draws.
-    const preloaded = await page.$$eval('link[rel="preload"][as="font"]', (l) => l.map((e) => new URL((e as HTMLLinkElement).href).pathname));
+    const preloaded = await preloadedFonts(page);
     expect([...fonts].sort()).toEqual([...preloaded].sort());
-    expect(fonts.map((p) => p.replace(/^.*\/|\.[0-9a-f]+\.woff2$/g, "")).sort()).toEqual([
+    expect(fileNames(fonts)).toEqual([
       "CormorantGaramond_300Light_Italic",
       "CormorantGaramond_400Regular",
       "DMSans_500Medium",
@@ -70,7 +80,7 @@ describe("the first load of the web app", () => {
     await shot(page, "carga-welcome-320");
   });
 
-  it("draws the patient's home from the first file after sign-in, and a tab the home does not show in a file of its own", async () => {
+  it("draws the patient's home from the first file after sign-in, asks for its faces with the page once a session is stored, and loads another tab in a file of its own", async () => {
     const page = await app.openApp();
     const seen = recordResponses(page);
     await page.getByTestId("welcome-screen").waitFor();
@@ -90,6 +100,17 @@ describe("the first load of the web app", () => {
     for (const face of ["CormorantGaramond-Medium", "DMSans-Regular"]) expect([face, faces[face]]).toEqual([face, "loaded"]);
     expect(Object.values(faces)).not.toContain("error");
     await shot(page, "carga-inicio-paciente");
+
+    // Back with the session stored, the page asks for the home's faces alongside the script too.
+    await page.reload();
+    await page.getByTestId("inicio-saludo").waitFor();
+    expect(fileNames(await preloadedFonts(page))).toEqual([
+      "CormorantGaramond_300Light_Italic",
+      "CormorantGaramond_400Regular",
+      "CormorantGaramond_500Medium",
+      "DMSans_400Regular",
+      "DMSans_500Medium",
+    ]);
 
     const cuenta = page.waitForResponse((r) => /\/cuenta-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname), { timeout: 30000 });
     await page.getByTestId("tab-cuenta").click();

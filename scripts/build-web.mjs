@@ -36,6 +36,8 @@ export const START_FONTS = [
   "CormorantGaramond_300Light_Italic.woff2",
   "DMSans_500Medium.woff2",
 ];
+// And the home's (HOME there), for a visit with a stored session: it opens on a home.
+export const HOME_FONTS = ["CormorantGaramond_500Medium.woff2", "DMSans_400Regular.woff2"];
 
 const range = (from, to) => String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
 
@@ -105,19 +107,35 @@ function files(dir, test) {
   return out;
 }
 
-// The start-up waits for its faces, so they are asked for alongside the script instead of after it runs.
+// The start-up waits for its faces, so they are asked for alongside the script instead of after it
+// runs. Which faces depends on whether a session is stored (supabase-js keeps it under
+// sb-<project>-auth-token), so the home's are asked for by a script in the page's head.
 function preloadFonts(outDir) {
   const indexFile = path.join(outDir, "index.html");
   const html = fs.readFileSync(indexFile, "utf8");
   // The export names them <name>.<hash>.woff2.
-  const startName = (f) => START_FONTS.includes(path.basename(f).replace(/\.[0-9a-f]+\.woff2$/, ".woff2"));
-  const hrefs = files(outDir, (n) => n.endsWith(".woff2"))
-    .filter(startName)
-    .map((f) => "/" + path.relative(outDir, f).split(path.sep).join("/"))
-    .sort();
-  if (hrefs.length !== START_FONTS.length) throw new Error(`the export at ${outDir} lacks some of ${START_FONTS.join(", ")}`);
-  const links = hrefs.map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`).join("");
-  fs.writeFileSync(indexFile, html.replace("</head>", `${links}</head>`));
+  const all = files(outDir, (n) => n.endsWith(".woff2")).map((f) => ({
+    name: path.basename(f).replace(/\.[0-9a-f]+\.woff2$/, ".woff2"),
+    href: "/" + path.relative(outDir, f).split(path.sep).join("/"),
+  }));
+  const hrefs = (names) => {
+    const found = all.filter((f) => names.includes(f.name)).map((f) => f.href).sort();
+    if (found.length !== names.length) throw new Error(`the export at ${outDir} lacks some of ${names.join(", ")}`);
+    return found;
+  };
+  const links = hrefs(START_FONTS).map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`).join("");
+  const home = `<script>
+  try {
+    if (Object.keys(localStorage).some(function (k) { return /^sb-.+-auth-token$/.test(k); })) {
+      ${JSON.stringify(hrefs(HOME_FONTS))}.forEach(function (href) {
+        var link = document.createElement("link");
+        link.rel = "preload"; link.as = "font"; link.type = "font/woff2"; link.crossOrigin = "anonymous"; link.href = href;
+        document.head.appendChild(link);
+      });
+    }
+  } catch (e) {}
+</script>`;
+  fs.writeFileSync(indexFile, html.replace("</head>", `${links}${home}</head>`));
 }
 
 export const MANIFEST = "manifest.webmanifest";

@@ -21,9 +21,8 @@ const FILES: Record<string, string> = {
 
 // What the start-up waits for: the faces of the screen a visit opens on. Each is fetched as the
 // page loads, so a face that screen does not draw would only hold the first paint back. A first
-// visit opens on the welcome screen (index.html preloads its files: START_FONTS in build-web.mjs);
-// a visit with a stored session opens on a home, whose faces are then asked for as the app starts,
-// while the session is restored, rather than once the home draws.
+// visit opens on the welcome screen, a visit with a stored session on a home (index.html preloads
+// the files of each: START_FONTS and HOME_FONTS in build-web.mjs).
 const WELCOME = ["CormorantGaramond-Regular", "CormorantGaramond-LightItalic", "DMSans-Medium", "DMSans-SemiBold"];
 const HOME = ["CormorantGaramond-Medium", "DMSans-Light", "DMSans-Regular"];
 
