@@ -12,4 +12,19 @@ require.context(
   true,
   /^\.\/((?!\((paciente|sin-terapeuta)\)\/).*|.*\/_layout|\((paciente|sin-terapeuta)\)\/inicio|.*\/(recursos-emergencia|contactos-confianza|notificar-terapeuta|plan-seguridad)|\(paciente\)\/registro\/nuevo|\(sin-terapeuta\)\/ayuda\/.*)\.tsx$/,
 );
+// The web build leaves the code the later screens share out of the first load (build-web.mjs names
+// it in the page): the bundle loader the router installs fetches it alongside the first of them.
+// Chunks only define modules, so the two may arrive in either order; the loader keeps what it
+// fetched and tries a failed file again next time.
+const comun = typeof document === "undefined" ? null : document.querySelector('meta[name="ulvia-comun"]')?.content;
+if (comun) {
+  let cargar = null;
+  Object.defineProperty(globalThis, "__loadBundleAsync", {
+    configurable: true,
+    set: (fn) => {
+      cargar = fn;
+    },
+    get: () => cargar && ((ruta) => Promise.all([cargar(comun), cargar(ruta)]).then(() => {})),
+  });
+}
 require("expo-router/entry");

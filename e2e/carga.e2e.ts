@@ -41,6 +41,8 @@ describe("the first load of the web app", () => {
     const scripts = seen.filter((r) => r.request().resourceType() === "script");
     const inHtml = await page.$$eval("script[src]", (s) => s.map((e) => new URL((e as HTMLScriptElement).src).pathname));
     expect(scripts.map((r) => new URL(r.url()).pathname).sort()).toEqual([...inHtml].sort());
+    // The code only the later screens share waits for them.
+    expect(inHtml.join(" ")).not.toMatch(/__common-/);
     for (const r of scripts) expect(r.headers()["content-encoding"]).toMatch(/^(br|gzip)$/);
 
     const fonts = paths.filter((p) => /\.(woff2|ttf|otf)$/.test(p));
@@ -112,8 +114,11 @@ describe("the first load of the web app", () => {
       "DMSans_500Medium",
     ]);
 
-    const cuenta = page.waitForResponse((r) => /\/cuenta-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname), { timeout: 30000 });
+    // With it comes the code the later screens share, which the first load left out.
+    const file = (name: string) => page.waitForResponse((r) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(new URL(r.url()).pathname), { timeout: 30000 });
+    const files = Promise.all([file("cuenta"), file("__common")]);
     await page.getByTestId("tab-cuenta").click();
-    await cuenta;
+    await files;
+    await page.getByTestId("cuenta-terapeuta").waitFor();
   });
 });

@@ -237,8 +237,23 @@ function readExpoConfig() {
 }
 
 /** The steps on an exported folder. */
+// The export makes one file of the code that two or more of the later screens share and has the page
+// load it with the first file, although no first screen runs it. The page names it instead, and the
+// entry (index.js) loads it before the first of those screens.
+export const COMMON_CHUNK_META = "ulvia-comun";
+
+function deferCommonChunk(outDir) {
+  const indexFile = path.join(outDir, "index.html");
+  const html = fs.readFileSync(indexFile, "utf8");
+  const tag = html.match(/<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/);
+  if (!tag) return;
+  const meta = `<meta name="${COMMON_CHUNK_META}" content="${tag[1]}">`;
+  fs.writeFileSync(indexFile, html.replace(tag[0], "").replace("</head>", `${meta}</head>`));
+}
+
 export async function afterExport(outDir, exp = readExpoConfig()) {
   preloadFonts(outDir);
+  deferCommonChunk(outDir);
   return finishWebBuild(outDir, exp);
 }
 
