@@ -16,4 +16,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === "web" && UNUSED_ON_WEB.has(moduleName)) return { type: "sourceFile", filePath: unusedOnWeb };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+// On the web a module runs when its exports are first used rather than all of them as the first
+// file arrives: evaluating every module the first file carries (crisis help, the forms, the backend
+// client's parts) was the start's longest task.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await getTransformOptions(entryPoints, options, getDependencies);
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === "web" } };
+};
 module.exports = config;

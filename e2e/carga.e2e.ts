@@ -1,9 +1,27 @@
 // The first load as a phone on a slow connection gets it: compressed, WOFF2 faces asked for with the
-// page, and only the first screen's code; the patient's screens come in their own files.
+// page, and only the code of the screens a visit opens on; the patient's other screens come in their own files.
 import type { Page, Response } from "playwright-core";
 import { SEED, shot, signIn, useBrowser } from "./harness";
 
 const app = useBrowser();
+
+/** Each declared face by family, with its loading status once the page's font loads settle. */
+function fontStatuses(page: Page): Promise<Record<string, string>> {
+  // A string: the test's compiler would turn a spread into a helper the page does not have.
+  return page.evaluate(
+    `document.fonts.ready.then(() => Object.fromEntries(Array.from(document.fonts, (f) => [f.family.replace(/"/g, ""), f.status])))`,
+  );
+}
+
+/** The addresses of the faces the page asks for alongside its script. */
+function preloadedFonts(page: Page): Promise<string[]> {
+  return page.$$eval('link[rel="preload"][as="font"]', (l) => l.map((e) => new URL((e as HTMLLinkElement).href).pathname));
+}
+
+/** Font files by name, without folder or content hash. */
+function fileNames(paths: string[]): string[] {
+  return paths.map((p) => p.replace(/^.*\/|\.[0-9a-f]+\.woff2$/g, "")).sort();
+}
 
 function recordResponses(page: Page): Response[] {
   const seen: Response[] = [];
@@ -12,7 +30,7 @@ function recordResponses(page: Page): Response[] {
 }
 
 describe("the first load of the web app", () => {
-  it("gets the welcome screen in one round of compressed files, with every face the theme uses as WOFF2", async () => {
+  it("gets the welcome screen in one round of compressed files, with its own faces as WOFF2 and the others left for later", async () => {
     const page = await app.openApp();
     const seen = recordResponses(page);
     await page.reload();
@@ -23,19 +41,23 @@ describe("the first load of the web app", () => {
     const scripts = seen.filter((r) => r.request().resourceType() === "script");
     const inHtml = await page.$$eval("script[src]", (s) => s.map((e) => new URL((e as HTMLScriptElement).src).pathname));
     expect(scripts.map((r) => new URL(r.url()).pathname).sort()).toEqual([...inHtml].sort());
+    // The code only the later screens share waits for them.
+    expect(inHtml.join(" ")).not.toMatch(/__common-/);
     for (const r of scripts) expect(r.headers()["content-encoding"]).toMatch(/^(br|gzip)$/);
 
     const fonts = paths.filter((p) => /\.(woff2|ttf|otf)$/.test(p));
-    expect(fonts).toHaveLength(8);
     expect(fonts.every((p) => p.endsWith(".woff2"))).toBe(true);
-    // Preloaded and then used: each face is fetched once.
-    expect(new Set(fonts).size).toBe(fonts.length);
-    // A string: the test's compiler would turn a spread into a helper the page does not have.
-    const faces: Record<string, string> = await page.evaluate(
-      `document.fonts.ready.then(() => Object.fromEntries(Array.from(document.fonts, (f) => [f.family.replace(/"/g, ""), f.status])))`,
-    );
-    // Every face the theme names is declared; a face is fetched as text first uses it (the welcome
-    // screen's are loaded), and a file the browser could not read would show as "error".
+    // Asked for with the page and then used: each once, and exactly the faces the screen draws.
+    const preloaded = await preloadedFonts(page);
+    expect([...fonts].sort()).toEqual([...preloaded].sort());
+    expect(fileNames(fonts)).toEqual([
+      "CormorantGaramond_300Light_Italic",
+      "CormorantGaramond_400Regular",
+      "DMSans_500Medium",
+    ]);
+    const faces = await fontStatuses(page);
+    // Every face the theme names is declared; the welcome screen's are loaded, the rest wait until
+    // text uses them, and a file the browser could not read would show as "error".
     expect(Object.keys(faces).sort()).toEqual([
       "CormorantGaramond-Light",
       "CormorantGaramond-LightItalic",
@@ -48,25 +70,55 @@ describe("the first load of the web app", () => {
       "DMSans-Regular",
       "DMSans-SemiBold",
     ]);
-    expect(Object.values(faces)).not.toContain("error");
-    for (const face of ["CormorantGaramond-Regular", "CormorantGaramond-LightItalic", "DMSans-Medium"]) {
-      expect([face, faces[face]]).toEqual([face, "loaded"]);
-    }
+    expect(faces).toEqual({
+      ...Object.fromEntries(Object.keys(faces).map((f) => [f, "unloaded"])),
+      "CormorantGaramond-Regular": "loaded",
+      "CormorantGaramond-LightItalic": "loaded",
+      "DMSans-Medium": "loaded",
+      "DMSans-SemiBold": "loaded",
+    });
     await shot(page, "carga-welcome-390");
     await page.setViewportSize({ width: 320, height: 640 });
     await shot(page, "carga-welcome-320");
   });
 
-  it("loads the patient's home in a file of its own, after sign-in", async () => {
+  it("draws the patient's home from the first file after sign-in, asks for its faces with the page once a session is stored, and loads another tab in a file of its own", async () => {
     const page = await app.openApp();
     const seen = recordResponses(page);
     await page.getByTestId("welcome-screen").waitFor();
     await page.waitForLoadState("networkidle");
+    const scripts = (from: number) =>
+      seen
+        .slice(from)
+        .filter((r) => r.request().resourceType() === "script")
+        .map((r) => new URL(r.url()).pathname)
+        .join(" ");
     const before = seen.length;
     await signIn(page, SEED.paciente.email, SEED.paciente.password);
     await page.getByTestId("inicio-saludo").waitFor();
-    const later = seen.slice(before).filter((r) => r.request().resourceType() === "script");
-    expect(later.map((r) => new URL(r.url()).pathname).join(" ")).toMatch(/\/inicio-[0-9a-f]+\.js/);
+    expect(scripts(before)).toBe("");
+    // The home's faces came when its text first used them.
+    const faces = await fontStatuses(page);
+    for (const face of ["CormorantGaramond-Medium", "DMSans-Regular"]) expect([face, faces[face]]).toEqual([face, "loaded"]);
+    expect(Object.values(faces)).not.toContain("error");
     await shot(page, "carga-inicio-paciente");
+
+    // Back with the session stored, the page asks for the home's faces alongside the script too.
+    await page.reload();
+    await page.getByTestId("inicio-saludo").waitFor();
+    expect(fileNames(await preloadedFonts(page))).toEqual([
+      "CormorantGaramond_300Light_Italic",
+      "CormorantGaramond_400Regular",
+      "CormorantGaramond_500Medium",
+      "DMSans_400Regular",
+      "DMSans_500Medium",
+    ]);
+
+    // With it comes the code the later screens share, which the first load left out.
+    const file = (name: string) => page.waitForResponse((r) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(new URL(r.url()).pathname), { timeout: 30000 });
+    const files = Promise.all([file("cuenta"), file("__common")]);
+    await page.getByTestId("tab-cuenta").click();
+    await files;
+    await page.getByTestId("cuenta-terapeuta").waitFor();
   });
 });

@@ -29,6 +29,15 @@ export const FONT_FILES = [
   "@expo-google-fonts/dm-sans/700Bold/DMSans_700Bold.ttf",
 ];
 export const FONT_DIR = path.join(ROOT, "generated", "web-fonts");
+// The welcome screen's faces, which the start-up of a first visit waits for (WELCOME in
+// src/theme/fuentes.web.ts): index.html asks for these alongside the script. The others load later.
+export const START_FONTS = [
+  "CormorantGaramond_400Regular.woff2",
+  "CormorantGaramond_300Light_Italic.woff2",
+  "DMSans_500Medium.woff2",
+];
+// And the home's (HOME there), for a visit with a stored session: it opens on a home.
+export const HOME_FONTS = ["CormorantGaramond_500Medium.woff2", "DMSans_400Regular.woff2"];
 
 const range = (from, to) => String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
 
@@ -98,17 +107,35 @@ function files(dir, test) {
   return out;
 }
 
-// The start-up waits for every face, so they are asked for alongside the script instead of after it runs.
+// The start-up waits for its faces, so they are asked for alongside the script instead of after it
+// runs. Which faces depends on whether a session is stored (supabase-js keeps it under
+// sb-<project>-auth-token), so the home's are asked for by a script in the page's head.
 function preloadFonts(outDir) {
   const indexFile = path.join(outDir, "index.html");
   const html = fs.readFileSync(indexFile, "utf8");
-  const links = files(outDir, (n) => n.endsWith(".woff2"))
-    .map((f) => "/" + path.relative(outDir, f).split(path.sep).join("/"))
-    .sort()
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
-    .join("");
-  if (!links) throw new Error(`no web fonts in the export at ${outDir}`);
-  fs.writeFileSync(indexFile, html.replace("</head>", `${links}</head>`));
+  // The export names them <name>.<hash>.woff2.
+  const all = files(outDir, (n) => n.endsWith(".woff2")).map((f) => ({
+    name: path.basename(f).replace(/\.[0-9a-f]+\.woff2$/, ".woff2"),
+    href: "/" + path.relative(outDir, f).split(path.sep).join("/"),
+  }));
+  const hrefs = (names) => {
+    const found = all.filter((f) => names.includes(f.name)).map((f) => f.href).sort();
+    if (found.length !== names.length) throw new Error(`the export at ${outDir} lacks some of ${names.join(", ")}`);
+    return found;
+  };
+  const links = hrefs(START_FONTS).map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`).join("");
+  const home = `<script>
+  try {
+    if (Object.keys(localStorage).some(function (k) { return /^sb-.+-auth-token$/.test(k); })) {
+      ${JSON.stringify(hrefs(HOME_FONTS))}.forEach(function (href) {
+        var link = document.createElement("link");
+        link.rel = "preload"; link.as = "font"; link.type = "font/woff2"; link.crossOrigin = "anonymous"; link.href = href;
+        document.head.appendChild(link);
+      });
+    }
+  } catch (e) {}
+</script>`;
+  fs.writeFileSync(indexFile, html.replace("</head>", `${links}${home}</head>`));
 }
 
 export const MANIFEST = "manifest.webmanifest";
@@ -210,8 +237,23 @@ function readExpoConfig() {
 }
 
 /** The steps on an exported folder. */
+// The export makes one file of the code that two or more of the later screens share and has the page
+// load it with the first file, although no first screen runs it. The page names it instead, and the
+// entry (index.js) loads it before the first of those screens.
+export const COMMON_CHUNK_META = "ulvia-comun";
+
+function deferCommonChunk(outDir) {
+  const indexFile = path.join(outDir, "index.html");
+  const html = fs.readFileSync(indexFile, "utf8");
+  const tag = html.match(/<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/);
+  if (!tag) return;
+  const meta = `<meta name="${COMMON_CHUNK_META}" content="${tag[1]}">`;
+  fs.writeFileSync(indexFile, html.replace(tag[0], "").replace("</head>", `${meta}</head>`));
+}
+
 export async function afterExport(outDir, exp = readExpoConfig()) {
   preloadFonts(outDir);
+  deferCommonChunk(outDir);
   return finishWebBuild(outDir, exp);
 }
 

@@ -5,10 +5,12 @@
 // - the JavaScript of the whole build;
 // - the time to the first screen on loopback in headless Chromium (median);
 // - Lighthouse's mobile run (slow 4G, 4x CPU, simulated): performance score, FCP, LCP, TBT (median run),
-//   on the welcome screen and on the signed-in patient's home.
+//   and the accessibility score with the audits it failed, on the welcome screen and on the signed-in
+//   patient's home.
 //
-//   node bench/web/run.mjs [runs=7] [--lighthouse-runs 3] [--before DIR]
+//   node bench/web/run.mjs [runs=7] [--lighthouse-runs 3] [--before DIR] [--reports DIR]
 //
+// --reports DIR keeps every Lighthouse report there (JSON), to see what a figure is made of.
 // --before DIR also builds and measures another checkout of the app (with its node_modules), so a
 // change is reported before/after from the same run.
 import { spawnSync } from "node:child_process";
@@ -39,6 +41,7 @@ const option = (name, fallback) => {
 };
 const beforeDir = option("--before", null);
 const lighthouseRuns = Number(option("--lighthouse-runs", 3));
+const reportsDir = option("--reports", null);
 const runs = Number(argv[0] ?? 7);
 const PACIENTE = { email: "paciente@demo.ulvia.mx", password: "ulvia-demo-2026" };
 const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -155,7 +158,7 @@ function freePort() {
  * patient signs in once through the app in the same browser profile, and each run then keeps the
  * origin's local storage (the session) but starts with no HTTP cache and no service worker.
  */
-async function lighthouseMobile(url, { signIn = null, ready = null } = {}) {
+async function lighthouseMobile(url, { signIn = null, ready = null, name }) {
   const port = await freePort();
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), "ulvia-lh-"));
   const context = await chromium.launchPersistentContext(profile, {
@@ -178,22 +181,31 @@ async function lighthouseMobile(url, { signIn = null, ready = null } = {}) {
       // A cold load: no HTTP cache, and no service worker answering from its precache.
       await cdp.send("Network.clearBrowserCache");
       await cdp.send("Storage.clearDataForOrigin", { origin: new URL(url).origin, storageTypes: "service_workers,cache_storage" });
+      // Lighthouse's figures follow how busy the machine is, so each carries the load it ran under.
+      const load = os.loadavg()[0];
       const r = await lighthouse(url, {
         port,
         hostname: "127.0.0.1",
         output: "json",
         logLevel: "error",
-        onlyCategories: ["performance"],
+        onlyCategories: ["performance", "accessibility"],
         disableStorageReset: !!signIn,
       });
       const { audits, categories } = r.lhr;
       if (r.lhr.runtimeError) throw new Error(`lighthouse on ${url}: ${r.lhr.runtimeError.message}`);
+      if (reportsDir) fs.writeFileSync(path.join(reportsDir, `${name}-${i + 1}.json`), r.report);
       results.push({
         score: Math.round((categories.performance.score ?? 0) * 100),
+        a11y: Math.round((categories.accessibility.score ?? 0) * 100),
+        // Audits that count towards the accessibility score and did not pass.
+        a11yFailed: categories.accessibility.auditRefs
+          .filter((ref) => ref.weight > 0 && audits[ref.id].score !== null && audits[ref.id].score < 1)
+          .map((ref) => ref.id),
         fcp: audits["first-contentful-paint"].numericValue,
         lcp: audits["largest-contentful-paint"].numericValue,
         tbt: audits["total-blocking-time"].numericValue,
         bytes: audits["total-byte-weight"].numericValue,
+        load,
       });
     }
     results.sort((a, b) => a.score - b.score);
@@ -209,6 +221,7 @@ const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const x = (a, b) => `${(a / b).toFixed(2)}x`;
 
 fs.rmSync(work, { recursive: true, force: true });
+if (reportsDir) fs.mkdirSync(reportsDir, { recursive: true });
 fs.mkdirSync(work, { recursive: true });
 const bareDir = path.join(work, "bare");
 fs.cpSync(path.join(here, "bare"), bareDir, { recursive: true });
@@ -236,9 +249,9 @@ try {
     b.load = await firstLoad(browser, b.url, b.welcome);
     b.ms = await timeToScreen(browser, b.url, b.welcome);
     console.log(`measuring ${b.name} with lighthouse …`);
-    b.lhWelcome = await lighthouseMobile(b.url + "/");
+    b.lhWelcome = await lighthouseMobile(b.url + "/", { name: `${b.name}-welcome` });
     if (b.home) {
-      b.lhHome = await lighthouseMobile(b.url + b.home, { signIn: PACIENTE, ready: "[data-testid=inicio-saludo]" });
+      b.lhHome = await lighthouseMobile(b.url + b.home, { signIn: PACIENTE, ready: "[data-testid=inicio-saludo]", name: `${b.name}-home` });
     }
   }
 } finally {
@@ -266,12 +279,15 @@ for (const b of builds) console.log(`${b.name.padEnd(6)} ${b.ms.toFixed(0)} ms`)
 console.log(`app/bare ${x(app.ms, bare.ms)}`);
 console.log(`\n== lighthouse mobile (median of ${lighthouseRuns}) ==`);
 const lhLine = (label, r) =>
-  console.log(`${label.padEnd(14)} score ${r.score}, FCP ${s(r.fcp)}, LCP ${s(r.lcp)}, TBT ${r.tbt.toFixed(0)} ms, bytes ${kb(r.bytes)}`);
+  console.log(
+    `${label.padEnd(14)} score ${r.score}, FCP ${s(r.fcp)}, LCP ${s(r.lcp)}, TBT ${r.tbt.toFixed(0)} ms, bytes ${kb(r.bytes)}, load ${r.load.toFixed(1)}; ` +
+      `accessibility ${r.a11y}${r.a11yFailed.length ? ` (failed: ${r.a11yFailed.join(", ")})` : ""}`,
+  );
 for (const b of builds) {
   lhLine(`${b.name} welcome`, b.lhWelcome);
   if (b.lhHome) lhLine(`${b.name} home`, b.lhHome);
 }
-console.log(`app/bare LCP welcome ${x(app.lhWelcome.lcp, bare.lhWelcome.lcp)}, home ${x(app.lhHome.lcp, bare.lhWelcome.lcp)} (target <= 1.5x); score >= 80 on both`);
+console.log(`app/bare LCP welcome ${x(app.lhWelcome.lcp, bare.lhWelcome.lcp)}, home ${x(app.lhHome.lcp, bare.lhWelcome.lcp)} (target <= 1.5x); score >= 80 on both, accessibility 100`);
 if (before) {
   console.log("\n== after/before (this checkout against --before) ==");
   console.log(`first load as served ${x(app.load.served, before.load.served)}, gzip ${x(app.load.gzip, before.load.gzip)}, first-load JS ${x(app.load.jsRaw, before.load.jsRaw)}`);
