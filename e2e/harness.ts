@@ -41,7 +41,12 @@ export function baseUrl(): string {
 }
 
 /** How the page is shown: the window's size in CSS pixels, and the browser's root font size. */
-export type Presentacion = { viewport?: { width: number; height: number }; tamanoRaiz?: number };
+export type Presentacion = {
+  viewport?: { width: number; height: number };
+  tamanoRaiz?: number;
+  /** A browser that keeps no offline copy of the app (its service worker never runs). */
+  sinServiceWorker?: boolean;
+};
 
 export type App = {
   /** `backendUrl`: send the app's backend requests to another backend (one with e-mail confirmation on). */
@@ -101,6 +106,7 @@ export function useBrowser(): App {
         locale: "es-MX",
         timezoneId: "America/Mexico_City",
         hasTouch: true,
+        serviceWorkers: presentacion.sinServiceWorker ? "block" : "allow",
       });
       // Hand-offs (tel:, mailto:, web pages) are recorded instead of leaving the app.
       await context.exposeBinding("__e2eOpened", (_src, url: string) => {

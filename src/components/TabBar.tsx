@@ -4,6 +4,7 @@ import { Text as RNText, StyleSheet, View, useWindowDimensions, type ColorValue 
 import { PlatformPressable } from "expo-router/build/react-navigation/elements";
 import type { BottomTabBarButtonProps } from "expo-router/build/react-navigation/bottom-tabs";
 import { theme } from "@/theme";
+import { LimiteEscena } from "./LimiteEscena";
 import { Escena, EscenaPestana } from "./Escena";
 import { Text } from "./Text";
 import { useDisposicionCompacta } from "./useDisposicionCompacta";
@@ -80,8 +81,9 @@ function MientrasActiva({ navigation, routeKey, children }: { navigation: Navega
 /** screenLayout for a tab bar: routes outside `visible` are kept only while they are the active tab. */
 export function soloMientrasActivas(visible: ReadonlySet<string>) {
   function ScreenLayout({ route, navigation, children }: { route: { name: string; key: string }; navigation: unknown; children: ReactElement }) {
-    const escena = <Escena navigation={navigation}>{children}</Escena>;
-    if (visible.has(route.name)) return <EscenaPestana>{children}</EscenaPestana>;
+    const pantalla = <LimiteEscena>{children}</LimiteEscena>;
+    const escena = <Escena navigation={navigation}>{pantalla}</Escena>;
+    if (visible.has(route.name)) return <EscenaPestana>{pantalla}</EscenaPestana>;
     return (
       <MientrasActiva navigation={navigation as Navegacion} routeKey={route.key}>
         {escena}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { BottomTabBarButtonProps } from "expo-router/build/react-navigation/bottom-tabs";
 import { pestana, sinPestana, soloMientrasActivas, tabBarLook, type EntradaPestana } from "@/components/TabBar";
 import { haptics } from "@/platform/haptics";
+import { PantallaSinAbrir } from "@/components/PantallaSinAbrir";
 import { theme } from "@/theme";
 
 const VISIBLES: EntradaPestana[] = [
@@ -44,6 +45,9 @@ function CentralButton({ onPress: _ignored, href: _href, style, children, ...res
     </Pressable>
   );
 }
+
+// A screen of the group that cannot be drawn (on the web: its code not fetched, offline) shows this, never a blank app.
+export const ErrorBoundary = PantallaSinAbrir;
 
 export default function PacienteLayout() {
   return (

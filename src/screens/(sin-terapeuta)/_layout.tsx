@@ -1,5 +1,6 @@
 import { Tabs } from "expo-router";
 import { pestana, sinPestana, soloMientrasActivas, tabBarLook } from "@/components/TabBar";
+import { PantallaSinAbrir } from "@/components/PantallaSinAbrir";
 
 const VISIBLES = [
   { name: "inicio", title: "Inicio", glyph: "⌂" },
@@ -9,6 +10,9 @@ const VISIBLES = [
 ];
 const visible = new Set(VISIBLES.map((e) => e.name));
 const screenLayout = soloMientrasActivas(visible);
+
+// A screen of the group that cannot be drawn (on the web: its code not fetched, offline) shows this, never a blank app.
+export const ErrorBoundary = PantallaSinAbrir;
 
 export default function SinTerapeutaLayout() {
   return (
