@@ -70,7 +70,7 @@ describe("the web app installs on a phone and opens without a connection", () =>
     await expect(page.locator('meta[name="apple-mobile-web-app-title"]').getAttribute("content")).resolves.toBe("ULVIA");
   });
 
-  it("opened once, reloads offline and still reaches the crisis screen and the lines, with no backend answer cached", async () => {
+  it("opened once, reloads offline and still reaches the crisis screen, the lines and screens never opened, with no backend answer cached", async () => {
     const page = await app.openApp();
     await signIn(page, SEED.paciente.email, SEED.paciente.password);
     await page.getByTestId("inicio-saludo").waitFor();
@@ -87,6 +87,11 @@ describe("the web app installs on a phone and opens without a connection", () =>
     await page.waitForURL(/recursos/);
     await page.getByText("Línea de la Vida").first().waitFor();
     await shot(page, "instalable-lineas-sin-conexion");
+
+    // A screen never opened before also opens: its code came with the precache, its rows cannot.
+    await page.goto(baseUrl() + "/analisis");
+    await page.getByTestId("fallo-carga").waitFor();
+    await expect(page.getByText("No pudimos abrir esta pantalla.").count()).resolves.toBe(0);
 
     const backend = new URL(process.env.ULVIA_TEST_BACKEND_URL!).origin;
     const urls = (await cacheadas(page)).map((c) => c.url);

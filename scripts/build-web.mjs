@@ -4,7 +4,7 @@
 //   node scripts/build-web.mjs [--output-dir dist] [other `expo export` options, e.g. --clear]
 //   node scripts/build-web.mjs --fonts-only                 only (re)generate the font subsets (dev server)
 //   node scripts/build-web.mjs --service-worker <dir>       only rewrites the service worker
-// The service worker precaches the app shell, its fonts and the first chunk and nothing else: the
+// The service worker precaches the app shell, its fonts and every chunk of code and nothing else: the
 // backend's answers never enter a cache. EXPO_PUBLIC_* settings are inlined by the export as usual.
 import { spawnSync } from "node:child_process";
 import crypto from "node:crypto";
@@ -207,12 +207,13 @@ export async function finishWebBuild(outDir, exp) {
 export async function writeServiceWorker(outDir) {
   const indexFile = path.join(outDir, "index.html");
   const html = fs.readFileSync(indexFile, "utf8");
-  // The first chunk is whatever index.html loads itself; later chunks come from the network.
+  // The first chunk is whatever index.html loads itself. Every later chunk is precached too, after
+  // the first screen has shown: a screen whose code was never fetched could not open offline.
   const firstChunks = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1]);
   if (!firstChunks.length) throw new Error(`${indexFile} loads no script`);
   const result = await generateSW({
     globDirectory: outDir,
-    globPatterns: ["index.html", MANIFEST, "favicon.ico", "icons/*.png", "**/*.{woff2,woff,ttf,otf}", ...firstChunks],
+    globPatterns: ["index.html", MANIFEST, "favicon.ico", "icons/*.png", "**/*.{woff2,woff,ttf,otf}", "_expo/static/js/web/*.js", ...firstChunks],
     // The export keeps package paths (assets/node_modules/@expo-google-fonts/…), which Workbox skips by default.
     globIgnores: [],
     swDest: path.join(outDir, SERVICE_WORKER),
