@@ -12,6 +12,11 @@ import { useConsulta } from "./useConsulta";
 
 export const DIAS_HISTORIAL = 60;
 export const DIAS_PATRONES = 60;
+/**
+ * A hosted project answers at most 1000 rows; the check-ins of a window are read newest first up
+ * to this bound, so a very busy window loses its oldest rows, never today's.
+ */
+export const MAX_REGISTROS_VENTANA = 1000;
 
 export type Patrones = { situaciones: FilaPatron[]; conductas: FilaPatron[] };
 
@@ -36,7 +41,8 @@ export async function cargarHistorial(
       .eq("paciente_id", pacienteId)
       .gte("fecha", inicioVentana(ahora, DIAS_HISTORIAL))
       .order("fecha", { ascending: false })
-      .order("hora", { ascending: false }),
+      .order("hora", { ascending: false })
+      .limit(MAX_REGISTROS_VENTANA),
   ) as Registro[];
 }
 
@@ -46,14 +52,17 @@ export async function cargarAnalisis(
   ahora: Date,
   db: UlviaClient = supabase,
 ): Promise<FilaAnalisis[]> {
-  return filas(
+  const recientes = filas(
     await db
       .from("registros_emocionales")
       .select("fecha, intensidad, emocion_principal_key")
       .eq("paciente_id", pacienteId)
       .gte("fecha", inicioVentana(ahora, DIAS_ANALISIS - 1))
-      .order("fecha", { ascending: true }),
+      .order("fecha", { ascending: false })
+      .order("hora", { ascending: false })
+      .limit(MAX_REGISTROS_VENTANA),
   ) as FilaAnalisis[];
+  return recientes.reverse();
 }
 
 /** Situations and behaviours noted in 60 days, tallied by the emotion family they came with. */
@@ -63,10 +72,13 @@ export async function cargarPatrones(pacienteId: string, ahora: Date, db: UlviaC
       .from("registros_emocionales")
       .select("emocion_principal_key, situacion_detonante, conducta")
       .eq("paciente_id", pacienteId)
-      .gte("fecha", inicioVentana(ahora, DIAS_PATRONES)),
+      .gte("fecha", inicioVentana(ahora, DIAS_PATRONES))
+      .order("fecha", { ascending: false })
+      .order("hora", { ascending: false })
+      .limit(MAX_REGISTROS_VENTANA),
   ) as RegistroPatron[];
   if (registros.length === 0) return { situaciones: [], conductas: [] };
-  const mapa = mapaCatalogo(filas(await db.from("emociones_catalogo").select("key, familia")));
+  const mapa = mapaCatalogo(filas(await db.from("emociones_catalogo").select("key, familia").limit(500)));
   return {
     situaciones: calcularPatrones(registros, "situacion_detonante", mapa),
     conductas: calcularPatrones(registros, "conducta", mapa),

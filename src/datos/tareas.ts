@@ -32,6 +32,9 @@ export const clavesTareas = {
   tarea: (pacienteId: string | undefined, id: string) => ["tareas", pacienteId, "tarea", id] as const,
 };
 
+/** More open tasks than a person can work on; the bound keeps the read under a hosted project's row cap. */
+export const MAX_TAREAS = 500;
+
 /** Open tasks of the given links, by due date with undated ones last. */
 export async function cargarTareas(vinculoIds: string[], db: UlviaClient = supabase): Promise<TareaLista[]> {
   if (vinculoIds.length === 0) return [];
@@ -41,7 +44,8 @@ export async function cargarTareas(vinculoIds: string[], db: UlviaClient = supab
       .select("id, titulo, descripcion, fecha_limite, frecuencia, estado, vinculacion_id")
       .in("vinculacion_id", vinculoIds)
       .in("estado", ["pendiente", "en_progreso"])
-      .order("fecha_limite", { ascending: true, nullsFirst: false }),
+      .order("fecha_limite", { ascending: true, nullsFirst: false })
+      .limit(MAX_TAREAS),
   );
 }
 

@@ -39,7 +39,8 @@ export async function leerVinculos(pacienteId: string, db: UlviaClient = supabas
       .from("vinculaciones")
       .select(COLUMNAS)
       .eq("paciente_id", pacienteId)
-      .in("estado", ["activa", "pausada"])) as { data: FilaLeida[] | null; error: unknown },
+      .in("estado", ["activa", "pausada"])
+      .limit(20)) as { data: FilaLeida[] | null; error: unknown },
   );
   return leidas.map((f) => ({ ...f, terapeuta: primero(f.terapeuta), terapeuta_info: primero(f.terapeuta_info) }));
 }
