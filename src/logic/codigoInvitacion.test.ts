@@ -5,6 +5,8 @@ describe("codigo de invitación", () => {
     ["ulvia-ab12", "ULVIA-AB12"],
     ["ulvia-ab123", "ULVIA-AB12"], // an eleventh character is refused
     ["ñandú", "ÑANDÚ"],
+    [" abcd-efghj", "ABCD-EFGHJ"], // pasted with a blank in front: the blank goes, not the last letter
+    ["  ulvia", "  ULVIA"], // blanks that fit are kept
   ])("the field keeps %j as %j", (typed, kept) => {
     expect(escribirCodigo(typed)).toBe(kept);
   });

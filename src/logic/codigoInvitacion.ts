@@ -3,9 +3,15 @@
 export const CODIGO_LONGITUD_MINIMA = 8;
 export const CODIGO_LONGITUD_MAXIMA = 10;
 
-/** What the code field keeps for a typed text: capitals, never more than the maximum. */
+/**
+ * What the code field keeps for a typed text: capitals, never more than the maximum. A pasted
+ * code with blanks in front is too long only because of them: they go before the cut, which
+ * would otherwise take the code's last character.
+ */
 export function escribirCodigo(texto: string): string {
-  return texto.toUpperCase().slice(0, CODIGO_LONGITUD_MAXIMA);
+  const mayusculas = texto.toUpperCase();
+  const cabe = mayusculas.length > CODIGO_LONGITUD_MAXIMA ? mayusculas.trimStart() : mayusculas;
+  return cabe.slice(0, CODIGO_LONGITUD_MAXIMA);
 }
 
 /** Counted as stored, blanks included. */

@@ -29,7 +29,6 @@ describe("CodigoScreen", () => {
   it("keeps the code in capitals, refuses an eleventh character and enables the button from 8", async () => {
     const cuenta = await newUser({ rol: "paciente" });
     await renderScreen(<CodigoScreen />, { user: cuenta, route: RUTA });
-    expect(campo()).toHaveProp("maxLength", 10);
     fireEvent.changeText(campo(), "ulvia-a");
     expect(campo()).toHaveDisplayValue("ULVIA-A");
     expect(disabled(vincular())).toBe(true);
@@ -37,6 +36,9 @@ describe("CodigoScreen", () => {
     expect(disabled(vincular())).toBe(false);
     fireEvent.changeText(campo(), "ulvia-ab123");
     expect(campo()).toHaveDisplayValue("ULVIA-AB12");
+    // A ten-character code pasted with a blank in front keeps all ten.
+    fireEvent.changeText(campo(), " abcd-efghj");
+    expect(campo()).toHaveDisplayValue("ABCD-EFGHJ");
   });
 
   it("finds a pending link from a code typed in lower case with blanks around it and opens the consent", async () => {

@@ -6,7 +6,7 @@ import { EncabezadoFormulario } from "@/components/EncabezadoFormulario";
 import { FormScroll } from "@/components/FormScroll";
 import { Input } from "@/components/Input";
 import { Text } from "@/components/Text";
-import { CODIGO_LONGITUD_MAXIMA, codigoCompleto, escribirCodigo, normalizarCodigo } from "@/logic/codigoInvitacion";
+import { codigoCompleto, escribirCodigo, normalizarCodigo } from "@/logic/codigoInvitacion";
 import { buscarVinculacionPorCodigo, explorarSinTerapeuta } from "@/datos/onboarding";
 import { useEscritura } from "@/datos/useEscritura";
 import { useAuth } from "@/session";
@@ -59,8 +59,8 @@ export default function CodigoScreen() {
         label="Código de vinculación"
         placeholder="XXXX-XXXXX"
         value={codigo}
+        // No maxLength: the field would cut a pasted code before escribirCodigo drops its leading blanks.
         onChangeText={(texto) => setCodigo(escribirCodigo(texto))}
-        maxLength={CODIGO_LONGITUD_MAXIMA}
         autoCapitalize="characters"
         autoCorrect={false}
         autoComplete="off"
