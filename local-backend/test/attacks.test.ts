@@ -165,14 +165,13 @@ describe("sign-up and sign-in input", () => {
     expect(res.text).not.toMatch(/\n\s+at |encrypted_password|auth\.users/);
   });
 
-  it("answers a long e-mail built to make its check backtrack at once, without holding other requests", async () => {
-    const started = Date.now();
+  it("refuses a long e-mail built to make its check backtrack by its length, without holding other requests", async () => {
+    // Backtracking on this address takes a minute or more: it must be refused before the pattern
+    // runs, which the answer names, rather than within a time a loaded machine may not keep.
     const slow = signUp({ email: `a@${".".repeat(200_000)}@`, password: "long-enough-1" });
     const other = await raw("/rest/v1/recursos_emergencia?select=id&limit=1", { headers: { authorization: "" } });
     expect(other.status).toBe(200);
-    expect((await slow).status).toBe(400);
-    // Backtracking on this body takes a minute or more; the bound leaves room for a loaded machine.
-    expect(Date.now() - started).toBeLessThan(20_000);
+    expect(await slow).toMatchObject({ status: 400, body: { msg: "An email address is too long" } });
   });
 
   it("signs up and in with a non-ASCII address and password, matched whatever its case", async () => {

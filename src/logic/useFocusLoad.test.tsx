@@ -21,7 +21,11 @@ function Lista() {
   return <Text>{control.loading ? "cargando" : `valor ${n}`}</Text>;
 }
 
-const resolver = (n: number) => act(() => pendiente?.(n));
+// The load's answer is applied a few microtasks later: inside act, so the test sees it applied.
+const resolver = (n: number) =>
+  act(async () => {
+    pendiente?.(n);
+  });
 
 beforeEach(() => {
   cargas = 0;
