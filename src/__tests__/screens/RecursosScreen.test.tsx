@@ -124,8 +124,9 @@ describe("RecursosScreen", () => {
     await renderScreen(<RecursosScreen />, { user: patient, route: RUTA });
     const antes = Date.now();
     fireEvent.press(await screen.findByTestId(`asignacion-${id}`));
+    // A first opening is recorded before anything opens, and the list then shows it seen.
+    if (marca) await waitFor(() => expect(screen.queryByTestId(`asignacion-nueva-${id}`)).toBeNull());
     if (abre) await waitFor(() => expect(abrirUrl).toHaveBeenCalledWith(url));
-    else await new Promise((r) => setTimeout(r, 300));
     expect(abrirUrl).toHaveBeenCalledTimes(abre ? 1 : 0);
     const ahora = await vistoAt(id);
     if (marca) {
