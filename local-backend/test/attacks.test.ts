@@ -228,16 +228,27 @@ describe("fuzzed query strings", () => {
   const word = () => Array.from({ length: 1 + rand(8) }, () => pieces[rand(pieces.length)]).join("");
 
   it("answers 400 requests with clean errors and stays up", async () => {
-    const statuses = new Map<number, number>();
-    for (let i = 0; i < 400; i++) {
+    // The same seeded requests every run, drawn first; a few travel at once so that a loaded
+    // machine still gets through them within the test's time.
+    const requests = Array.from({ length: 400 }, () => {
       const query = Array.from({ length: 1 + rand(3) }, () => `${keys[rand(keys.length)]}=${encodeURIComponent(word()).replace(/%25/g, () => (rand(2) ? "%" : "%25"))}`).join("&");
-      const res = await raw(`/rest/v1/diario_entradas?${query}`, { method: rand(5) === 0 ? "DELETE" : "GET" });
-      statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
-      if (res.status >= 500 || res.text.match(/\n\s+at /)) throw new Error(`${res.status} for ?${query}: ${res.text.slice(0, 200)}`);
-      if (res.status >= 400) expect(res.body).toMatchObject({ code: expect.any(String), message: expect.any(String) });
+      return { query, method: rand(5) === 0 ? "DELETE" : "GET" };
+    });
+    const statuses = new Map<number, number>();
+    const AT_ONCE = 8;
+    for (let i = 0; i < requests.length; i += AT_ONCE) {
+      await Promise.all(
+        requests.slice(i, i + AT_ONCE).map(async ({ query, method }) => {
+          const res = await raw(`/rest/v1/diario_entradas?${query}`, { method });
+          statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+          if (res.status >= 500 || res.text.match(/\n\s+at /)) throw new Error(`${res.status} for ?${query}: ${res.text.slice(0, 200)}`);
+          if (res.status >= 400) expect(res.body).toMatchObject({ code: expect.any(String), message: expect.any(String) });
+        }),
+      );
     }
+    expect([...statuses.values()].reduce((a, b) => a + b)).toBe(400);
     expect([...statuses.keys()].some((s) => s >= 400)).toBe(true);
     const { error } = await serviceClient().from("profiles").select("id").limit(1);
     expect(error).toBeNull();
-  }, 60_000);
+  });
 });
