@@ -7,3 +7,7 @@
 // about nothing the test did.
 afterEach(() => require("@testing-library/react-native").cleanupAsync());
 require("@testing-library/react-native").configure({ asyncUtilTimeout: 60000 });
+
+// Every test starts with an empty notification scheduler and no failure left set, whichever
+// stand-in the suite installed (jest/setupApp.js gives each suite one).
+afterEach(() => require("@/notifications/dispositivo").dispositivo?.reiniciar?.());
