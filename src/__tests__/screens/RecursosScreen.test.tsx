@@ -1,6 +1,7 @@
 import { abrirUrl } from "@/platform/abrirUrl";
 import RecursosScreen from "@/screens/(paciente)/recursos";
 import { fireEvent, renderScreen, screen, waitFor, within, lectura } from "@/testing";
+import { retenerLecturas } from "@/testing/cortarRed";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
@@ -140,13 +141,28 @@ describe("RecursosScreen", () => {
     const { patient, vinculacionId } = await linkedPatient();
     const id = await asignar(vinculacionId, await contenido({ titulo: "Leer", url: "https://ejemplo.mx/a" }));
     await renderScreen(<RecursosScreen />, { user: patient, route: RUTA });
-    fireEvent.press(await screen.findByTestId(`asignacion-${id}`));
-    await waitFor(() => expect(abrirUrl).toHaveBeenCalledTimes(1));
-    const primera = await vistoAt(id);
-    await new Promise((r) => setTimeout(r, 50));
-    fireEvent.press(screen.getByTestId(`asignacion-${id}`));
-    await waitFor(() => expect(abrirUrl).toHaveBeenCalledTimes(2));
-    expect(await vistoAt(id)).toBe(primera);
+    const tarjeta = await screen.findByTestId(`asignacion-${id}`);
+    // The list's next load is held, so the second press surely comes before it; the test's own
+    // reads of the row (the same table) are let through one by one.
+    const lecturas = retenerLecturas("recursos_asignados");
+    try {
+      const leerVisto = async (n: number) => {
+        const visto = vistoAt(id);
+        await lecturas.pedidas(n + 1);
+        await lecturas.soltar(n);
+        return visto;
+      };
+      fireEvent.press(tarjeta);
+      await waitFor(() => expect(abrirUrl).toHaveBeenCalledTimes(1));
+      const primera = await leerVisto(1);
+      expect(primera).not.toBeNull();
+      fireEvent.press(screen.getByTestId(`asignacion-${id}`));
+      await waitFor(() => expect(abrirUrl).toHaveBeenCalledTimes(2));
+      expect(screen.getByTestId(`asignacion-nueva-${id}`)).toBeOnTheScreen();
+      expect(await leerVisto(3)).toBe(primera);
+    } finally {
+      lecturas.restaurar();
+    }
   });
 
   it("shows an assignment whose content did not come back as unavailable", async () => {
