@@ -72,6 +72,8 @@ describe("RecursosScreen", () => {
     const nueva = await asignar(vinculacionId, video, { mensaje_terapeuta: "Para las mañanas.", creado_at: hace(5) });
     const vista = await asignar(otra!.id, guia, { visto_at: hace(60), creado_at: hace(90) });
     await asignar(pausada!.id, viejo, { creado_at: hace(1) });
+    // Read before the screen mounts: nothing then answers while the list settles.
+    const [tituloVideo, tituloViejo] = await Promise.all([titulo(video), titulo(viejo)]);
 
     await renderScreen(<RecursosScreen />, { user: patient, route: RUTA });
     expect(screen.getByText("Para tu bienestar")).toBeOnTheScreen();
@@ -82,20 +84,20 @@ describe("RecursosScreen", () => {
     expect(tarjetas).toEqual([`asignacion-${nueva}`, `asignacion-${vista}`]);
 
     expect(within(primera).getByText("Video")).toBeOnTheScreen();
-    expect(within(primera).getByText(await titulo(video))).toBeOnTheScreen();
+    expect(within(primera).getByText(tituloVideo)).toBeOnTheScreen();
     expect(within(primera).getByText("Cuatro tiempos.")).toBeOnTheScreen();
     expect(within(primera).getByText('"Para las mañanas."')).toBeOnTheScreen();
     expect(within(primera).getByText("8 min")).toBeOnTheScreen();
     expect(screen.getByTestId(`asignacion-nueva-${nueva}`)).toBeOnTheScreen();
     // The unseen dot is only drawn: a screen reader hears it with the card's text.
-    expect(lectura(primera)).toContain(`${await titulo(video)} sin ver`);
+    expect(lectura(primera)).toContain(`${tituloVideo} sin ver`);
     expect(lectura(segunda)).not.toContain("sin ver");
 
     expect(screen.queryByTestId(`asignacion-nueva-${vista}`)).toBeNull();
     expect(within(segunda).queryByText(/min$/)).toBeNull();
     // The caption upper-cases the type with its accent.
     expect(within(segunda).getByText("Guía")).toBeOnTheScreen();
-    expect(screen.queryByText(await titulo(viejo))).toBeNull();
+    expect(screen.queryByText(tituloViejo)).toBeNull();
   });
 
   it.each([
