@@ -203,7 +203,7 @@ describe("refresh tokens", () => {
     expect((await refresh(current)).status).toBe(400);
     const me = await raw("/auth/v1/user", { headers: { authorization: `Bearer ${second.body!.access_token}` } });
     expect(me.status).toBe(403);
-  }, 30_000);
+  });
 
   it.each([["a number", 5], ["an object", { $gt: "" }], ["a list", ["x"]], ["a long random text", "x".repeat(100_000)]])(
     "refuses a refresh token that is %s",

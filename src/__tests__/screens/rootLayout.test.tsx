@@ -38,4 +38,4 @@ it("paints paper first, hides the splash at once, and mounts the gate after 4000
   expect(screen.queryByText("inicio neutral")).toBeNull();
   expect(await screen.findByText("bienvenida", {}, { timeout: 8000 })).toBeOnTheScreen();
   expect(Date.now() - started).toBeGreaterThanOrEqual(3900);
-}, 15000);
+});
