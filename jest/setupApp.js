@@ -68,3 +68,17 @@ if (!process.env.ULVIA_TEST_LOGS) {
     };
   }
 }
+
+// The data layer's timers must not keep a finished run alive: a cache entry whose screen went away
+// is dropped five minutes later, and jest waits for such a timer before it exits (or kills the
+// worker that holds it).
+{
+  const { timeoutManager } = require("@tanstack/react-query");
+  const suelto = (t) => (typeof t?.unref === "function" ? t.unref() : t);
+  timeoutManager.setTimeoutProvider({
+    setTimeout: (callback, ms) => suelto(globalThis.setTimeout(callback, ms)),
+    clearTimeout: (id) => globalThis.clearTimeout(id),
+    setInterval: (callback, ms) => suelto(globalThis.setInterval(callback, ms)),
+    clearInterval: (id) => globalThis.clearInterval(id),
+  });
+}
