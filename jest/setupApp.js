@@ -44,3 +44,41 @@ jest.mock("expo-crypto", () => {
 
 // The phone's connection state is a native module; its own stand-in reports a connection.
 jest.mock("@react-native-community/netinfo", () => require("@react-native-community/netinfo/jest/netinfo-mock.js"));
+
+// The real expo-notifications is never loaded in tests: jest-expo stubs its native side, which
+// answers nothing (and warns about Expo Go on load). Every suite gets the in-memory scheduler; a
+// suite that inspects it mocks the module again with its own and reads it with jest.requireMock.
+jest.mock("@/notifications/dispositivo", () => ({
+  dispositivo: require("@/notifications/dispositivoFalso").crearDispositivoFalso(),
+}));
+
+// The app's log lines ("[tag] message", src/logic/log.ts) report failures the app handles, and
+// tests cause those failures on purpose. They stay out of the output; a test that asserts one spies
+// on the console (jest.spyOn(console, "warn")) and sees every call. ULVIA_TEST_LOGS=1 prints them.
+// Anything else written to the console (React, the libraries) still prints.
+// The auth library also logs each of its requests the network refused; tests take the network
+// away on purpose (src/testing/cortarRed.ts, spies on fetch that reject as a dropped connection).
+if (!process.env.ULVIA_TEST_LOGS) {
+  const lineaDeLaApp = (args) => typeof args[0] === "string" && /^\[[\w-]+\]/.test(args[0]);
+  const redCortada = (args) => args.length === 1 && args[0] instanceof TypeError && args[0].message === "Failed to fetch";
+  for (const metodo of ["warn", "error"]) {
+    const original = console[metodo];
+    console[metodo] = function (...args) {
+      if (!lineaDeLaApp(args) && !redCortada(args)) original.apply(this, args);
+    };
+  }
+}
+
+// The data layer's timers must not keep a finished run alive: a cache entry whose screen went away
+// is dropped five minutes later, and jest waits for such a timer before it exits (or kills the
+// worker that holds it).
+{
+  const { timeoutManager } = require("@tanstack/react-query");
+  const suelto = (t) => (typeof t?.unref === "function" ? t.unref() : t);
+  timeoutManager.setTimeoutProvider({
+    setTimeout: (callback, ms) => suelto(globalThis.setTimeout(callback, ms)),
+    clearTimeout: (id) => globalThis.clearTimeout(id),
+    setInterval: (callback, ms) => suelto(globalThis.setInterval(callback, ms)),
+    clearInterval: (id) => globalThis.clearInterval(id),
+  });
+}

@@ -17,13 +17,20 @@ const steps = [
 
 for (const name of ["jest", "e2e"]) fs.rmSync(results(name), { force: true });
 const failed = [];
-for (const [name, cmd, args] of steps) {
+for (const [i, [name, cmd, args]] of steps.entries()) {
   console.log(`\n== ${name} ==`);
   const started = Date.now();
-  const r = spawnSync(cmd, args, { stdio: "inherit", env: process.env });
+  // The two jest runs print as they go (their summaries, and any failure in full). The other checks
+  // write their log to a file, printed whole only when the check fails.
+  const log = args[0] === "jest" ? null : `.tmp/test-step-${i + 1}.log`;
+  const fd = log ? fs.openSync(log, "w") : null;
+  const r = spawnSync(cmd, args, { stdio: fd === null ? "inherit" : ["ignore", fd, fd], env: process.env });
+  if (fd !== null) fs.closeSync(fd);
   const secs = ((Date.now() - started) / 1000).toFixed(0);
-  if (r.status !== 0) failed.push(name);
-  console.log(`== ${name}: ${r.status === 0 ? "ok" : "FAILED"} in ${secs} s ==`);
+  const ok = r.status === 0;
+  if (!ok) failed.push(name);
+  if (!ok && log) process.stdout.write(fs.readFileSync(log, "utf8") + (r.error ? `\n${r.error.message}\n` : ""));
+  console.log(`== ${name}: ${ok ? "ok" : "FAILED"} in ${secs} s ==`);
 }
 // One closing line: every test the two jest runs executed, and each other check as one more.
 let passed = 0;

@@ -165,14 +165,13 @@ describe("sign-up and sign-in input", () => {
     expect(res.text).not.toMatch(/\n\s+at |encrypted_password|auth\.users/);
   });
 
-  it("answers a long e-mail built to make its check backtrack at once, without holding other requests", async () => {
-    const started = Date.now();
+  it("refuses a long e-mail built to make its check backtrack by its length, without holding other requests", async () => {
+    // Backtracking on this address takes a minute or more: it must be refused before the pattern
+    // runs, which the answer names, rather than within a time a loaded machine may not keep.
     const slow = signUp({ email: `a@${".".repeat(200_000)}@`, password: "long-enough-1" });
     const other = await raw("/rest/v1/recursos_emergencia?select=id&limit=1", { headers: { authorization: "" } });
     expect(other.status).toBe(200);
-    expect((await slow).status).toBe(400);
-    // Backtracking on this body takes a minute or more; the bound leaves room for a loaded machine.
-    expect(Date.now() - started).toBeLessThan(20_000);
+    expect(await slow).toMatchObject({ status: 400, body: { msg: "An email address is too long" } });
   });
 
   it("signs up and in with a non-ASCII address and password, matched whatever its case", async () => {
@@ -204,7 +203,7 @@ describe("refresh tokens", () => {
     expect((await refresh(current)).status).toBe(400);
     const me = await raw("/auth/v1/user", { headers: { authorization: `Bearer ${second.body!.access_token}` } });
     expect(me.status).toBe(403);
-  }, 30_000);
+  });
 
   it.each([["a number", 5], ["an object", { $gt: "" }], ["a list", ["x"]], ["a long random text", "x".repeat(100_000)]])(
     "refuses a refresh token that is %s",
@@ -229,16 +228,27 @@ describe("fuzzed query strings", () => {
   const word = () => Array.from({ length: 1 + rand(8) }, () => pieces[rand(pieces.length)]).join("");
 
   it("answers 400 requests with clean errors and stays up", async () => {
-    const statuses = new Map<number, number>();
-    for (let i = 0; i < 400; i++) {
+    // The same seeded requests every run, drawn first; a few travel at once so that a loaded
+    // machine still gets through them within the test's time.
+    const requests = Array.from({ length: 400 }, () => {
       const query = Array.from({ length: 1 + rand(3) }, () => `${keys[rand(keys.length)]}=${encodeURIComponent(word()).replace(/%25/g, () => (rand(2) ? "%" : "%25"))}`).join("&");
-      const res = await raw(`/rest/v1/diario_entradas?${query}`, { method: rand(5) === 0 ? "DELETE" : "GET" });
-      statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
-      if (res.status >= 500 || res.text.match(/\n\s+at /)) throw new Error(`${res.status} for ?${query}: ${res.text.slice(0, 200)}`);
-      if (res.status >= 400) expect(res.body).toMatchObject({ code: expect.any(String), message: expect.any(String) });
+      return { query, method: rand(5) === 0 ? "DELETE" : "GET" };
+    });
+    const statuses = new Map<number, number>();
+    const AT_ONCE = 8;
+    for (let i = 0; i < requests.length; i += AT_ONCE) {
+      await Promise.all(
+        requests.slice(i, i + AT_ONCE).map(async ({ query, method }) => {
+          const res = await raw(`/rest/v1/diario_entradas?${query}`, { method });
+          statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+          if (res.status >= 500 || res.text.match(/\n\s+at /)) throw new Error(`${res.status} for ?${query}: ${res.text.slice(0, 200)}`);
+          if (res.status >= 400) expect(res.body).toMatchObject({ code: expect.any(String), message: expect.any(String) });
+        }),
+      );
     }
+    expect([...statuses.values()].reduce((a, b) => a + b)).toBe(400);
     expect([...statuses.keys()].some((s) => s >= 400)).toBe(true);
     const { error } = await serviceClient().from("profiles").select("id").limit(1);
     expect(error).toBeNull();
-  }, 60_000);
+  });
 });

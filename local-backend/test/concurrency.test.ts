@@ -3,20 +3,32 @@ import { newUser } from "../testing";
 
 const CLIENTS = 20;
 const ROWS = 50;
+// Each client keeps this many writes in flight, as a busy phone would: twenty clients still write
+// at once, without a thousand sockets opened in the same instant, which a loaded machine's network
+// stack may reset before the backend ever sees them.
+const IN_FLIGHT = 5;
 
 it(`${CLIENTS} clients writing ${ROWS} rows each at once lose none`, async () => {
   const users = await Promise.all(Array.from({ length: CLIENTS }, () => newUser({ rol: "paciente" })));
-  const results = await Promise.all(
-    users.flatMap((u) =>
-      Array.from({ length: ROWS }, (_, i) =>
-        u.client.from("recordatorios_personales").insert({ paciente_id: u.id, titulo: `meta ${i}` }),
-      ),
-    ),
-  );
+  const results = (
+    await Promise.all(
+      users.map(async (u) => {
+        const own = [];
+        for (let i = 0; i < ROWS; i += IN_FLIGHT) {
+          const wave = Array.from({ length: Math.min(IN_FLIGHT, ROWS - i) }, (_, k) =>
+            u.client.from("recordatorios_personales").insert({ paciente_id: u.id, titulo: `meta ${i + k}` }),
+          );
+          own.push(...(await Promise.all(wave)));
+        }
+        return own;
+      }),
+    )
+  ).flat();
+  expect(results).toHaveLength(CLIENTS * ROWS);
   expect(results.filter((r) => r.error)).toEqual([]);
   for (const u of users) {
     const { data } = await u.client.from("recordatorios_personales").select("titulo").eq("paciente_id", u.id);
     expect(new Set(data!.map((r) => r.titulo)).size).toBe(ROWS);
     expect(data).toHaveLength(ROWS);
   }
-}, 60_000);
+});

@@ -237,10 +237,15 @@ describe("on PostgreSQL, as a hosted project", () => {
     expect((await call(backend.serviceKey, "espera", { segundos: 0.5 })).status).toBe(204);
   });
 
-  it("keeps serving after the database drops its idle connections", async () => {
+  it("keeps serving after the database drops its idle connections, and says it lost them", async () => {
     expect((await call(backend.serviceKey, "ajuste", { nombre: "TimeZone" })).status).toBe(200);
+    const error = jest.spyOn(console, "error").mockImplementation(() => undefined);
     await admin.query("select pg_terminate_backend(pid) from pg_stat_activity where backend_type = 'client backend' and pid <> pg_backend_pid()");
-    await new Promise((r) => setTimeout(r, 300));
+    // The pool hears of the drop on its own time: wait for its line, not for a guessed delay.
+    const tag = "[local-backend] idle database connection lost:";
+    while (!error.mock.calls.some(([first]) => first === tag)) await new Promise((r) => setTimeout(r, 20));
+    expect(error).toHaveBeenCalledWith(tag, expect.stringContaining("terminating connection"));
+    error.mockRestore();
     // The admin connection went with them.
     admin = new Client({ connectionString: pg.url });
     admin.on("error", () => undefined);

@@ -72,9 +72,9 @@ const styles = StyleSheet.create({
     borderRadius: theme.radii.md,
     backgroundColor: theme.colors.bone,
     borderLeftWidth: 3,
-    borderLeftColor: "#F0C9AE",
+    borderLeftColor: theme.colors.accentPeach,
     gap: theme.spacing[1],
   },
-  urgente: { borderLeftColor: "#B85450" },
+  urgente: { borderLeftColor: theme.colors.emergency },
   pressed: { opacity: 0.8 },
 });

@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   etiqueta: { flex: 1 },
   barra: { flexDirection: "row", height: 6, borderRadius: 3, overflow: "hidden" },
   bienestar: { flexBasis: 0, backgroundColor: theme.colors.ulviaSage },
-  malestar: { flexBasis: 0, backgroundColor: "#E4B7A0" },
+  malestar: { flexBasis: 0, backgroundColor: theme.colors.distress },
 });

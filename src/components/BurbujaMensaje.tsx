@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     alignSelf: "flex-start",
     backgroundColor: theme.colors.bone,
     borderWidth: 1,
-    borderColor: "rgba(46, 59, 46, 0.08)",
+    borderColor: theme.colors.hairline,
     borderBottomLeftRadius: 4,
   },
   hora: { fontFamily: theme.fontFamily.sansMedium, fontSize: 10, lineHeight: 14 },

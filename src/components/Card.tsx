@@ -29,6 +29,6 @@ const variants = StyleSheet.create({
     shadowRadius: 8,
     elevation: 1,
   },
-  flat: { backgroundColor: theme.colors.bone, borderWidth: 1, borderColor: "rgba(46, 59, 46, 0.08)" },
+  flat: { backgroundColor: theme.colors.bone, borderWidth: 1, borderColor: theme.colors.hairline },
   inverse: { backgroundColor: theme.colors.ulviaSage },
 });

@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     paddingVertical: theme.spacing[3],
     backgroundColor: theme.colors.bone,
     borderWidth: 1,
-    borderColor: "#F0C9AE",
+    borderColor: theme.colors.accentPeach,
     borderRadius: theme.radii.pill,
   },
   redondo: {
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     backgroundColor: theme.colors.bone,
     borderWidth: 2,
-    borderColor: "#F0C9AE",
+    borderColor: theme.colors.accentPeach,
     borderRadius: theme.radii.pill,
   },
   raised: { boxShadow: theme.shadows.softLg },

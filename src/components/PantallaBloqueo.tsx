@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     paddingVertical: theme.spacing[3],
     backgroundColor: theme.colors.bone,
     borderWidth: 1,
-    borderColor: "#F0C9AE",
+    borderColor: theme.colors.accentPeach,
     borderRadius: theme.radii.pill,
   },
   sosTexto: { fontFamily: theme.fontFamily.sansMedium, fontSize: 15, lineHeight: 20 },

@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing[3],
     paddingTop: theme.spacing[3],
     borderTopWidth: 1,
-    borderTopColor: "rgba(46, 59, 46, 0.08)",
+    borderTopColor: theme.colors.hairline,
     gap: theme.spacing[1],
   },
   resumen: { lineHeight: 22 },

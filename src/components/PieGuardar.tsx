@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
   pie: {
     padding: theme.spacing[4],
     borderTopWidth: 1,
-    borderTopColor: "rgba(46, 59, 46, 0.08)",
+    borderTopColor: theme.colors.hairline,
     backgroundColor: theme.colors.paper,
   },
 });

@@ -37,7 +37,7 @@ export const tabBarLook = {
   tabBarStyle: {
     backgroundColor: theme.colors.bone,
     borderTopWidth: 1,
-    borderTopColor: "rgba(46, 59, 46, 0.08)",
+    borderTopColor: theme.colors.hairline,
     height: 80,
   },
   tabBarLabelStyle: {

@@ -63,13 +63,13 @@ export function accionesCrisis(grupo: GrupoCrisis, { hayPlan, sinPerfil }: Datos
     hayPlan && propio
       ? { key: "plan", label: VER_PLAN, description: "Tus pasos y tus personas, también sin conexión", accent: theme.colors.ulviaSage, ruta: `${propio}/plan-seguridad` }
       : null,
-    { key: "emergency", label: crisis.callEmergency, description: "Marca al 911", accent: "#B85450", ruta: null },
+    { key: "emergency", label: crisis.callEmergency, description: "Marca al 911", accent: theme.colors.emergency, ruta: null },
     propio
       ? {
           key: "trusted",
           label: crisis.callTrustedContact,
           description: "Tus contactos configurados",
-          accent: "#C7D2BD",
+          accent: theme.colors.accentSage,
           ruta: `${propio}/contactos-confianza`,
         }
       : null,
@@ -78,7 +78,7 @@ export function accionesCrisis(grupo: GrupoCrisis, { hayPlan, sinPerfil }: Datos
           key: "therapist",
           label: crisis.notifyTherapist,
           description: "Solo si lo activaste previamente",
-          accent: "#B9C9CC",
+          accent: theme.colors.accentMist,
           ruta: "/(paciente)/notificar-terapeuta",
         }
       : null,
@@ -86,7 +86,7 @@ export function accionesCrisis(grupo: GrupoCrisis, { hayPlan, sinPerfil }: Datos
       key: "resources",
       label: crisis.seeResources,
       description: "Líneas de crisis disponibles",
-      accent: "#F0C9AE",
+      accent: theme.colors.accentPeach,
       ruta: grupo ? `${PREFIJO[grupo]}/recursos-emergencia` : "/crisis/recursos",
     },
     {
@@ -104,7 +104,7 @@ export function accionesCrisis(grupo: GrupoCrisis, { hayPlan, sinPerfil }: Datos
           key: "register",
           label: crisis.registerFeelings,
           description: "Si quieres dejarlo registrado",
-          accent: "#D9B98C",
+          accent: theme.colors.accentSand,
           ruta: "/(paciente)/registro/nuevo",
         }
       : null,

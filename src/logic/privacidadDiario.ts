@@ -15,7 +15,7 @@ export type OpcionPrivacidad = {
 
 /** Journal privacy levels, in the order every list of them shows. */
 export const PRIVACIDAD_DIARIO: readonly OpcionPrivacidad[] = [
-  { key: "privado", color: "#9AA697", etiqueta: "Privado", opcion: "Privado", pista: "Solo tú lo ves" },
+  { key: "privado", color: colors.accentGrey, etiqueta: "Privado", opcion: "Privado", pista: "Solo tú lo ves" },
   {
     key: "compartido",
     color: colors.ulviaSage,
@@ -25,7 +25,7 @@ export const PRIVACIDAD_DIARIO: readonly OpcionPrivacidad[] = [
   },
   {
     key: "marcado_sesion",
-    color: "#D9B98C",
+    color: colors.accentSand,
     etiqueta: "Para sesión",
     opcion: "Marcar para sesión",
     pista: "Destacado en tu próxima consulta",

@@ -1,4 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import { logWarn } from "@/logic/log";
 import { dispositivo as real, type Dispositivo } from "./dispositivo";
 import {
   asegurarPermisoNotificaciones,
@@ -106,7 +107,7 @@ export function aplicarRecordatorioDiario(config: ConfigDiario): Promise<Resulta
       await AsyncStorage.setItem(CLAVE, JSON.stringify({ ...config, ids }));
       return "listo";
     } catch (e) {
-      console.warn("[recordatorios]", e instanceof Error ? e.message : String(e));
+      logWarn("[recordatorios]", e);
       await AsyncStorage.setItem(CLAVE, JSON.stringify({ ...config, activo: false, ids: [] })).catch(() => undefined);
       return "fallo";
     }
@@ -118,7 +119,7 @@ export function olvidarRecordatorioDiario(): Promise<void> {
   return enCola(async () => {
     await cancelarTodo(await leerGuardado());
     await AsyncStorage.removeItem(CLAVE);
-  }).catch((e) => console.warn("[recordatorios]", e instanceof Error ? e.message : String(e)));
+  }).catch((e) => logWarn("[recordatorios]", e));
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { NotificationBehavior } from "expo-notifications";
+import { logWarn } from "@/logic/log";
 import { dispositivo as real, type Dispositivo } from "./dispositivo";
 
 const dispositivo: Dispositivo | null = real;
@@ -65,7 +66,7 @@ export async function programarRecordatorio(
       trigger: { type: dispositivo.DISPARO_FECHA, date: instante, channelId: CANAL },
     });
   } catch (e) {
-    console.warn("[recordatorios]", e instanceof Error ? e.message : String(e));
+    logWarn("[recordatorios]", e);
     return null;
   }
 }
@@ -95,7 +96,7 @@ export async function recordatoriosPendientes(): Promise<Pendiente[] | null> {
       };
     });
   } catch (e) {
-    console.warn("[recordatorios]", e instanceof Error ? e.message : String(e));
+    logWarn("[recordatorios]", e);
     return null;
   }
 }

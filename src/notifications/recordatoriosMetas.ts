@@ -1,4 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import { logWarn } from "@/logic/log";
 import { bloqueoActivo } from "@/session/bloqueoAlmacen";
 import {
   CAPACIDAD_RECORDATORIOS,
@@ -39,7 +40,7 @@ async function escribir(mapa: Mapa): Promise<void> {
   try {
     await AsyncStorage.setItem(CLAVE, JSON.stringify(mapa));
   } catch (e) {
-    console.warn("[recordatorios]", e instanceof Error ? e.message : String(e));
+    logWarn("[recordatorios]", e);
   }
 }
 
@@ -120,7 +121,7 @@ export function olvidarRecordatoriosDeMetas(): Promise<void> {
     try {
       await AsyncStorage.removeItem(CLAVE);
     } catch (e) {
-      console.warn("[recordatorios]", e instanceof Error ? e.message : String(e));
+      logWarn("[recordatorios]", e);
     }
   }).catch(() => undefined);
 }

@@ -102,7 +102,7 @@ export default function CrisisScreen() {
         </View>
 
         <Card variant="flat" style={styles.recordatorio}>
-          <Text variant="bodyM" color="#5A2826" align="center">
+          <Text variant="bodyM" color={theme.colors.onAlert} align="center">
             {crisis.selfHarmReminder}
           </Text>
         </Card>

@@ -26,6 +26,10 @@
  * - renderRouter (and so renderScreen) switches jest to fake timers: a bare setTimeout in the
  *   test never fires on its own; waitFor/findBy advance the clock, or use jest.advanceTimersByTime.
  * - Device facilities go through src/platform: jest.spyOn(haptics, "light"), jest.mock("@/platform/confirmar")...
+ *   Notifications already run on the in-memory scheduler (jest/setupApp.js); a suite that inspects it
+ *   mocks "@/notifications/dispositivo" with its own crearDispositivoFalso() and reads it back.
+ * - The app's "[tag] …" log lines are kept out of the output; a test that asserts one spies on the
+ *   console and sees every call. ULVIA_TEST_LOGS=1 prints them while debugging.
  * - Whole-app routing (the gate) uses renderRouter from "expo-router/testing-library" directly;
  *   see src/__tests__/screens/gate.test.tsx and tabBars.test.tsx.
  * - Keep route tests in src/__tests__/screens/, never under src/screens/: every file there is

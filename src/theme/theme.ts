@@ -53,5 +53,3 @@ export const theme = {
   textVariants,
   textTones,
 } as const;
-
-export type Theme = typeof theme;

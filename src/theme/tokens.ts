@@ -21,6 +21,21 @@ export const colors = {
   hairline: "rgba(46, 59, 46, 0.08)",
   /** Secondary text on the brand surfaces (own messages, today's session). */
   mutedOnBrand: "rgba(250, 247, 241, 0.8)",
+  /** The emergency call's accent and the urgent line's stripe. */
+  emergency: "#B85450",
+  /** Text on the crisis screen's alert-tinted reminder. */
+  onAlert: "#5A2826",
+  /** The distress share of the patterns bar. */
+  distress: "#E4B7A0",
+  /** The home's card of today's check-ins. */
+  todayCard: "#E8E4D6",
+  // Accent tints beside the emotion colours: the crisis actions' stripes, the crisis button's
+  // border, the journal's privacy marks.
+  accentSage: "#C7D2BD",
+  accentMist: "#B9C9CC",
+  accentPeach: "#F0C9AE",
+  accentSand: "#D9B98C",
+  accentGrey: "#9AA697",
 } as const;
 
 export type EmotionKey = "tranquilo" | "ansioso" | "triste" | "cansado" | "feliz";

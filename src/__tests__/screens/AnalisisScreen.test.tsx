@@ -1,5 +1,6 @@
 import AnalisisScreen from "@/screens/(paciente)/analisis";
 import { renderScreen, screen, waitFor } from "@/testing";
+import { esperarCargas } from "@/testing/esperar";
 import { fechaUTC, diasAtras } from "@/logic/ventanaDias";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
@@ -36,7 +37,7 @@ describe("AnalisisScreen", () => {
     expect(screen.getByTestId("analisis-promedio")).toHaveTextContent("—/5");
     expect(screen.getByText("Sin datos suficientes.")).toBeOnTheScreen();
     expect(screen.queryByTestId("intensidad-chart")).toBeNull();
-    await new Promise((r) => setTimeout(r, 100));
+    await esperarCargas(100);
     expect(screen.queryByTestId("patrones-bienestar")).toBeNull();
   });
 

@@ -3,6 +3,7 @@ import { fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-li
 import CrisisScreen from "@/screens/crisis";
 import Inicio from "@/screens/index";
 import { signInApp, TestProviders } from "@/testing";
+import { esperarCargas } from "@/testing/esperar";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
 function arrancar() {
@@ -43,13 +44,13 @@ describe("start screen", () => {
     const yo = await newUser({ rol: "paciente" });
     await signInApp(yo);
     arrancar();
-    await new Promise((r) => setTimeout(r, 1500));
+    await esperarCargas(1500);
     expect(screen.queryByLabelText("Necesito ayuda ahora")).toBeNull();
     screen.unmount();
 
     await signInApp(null);
     arrancar();
-    await new Promise((r) => setTimeout(r, 500));
+    await esperarCargas(500);
     expect(screen.queryByLabelText("Necesito ayuda ahora")).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import PreferenciasScreen from "@/screens/(paciente)/preferencias";
 import { crearConfigBloqueo, guardarConfigBloqueo } from "@/session/bloqueoAlmacen";
 import { BloqueoProvider } from "@/session/useBloqueo";
 import { act, fireEvent, renderScreen, screen, waitFor } from "@/testing";
+import { fireEventAsync } from "@testing-library/react-native";
 import { newUser } from "../../../local-backend/testing";
 
 jest.mock("@/notifications/dispositivo", () => ({
@@ -70,7 +71,8 @@ describe("setting the lock", () => {
     const fijar = async (pin: string, repetido: string) => {
       fireEvent.changeText(screen.getByTestId("bloqueo-nuevo-pin"), pin);
       fireEvent.changeText(screen.getByTestId("bloqueo-repetir-pin"), repetido);
-      fireEvent.press(screen.getByTestId("bloqueo-activar"));
+      // The refusal is decided at once but the button is freed a moment later: act covers both.
+      await fireEventAsync.press(screen.getByTestId("bloqueo-activar"));
     };
     await fijar("123", "123");
     expect(await screen.findByText("El PIN debe tener de 4 a 6 números.")).toBeOnTheScreen();

@@ -235,6 +235,8 @@ describe("CrisisScreen", () => {
       </TestProviders>
     );
     const r = renderRouter({ _layout: Raiz, crisis: CrisisScreen, ...DESTINOS }, { initialUrl: "/crisis" });
+    // The session is read as the app reads it: the waits count real time, as everywhere else here.
+    jest.useRealTimers();
     fireEvent.press(await screen.findByTestId("crisis-cerrar"));
     await waitFor(() => expect(r.getSegments()).toEqual(["(auth)", "welcome"]));
     expect(screen.queryByTestId("crisis-cerrar")).toBeNull();

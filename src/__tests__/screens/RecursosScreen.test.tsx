@@ -1,6 +1,7 @@
 import { abrirUrl } from "@/platform/abrirUrl";
 import RecursosScreen from "@/screens/(paciente)/recursos";
 import { fireEvent, renderScreen, screen, waitFor, within, lectura } from "@/testing";
+import { retenerLecturas } from "@/testing/cortarRed";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
@@ -71,6 +72,8 @@ describe("RecursosScreen", () => {
     const nueva = await asignar(vinculacionId, video, { mensaje_terapeuta: "Para las mañanas.", creado_at: hace(5) });
     const vista = await asignar(otra!.id, guia, { visto_at: hace(60), creado_at: hace(90) });
     await asignar(pausada!.id, viejo, { creado_at: hace(1) });
+    // Read before the screen mounts: nothing then answers while the list settles.
+    const [tituloVideo, tituloViejo] = await Promise.all([titulo(video), titulo(viejo)]);
 
     await renderScreen(<RecursosScreen />, { user: patient, route: RUTA });
     expect(screen.getByText("Para tu bienestar")).toBeOnTheScreen();
@@ -81,20 +84,20 @@ describe("RecursosScreen", () => {
     expect(tarjetas).toEqual([`asignacion-${nueva}`, `asignacion-${vista}`]);
 
     expect(within(primera).getByText("Video")).toBeOnTheScreen();
-    expect(within(primera).getByText(await titulo(video))).toBeOnTheScreen();
+    expect(within(primera).getByText(tituloVideo)).toBeOnTheScreen();
     expect(within(primera).getByText("Cuatro tiempos.")).toBeOnTheScreen();
     expect(within(primera).getByText('"Para las mañanas."')).toBeOnTheScreen();
     expect(within(primera).getByText("8 min")).toBeOnTheScreen();
     expect(screen.getByTestId(`asignacion-nueva-${nueva}`)).toBeOnTheScreen();
     // The unseen dot is only drawn: a screen reader hears it with the card's text.
-    expect(lectura(primera)).toContain(`${await titulo(video)} sin ver`);
+    expect(lectura(primera)).toContain(`${tituloVideo} sin ver`);
     expect(lectura(segunda)).not.toContain("sin ver");
 
     expect(screen.queryByTestId(`asignacion-nueva-${vista}`)).toBeNull();
     expect(within(segunda).queryByText(/min$/)).toBeNull();
     // The caption upper-cases the type with its accent.
     expect(within(segunda).getByText("Guía")).toBeOnTheScreen();
-    expect(screen.queryByText(await titulo(viejo))).toBeNull();
+    expect(screen.queryByText(tituloViejo)).toBeNull();
   });
 
   it.each([
@@ -124,8 +127,9 @@ describe("RecursosScreen", () => {
     await renderScreen(<RecursosScreen />, { user: patient, route: RUTA });
     const antes = Date.now();
     fireEvent.press(await screen.findByTestId(`asignacion-${id}`));
+    // A first opening is recorded before anything opens, and the list then shows it seen.
+    if (marca) await waitFor(() => expect(screen.queryByTestId(`asignacion-nueva-${id}`)).toBeNull());
     if (abre) await waitFor(() => expect(abrirUrl).toHaveBeenCalledWith(url));
-    else await new Promise((r) => setTimeout(r, 300));
     expect(abrirUrl).toHaveBeenCalledTimes(abre ? 1 : 0);
     const ahora = await vistoAt(id);
     if (marca) {
@@ -139,13 +143,28 @@ describe("RecursosScreen", () => {
     const { patient, vinculacionId } = await linkedPatient();
     const id = await asignar(vinculacionId, await contenido({ titulo: "Leer", url: "https://ejemplo.mx/a" }));
     await renderScreen(<RecursosScreen />, { user: patient, route: RUTA });
-    fireEvent.press(await screen.findByTestId(`asignacion-${id}`));
-    await waitFor(() => expect(abrirUrl).toHaveBeenCalledTimes(1));
-    const primera = await vistoAt(id);
-    await new Promise((r) => setTimeout(r, 50));
-    fireEvent.press(screen.getByTestId(`asignacion-${id}`));
-    await waitFor(() => expect(abrirUrl).toHaveBeenCalledTimes(2));
-    expect(await vistoAt(id)).toBe(primera);
+    const tarjeta = await screen.findByTestId(`asignacion-${id}`);
+    // The list's next load is held, so the second press surely comes before it; the test's own
+    // reads of the row (the same table) are let through one by one.
+    const lecturas = retenerLecturas("recursos_asignados");
+    try {
+      const leerVisto = async (n: number) => {
+        const visto = vistoAt(id);
+        await lecturas.pedidas(n + 1);
+        await lecturas.soltar(n);
+        return visto;
+      };
+      fireEvent.press(tarjeta);
+      await waitFor(() => expect(abrirUrl).toHaveBeenCalledTimes(1));
+      const primera = await leerVisto(1);
+      expect(primera).not.toBeNull();
+      fireEvent.press(screen.getByTestId(`asignacion-${id}`));
+      await waitFor(() => expect(abrirUrl).toHaveBeenCalledTimes(2));
+      expect(screen.getByTestId(`asignacion-nueva-${id}`)).toBeOnTheScreen();
+      expect(await leerVisto(3)).toBe(primera);
+    } finally {
+      lecturas.restaurar();
+    }
   });
 
   it("shows an assignment whose content did not come back as unavailable", async () => {

@@ -1,6 +1,7 @@
 import { formatFecha } from "@/logic/formatFecha";
 import RegistroIndexScreen from "@/screens/(paciente)/registro/index";
 import { renderScreen, screen, within } from "@/testing";
+import { esperarCargas } from "@/testing/esperar";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
 const RUTA = "/(paciente)/registro";
@@ -80,7 +81,7 @@ describe("RegistroIndexScreen", () => {
 
   it("keeps the first-load indicator while no one is signed in", async () => {
     await renderScreen(<RegistroIndexScreen />, { route: RUTA, file: ARCHIVO });
-    await new Promise((r) => setTimeout(r, 100));
+    await esperarCargas(100);
     expect(screen.getByTestId("registro-cargando")).toBeOnTheScreen();
     expect(within(screen.getByTestId("registro-lista")).queryByText(/Cuando registres/)).toBeNull();
   });

@@ -72,7 +72,10 @@ describe("the access gate against the local backend", () => {
 
   it("moves anyone on from an address that matches no screen", async () => {
     await signInApp(null);
-    await lands(renderApp("/no-existe"), ["(auth)", "welcome"]);
+    const visitante = renderApp("/no-existe");
+    await lands(visitante, ["(auth)", "welcome"]);
+    // Gone before the next account signs in: this app would follow it to the next screen.
+    visitante.unmount();
     const { patient } = await linkedPatient();
     await signInApp(patient);
     await lands(renderApp("/diario/no/existe"), ["(paciente)", "inicio"]);
@@ -131,7 +134,7 @@ describe("the access gate against the local backend", () => {
     const r = renderApp("/(auth)/signin");
     await lands(r, ["(auth)", "otros-roles"]);
     await completar(user);
-    await signInApp(user); // a fresh session event reloads the profile
+    await act(() => signInApp(user)); // a fresh session event reloads the profile
     await lands(r, ["(auth)", "otros-roles"]);
   });
 });

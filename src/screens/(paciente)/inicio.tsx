@@ -124,7 +124,7 @@ export default function InicioScreen() {
 const styles = StyleSheet.create({
   columna: { paddingTop: theme.spacing[6], gap: theme.spacing[3] },
   encabezado: { gap: theme.spacing[1], marginBottom: theme.spacing[3] },
-  hoyCard: { backgroundColor: "#E8E4D6", gap: theme.spacing[3] },
+  hoyCard: { backgroundColor: theme.colors.todayCard, gap: theme.spacing[3] },
   fila: { flexDirection: "row", alignItems: "center", gap: theme.spacing[3] },
   textos: { flex: 1, gap: 2 },
   barra: {

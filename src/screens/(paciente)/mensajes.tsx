@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     paddingVertical: theme.spacing[4],
     gap: theme.spacing[1],
     borderBottomWidth: 1,
-    borderBottomColor: "rgba(46, 59, 46, 0.08)",
+    borderBottomColor: theme.colors.hairline,
   },
   hilo: { padding: theme.spacing[5] },
   separador: { height: theme.spacing[2] },
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing[4],
     paddingVertical: theme.spacing[3],
     borderTopWidth: 1,
-    borderTopColor: "rgba(46, 59, 46, 0.08)",
+    borderTopColor: theme.colors.hairline,
   },
   entrada: {
     flex: 1,

@@ -159,6 +159,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing[5],
     paddingVertical: theme.spacing[3],
     borderTopWidth: 1,
-    borderTopColor: "rgba(46, 59, 46, 0.08)",
+    borderTopColor: theme.colors.hairline,
   },
 });
