@@ -158,6 +158,8 @@ export function useBrowser(): App {
         // Chromium reports every answer without a body (the count-only HEAD reads) as aborted,
         // although the page's fetch resolves with it.
         if (r.method() === "HEAD" && r.failure()?.errorText === "net::ERR_ABORTED") return;
+        // A journey that took the connection away expects its requests to fail.
+        if (r.failure()?.errorText === "net::ERR_INTERNET_DISCONNECTED") return;
         console.error("[e2e] request failed:", r.url(), r.failure()?.errorText);
       });
       // Confirmations on web are the browser's own dialog: record them and answer as `app.confirmWith` says.

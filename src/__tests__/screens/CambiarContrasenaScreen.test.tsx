@@ -1,4 +1,5 @@
 import CambiarContrasenaScreen from "@/screens/(sin-terapeuta)/cambiar-contrasena";
+import { fireEventAsync } from "@testing-library/react-native";
 import { fireEvent, renderScreen, screen } from "@/testing";
 import { anonClient, newUser } from "../../../local-backend/testing";
 
@@ -7,7 +8,8 @@ const FILE = "(sin-terapeuta)/cambiar-contrasena";
 async function escribir(password: string, repetida: string) {
   fireEvent.changeText(screen.getByTestId("cambiar-contrasena-password"), password);
   fireEvent.changeText(screen.getByTestId("cambiar-contrasena-repetida"), repetida);
-  fireEvent.press(screen.getByTestId("cambiar-contrasena-guardar"));
+  // Pressed inside an async act: the save's busy flag clears after the answer lands.
+  await fireEventAsync.press(screen.getByTestId("cambiar-contrasena-guardar"));
 }
 
 describe("CambiarContrasenaScreen", () => {
@@ -19,9 +21,9 @@ describe("CambiarContrasenaScreen", () => {
     await escribir("nueva-clave-1", "nueva-clave-2");
     await screen.findByText("Las dos contraseñas no coinciden.");
     await escribir(user.password, user.password);
-    await screen.findByText("La contraseña nueva debe ser distinta de la actual.", {}, { timeout: 10000 });
+    await screen.findByText("La contraseña nueva debe ser distinta de la actual.");
     await escribir("nueva-clave-2027", "nueva-clave-2027");
-    await screen.findByTestId("cambiar-contrasena-hecho", {}, { timeout: 10000 });
+    await screen.findByTestId("cambiar-contrasena-hecho");
     expect((await anonClient().auth.signInWithPassword({ email: user.email, password: "nueva-clave-2027" })).error).toBeNull();
     expect((await anonClient().auth.signInWithPassword({ email: user.email, password: user.password })).error?.code).toBe("invalid_credentials");
   });

@@ -10,7 +10,11 @@ function SinCodigo(): never {
 }
 
 describe("a group's screen that cannot be drawn", () => {
-  beforeAll(() => jest.spyOn(console, "error").mockImplementation(() => {}));
+  beforeAll(() => {
+    // React reports the thrown screen, and the router the group's screens these routes leave out.
+    jest.spyOn(console, "error").mockImplementation(() => {});
+    jest.spyOn(console, "warn").mockImplementation(() => {});
+  });
   afterAll(() => jest.restoreAllMocks());
 
   it.each([
