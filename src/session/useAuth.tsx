@@ -162,6 +162,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
     // Not awaited: supabase-js waits for its listeners while holding the auth lock.
     const { data } = supabase.auth.onAuthStateChange((event, session) => {
+      // The start's session is the one getSession() above hands over: a second profile read
+      // for the same session would only delay the first screen.
+      if (event === "INITIAL_SESSION") return;
       // A recovery session that ended without a new password holds no later session back.
       if (event === "SIGNED_OUT") setRecuperacion(false);
       void establish(session);
