@@ -7,13 +7,23 @@ const config = getDefaultConfig(__dirname);
 // The web build's font subsets (scripts/build-web.mjs).
 config.resolver.assetExts.push("woff2");
 const resolveRequest = config.resolver.resolveRequest;
-// Nor does the web app use supabase-js's realtime or storage clients, which it would otherwise load
-// on every first visit; the phone keeps the real ones.
-const UNUSED_ON_WEB = new Set(["@supabase/realtime-js", "@supabase/storage-js"]);
+// Nor does the web app use supabase-js's realtime, storage or edge-functions clients, nor the auth
+// client's passkey and Ethereum helpers, which it would otherwise load on every first visit; the
+// phone keeps the real ones.
+const UNUSED_ON_WEB = new Set(["@supabase/realtime-js", "@supabase/storage-js", "@supabase/functions-js"]);
+const UNUSED_IN_AUTH_ON_WEB = new Set(["./lib/webauthn", "./lib/web3/ethereum"]);
+const authClient = path.join("node_modules", "@supabase", "auth-js", "dist", "module", "GoTrueClient.js");
+// expo-router's entry wraps the app in its <Head> provider, which the app never renders into.
+const routerEntry = path.join("node_modules", "expo-router", "build", "qualified-entry.js");
+const headUnusedOnWeb = path.join(__dirname, "src/platform/headSinUsoWeb.js");
 const unusedOnWeb = path.join(__dirname, "src/backend/clientesSinUsoWeb.js");
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === "web" && moduleName === "react-native-reanimated") return { type: "empty" };
   if (platform === "web" && UNUSED_ON_WEB.has(moduleName)) return { type: "sourceFile", filePath: unusedOnWeb };
+  if (platform === "web" && UNUSED_IN_AUTH_ON_WEB.has(moduleName) && context.originModulePath.endsWith(authClient))
+    return { type: "sourceFile", filePath: unusedOnWeb };
+  if (platform === "web" && moduleName === "./head" && context.originModulePath.endsWith(routerEntry))
+    return { type: "sourceFile", filePath: headUnusedOnWeb };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 // On the web a module runs when its exports are first used rather than all of them as the first

@@ -263,7 +263,9 @@ export async function buildWeb({ outDir, args = [], env = process.env, quiet = f
   fs.rmSync(outDir, { recursive: true, force: true });
   const r = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir, ...args], {
     cwd: ROOT,
-    env: { ...env, CI: "1" },
+    // Tree shaking drops the exports nothing imports (whole modules when none is used). Only here:
+    // the phone bundles are exported without it.
+    env: { ...env, CI: "1", EXPO_UNSTABLE_TREE_SHAKING: "1", EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1" },
     stdio: quiet ? "pipe" : "inherit",
     encoding: "utf8",
   });

@@ -30,3 +30,35 @@ export class StorageClient {
 }
 
 export class StorageApiError extends Error {}
+
+// supabase-js also makes an edge-functions client on request, which the app never asks for.
+export class FunctionsClient {
+  invoke() {
+    return Promise.reject(sinUso("functions"));
+  }
+  setAuth() {}
+}
+export class FunctionsError extends Error {}
+export class FunctionsFetchError extends FunctionsError {}
+export class FunctionsHttpError extends FunctionsError {}
+export class FunctionsRelayError extends FunctionsError {}
+export const FunctionRegion = {};
+
+// And the auth client's passkey and Ethereum sign-in helpers: the app signs in with a password only.
+// The auth client makes a WebAuthnApi as it starts, so that one only has to exist.
+const lanza = (what) => () => {
+  throw sinUso(what);
+};
+export class WebAuthnApi {}
+export const browserSupportsWebAuthn = () => false;
+export const webAuthnAbortService = { createNewAbortSignal: lanza("webauthn"), cancelCeremony() {} };
+export const createCredential = lanza("webauthn");
+export const getCredential = lanza("webauthn");
+export const deserializeCredentialCreationOptions = lanza("webauthn");
+export const deserializeCredentialRequestOptions = lanza("webauthn");
+export const serializeCredentialCreationResponse = lanza("webauthn");
+export const serializeCredentialRequestResponse = lanza("webauthn");
+export const createSiweMessage = lanza("web3");
+export const fromHex = lanza("web3");
+export const getAddress = lanza("web3");
+export const toHex = lanza("web3");

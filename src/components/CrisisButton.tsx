@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from "react-native";
-import Svg, { Circle, Path } from "react-native-svg";
+import { Circle, Path, Svg } from "@/platform/svg";
 import { useRouter } from "expo-router";
 import { esMX } from "@/i18n";
 import { haptics } from "@/platform/haptics";

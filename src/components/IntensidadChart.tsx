@@ -1,6 +1,6 @@
 import { useId } from "react";
 import { View } from "react-native";
-import Svg, { Circle, Defs, Line, LinearGradient, Polygon, Polyline, Stop, Text as SvgText } from "react-native-svg";
+import { Circle, Defs, Line, LinearGradient, Polygon, Polyline, Stop, Svg, Text as SvgText } from "@/platform/svg";
 import type { PuntoDia } from "@/logic/analisis";
 import { geometriaIntensidad } from "@/logic/intensidadChart";
 import { theme } from "@/theme";
