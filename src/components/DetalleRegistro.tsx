@@ -1,12 +1,10 @@
 import { StyleSheet, View } from "react-native";
 import { formatFechaDiarioDetalle } from "@/logic/fechaLocal";
 import { capitalizar, emotionColorFor, momentoLocal } from "@/logic/historial";
-import { PRIVACIDAD_DIARIO, type NivelPrivacidad } from "@/logic/privacidadDiario";
+import type { NivelPrivacidad } from "@/logic/privacidadDiario";
 import { esMX } from "@/i18n";
 import { theme } from "@/theme";
-import { ChipSeleccion } from "./ChipSeleccion";
-import { GrupoRadio } from "./GrupoRadio";
-import { MensajeError } from "./MensajeError";
+import { ElegirPrivacidad } from "./ElegirPrivacidad";
 import type { Registro } from "./RegistroFila";
 import { OPCIONES_NECESIDAD } from "./StepContexto";
 import { Text } from "./Text";
@@ -45,25 +43,14 @@ export function DetalleRegistro({ registro, onPrivacidad, enviando, error }: Pro
           <Text variant="bodyM">{necesidad}</Text>
         </View>
       ) : null}
-      <Text variant="caption" style={styles.separado}>
-        Privacidad
-      </Text>
-      <GrupoRadio etiqueta="Privacidad" style={styles.chips}>
-        {PRIVACIDAD_DIARIO.map((p) => (
-          <ChipSeleccion
-            key={p.key}
-            shape="pill"
-            label={p.etiqueta}
-            testID={`registro-privacidad-${p.key}`}
-            selected={registro.privacidad === p.key}
-            onPress={() => {
-              if (!enviando && registro.privacidad !== p.key) onPrivacidad(p.key);
-            }}
-            labelStyle={styles.chipTexto}
-          />
-        ))}
-      </GrupoRadio>
-      <MensajeError mensaje={error} />
+      <ElegirPrivacidad
+        valor={registro.privacidad}
+        prefijo="registro-privacidad"
+        error={error}
+        onElegir={(nivel) => {
+          if (!enviando && registro.privacidad !== nivel) onPrivacidad(nivel);
+        }}
+      />
     </View>
   );
 }
@@ -74,7 +61,4 @@ const styles = StyleSheet.create({
   punto: { width: 16, height: 16, borderRadius: 8 },
   texto: { lineHeight: 28 },
   bloque: { gap: theme.spacing[1], marginTop: theme.spacing[2] },
-  separado: { marginTop: theme.spacing[4] },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: theme.spacing[2] },
-  chipTexto: { fontFamily: theme.fontFamily.sansMedium, fontSize: 13, lineHeight: 18 },
 });

@@ -2,16 +2,13 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { Cargado } from "@/components/Cargado";
-import { ChipSeleccion } from "@/components/ChipSeleccion";
-import { GrupoRadio } from "@/components/GrupoRadio";
+import { ElegirPrivacidad } from "@/components/ElegirPrivacidad";
 import { EnlaceTexto } from "@/components/EnlaceTexto";
 import { NoDisponible } from "@/components/FalloCarga";
-import { MensajeError } from "@/components/MensajeError";
 import { Text } from "@/components/Text";
 import { borrarEntrada, cambiarPrivacidadEntrada, clavesDiario, useEntradaDiario } from "@/datos/diario";
 import { usePrivacidadYBorrado } from "@/datos/usePrivacidadYBorrado";
 import { diaEscrito, formatFechaDiarioDetalle } from "@/logic/fechaLocal";
-import { PRIVACIDAD_DIARIO } from "@/logic/privacidadDiario";
 import { volver } from "@/logic/volver";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
@@ -60,23 +57,12 @@ export default function DetalleEntradaScreen() {
                 <Text variant="bodyL" style={styles.texto}>
                   {leida.contenido}
                 </Text>
-                <Text variant="caption" style={styles.separado}>
-                  Privacidad
-                </Text>
-                <GrupoRadio etiqueta="Privacidad" style={styles.chips}>
-                  {PRIVACIDAD_DIARIO.map((p) => (
-                    <ChipSeleccion
-                      key={p.key}
-                      shape="pill"
-                      label={p.etiqueta}
-                      testID={`entrada-privacidad-${p.key}`}
-                      selected={leida.privacidad === p.key}
-                      onPress={() => cambiarPrivacidad(p.key)}
-                      labelStyle={styles.chipTexto}
-                    />
-                  ))}
-                </GrupoRadio>
-                <MensajeError mensaje={error} />
+                <ElegirPrivacidad
+                  valor={leida.privacidad}
+                  prefijo="entrada-privacidad"
+                  error={error}
+                  onElegir={cambiarPrivacidad}
+                />
               </>
             )
           }
@@ -97,7 +83,4 @@ const styles = StyleSheet.create({
   },
   cuerpo: { padding: theme.spacing[5], gap: theme.spacing[3] },
   texto: { lineHeight: 28 },
-  separado: { marginTop: theme.spacing[4] },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: theme.spacing[2] },
-  chipTexto: { fontFamily: theme.fontFamily.sansMedium, fontSize: 13, lineHeight: 18 },
 });
