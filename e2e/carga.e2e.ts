@@ -5,12 +5,21 @@ import { SEED, shot, signIn, useBrowser } from "./harness";
 
 const app = useBrowser();
 
-/** Each declared face by family, with its loading status once the page's font loads settle. */
+/**
+ * Each declared face by family, with its loading status once the page's font loads settle. A family
+ * has two files (its usual characters and the rest): "loaded" if either is, "error" if either failed.
+ */
 function fontStatuses(page: Page): Promise<Record<string, string>> {
   // A string: the test's compiler would turn a spread into a helper the page does not have.
-  return page.evaluate(
-    `document.fonts.ready.then(() => Object.fromEntries(Array.from(document.fonts, (f) => [f.family.replace(/"/g, ""), f.status])))`,
-  );
+  return page.evaluate(`document.fonts.ready.then(() => {
+    const out = {};
+    const rank = { unloaded: 0, loading: 1, loaded: 2, error: 3 };
+    for (const f of document.fonts) {
+      const family = f.family.replace(/"/g, "");
+      if (!(family in out) || rank[f.status] > rank[out[family]]) out[family] = f.status;
+    }
+    return out;
+  })`);
 }
 
 /** The addresses of the faces the page asks for alongside its script. */
@@ -77,6 +86,11 @@ describe("the first load of the web app", () => {
       "DMSans-Medium": "loaded",
       "DMSans-SemiBold": "loaded",
     });
+    // A character outside a face's usual set fetches its second file, which the browser can read.
+    const resto = page.waitForResponse((r) => /\/DMSans_400Regular-resto\.[0-9a-f]+\.woff2$/.test(new URL(r.url()).pathname));
+    const cargadas = await page.evaluate(`document.fonts.load('16px "DMSans-Regular"', "€ ç").then((l) => l.map((f) => f.status))`);
+    expect((await resto).status()).toBe(200);
+    expect(cargadas).toEqual(["loaded", "loaded"]); // with the space, from the first file
     await shot(page, "carga-welcome-390");
     await page.setViewportSize({ width: 320, height: 640 });
     await shot(page, "carga-welcome-320");
@@ -103,16 +117,19 @@ describe("the first load of the web app", () => {
     expect(Object.values(faces)).not.toContain("error");
     await shot(page, "carga-inicio-paciente");
 
-    // Back with the session stored, the page asks for the home's faces alongside the script too.
+    // Back with the session stored, the page asks for the home's faces alongside the script instead.
+    const reloaded = seen.length;
     await page.reload();
     await page.getByTestId("inicio-saludo").waitFor();
-    expect(fileNames(await preloadedFonts(page))).toEqual([
-      "CormorantGaramond_300Light_Italic",
-      "CormorantGaramond_400Regular",
-      "CormorantGaramond_500Medium",
-      "DMSans_400Regular",
-      "DMSans_500Medium",
-    ]);
+    await page.waitForLoadState("networkidle");
+    const preloaded = await preloadedFonts(page);
+    expect(fileNames(preloaded)).toEqual(["CormorantGaramond_500Medium", "DMSans_400Regular", "DMSans_500Medium"]);
+    // Each once, and no face's second file: the home's symbols are characters its faces lack, which
+    // the fallback draws. (The tab bar's icon face still comes, later: the browser takes the line's
+    // measures from it.)
+    const fetched = seen.slice(reloaded).map((r) => new URL(r.url()).pathname).filter((p) => p.endsWith(".woff2"));
+    expect(fetched.filter((p) => preloaded.includes(p)).sort()).toEqual([...preloaded].sort());
+    expect(fetched.filter((p) => p.includes("-resto."))).toEqual([]);
 
     // With it comes the code the later screens share, which the first load left out.
     const file = (name: string) => page.waitForResponse((r) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(new URL(r.url()).pathname), { timeout: 30000 });

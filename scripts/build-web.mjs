@@ -13,6 +13,7 @@ import path from "node:path";
 import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { generateSW } from "workbox-build";
+import { mappedCodePoints } from "./cmap.mjs";
 
 const require = createRequire(import.meta.url);
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -30,14 +31,15 @@ export const FONT_FILES = [
 ];
 export const FONT_DIR = path.join(ROOT, "generated", "web-fonts");
 // The welcome screen's faces, which the start-up of a first visit waits for (WELCOME in
-// src/theme/fuentes.web.ts): index.html asks for these alongside the script. The others load later.
+// src/theme/fuentes.web.ts), and the home's (HOME there), for a visit with a stored session: it opens
+// on a home. index.html asks for one list alongside the script; the other faces load when used.
+// Each names the first of a face's two files: the screens' text needs only those.
 export const START_FONTS = [
   "CormorantGaramond_400Regular.woff2",
   "CormorantGaramond_300Light_Italic.woff2",
   "DMSans_500Medium.woff2",
 ];
-// And the home's (HOME there), for a visit with a stored session: it opens on a home.
-export const HOME_FONTS = ["CormorantGaramond_500Medium.woff2", "DMSans_400Regular.woff2"];
+export const HOME_FONTS = ["CormorantGaramond_500Medium.woff2", "DMSans_400Regular.woff2", "DMSans_500Medium.woff2"];
 
 const range = (from, to) => String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
 
@@ -63,9 +65,17 @@ function subsetText() {
 // fraction figures…) the app never asks for, and with their glyphs a Cormorant face is twice the size.
 const FEATURES = ["ccmp", "locl", "mark", "mkmk", "kern", "liga", "clig", "calt"];
 
-export function webFontName(ttf) {
-  return path.basename(ttf).replace(/\.ttf$/, ".woff2");
+export function webFontName(ttf, part = "") {
+  return path.basename(ttf).replace(/\.ttf$/, `${part}.woff2`);
 }
+
+// Each face in two files, cut where src/theme/nucleoFuentes.js says, which the app declares with
+// the same ranges.
+export const REST_PART = "-resto";
+// A second file's range names only the characters its face has, so a symbol the face lacks (drawn by
+// the fallback anyway) does not fetch it.
+const { enNucleo, rangoDe } = require("../src/theme/nucleoFuentes.js");
+export const REST_RANGES = "rangos-resto.json";
 
 /** Writes generated/web-fonts/*.woff2 unless the ones there were made from the same inputs. */
 export async function buildWebFonts() {
@@ -75,22 +85,33 @@ export async function buildWebFonts() {
   key.update(text);
   key.update(require("subset-font/package.json").version);
   key.update(FEATURES.join());
+  key.update(fs.readFileSync(path.join(ROOT, "src/theme/nucleoFuentes.js")));
   for (const s of sources) key.update(fs.readFileSync(s));
   const stamp = path.join(FONT_DIR, "inputs.sha256");
   const digest = key.digest("hex");
   const current =
     fs.existsSync(stamp) &&
     fs.readFileSync(stamp, "utf8") === digest &&
-    FONT_FILES.every((f) => fs.existsSync(path.join(FONT_DIR, webFontName(f))));
+    fs.existsSync(path.join(FONT_DIR, REST_RANGES)) &&
+    FONT_FILES.every((f) => fs.existsSync(path.join(FONT_DIR, webFontName(f))) && fs.existsSync(path.join(FONT_DIR, webFontName(f, REST_PART))));
   if (current) return;
 
   const { default: subsetFont } = await import("subset-font");
+  const chars = [...text];
+  const parts = { "": chars.filter((c) => enNucleo(c.codePointAt(0))), [REST_PART]: chars.filter((c) => !enNucleo(c.codePointAt(0))) };
   fs.rmSync(FONT_DIR, { recursive: true, force: true });
   fs.mkdirSync(FONT_DIR, { recursive: true });
+  const ranges = {};
   for (const source of sources) {
-    const woff2 = await subsetFont(fs.readFileSync(source), text, { targetFormat: "woff2", keepFeatures: FEATURES });
-    fs.writeFileSync(path.join(FONT_DIR, webFontName(source)), woff2);
+    const ttf = fs.readFileSync(source);
+    for (const [part, list] of Object.entries(parts)) {
+      const woff2 = await subsetFont(ttf, list.join(""), { targetFormat: "woff2", keepFeatures: FEATURES });
+      fs.writeFileSync(path.join(FONT_DIR, webFontName(source, part)), woff2);
+    }
+    const has = mappedCodePoints(ttf);
+    ranges[webFontName(source)] = rangoDe(parts[REST_PART].map((c) => c.codePointAt(0)).filter((c) => has.has(c)));
   }
+  fs.writeFileSync(path.join(FONT_DIR, REST_RANGES), JSON.stringify(ranges, null, 2) + "\n");
   fs.writeFileSync(stamp, digest);
 }
 
@@ -109,7 +130,7 @@ function files(dir, test) {
 
 // The start-up waits for its faces, so they are asked for alongside the script instead of after it
 // runs. Which faces depends on whether a session is stored (supabase-js keeps it under
-// sb-<project>-auth-token), so the home's are asked for by a script in the page's head.
+// sb-<project>-auth-token), so a script in the page's head asks for them.
 function preloadFonts(outDir) {
   const indexFile = path.join(outDir, "index.html");
   const html = fs.readFileSync(indexFile, "utf8");
@@ -123,19 +144,20 @@ function preloadFonts(outDir) {
     if (found.length !== names.length) throw new Error(`the export at ${outDir} lacks some of ${names.join(", ")}`);
     return found;
   };
-  const links = hrefs(START_FONTS).map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`).join("");
-  const home = `<script>
-  try {
-    if (Object.keys(localStorage).some(function (k) { return /^sb-.+-auth-token$/.test(k); })) {
-      ${JSON.stringify(hrefs(HOME_FONTS))}.forEach(function (href) {
-        var link = document.createElement("link");
-        link.rel = "preload"; link.as = "font"; link.type = "font/woff2"; link.crossOrigin = "anonymous"; link.href = href;
-        document.head.appendChild(link);
-      });
-    }
-  } catch (e) {}
+  const script = `<script>
+  (function () {
+    var sesion = false;
+    try {
+      sesion = Object.keys(localStorage).some(function (k) { return /^sb-.+-auth-token$/.test(k); });
+    } catch (e) {}
+    (sesion ? ${JSON.stringify(hrefs(HOME_FONTS))} : ${JSON.stringify(hrefs(START_FONTS))}).forEach(function (href) {
+      var link = document.createElement("link");
+      link.rel = "preload"; link.as = "font"; link.type = "font/woff2"; link.crossOrigin = "anonymous"; link.href = href;
+      document.head.appendChild(link);
+    });
+  })();
 </script>`;
-  fs.writeFileSync(indexFile, html.replace("</head>", `${links}${home}</head>`));
+  fs.writeFileSync(indexFile, html.replace("</head>", `${script}</head>`));
 }
 
 export const MANIFEST = "manifest.webmanifest";

@@ -1,5 +1,3 @@
-import * as Font from "expo-font";
-import { useFonts } from "expo-font";
 import { Stack, useRootNavigationState, useRouter, useSegments } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
@@ -20,7 +18,7 @@ import { AuthProvider, useAuth } from "@/session/useAuth";
 import { BloqueoProvider } from "@/session/useBloqueo";
 import { useAvisoPrivacidad } from "@/session/useAvisoPrivacidad";
 import { theme } from "@/theme";
-import { FONT_FACES } from "@/theme/fuentes";
+import { pedirFuentes, useFuentesListas } from "@/theme/fuentes";
 
 // Before anything is drawn: the window behind the app in paper.
 attempt(() => SystemUI.setBackgroundColorAsync(theme.colors.paper));
@@ -38,11 +36,11 @@ function attempt(action: () => Promise<unknown>) {
 }
 
 // The font files are asked for as this module loads, not once the first render has run;
-// `useFonts` below then waits on the same loads.
-attempt(() => Font.loadAsync(FONT_FACES));
+// `useFuentesListas` below then waits on the same loads.
+attempt(pedirFuentes);
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  const fontsReady = useFuentesListas();
   const [fallback, setFallback] = useState(false);
 
   useEffect(() => {
@@ -55,7 +53,7 @@ export default function RootLayout() {
   return (
     <AuthProvider>
       <DatosProvider>
-        {!fontsLoaded && !fontError && !fallback ? (
+        {!fontsReady && !fallback ? (
           <View style={styles.fill} />
         ) : (
           <GestureRoot style={styles.fill}>

@@ -1,3 +1,4 @@
+import * as Font from "expo-font";
 import { CormorantGaramond_300Light } from "@expo-google-fonts/cormorant-garamond/300Light";
 import { CormorantGaramond_300Light_Italic } from "@expo-google-fonts/cormorant-garamond/300Light_Italic";
 import { CormorantGaramond_400Regular } from "@expo-google-fonts/cormorant-garamond/400Regular";
@@ -21,3 +22,14 @@ export const FONT_FACES = {
   "DMSans-SemiBold": DMSans_500Medium,
   "DMSans-Bold": DMSans_700Bold,
 };
+
+/** Asks for the files now; `useFuentesListas` then waits on the same loads. */
+export function pedirFuentes(): Promise<void> {
+  return Font.loadAsync(FONT_FACES);
+}
+
+/** Whether the first screen can draw: its faces loaded, or they could not be. */
+export function useFuentesListas(): boolean {
+  const [loaded, error] = Font.useFonts(FONT_FACES);
+  return loaded || !!error;
+}

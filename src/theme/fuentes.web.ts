@@ -1,30 +1,67 @@
-import { FontDisplay, type FontSource } from "expo-font";
+import { useEffect, useState } from "react";
 import { claveSesion } from "@/backend/client";
 import { settings } from "@/backend/settings";
+import { RANGO_NUCLEO } from "./nucleoFuentes";
 
-// The web build loads WOFF2 subsets of the same files, written by scripts/build-web.mjs (run it
-// with --fonts-only before a dev server). On the web an asset is its address.
-const sans400 = require("../../generated/web-fonts/DMSans_400Regular.woff2") as string;
-const sans500 = require("../../generated/web-fonts/DMSans_500Medium.woff2") as string;
-const FILES: Record<string, string> = {
-  "CormorantGaramond-Light": require("../../generated/web-fonts/CormorantGaramond_300Light.woff2"),
-  "CormorantGaramond-Regular": require("../../generated/web-fonts/CormorantGaramond_400Regular.woff2"),
-  "CormorantGaramond-Medium": require("../../generated/web-fonts/CormorantGaramond_500Medium.woff2"),
-  "CormorantGaramond-SemiBold": require("../../generated/web-fonts/CormorantGaramond_600SemiBold.woff2"),
-  "CormorantGaramond-LightItalic": require("../../generated/web-fonts/CormorantGaramond_300Light_Italic.woff2"),
+// The web build loads WOFF2 subsets of the phone's files, written by scripts/build-web.mjs (run it
+// with --fonts-only before a dev server), each face in two files by character range. On the web an
+// asset is its address.
+type Archivos = { nucleo: string; resto: string; rangoResto: string };
+const RANGOS_RESTO: Record<string, string> = require("../../generated/web-fonts/rangos-resto.json");
+const sans400: Archivos = {
+  nucleo: require("../../generated/web-fonts/DMSans_400Regular.woff2"),
+  resto: require("../../generated/web-fonts/DMSans_400Regular-resto.woff2"),
+  rangoResto: RANGOS_RESTO["DMSans_400Regular.woff2"],
+};
+const sans500: Archivos = {
+  nucleo: require("../../generated/web-fonts/DMSans_500Medium.woff2"),
+  resto: require("../../generated/web-fonts/DMSans_500Medium-resto.woff2"),
+  rangoResto: RANGOS_RESTO["DMSans_500Medium.woff2"],
+};
+const FILES: Record<string, Archivos> = {
+  "CormorantGaramond-Light": {
+    nucleo: require("../../generated/web-fonts/CormorantGaramond_300Light.woff2"),
+    resto: require("../../generated/web-fonts/CormorantGaramond_300Light-resto.woff2"),
+    rangoResto: RANGOS_RESTO["CormorantGaramond_300Light.woff2"],
+  },
+  "CormorantGaramond-Regular": {
+    nucleo: require("../../generated/web-fonts/CormorantGaramond_400Regular.woff2"),
+    resto: require("../../generated/web-fonts/CormorantGaramond_400Regular-resto.woff2"),
+    rangoResto: RANGOS_RESTO["CormorantGaramond_400Regular.woff2"],
+  },
+  "CormorantGaramond-Medium": {
+    nucleo: require("../../generated/web-fonts/CormorantGaramond_500Medium.woff2"),
+    resto: require("../../generated/web-fonts/CormorantGaramond_500Medium-resto.woff2"),
+    rangoResto: RANGOS_RESTO["CormorantGaramond_500Medium.woff2"],
+  },
+  "CormorantGaramond-SemiBold": {
+    nucleo: require("../../generated/web-fonts/CormorantGaramond_600SemiBold.woff2"),
+    resto: require("../../generated/web-fonts/CormorantGaramond_600SemiBold-resto.woff2"),
+    rangoResto: RANGOS_RESTO["CormorantGaramond_600SemiBold.woff2"],
+  },
+  "CormorantGaramond-LightItalic": {
+    nucleo: require("../../generated/web-fonts/CormorantGaramond_300Light_Italic.woff2"),
+    resto: require("../../generated/web-fonts/CormorantGaramond_300Light_Italic-resto.woff2"),
+    rangoResto: RANGOS_RESTO["CormorantGaramond_300Light_Italic.woff2"],
+  },
   "DMSans-Light": sans400,
   "DMSans-Regular": sans400,
   "DMSans-Medium": sans500,
   "DMSans-SemiBold": sans500,
-  "DMSans-Bold": require("../../generated/web-fonts/DMSans_700Bold.woff2"),
+  "DMSans-Bold": {
+    nucleo: require("../../generated/web-fonts/DMSans_700Bold.woff2"),
+    resto: require("../../generated/web-fonts/DMSans_700Bold-resto.woff2"),
+    rangoResto: RANGOS_RESTO["DMSans_700Bold.woff2"],
+  },
 };
 
 // What the start-up waits for: the faces of the screen a visit opens on. Each is fetched as the
 // page loads, so a face that screen does not draw would only hold the first paint back. A first
-// visit opens on the welcome screen, a visit with a stored session on a home (index.html preloads
-// the files of each: START_FONTS and HOME_FONTS in build-web.mjs).
+// visit opens on the welcome screen, a visit with a stored session on a home, which draws neither
+// of the welcome's serif faces (index.html preloads the files of each: START_FONTS and HOME_FONTS
+// in build-web.mjs).
 const WELCOME = ["CormorantGaramond-Regular", "CormorantGaramond-LightItalic", "DMSans-Medium", "DMSans-SemiBold"];
-const HOME = ["CormorantGaramond-Medium", "DMSans-Light", "DMSans-Regular"];
+const HOME = ["CormorantGaramond-Medium", "DMSans-Light", "DMSans-Regular", "DMSans-Medium", "DMSans-SemiBold"];
 
 function haySesionGuardada(): boolean {
   try {
@@ -34,20 +71,48 @@ function haySesionGuardada(): boolean {
   }
 }
 
-const start = haySesionGuardada() ? [...WELCOME, ...HOME] : WELCOME;
+const start = haySesionGuardada() ? HOME : WELCOME;
 
-// "swap": if the start-up stops waiting, text shows at once in a fallback face instead of staying
-// invisible until the file arrives.
-export const FONT_FACES: Record<string, FontSource> = Object.fromEntries(
-  start.map((family) => [family, { uri: FILES[family], display: FontDisplay.SWAP }]),
-);
-
-// The others the browser fetches the first time text in them shows, keeping that text hidden
-// meanwhile (up to its 3 s "block" period, then a fallback face until the file arrives). After a
-// first visit the service worker has them all.
+// A start face "swaps": if the start-up stops waiting, text shows at once in a fallback face. The
+// others the browser fetches the first time text in them shows, keeping that text hidden meanwhile
+// (up to its 3 s "block" period, then a fallback face until the file arrives). After a first visit
+// the service worker has them all.
+const inicio: FontFace[] = [];
 if (typeof document !== "undefined" && typeof FontFace !== "undefined") {
-  for (const [family, uri] of Object.entries(FILES)) {
-    if (start.includes(family)) continue;
-    document.fonts.add(new FontFace(family, `url(${JSON.stringify(uri)}) format("woff2")`, { display: "block" }));
+  for (const [family, { nucleo, resto, rangoResto }] of Object.entries(FILES)) {
+    const display = start.includes(family) ? "swap" : "block";
+    const cara = (uri: string, unicodeRange: string) => {
+      const face = new FontFace(family, `url(${JSON.stringify(uri)}) format("woff2")`, { display, unicodeRange });
+      document.fonts.add(face);
+      return face;
+    };
+    const primera = cara(nucleo, RANGO_NUCLEO);
+    cara(resto, rangoResto);
+    if (display === "swap") inicio.push(primera);
   }
+}
+
+let listas = inicio.length === 0;
+let espera: Promise<void> | null = null;
+
+/** Asks for the start faces' files now; `useFuentesListas` then waits on the same loads. */
+export function pedirFuentes(): Promise<void> {
+  espera ??= Promise.allSettled(inicio.map((f) => f.load())).then(() => {
+    listas = true;
+  });
+  return espera;
+}
+
+/** Whether the first screen can draw: its faces loaded, or they could not be. */
+export function useFuentesListas(): boolean {
+  const [cargadas, setCargadas] = useState(listas);
+  useEffect(() => {
+    if (cargadas) return;
+    let vigente = true;
+    pedirFuentes().then(() => vigente && setCargadas(true));
+    return () => {
+      vigente = false;
+    };
+  }, [cargadas]);
+  return cargadas;
 }
