@@ -110,7 +110,9 @@ describe("the first load of the web app", () => {
     const before = seen.length;
     await signIn(page, SEED.paciente.email, SEED.paciente.password);
     await page.getByTestId("inicio-saludo").waitFor();
-    expect(scripts(before)).toBe("");
+    // The sign-in form comes in a file of its own, with the code the later screens share; the home
+    // needs nothing more.
+    expect(scripts(before).split(" ").map((p) => p.replace(/^.*\/|-[0-9a-f]+\.js$/g, "")).sort()).toEqual(["__common", "signin"]);
     // The home's faces came when its text first used them.
     const faces = await fontStatuses(page);
     for (const face of ["CormorantGaramond-Medium", "DMSans-Regular"]) expect([face, faces[face]]).toEqual([face, "loaded"]);
