@@ -96,6 +96,17 @@ describe("the first load of the web app", () => {
     await shot(page, "carga-welcome-320");
   });
 
+  it("shows the app's name on its paper until the script draws, not an empty page", async () => {
+    const page = await app.openApp();
+    await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+    await page.reload();
+    const root = page.locator("#root");
+    await expect(root.innerText()).resolves.toBe("ULVIA");
+    await expect(root.evaluate((e) => getComputedStyle(e.firstElementChild!).backgroundColor)).resolves.toBe("rgb(241, 236, 224)");
+    await expect(page.locator("noscript").evaluate((e) => e.textContent)).resolves.toBe("Para usar ULVIA activa JavaScript en tu navegador.");
+    await shot(page, "carga-antes-del-script");
+  });
+
   it("draws the patient's home from the first file after sign-in, asks for its faces with the page once a session is stored, and loads another tab in a file of its own", async () => {
     const page = await app.openApp();
     const seen = recordResponses(page);

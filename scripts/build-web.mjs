@@ -200,6 +200,18 @@ function headTags(manifest) {
   ].join("\n    ");
 }
 
+// Until the script draws the first screen the page shows the app's name on its paper, not an empty
+// page: on a phone's connection that is seconds. Smaller than any screen's heading, it is gone at
+// the script's first drawing. Ink is the theme's (src/theme/tokens.ts).
+function startPage(html, manifest) {
+  const root = '<div id="root"></div>';
+  if (!html.includes(root)) throw new Error(`index.html has no ${root}`);
+  const style = `flex:1;display:flex;align-items:center;justify-content:center;background:${manifest.background_color};color:#2A3328;font:28px/1 Georgia,serif;letter-spacing:4px`;
+  return html
+    .replace(root, `<div id="root"><div style="${style}">${escapeAttr(manifest.short_name)}</div></div>`)
+    .replace(/<noscript>[\s\S]*?<\/noscript>/, `<noscript>Para usar ${escapeAttr(manifest.short_name)} activa JavaScript en tu navegador.</noscript>`);
+}
+
 // Registered after load so it never competes with the first screen for the network.
 const REGISTER = `<script>
   if ("serviceWorker" in navigator) {
@@ -220,6 +232,7 @@ export async function finishWebBuild(outDir, exp) {
   // Expo writes some of these from app.json already; one copy of each.
   html = html.replace(/\s*<(?:link rel="icon"|meta name="(?:theme-color|description)")[^>]*>/g, "");
   html = html.replace("</head>", `  ${headTags(manifest)}\n  </head>`).replace("</body>", `${REGISTER}\n</body>`);
+  html = startPage(html, manifest);
   fs.writeFileSync(indexFile, html);
 
   return { manifest, ...(await writeServiceWorker(outDir)) };
