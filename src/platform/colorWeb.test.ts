@@ -99,6 +99,12 @@ describe("the web build's colour stand-in", () => {
     expect(mismatches(sweep(4000))).toEqual([]);
   });
 
+  it("makes black of no colour as the package does, and refuses the non-string colours the router never passes", () => {
+    expect([Color(undefined).string(), Color(null).alpha()]).toEqual([Real(undefined).string(), Real(null).alpha()]);
+    expect(Color(Color("#336699").alpha(0.5)).string()).toBe(Real(Real("#336699").alpha(0.5)).string());
+    expect(() => Color(0x336699 as unknown as string)).toThrow("strings only");
+  });
+
   it("has every method the router's views call on a colour", () => {
     const build = path.join(path.dirname(require.resolve("expo-router/package.json")), "build");
     const files = fs.readdirSync(build, { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".js"));
