@@ -17,6 +17,10 @@ const authClient = path.join("node_modules", "@supabase", "auth-js", "dist", "mo
 const routerEntry = path.join("node_modules", "expo-router", "build", "qualified-entry.js");
 const headUnusedOnWeb = path.join(__dirname, "src/platform/headSinUsoWeb.js");
 const unusedOnWeb = path.join(__dirname, "src/backend/clientesSinUsoWeb.js");
+// The router's navigation views only tint with the `color` package; a small module that gives the same
+// strings stands in for it and its conversion library on the web.
+const routerBuild = path.join("node_modules", "expo-router", "build") + path.sep;
+const colorOnWeb = path.join(__dirname, "src/platform/colorWeb.js");
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === "web" && moduleName === "react-native-reanimated") return { type: "empty" };
   if (platform === "web" && UNUSED_ON_WEB.has(moduleName)) return { type: "sourceFile", filePath: unusedOnWeb };
@@ -24,6 +28,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: "sourceFile", filePath: unusedOnWeb };
   if (platform === "web" && moduleName === "./head" && context.originModulePath.endsWith(routerEntry))
     return { type: "sourceFile", filePath: headUnusedOnWeb };
+  if (platform === "web" && moduleName === "color" && context.originModulePath.includes(routerBuild))
+    return { type: "sourceFile", filePath: colorOnWeb };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 // On the web a module runs when its exports are first used rather than all of them as the first
