@@ -151,7 +151,8 @@ describe("useAuth", () => {
 });
 
 describe("useAuth with answers that arrive late", () => {
-  // Gives the app time to apply whatever a released answer brings.
+  // A released answer is read and then dropped inside the provider, with nothing to wait on:
+  // once it is back, this gives the provider time to (wrongly) apply it.
   const asentar = () => act(() => new Promise((r) => setTimeout(r, 200)));
 
   it("a sign-out that lands while the sign-in's profile is still loading stays signed out", async () => {
@@ -178,7 +179,6 @@ describe("useAuth with answers that arrive late", () => {
     await supabase.auth.signInWithPassword({ email: a.email, password: a.password });
     const { result } = renderAuth();
     await waitFor(() => expect(result.current.profile?.id).toBe(a.id));
-    await asentar();
     const perfiles = retenerLecturas("profiles");
     try {
       let refresco!: Promise<void>;
@@ -193,8 +193,8 @@ describe("useAuth with answers that arrive late", () => {
       await perfiles.soltar(1);
       await waitFor(() => expect(result.current.profile?.id).toBe(b.id));
       await perfiles.soltar(0);
+      // The late refresh has finished: whatever it was going to apply is applied.
       await act(() => refresco);
-      await asentar();
       expect(result.current.user?.id).toBe(b.id);
       expect(result.current.profile).toMatchObject({ id: b.id, rol: "sin_terapeuta" });
     } finally {

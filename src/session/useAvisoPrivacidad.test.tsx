@@ -80,6 +80,8 @@ describe("useAvisoPrivacidad", () => {
       expect(holder.result.current).toBe("accepted");
       // The check was sent before the notice screen wrote its row, so it answers "no row".
       await consulta.soltar(0);
+      // The answer is back; the module reads it and drops it with nothing to wait on, so it
+      // gets a moment to (wrongly) apply it.
       await act(() => new Promise((r) => setTimeout(r, 200)));
       expect(holder.result.current).toBe("accepted");
     } finally {

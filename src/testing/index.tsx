@@ -23,8 +23,12 @@
  * - Every other path lands on a stub route, so pushes and replaces can be asserted with
  *   r.getPathname() / r.getSegments() or expect(screen).toHavePathname("/inicio").
  * - `routes` adds real route components by file name, e.g. { "(paciente)/diario/nuevo": NuevaEntrada }.
- * - renderRouter (and so renderScreen) switches jest to fake timers: a bare setTimeout in the
- *   test never fires on its own; waitFor/findBy advance the clock, or use jest.advanceTimersByTime.
+ * - renderRouter switches jest to fake timers (waitFor/findBy then advance the clock); renderScreen
+ *   switches back to the real clock once the screen mounts, since rows travel over the real network.
+ * - Wait for what the test asserts, never a fixed sleep. Before reading the backend, or to show that
+ *   nothing more happens, `await sinPendientes()` waits for the screen's reads and writes still on
+ *   their way (an answer landing after the test moved on is an act() warning); after a mocked
+ *   dialog, `await trasRespuesta(confirmar)` waits for its answer and for what the screen did with it.
  * - Device facilities go through src/platform: jest.spyOn(haptics, "light"), jest.mock("@/platform/confirmar")...
  *   Notifications already run on the in-memory scheduler (jest/setupApp.js); a suite that inspects it
  *   mocks "@/notifications/dispositivo" with its own crearDispositivoFalso() and reads it back.
@@ -43,9 +47,11 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { supabase } from "@/backend/client";
 import { DatosProvider } from "@/datos/cliente";
 import { AuthProvider, useAuth } from "@/session/useAuth";
+import { RecordarCliente } from "./esperar";
 
 export * from "expo-router/testing-library";
 export { lectura } from "./lectura";
+export { sinPendientes, trasRespuesta } from "./esperar";
 
 // renderRouter turns on fake timers, so waitFor and findBy* count simulated time (50 ms a step)
 // while rows travel over the real network to the local backend: allow many steps.
@@ -81,7 +87,10 @@ export function TestProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <AuthProvider>
-        <DatosProvider>{children}</DatosProvider>
+        <DatosProvider>
+          <RecordarCliente />
+          {children}
+        </DatosProvider>
       </AuthProvider>
     </SafeAreaProvider>
   );

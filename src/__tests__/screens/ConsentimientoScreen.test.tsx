@@ -1,5 +1,5 @@
 import ConsentimientoScreen from "@/screens/(onboarding)/consentimiento";
-import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
+import { fireEvent, renderScreen, screen, sinPendientes, waitFor } from "@/testing";
 import { cortarEscrituras } from "@/testing/cortarRed";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
@@ -61,7 +61,8 @@ describe("ConsentimientoScreen", () => {
     const r = await renderScreen(<ConsentimientoScreen />, { user: cuenta, route: "/(onboarding)/consentimiento" });
     fireEvent.press(screen.getByTestId("consentimiento-acepto"));
     fireEvent.press(activar());
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A write the press had started would be awaited here, and its rows read below.
+    await sinPendientes();
     expect(r.getPathname()).toBe("/consentimiento");
     expect((await leer(cuenta.id, "00000000-0000-4000-8000-000000000000")).consentimientos).toBe(0);
   });

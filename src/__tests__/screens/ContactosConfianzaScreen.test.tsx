@@ -2,7 +2,7 @@ import { abrirUrl } from "@/platform/abrirUrl";
 import { confirmar as confirmarReal } from "@/platform/confirmar";
 import ContactosPaciente from "@/screens/(paciente)/contactos-confianza";
 import ContactosAutoayuda from "@/screens/(sin-terapeuta)/ayuda/contactos-confianza";
-import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
+import { fireEvent, renderScreen, screen, trasRespuesta, waitFor } from "@/testing";
 import { cortarEscrituras } from "@/testing/cortarRed";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
@@ -140,7 +140,7 @@ describe("ContactosConfianzaScreen", () => {
       accion: "Quitar",
       destructivo: true,
     });
-    await new Promise((r) => setTimeout(r, 200));
+    await trasRespuesta(confirmar);
     expect((await filas(yo))[0].activo).toBe(true);
 
     confirmar.mockResolvedValueOnce(true);

@@ -1,6 +1,7 @@
 import { router, Stack } from "expo-router";
 import { Text } from "react-native";
 import { CrisisButton } from "@/components/CrisisButton";
+import * as rutas from "@/logic/decidirRuta";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { haptics } from "@/platform/haptics";
 import NotificarTerapeutaScreen from "@/screens/(paciente)/notificar-terapeuta";
@@ -210,11 +211,17 @@ describe("CrisisScreen", () => {
     ["calm", "crisis/ejercicio"],
   ])("signed out, %s opens from the welcome screen's SOS button and the gate leaves it there", async (accion, destino) => {
     await signInApp(null);
+    const gate = jest.spyOn(rutas, "decidirRuta");
     const r = renderApp("/(auth)/welcome", { [destino]: Destino });
     fireEvent.press(await screen.findByTestId("crisis-button"));
     fireEvent.press(await screen.findByTestId(`crisis-${accion}`));
     await waitFor(() => expect(pila(r).at(-1)).toBe(destino));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // The gate has judged this screen with the session known (no session) and keeps it.
+    await waitFor(() =>
+      expect(gate).toHaveBeenLastCalledWith(expect.objectContaining({ loading: false, segments: destino.split("/") })),
+    );
+    expect(gate).toHaveLastReturnedWith(null);
+    gate.mockRestore();
     expect(pila(r).at(-1)).toBe(destino);
     expect(screen.getByText("destino")).toBeOnTheScreen();
   });

@@ -3,7 +3,7 @@ import { settings } from "@/backend/settings";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { confirmar as confirmarReal } from "@/platform/confirmar";
 import CuentaScreen from "@/screens/(paciente)/cuenta";
-import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
+import { fireEvent, renderScreen, screen, sinPendientes, trasRespuesta, waitFor } from "@/testing";
 import { cortarEscrituras, cortarLecturas, retenerLecturas } from "@/testing/cortarRed";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
@@ -55,6 +55,8 @@ async function estado(cuenta: Cuenta) {
 async function abrir(cuenta: Cuenta) {
   const r = await renderScreen(<CuentaScreen />, { user: cuenta, route: RUTA, routes: CODIGO });
   await waitFor(() => expect(screen.queryByTestId("cuenta-cargando")).toBeNull());
+  // The crisis-alert switch, drawn with the card, reads the links once more on its own.
+  await sinPendientes();
   return r;
 }
 
@@ -164,7 +166,7 @@ describe("CuentaScreen: changing therapist", () => {
       cancelar: "Cancelar",
       accion: "Continuar",
     });
-    await new Promise((r) => setTimeout(r, 200));
+    await trasRespuesta(confirmar);
     expect(await estado(patient)).toEqual({ onboarding: true, vinculos: ["activa"] });
   });
 
@@ -241,6 +243,7 @@ describe("CuentaScreen: changing therapist", () => {
     }
     fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
     expect(await screen.findByText("Mariana López Vega")).toBeOnTheScreen();
+    await sinPendientes();
     expect(await estado(patient)).toEqual({ onboarding: true, vinculos: ["activa"] });
   });
 });
@@ -309,6 +312,8 @@ describe("CuentaScreen: the crisis alert authorisation", () => {
 
     fireEvent(screen.getByTestId("aviso-crisis-switch"), "valueChange", despues);
     await waitFor(() => expect(screen.getByTestId("aviso-crisis-switch").props.value).toBe(despues));
+    // The switch moves with the write's answer; the links are read again after it.
+    await sinPendientes();
     const { data } = await serviceClient().from("vinculaciones").select("notificar_crisis_terapeuta").eq("id", l.vinculacionId).single();
     expect(data!.notificar_crisis_terapeuta).toBe(despues);
   });
@@ -317,6 +322,7 @@ describe("CuentaScreen: the crisis alert authorisation", () => {
     const l = await vinculado();
     await renderScreen(<CuentaScreen />, { user: l.patient, route: RUTA });
     await screen.findByTestId("aviso-crisis-switch");
+    await sinPendientes();
     await must(serviceClient().from("vinculaciones").update({ estado: "pausada" }).eq("id", l.vinculacionId));
     fireEvent(screen.getByTestId("aviso-crisis-switch"), "valueChange", true);
     expect(await screen.findByText("No pudimos cambiar el aviso a tu terapeuta. Inténtalo de nuevo.")).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import { supabase } from "@/backend/client";
 import { formatProxSesion } from "@/logic/formatFecha";
 import InicioScreen from "@/screens/(paciente)/inicio";
-import { fireEvent, renderScreen, screen, waitFor, lectura } from "@/testing";
+import { fireEvent, renderScreen, screen, sinPendientes, waitFor, lectura } from "@/testing";
 import { cortarLecturas } from "@/testing/cortarRed";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
@@ -74,7 +74,8 @@ describe("InicioScreen", () => {
     await waitFor(() => expect(tablas()).toContain("registros_emocionales"));
     expect(await screen.findByText("Aún no hay registros hoy")).toBeOnTheScreen();
     expect(screen.getByTestId("inicio-saludo")).toHaveTextContent(/^Buen(os días|as tardes|as noches), Ana$/);
-    await new Promise((r) => setTimeout(r, 100));
+    // Every read answered, and any read one of them would have led to asked for.
+    await sinPendientes();
     expect(tablas()).not.toContain("sesiones");
     expect(screen.queryByTestId("inicio-prox-sesion")).toBeNull();
   });

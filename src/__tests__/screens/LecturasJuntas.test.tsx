@@ -28,10 +28,18 @@ describe("self-help screens read their two tables together", () => {
     const { todas } = lecturasJuntas(tablas);
     const { ui, route, file } = montar(id);
     await renderScreen(ui, { user, route, file });
-    await Promise.race([
-      todas,
-      new Promise((_, fallar) => setTimeout(() => fallar(new Error(`only some of ${tablas.join(", ")} were asked for`)), 5000)),
-    ]);
+    // The limit is cleared once both were asked: a timer left behind kept the jest worker from exiting.
+    let limite: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await Promise.race([
+        todas,
+        new Promise((_, fallar) => {
+          limite = setTimeout(() => fallar(new Error(`only some of ${tablas.join(", ")} were asked for`)), 5000);
+        }),
+      ]);
+    } finally {
+      clearTimeout(limite);
+    }
     expect(await screen.findByText(visible(titulo))).toBeOnTheScreen();
   });
 });

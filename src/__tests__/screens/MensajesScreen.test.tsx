@@ -2,7 +2,7 @@ import { act, configure } from "@testing-library/react-native";
 import { DeviceEventEmitter, FlatList, KeyboardAvoidingView, Platform, StyleSheet } from "react-native";
 import MensajesScreen from "@/screens/(paciente)/mensajes";
 import { cortarEscrituras, cortarLecturas, retenerLecturas } from "@/testing/cortarRed";
-import { fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
+import { fireEvent, renderScreen, screen, sinPendientes, waitFor, within } from "@/testing";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
 
@@ -108,7 +108,11 @@ describe("MensajesScreen", () => {
     // The policy refuses a paused link too: same outcome, nothing stored.
     await serviceClient().from("vinculaciones").update({ estado: "pausada" }).eq("id", vinculacionId);
     fireEvent.press(screen.getByTestId("mensaje-enviar"));
-    await waitFor(() => expect(screen.getByTestId("mensaje-borrador").props.value).toBe("No quiero perder esto"));
+    // The draft already reads so before the send empties it: wait for the refused write instead.
+    await sinPendientes();
+    expect(screen.getByTestId("mensaje-borrador").props.value).toBe("No quiero perder esto");
+    expect(screen.getByTestId("mensaje-no-enviado")).toBeOnTheScreen();
+    expect(screen.getByTestId("mensaje-enviar")).toBeEnabled();
     const { data } = await serviceClient().from("mensajes").select("id").eq("vinculacion_id", vinculacionId);
     expect(data).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import NotificarTerapeutaScreen from "@/screens/(paciente)/notificar-terapeuta";
-import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
+import { fireEvent, renderScreen, screen, sinPendientes, waitFor } from "@/testing";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
@@ -104,7 +104,8 @@ describe("NotificarTerapeutaScreen", () => {
     const { patient } = await preparar();
     await renderScreen(<NotificarTerapeutaScreen />, { user: patient, route: RUTA });
     expect(await screen.findByText(SIN_VINCULO)).toBeOnTheScreen();
-    await new Promise((r) => setTimeout(r, 300));
+    // Every read answered: no later one turns the card into the form.
+    await sinPendientes();
     expect(screen.getByText(SIN_VINCULO)).toBeOnTheScreen();
     expect(screen.queryByTestId("alerta-enviar")).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { AccessibilityInfo } from "react-native";
 import NuevoRegistroScreen from "@/screens/(paciente)/registro/nuevo";
-import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
+import { fireEvent, renderScreen, screen, sinPendientes, waitFor } from "@/testing";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
 // The test renderer has no native views: a heading's node is the element itself.
@@ -145,7 +145,8 @@ describe("NuevoRegistroScreen", () => {
     pulsar("registro-guardar");
     pulsar("registro-guardar");
     await waitFor(() => expect(r.getPathname()).toBe("/inicio"));
-    await new Promise((res) => setTimeout(res, 200));
+    // A second save, had the press sent one, is awaited here before the rows are counted.
+    await sinPendientes();
     expect(await guardados(user.id)).toHaveLength(1);
   });
 

@@ -3,7 +3,7 @@ import { settings } from "@/backend/settings";
 import * as opener from "@/platform/abrirUrl";
 import * as dialogo from "@/platform/confirmar";
 import PerfilSinTerapeutaScreen from "@/screens/(sin-terapeuta)/perfil";
-import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
+import { fireEvent, renderScreen, screen, trasRespuesta, waitFor } from "@/testing";
 import { cortarEscrituras } from "@/testing/cortarRed";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
@@ -44,7 +44,7 @@ describe("PerfilSinTerapeutaScreen", () => {
     const r = await renderScreen(<PerfilSinTerapeutaScreen />, { user, route: RUTA });
     fireEvent.press(screen.getByTestId("perfil-tengo-codigo"));
     await waitFor(() => expect(confirmar).toHaveBeenCalledWith(expect.objectContaining({ cancelar: "Aún no", accion: "Sí, tengo código" })));
-    await new Promise((res) => setTimeout(res, 200));
+    await trasRespuesta(confirmar);
     expect(await onboarding(user.id)).toBe(true);
     expect(r.getPathname()).toBe("/perfil");
   });

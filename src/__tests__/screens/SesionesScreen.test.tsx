@@ -160,7 +160,8 @@ describe("SesionesScreen", () => {
     const { soltar, pedidas, restaurar } = retenerEscrituras("sesiones");
     try {
       fireEvent.press(screen.getAllByTestId(/^slot-/)[3]);
-      await pedidas(1);
+      // The press asks, then marks the chip: all of it lands before the request is held.
+      await act(() => pedidas(1));
       await waitFor(() => {
         for (const chip of screen.getAllByTestId(/^slot-/)) expect(chip).toBeDisabled();
       });
@@ -206,15 +207,18 @@ describe("SesionesScreen", () => {
     expect(screen.queryByText("Solicitar una cita")).toBeNull();
   });
 
-  it("shows the empty card for a patient without links and for one whose only session is a future cancelled one", async () => {
-    const solo = await newUser({ rol: "paciente" });
-    await renderScreen(<SesionesScreen />, { user: solo, route: RUTA });
-    await screen.findByTestId("sesiones-lista");
-    expect(screen.getByText("No tienes sesiones programadas todavía.")).toBeOnTheScreen();
-
-    const { patient, vinculacionId } = await linkedPatient();
-    await sesiones(vinculacionId, [{ en: 2, estado: "cancelada", numero: 1 }]);
-    await renderScreen(<SesionesScreen />, { user: patient, route: RUTA });
+  it.each([
+    ["a patient without links", () => newUser({ rol: "paciente" })],
+    [
+      "one whose only session is a future cancelled one",
+      async () => {
+        const { patient, vinculacionId } = await linkedPatient();
+        await sesiones(vinculacionId, [{ en: 2, estado: "cancelada", numero: 1 }]);
+        return patient;
+      },
+    ],
+  ])("shows the empty card for %s", async (_caso, preparar) => {
+    await renderScreen(<SesionesScreen />, { user: await preparar(), route: RUTA });
     await screen.findByTestId("sesiones-lista");
     expect(screen.getByText("No tienes sesiones programadas todavía.")).toBeOnTheScreen();
     expect(screen.queryByText("Sesión #1")).toBeNull();
