@@ -1,4 +1,4 @@
-import * as Crypto from "expo-crypto";
+import { CryptoDigestAlgorithm, digestStringAsync, getRandomBytes } from "expo-crypto";
 import * as SecureStore from "expo-secure-store";
 import { esperaTrasFallos } from "@/logic/bloqueo";
 
@@ -44,7 +44,7 @@ export async function bloqueoActivo(): Promise<boolean> {
 }
 
 function hashPin(pin: string, sal: string): Promise<string> {
-  return Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, `${sal}:${pin}`);
+  return digestStringAsync(CryptoDigestAlgorithm.SHA256, `${sal}:${pin}`);
 }
 
 function hex(bytes: Uint8Array): string {
@@ -52,7 +52,7 @@ function hex(bytes: Uint8Array): string {
 }
 
 export async function crearConfigBloqueo(pin: string, biometria: boolean, demoraMs: number): Promise<ConfigBloqueo> {
-  const sal = hex(Crypto.getRandomBytes(16));
+  const sal = hex(getRandomBytes(16));
   return { sal, hash: await hashPin(pin, sal), biometria, demoraMs };
 }
 
