@@ -98,7 +98,7 @@ describe("the first load of the web app", () => {
 
   it("shows the app's name on its paper until the script draws, not an empty page", async () => {
     const page = await app.openApp();
-    await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+    await page.route(/\/_expo\/static\/js\//, (route) => route.abort("internetdisconnected"));
     await page.reload();
     const root = page.locator("#root");
     await expect(root.innerText()).resolves.toBe("ULVIA");

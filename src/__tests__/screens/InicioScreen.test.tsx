@@ -2,7 +2,7 @@ import { supabase } from "@/backend/client";
 import { formatProxSesion } from "@/logic/formatFecha";
 import InicioScreen from "@/screens/(paciente)/inicio";
 import { fireEvent, renderScreen, screen, sinPendientes, waitFor, lectura } from "@/testing";
-import { cortarLecturas } from "@/testing/cortarRed";
+import { cortarLecturas, retenerLecturas } from "@/testing/cortarRed";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
 const RUTA = "/(paciente)/inicio";
@@ -114,6 +114,24 @@ describe("InicioScreen", () => {
       expect(await screen.findByText("3 registros hoy")).toBeOnTheScreen();
     } finally {
       global.Date = RealDate;
+    }
+  });
+
+  it("draws the shortcuts once the next-session read has answered, so a late card never moves them", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    await sesiones(vinculacionId, [{ en: 24, estado: "programada" }]);
+    const retenidas = retenerLecturas("sesiones");
+    try {
+      await renderScreen(<InicioScreen />, { user: patient, route: RUTA });
+      await retenidas.pedidas(1);
+      expect(screen.getByTestId("inicio-bienestar")).toBeOnTheScreen();
+      expect(screen.queryByTestId("inicio-mensajes")).toBeNull();
+      await retenidas.soltar(0);
+      expect(await screen.findByTestId("inicio-mensajes")).toBeOnTheScreen();
+      const orden = screen.getAllByTestId(/^inicio-(prox-sesion|mensajes|diario|tareas)$/).map((e) => e.props.testID);
+      expect(orden).toEqual(["inicio-prox-sesion", "inicio-mensajes", "inicio-diario", "inicio-tareas"]);
+    } finally {
+      retenidas.restaurar();
     }
   });
 

@@ -56,6 +56,10 @@ export default function InicioScreen() {
   const conteo = hoy.data;
   const proxSesion = proxima.data;
 
+  // The next-session card sits above the shortcuts: they are drawn once its read has answered, so
+  // a card appearing late never moves "Mensajes" from under a finger.
+  const accesosListos = !(proxima.isPending && proxima.fetchStatus === "fetching");
+
   const nombre = primerNombre(profile?.nombre);
   const irANuevo = () => router.push("/(paciente)/registro/nuevo");
 
@@ -114,9 +118,9 @@ export default function InicioScreen() {
             testID="inicio-prox-sesion"
           />
         ) : null}
-        {ACCESOS.map((a) => (
-          <TarjetaAcceso key={a.testID} {...a} onPress={() => router.push(a.ruta)} />
-        ))}
+        {accesosListos
+          ? ACCESOS.map((a) => <TarjetaAcceso key={a.testID} {...a} onPress={() => router.push(a.ruta)} />)
+          : null}
     </Pantalla>
   );
 }
