@@ -31,6 +31,16 @@ jest.mock("expo-crypto", () => {
   };
 });
 
+// The data layer tells screens of an answer on a timer of its own, so an answer that lands while a
+// test awaits something else (a fixture, the backend) would update a screen outside act() and React
+// would warn. Each of its notifications is one act(): the screen updates at once, as in the app.
+// Not while the testing library's waitFor polls: it turns act's environment off meanwhile.
+{
+  const { act } = require("react");
+  const { notifyManager } = require("@tanstack/react-query");
+  notifyManager.setNotifyFunction((notificar) => (globalThis.IS_REACT_ACT_ENVIRONMENT ? act(notificar) : notificar()));
+}
+
 // jest-expo installs expo/fetch (a native module, stubbed under jest) as the global fetch and
 // keeps Node's own as `originalfetch`. The real supabase client must reach the local backend,
 // so screens and session tests run on Node's fetch.
