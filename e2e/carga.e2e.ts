@@ -103,6 +103,10 @@ describe("the first load of the web app", () => {
     const root = page.locator("#root");
     await expect(root.innerText()).resolves.toBe("ULVIA");
     await expect(root.evaluate((e) => getComputedStyle(e.firstElementChild!).backgroundColor)).resolves.toBe("rgb(241, 236, 224)");
+    // Edge to edge, as the screens are: nothing moves when they replace it.
+    await expect(root.evaluate((e) => JSON.stringify(e.firstElementChild!.getBoundingClientRect()))).resolves.toBe(
+      JSON.stringify({ x: 0, y: 0, width: 390, height: 844, top: 0, right: 390, bottom: 844, left: 0 }),
+    );
     await expect(page.locator("noscript").evaluate((e) => e.textContent)).resolves.toBe("Para usar ULVIA activa JavaScript en tu navegador.");
     await shot(page, "carga-antes-del-script");
   });

@@ -207,7 +207,9 @@ function startPage(html, manifest) {
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error(`index.html has no ${root}`);
   const style = `flex:1;display:flex;align-items:center;justify-content:center;background:${manifest.background_color};color:#2A3328;font:28px/1 Georgia,serif;letter-spacing:4px`;
+  // The body's margin goes now rather than when the script's styles arrive, which would move the page.
   return html
+    .replace("</head>", "<style>body{margin:0}</style></head>")
     .replace(root, `<div id="root"><div style="${style}">${escapeAttr(manifest.short_name)}</div></div>`)
     .replace(/<noscript>[\s\S]*?<\/noscript>/, `<noscript>Para usar ${escapeAttr(manifest.short_name)} activa JavaScript en tu navegador.</noscript>`);
 }
