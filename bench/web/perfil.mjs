@@ -4,10 +4,11 @@
 // long tasks (> 50 ms) and their sum, the total scripting time, and the self time by source file
 // (node_modules by package) through the source maps.
 //
-//   node bench/web/perfil.mjs [runs=3] [--top 40] [--files] [--tasks] [--dist DIR] [--save DIR]
+//   node bench/web/perfil.mjs [runs=3] [--top 40] [--files] [--tasks] [--dist DIR] [--save DIR] [--console]
 //
 // --tasks shows each long task of the profile with the files of ours it ran (innermost frame).
 // --save DIR keeps each CPU profile there (.cpuprofile, for DevTools).
+// --console prints what the page logs.
 // --files lists the app's own files one by one instead of grouping them by folder.
 import fs from "node:fs";
 import os from "node:os";
@@ -35,6 +36,7 @@ const outDir = option("--dist", path.join(os.tmpdir(), "ulvia-perfil-dist"));
 const byFile = flag("--files");
 const showTasks = flag("--tasks");
 const saveDir = option("--save", null);
+const showConsole = flag("--console");
 const runs = Number(argv[0] ?? 3);
 const PACIENTE = { email: "paciente@demo.ulvia.mx", password: "ulvia-demo-2026" };
 const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -60,15 +62,16 @@ function mapsOf(dir) {
   return maps;
 }
 
-function group(source) {
+function group(source, whole = false) {
   if (!source) return "?";
   const nm = source.lastIndexOf("node_modules/");
   if (nm >= 0) {
+    if (whole) return "nm/" + source.slice(nm + 13);
     const m = source.slice(nm + 13).match(/^((@[^/]+\/)?[^/]+)/);
     return "nm/" + m[1];
   }
   const s = source.replace(/^.*?\/(src|app)\//, "$1/");
-  return byFile ? s : s.split("/").slice(0, 2).join("/");
+  return byFile || whole ? s : s.split("/").slice(0, 2).join("/");
 }
 
 /** Self time (ms) by source group from one CPU profile. */
@@ -97,6 +100,19 @@ function attribute(profile, maps) {
     pos.set(id, p);
     return p;
   };
+  // Metro's loadModuleImplementation: what it calls is a module's factory.
+  const isRequire = (id) => /metro-runtime\/src\/polyfills\/require\.js$/.test(where(id)?.source ?? "") && byId.get(id).callFrame.functionName !== "";
+  const factory = (id) => {
+    const f = byId.get(id).callFrame;
+    const map = f.url ? maps.get(new URL(f.url, "http://x").pathname) : null;
+    // A factory's own first columns map to nothing: its module is the first source further on.
+    for (let c = f.columnNumber; map && c < f.columnNumber + 2000; c += 4) {
+      const q = map.originalPositionFor({ line: f.lineNumber + 1, column: c });
+      if (q.source) return group(q.source, true);
+    }
+    return "?";
+  };
+  const mods = new Map();
   let scripting = 0;
   for (const [id, ms] of self) {
     const { callFrame: f } = byId.get(id);
@@ -126,6 +142,17 @@ function attribute(profile, maps) {
       }
       mine ??= "(no frame of ours)";
       ours.set(mine, (ours.get(mine) ?? 0) + ms);
+      // The module whose top level ran this (nested modules count for themselves).
+      up = id;
+      while (up != null) {
+        const p = parent.get(up);
+        if (p != null && isRequire(p)) {
+          const m = factory(up);
+          mods.set(m, (mods.get(m) ?? 0) + ms);
+          break;
+        }
+        up = p;
+      }
     }
     out.set(key, (out.get(key) ?? 0) + ms);
   }
@@ -152,7 +179,7 @@ function attribute(profile, maps) {
     task.what.set(label, (task.what.get(label) ?? 0) + dt);
   }
   if (task && task.ms > 50) tasks.push(task);
-  return { out, scripting, funcs, ours, tasks };
+  return { out, scripting, funcs, ours, tasks, mods };
 }
 
 await startBackend();
@@ -176,7 +203,7 @@ try {
   await context.addInitScript(() => {
     window.__largas = [];
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) window.__largas.push(Math.round(e.duration));
+      for (const e of l.getEntries()) window.__largas.push([Math.round(e.startTime), Math.round(e.duration)]);
     }).observe({ type: "longtask", buffered: true });
   });
 
@@ -184,6 +211,7 @@ try {
   const rows = [];
   for (let i = 0; i < runs; i++) {
     const page = await context.newPage();
+    if (showConsole) page.on("console", (m) => console.log(`  [page] ${m.text()}`));
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -203,7 +231,8 @@ try {
       fs.writeFileSync(path.join(saveDir, `inicio-${i + 1}.cpuprofile`), JSON.stringify(profile));
     }
     await page.close();
-    const { out, scripting, funcs, ours, tasks } = attribute(profile, maps);
+    const { out, scripting, funcs, ours, tasks, mods } = attribute(profile, maps);
+    for (const [k, v] of mods) totals.set("M " + k, [...(totals.get("M " + k) ?? []), v]);
     if (showTasks)
       for (const t of tasks)
         console.log(
@@ -212,7 +241,8 @@ try {
         );
     for (const [k, v] of funcs) totals.set("F " + k, [...(totals.get("F " + k) ?? []), v]);
     for (const [k, v] of ours) totals.set("O " + k, [...(totals.get("O " + k) ?? []), v]);
-    const over = largas.filter((d) => d > 50);
+    if (showTasks) console.log(`  long tasks at: ${largas.map(([t, d]) => `${t}+${d}`).join(" ")}`);
+    const over = largas.map(([, d]) => d).filter((d) => d > 50);
     rows.push({ largas: over, sum: over.reduce((a, b) => a + b, 0), blocking: over.reduce((a, b) => a + b - 50, 0), scripting, saludo });
     for (const [k, v] of out) totals.set(k, [...(totals.get(k) ?? []), v]);
     console.log(
@@ -226,7 +256,7 @@ try {
   const print = (title, prefix) => {
     console.log(`\n${title} (median ms, 4x CPU):`);
     [...totals]
-      .filter(([k]) => (prefix ? k.startsWith(prefix) : !/^[FO] /.test(k)))
+      .filter(([k]) => (prefix ? k.startsWith(prefix) : !/^[FOM] /.test(k)))
       .map(([k, v]) => [k, median([...v, ...Array(runs - v.length).fill(0)])])
       .sort((a, b) => b[1] - a[1])
       .slice(0, top)
@@ -235,6 +265,7 @@ try {
   print("self time by source", null);
   print("self time by function", "F ");
   print("time by the innermost frame of our own code", "O ");
+  print("module top levels run (each module's own, without the modules it loads)", "M ");
 } finally {
   await browser.close();
   for (const s of servers) await s.close();
