@@ -23,6 +23,7 @@ import { createRequire } from "node:module";
 import { chromium } from "playwright-core";
 import lighthouse from "lighthouse";
 import { buildWeb } from "../../scripts/build-web.mjs";
+import { lectorOpciones } from "./opciones.mjs";
 
 const require = createRequire(import.meta.url);
 const { serveStatic, compress } = require("../../e2e/server.js");
@@ -33,12 +34,7 @@ const root = path.resolve(here, "../..");
 const work = path.join(root, "bench", ".work");
 
 const argv = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = argv.indexOf(name);
-  if (i < 0) return fallback;
-  const [value] = argv.splice(i, 2).slice(1);
-  return value;
-};
+const option = lectorOpciones(argv);
 const beforeDir = option("--before", null);
 const lighthouseRuns = Number(option("--lighthouse-runs", 3));
 const reportsDir = option("--reports", null);

@@ -1,6 +1,6 @@
 import type { Ref } from "react";
 import { Text as RNText, type TextProps as RNTextProps, type TextStyle } from "react-native";
-import { escalarTexto } from "@/platform/escalaTexto";
+import { escalarFijo, escalarTexto } from "@/platform/escalaTexto";
 import { textTones, textVariants, type TextTone, type TextVariant } from "@/theme";
 
 export type TextProps = RNTextProps & {
@@ -29,12 +29,13 @@ const ESCALA_MAXIMA: Record<TextVariant, number> = {
 export function Text({ variant = "bodyM", tone, color, align, style, maxFontSizeMultiplier, ...rest }: TextProps) {
   const maximo = maxFontSizeMultiplier ?? ESCALA_MAXIMA[variant];
   const colour = color ?? (tone ? textTones[tone] : undefined);
-  const capas = [textVariants[variant], colour ? { color: colour } : null, align ? { textAlign: align } : null, style];
-  return (
-    <RNText
-      maxFontSizeMultiplier={maximo}
-      {...rest}
-      style={rest.allowFontScaling === false ? capas : escalarTexto(capas, maximo)}
-    />
-  );
+  const fijo = rest.allowFontScaling !== false;
+  // The variant is scaled once for all texts; only the caller's own style is scaled here.
+  const capas = [
+    fijo ? escalarFijo(textVariants[variant], maximo) : textVariants[variant],
+    colour ? { color: colour } : null,
+    align ? { textAlign: align } : null,
+    fijo ? escalarTexto(style, maximo) : style,
+  ];
+  return <RNText maxFontSizeMultiplier={maximo} {...rest} style={capas} />;
 }

@@ -29,11 +29,15 @@ export function diaEscrito(fecha: string, creadoAt: string | null | undefined): 
   return diaCalendario(creado);
 }
 
+// Made on first use: a formatter loads the locale's data, a pause that modules loaded for another
+// screen (the home's dates) should not pay.
 function formateador(opciones: Intl.DateTimeFormatOptions) {
-  const f = new Intl.DateTimeFormat("es-MX", opciones);
+  let f: Intl.DateTimeFormat | null = null;
   return (texto: string | null | undefined): string => {
     const fecha = fechaLocal(texto);
-    return fecha ? f.format(fecha) : "";
+    if (!fecha) return "";
+    f ??= new Intl.DateTimeFormat("es-MX", opciones);
+    return f.format(fecha);
   };
 }
 

@@ -1,4 +1,5 @@
-import { formatFecha, formatProxSesion } from "./formatFecha";
+import { fechaLarga, formatFecha, formatProxSesion } from "./formatFecha";
+import { horaLocal } from "./horaLocal";
 
 describe("formatFecha (local calendar)", () => {
   const ahora = new Date(2026, 2, 10, 23, 45);
@@ -36,5 +37,17 @@ describe("formatProxSesion", () => {
 
   it("gives nothing for an unreadable instant", () => {
     expect(formatProxSesion("pronto")).toBe("");
+  });
+});
+
+describe("dates written by hand read as Intl's es-MX", () => {
+  const intlFecha = new Intl.DateTimeFormat("es-MX", { weekday: "long", day: "numeric", month: "long" });
+  const intlHora = new Intl.DateTimeFormat("es-MX", { hour: "2-digit", minute: "2-digit", hourCycle: "h23" });
+  it("every day of a leap year, at hours across the day", () => {
+    for (let dia = 0; dia < 366; dia++) {
+      const d = new Date(2028, 0, 1 + dia, (dia * 7) % 24, (dia * 13) % 60);
+      expect(fechaLarga(d)).toBe(intlFecha.format(d));
+      expect(horaLocal(d)).toBe(intlHora.format(d));
+    }
   });
 });

@@ -14,11 +14,31 @@ export function escalarTexto(estilo: StyleProp<TextStyle>, maximo: number): Styl
   const plano = StyleSheet.flatten(estilo);
   if (!plano) return plano;
   const { fontSize, lineHeight } = plano;
+  // Nothing to scale: the style as given, so a style sheet's entry stays a class.
+  if (typeof fontSize !== "number" && typeof lineHeight !== "number") return estilo;
   return {
     ...plano,
     ...(typeof fontSize === "number" ? { fontSize: relativo(fontSize, maximo) } : null),
     ...(typeof lineHeight === "number" ? { lineHeight: relativo(lineHeight, maximo) } : null),
   };
+}
+
+const fijos = new WeakMap<TextStyle, Map<number, TextStyle>>();
+
+/**
+ * `escalarTexto` of a fixed style (one made once, as the theme's text variants), itself made once
+ * per cap and compiled as a style sheet: the browser gets a class, instead of every text on the
+ * screen working out and writing the same inline values again on each render.
+ */
+export function escalarFijo(estilo: TextStyle, maximo: number): TextStyle {
+  let porMaximo = fijos.get(estilo);
+  if (!porMaximo) fijos.set(estilo, (porMaximo = new Map()));
+  let escalado = porMaximo.get(maximo);
+  if (!escalado) {
+    escalado = StyleSheet.create({ t: escalarTexto(estilo, maximo) as TextStyle }).t;
+    porMaximo.set(maximo, escalado);
+  }
+  return escalado;
 }
 
 function escalaRaiz(): number {
