@@ -1,6 +1,6 @@
 import CambiarContrasenaScreen from "@/screens/(sin-terapeuta)/cambiar-contrasena";
 import { fireEventAsync } from "@testing-library/react-native";
-import { fireEvent, renderScreen, screen } from "@/testing";
+import { act, fireEvent, renderScreen, screen } from "@/testing";
 import { anonClient, newUser } from "../../../local-backend/testing";
 
 const FILE = "(sin-terapeuta)/cambiar-contrasena";
@@ -24,7 +24,11 @@ describe("CambiarContrasenaScreen", () => {
     await screen.findByText("La contraseña nueva debe ser distinta de la actual.");
     await escribir("nueva-clave-2027", "nueva-clave-2027");
     await screen.findByTestId("cambiar-contrasena-hecho");
-    expect((await anonClient().auth.signInWithPassword({ email: user.email, password: "nueva-clave-2027" })).error).toBeNull();
-    expect((await anonClient().auth.signInWithPassword({ email: user.email, password: user.password })).error?.code).toBe("invalid_credentials");
+    // The session then tells the app its user changed and the profile is read again, while these
+    // checks wait on the backend: inside act, that update lands as the app would take it.
+    await act(async () => {
+      expect((await anonClient().auth.signInWithPassword({ email: user.email, password: "nueva-clave-2027" })).error).toBeNull();
+      expect((await anonClient().auth.signInWithPassword({ email: user.email, password: user.password })).error?.code).toBe("invalid_credentials");
+    });
   });
 });

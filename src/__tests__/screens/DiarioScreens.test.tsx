@@ -16,6 +16,9 @@ const admin = serviceClient();
 // Where the screen has gone, without route groups (stub routes may keep them in the path).
 const ruta = (r: { getPathname(): string }) => r.getPathname().replace(/\/\([^/]+\)/g, "");
 const pulsar = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+// A write on the entry holds its buttons until it has finished, its answer shown and its reads done.
+const entradaLibre = () =>
+  waitFor(() => expect(screen.getByTestId("entrada-borrar").props.accessibilityState).toMatchObject({ disabled: false }));
 const elegido = (testID: string) => screen.getByTestId(testID).props.accessibilityState;
 
 async function entradasDe(pacienteId: string) {
@@ -172,13 +175,12 @@ describe("DetalleEntradaScreen", () => {
     pulsar("entrada-privacidad-privado");
     await waitFor(() => expect(elegido("entrada-privacidad-privado")).toMatchObject({ checked: true }));
     expect(elegido("entrada-privacidad-compartido")).toMatchObject({ checked: false });
+    await entradaLibre();
     expect((await entradasDe(user.id))[0].privacidad).toBe("privado");
 
     // The same level again: sent, nothing visible changes.
     pulsar("entrada-privacidad-privado");
-    await waitFor(() =>
-      expect(screen.getByTestId("entrada-borrar").props.accessibilityState).toMatchObject({ disabled: false }),
-    );
+    await entradaLibre();
     expect(elegido("entrada-privacidad-privado")).toMatchObject({ checked: true });
     expect(screen.queryByRole("alert")).toBeNull();
   });
@@ -201,6 +203,7 @@ describe("DetalleEntradaScreen", () => {
     try {
       pulsar("entrada-privacidad-privado");
       expect(await screen.findByText(aviso)).toBeOnTheScreen();
+      await entradaLibre();
     } finally {
       restaurar();
     }
@@ -250,6 +253,7 @@ describe("DetalleEntradaScreen", () => {
     try {
       pulsar("entrada-borrar");
       expect(await screen.findByText(aviso)).toBeOnTheScreen();
+      await entradaLibre();
     } finally {
       restaurar();
     }
