@@ -1,3 +1,5 @@
+import { fireEvent, screen } from "expo-router/testing-library";
+
 /**
  * Fault injection at the network, for tests that need one request to fail as a
  * dropped connection would, while everything else still reaches the real
@@ -33,6 +35,24 @@ export const cortarEscrituras = (tabla: string) => cortar(tabla, (m) => !esLectu
 
 /** Every read of `/rest/v1/<tabla>` fails. */
 export const cortarLecturas = (tabla: string) => cortar(tabla, esLectura);
+
+/**
+ * A screen's failure/empty split: with every read of `tabla` failing, what `abrir` opens says it
+ * could not load, and `mientras` checks what must not (or must) show meanwhile, such as the
+ * screen's empty state. Then, the network back, "Reintentar" is pressed; the caller checks what
+ * the screen shows after it.
+ */
+export async function falloYReintento(tabla: string, abrir: () => Promise<unknown>, mientras: () => void): Promise<void> {
+  const restaurar = cortarLecturas(tabla);
+  try {
+    await abrir();
+    expect(await screen.findByText("No pudimos cargar esta información.")).toBeOnTheScreen();
+    mientras();
+  } finally {
+    restaurar();
+  }
+  fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
+}
 
 /**
  * Holds every read of the given tables until each of them has been asked for. A screen that

@@ -2,7 +2,7 @@ import * as opener from "@/platform/abrirUrl";
 import ContenidoDetalleScreen from "@/screens/(sin-terapeuta)/contenido/[id]";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { crearContenidos, unico } from "@/testing/contenidos";
-import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
+import { cortarEscrituras, falloYReintento } from "@/testing/cortarRed";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
 const FILE = "(sin-terapeuta)/contenido/[id]";
@@ -68,16 +68,14 @@ describe("ContenidoDetalleScreen", () => {
       const titulo = unico("Caida");
       const [id] = await crearContenidos([{ titulo }]);
       await serviceClient().from("contenido_favoritos").insert({ usuario_id: user.id, contenido_id: id });
-      const restaurar = cortarLecturas(tabla);
-      try {
-        await abrir(user, id);
-        expect(await screen.findByText("No pudimos cargar esta información.")).toBeOnTheScreen();
-        expect(screen.queryByText("Este contenido no está disponible.")).toBeNull();
-        expect(screen.queryByTestId("contenido-favorito")).toBeNull();
-      } finally {
-        restaurar();
-      }
-      fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
+      await falloYReintento(
+        tabla,
+        () => abrir(user, id),
+        () => {
+          expect(screen.queryByText("Este contenido no está disponible.")).toBeNull();
+          expect(screen.queryByTestId("contenido-favorito")).toBeNull();
+        },
+      );
       expect(await screen.findByText(titulo)).toBeOnTheScreen();
       expect(screen.getByText("♥ Guardado")).toBeOnTheScreen();
     },

@@ -4,7 +4,7 @@ import { abrirUrl } from "@/platform/abrirUrl";
 import { confirmar as confirmarReal } from "@/platform/confirmar";
 import CuentaScreen from "@/screens/(paciente)/cuenta";
 import { fireEvent, renderScreen, screen, sinPendientes, trasRespuesta, waitFor } from "@/testing";
-import { cortarEscrituras, cortarLecturas, retenerLecturas } from "@/testing/cortarRed";
+import { cortarEscrituras, cortarLecturas, falloYReintento, retenerLecturas } from "@/testing/cortarRed";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
@@ -233,15 +233,11 @@ describe("CuentaScreen: changing therapist", () => {
 
   it("a failed link read says it could not load, never the no-link card a linked patient could claim a second link from; Reintentar shows the link", async () => {
     const { patient } = await vinculado();
-    const restaurar = cortarLecturas("vinculaciones");
-    try {
-      await abrir(patient);
-      expect(await screen.findByText("No pudimos cargar esta información.")).toBeOnTheScreen();
-      expect(screen.queryByTestId("cuenta-sin-terapeuta")).toBeNull();
-    } finally {
-      restaurar();
-    }
-    fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
+    await falloYReintento(
+      "vinculaciones",
+      () => abrir(patient),
+      () => expect(screen.queryByTestId("cuenta-sin-terapeuta")).toBeNull(),
+    );
     expect(await screen.findByText("Mariana López Vega")).toBeOnTheScreen();
     await sinPendientes();
     expect(await estado(patient)).toEqual({ onboarding: true, vinculos: ["activa"] });

@@ -4,7 +4,7 @@ import NuevaEntradaDiarioScreen from "@/screens/(paciente)/diario/nuevo";
 import { confirmar as confirmarReal } from "@/platform/confirmar";
 import { act, fireEvent, renderScreen, screen, waitFor, within, lectura } from "@/testing";
 import { SIN_CONEXION } from "@/logic/mensajeFallo";
-import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
+import { cortarEscrituras, falloYReintento } from "@/testing/cortarRed";
 import { esperarCargas } from "@/testing/esperar";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
@@ -276,15 +276,11 @@ describe("DetalleEntradaScreen", () => {
 
   it("a failed read says so with Reintentar, which shows the entry once the network is back", async () => {
     const { user, id } = await conEntrada({ contenido: "Aquí sigo" });
-    const restaurar = cortarLecturas("diario_entradas");
-    try {
-      await abrirDetalle(user, id);
-      expect(await screen.findByText("No pudimos cargar esta información.")).toBeOnTheScreen();
-      expect(screen.queryByText("Este contenido ya no está disponible.")).toBeNull();
-    } finally {
-      restaurar();
-    }
-    fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
+    await falloYReintento(
+      "diario_entradas",
+      () => abrirDetalle(user, id),
+      () => expect(screen.queryByText("Este contenido ya no está disponible.")).toBeNull(),
+    );
     expect(await screen.findByText("Aquí sigo")).toBeOnTheScreen();
   });
 });

@@ -2,7 +2,7 @@ import { supabase } from "@/backend/client";
 import { formatProxSesion } from "@/logic/formatFecha";
 import InicioScreen from "@/screens/(paciente)/inicio";
 import { fireEvent, renderScreen, screen, sinPendientes, waitFor, lectura } from "@/testing";
-import { cortarLecturas, retenerLecturas } from "@/testing/cortarRed";
+import { falloYReintento, retenerLecturas } from "@/testing/cortarRed";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
 const RUTA = "/(paciente)/inicio";
@@ -157,15 +157,11 @@ describe("InicioScreen", () => {
         .from("registros_emocionales")
         .insert({ paciente_id: patient.id, emocion_principal_key: "feliz", intensidad: 3 })
         .throwOnError();
-      const restaurar = cortarLecturas(tabla);
-      try {
-        await renderScreen(<InicioScreen />, { user: patient, route: RUTA });
-        expect(await screen.findByText("No pudimos cargar esta información.")).toBeOnTheScreen();
-        expect(screen.queryByText("Aún no hay registros hoy")).toBeNull();
-      } finally {
-        restaurar();
-      }
-      fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
+      await falloYReintento(
+        tabla,
+        () => renderScreen(<InicioScreen />, { user: patient, route: RUTA }),
+        () => expect(screen.queryByText("Aún no hay registros hoy")).toBeNull(),
+      );
       expect(await screen.findByText("1 registro hoy")).toBeOnTheScreen();
       expect(await screen.findByTestId("inicio-prox-sesion")).toBeOnTheScreen();
       expect(screen.queryByText("No pudimos cargar esta información.")).toBeNull();

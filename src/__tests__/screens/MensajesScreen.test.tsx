@@ -1,7 +1,7 @@
 import { act, configure } from "@testing-library/react-native";
 import { DeviceEventEmitter, FlatList, KeyboardAvoidingView, Platform, StyleSheet } from "react-native";
 import MensajesScreen from "@/screens/(paciente)/mensajes";
-import { cortarEscrituras, cortarLecturas, retenerLecturas } from "@/testing/cortarRed";
+import { cortarEscrituras, cortarLecturas, falloYReintento, retenerLecturas } from "@/testing/cortarRed";
 import { fireEvent, renderScreen, screen, sinPendientes, waitFor, within } from "@/testing";
 import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
 
@@ -250,15 +250,11 @@ describe("MensajesScreen: a thread longer than a page", () => {
   it("a thread that cannot be read says so, never that there are no messages; Reintentar shows it", async () => {
     const { patient, therapist, vinculacionId } = await linkedPatient();
     await mensajes([{ vinculacion_id: vinculacionId, autor_id: therapist.id, contenido: "Aquí estoy", horas: 1 }]);
-    const restaurar = cortarLecturas("mensajes");
-    try {
-      await renderScreen(<MensajesScreen />, { user: patient, route: RUTA });
-      expect(await screen.findByText("No pudimos cargar esta información.")).toBeOnTheScreen();
-      expect(screen.queryByText("Aún no hay mensajes. Escribe el primero.")).toBeNull();
-    } finally {
-      restaurar();
-    }
-    fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
+    await falloYReintento(
+      "mensajes",
+      () => renderScreen(<MensajesScreen />, { user: patient, route: RUTA }),
+      () => expect(screen.queryByText("Aún no hay mensajes. Escribe el primero.")).toBeNull(),
+    );
     expect(await screen.findByText("Aquí estoy")).toBeOnTheScreen();
   });
 });

@@ -3,7 +3,7 @@ import type { DispositivoFalso } from "@/notifications/dispositivoFalso";
 import MisMetasScreen from "@/screens/(paciente)/mis-metas";
 import { RefreshControl } from "react-native";
 import { SIN_CONEXION } from "@/logic/mensajeFallo";
-import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
+import { cortarEscrituras, falloYReintento } from "@/testing/cortarRed";
 import { act, fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
@@ -269,15 +269,11 @@ describe("MisMetasScreen", () => {
   });
 
   it("a failed read shows the failure, never the empty state; Reintentar then lists the goals", async () => {
-    const restaurar = cortarLecturas("recordatorios_personales");
-    try {
-      await abrir([{ titulo: "Leer" }]);
-      expect(await screen.findByText("No pudimos cargar esta información.")).toBeOnTheScreen();
-      expect(screen.queryByText("Aún no tienes metas. Crea la primera arriba.")).toBeNull();
-    } finally {
-      restaurar();
-    }
-    fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
+    await falloYReintento(
+      "recordatorios_personales",
+      () => abrir([{ titulo: "Leer" }]),
+      () => expect(screen.queryByText("Aún no tienes metas. Crea la primera arriba.")).toBeNull(),
+    );
     expect(await screen.findByText("Leer")).toBeOnTheScreen();
   });
 });

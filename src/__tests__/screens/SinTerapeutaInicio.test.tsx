@@ -1,7 +1,7 @@
 import SinTerapeutaInicio from "@/screens/(sin-terapeuta)/inicio";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { crearCategoriasPrimeras, crearContenidos, unico } from "@/testing/contenidos";
-import { cortarLecturas } from "@/testing/cortarRed";
+import { falloYReintento } from "@/testing/cortarRed";
 import { newUser, serviceClient } from "../../../local-backend/testing";
 
 const RUTA = "/(sin-terapeuta)/inicio";
@@ -47,17 +47,15 @@ describe("SinTerapeutaInicio", () => {
     async (tabla) => {
       const user = await newUser({ rol: "sin_terapeuta" });
       await crearContenidos([{ titulo: unico("Siempre"), destacado: true }]);
-      const restaurar = cortarLecturas(tabla);
-      try {
-        await renderScreen(<SinTerapeutaInicio />, { user, route: RUTA });
-        expect(await screen.findByText("No pudimos cargar esta información.")).toBeOnTheScreen();
-        expect(screen.queryByText("Destacado")).toBeNull();
-        // The greeting and the way to a therapist need no read.
-        expect(screen.getByTestId("inicio-ver-directorio")).toBeOnTheScreen();
-      } finally {
-        restaurar();
-      }
-      fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
+      await falloYReintento(
+        tabla,
+        () => renderScreen(<SinTerapeutaInicio />, { user, route: RUTA }),
+        () => {
+          expect(screen.queryByText("Destacado")).toBeNull();
+          // The greeting and the way to a therapist need no read.
+          expect(screen.getByTestId("inicio-ver-directorio")).toBeOnTheScreen();
+        },
+      );
       expect(await screen.findByText("Destacado")).toBeOnTheScreen();
       expect(screen.getByText("Categorías")).toBeOnTheScreen();
     },
