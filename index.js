@@ -10,7 +10,7 @@
 // by a tap or after sign-in, by when their file is on its way) and the rest of the patient's and the
 // self-help screens. The phone bundles every screen anyway.
 require.context(
-  "./src/screens",
+  "./src/app",
   true,
   /^\.\/((?!\((paciente|sin-terapeuta|auth|onboarding)\)\/).*|.*\/_layout|\(auth\)\/welcome|\((paciente|sin-terapeuta)\)\/inicio|.*\/(recursos-emergencia|contactos-confianza|notificar-terapeuta|plan-seguridad)|\(paciente\)\/registro\/nuevo|\(sin-terapeuta\)\/ayuda\/.*)\.tsx$/,
 );

@@ -4,9 +4,9 @@
  * about time.
  */
 import { render, screen } from "@testing-library/react-native";
-import DiarioIndexScreen from "@/screens/(paciente)/diario/index";
-import type { EntradaLista } from "@/datos/diario";
-import { diasAtras, fechaUTC } from "@/logic/ventanaDias";
+import DiarioIndexScreen from "@/features/diario/DiarioScreen";
+import type { EntradaLista } from "@/features/diario/datos";
+import { diasAtras, fechaUTC } from "@/features/registro/ventanaDias";
 import { tablas } from "../ui/clienteFalso";
 import { asentar, conProveedores, informar, lineaRatio, medianasAsync, ms } from "../ui/medir";
 

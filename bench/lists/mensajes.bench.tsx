@@ -5,7 +5,7 @@
  */
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { FlatList } from "react-native";
-import MensajesScreen from "@/screens/(paciente)/mensajes";
+import MensajesScreen from "@/features/mensajes/MensajesScreen";
 import { PACIENTE, tablas } from "../ui/clienteFalso";
 import { asentar, conProveedores, informar, lineaRatio, medianasAsync, ms } from "../ui/medir";
 

@@ -4,12 +4,12 @@
  *   node bench/ui/run.mjs
  */
 import { render } from "@testing-library/react-native";
-import { AnalisisResumen, DIAS_ANALISIS } from "@/components/AnalisisResumen";
-import { HistorialLista } from "@/components/HistorialLista";
-import type { Registro } from "@/components/RegistroFila";
-import { aggregarPorDia, frecuencias, textoPromedio, type FilaAnalisis } from "@/logic/analisis";
-import { agruparPorFecha } from "@/logic/historial";
-import { diasAtras, fechaUTC } from "@/logic/ventanaDias";
+import { AnalisisResumen, DIAS_ANALISIS } from "@/features/registro/AnalisisResumen";
+import { HistorialLista } from "@/features/registro/HistorialLista";
+import type { Registro } from "@/features/registro/RegistroFila";
+import { aggregarPorDia, frecuencias, textoPromedio, type FilaAnalisis } from "@/features/registro/analisis";
+import { agruparPorFecha } from "@/features/registro/historial";
+import { diasAtras, fechaUTC } from "@/features/registro/ventanaDias";
 import { conProveedores, fmt, informar, lineaRatio, medianas } from "../ui/medir";
 
 const AHORA = new Date();

@@ -1,7 +1,7 @@
 import type { UlviaClient } from "@/backend/client";
 import { linkedPatient, newUser, serviceClient } from "../../local-backend/testing";
 import { cambiarAvisoCrisis, vinculoAviso } from "./avisoCrisis";
-import { agregarContacto, cargarContactos, quitarContacto } from "./contactos";
+import { agregarContacto, cargarContactos, quitarContacto } from "@/features/crisis/datosContactos";
 import { leerVinculos } from "./vinculaciones";
 
 const db = (c: unknown) => c as UlviaClient;

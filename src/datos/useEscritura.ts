@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient, type QueryClient, type QueryKey } from "@tanstack/react-query";
 import { useCallback, useRef, useState } from "react";
 import { mensajeFallo } from "@/logic/mensajeFallo";
-import { SIGUE_OCUPADO, useOcupado } from "@/logic/useOcupado";
+import { SIGUE_OCUPADO, useOcupado } from "@/datos/useOcupado";
 
 export type OpcionesEscritura<V, R> = {
   /** The write; it throws its failure (see resultado.ts: a refused update throws too). */

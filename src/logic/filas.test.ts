@@ -1,5 +1,5 @@
-import { entradaNueva } from "./entradaDiario";
-import { respuestaTarea } from "./respuestaTarea";
+import { entradaNueva } from "@/features/diario/entradaDiario";
+import { respuestaTarea } from "@/features/tareas/respuestaTarea";
 
 describe("entradaNueva", () => {
   it.each([

@@ -4,7 +4,7 @@
  *
  *   import { newUser, linkedPatient } from "../../../local-backend/testing";
  *   import { renderScreen, screen, fireEvent, waitFor } from "@/testing";
- *   import DiarioIndexScreen from "@/screens/(paciente)/diario/index";
+ *   import DiarioIndexScreen from "@/features/diario/DiarioScreen";
  *
  *   it("lists the patient's entries", async () => {
  *     const { patient } = await linkedPatient();
@@ -35,9 +35,9 @@
  * - The app's "[tag] …" log lines are kept out of the output; a test that asserts one spies on the
  *   console and sees every call. ULVIA_TEST_LOGS=1 prints them while debugging.
  * - Whole-app routing (the gate) uses renderRouter from "expo-router/testing-library" directly;
- *   see src/__tests__/screens/gate.test.tsx and tabBars.test.tsx.
- * - Keep route tests in src/__tests__/screens/, never under src/screens/: every file there is
- *   bundled as a route.
+ *   see src/__tests__/rutas/gate.test.tsx and tabBars.test.tsx.
+ * - Keep tests outside src/app/ (beside their feature, or in src/__tests__/rutas/): every file there
+ *   is bundled as a route.
  */
 import { Slot, usePathname } from "expo-router";
 import { configure, renderRouter, waitFor } from "expo-router/testing-library";

@@ -1,0 +1,12 @@
+import { Stack } from "expo-router";
+import { escenaAccesible } from "@/ui/Escena";
+import { theme } from "@/theme";
+
+export default function OnboardingLayout() {
+  return (
+    <Stack
+      screenLayout={escenaAccesible}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.paper } }}
+    />
+  );
+}

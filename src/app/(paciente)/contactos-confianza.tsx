@@ -1,0 +1,1 @@
+export { ContactosConfianzaScreen as default } from "@/features/crisis/ContactosConfianzaScreen";

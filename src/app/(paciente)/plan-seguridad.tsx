@@ -1,0 +1,1 @@
+export { PlanSeguridadScreen as default } from "@/features/crisis/PlanSeguridadScreen";

@@ -1,0 +1,1 @@
+export { RecursosEmergenciaScreen as default } from "@/features/crisis/RecursosEmergenciaScreen";

@@ -1,0 +1,34 @@
+import { Button } from "@/ui/Button";
+import { EncabezadoFormulario } from "@/ui/EncabezadoFormulario";
+import { FormScroll } from "@/ui/FormScroll";
+import { MensajeError } from "@/ui/MensajeError";
+import { settings } from "@/backend/settings";
+import { abrirUrl } from "@/platform/abrirUrl";
+import { useAuth } from "@/session";
+import { useEscritura } from "@/datos/useEscritura";
+
+// Therapists and administrators have their own application; here they only find the way there.
+export default function OtrosRolesScreen() {
+  const { signOut } = useAuth();
+  const salida = useEscritura({
+    accion: () => signOut(),
+    porDefecto: "No pudimos cerrar la sesión. Inténtalo de nuevo.",
+    mensaje: (_fallo, porDefecto) => porDefecto,
+  });
+
+  return (
+    <FormScroll testID="otros-roles">
+      <EncabezadoFormulario
+        titulo="Esta app es para pacientes"
+        linea="Esta app es para pacientes y personas que exploran por su cuenta. Como terapeuta, usa la aplicación web de ULVIA."
+      />
+      <Button testID="otros-roles-web" accessibilityLabel="Abrir la aplicación web" size="lg" fullWidth onPress={() => void abrirUrl(settings.webAppUrl)}>
+        Abrir la aplicación web
+      </Button>
+      <MensajeError mensaje={salida.error} />
+      <Button testID="otros-roles-salir" accessibilityLabel="Cerrar sesión" variant="secondary" fullWidth loading={salida.enviando} onPress={() => void salida.enviar()}>
+        Cerrar sesión
+      </Button>
+    </FormScroll>
+  );
+}

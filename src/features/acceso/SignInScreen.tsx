@@ -1,0 +1,124 @@
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useState } from "react";
+
+import { AtrasButton } from "@/ui/AtrasButton";
+import { Button } from "@/ui/Button";
+import { CampoCorreo } from "@/features/acceso/CampoCorreo";
+import { EncabezadoFormulario } from "@/ui/EncabezadoFormulario";
+import { FormScroll } from "@/ui/FormScroll";
+import { Input } from "@/ui/Input";
+import { useEscritura } from "@/datos/useEscritura";
+import { esMX } from "@/i18n";
+import { puedeIniciarSesion } from "@/logic/formularioAcceso";
+import { mensajeAcceso } from "@/logic/mensajeAcceso";
+import { volver } from "@/ui/volver";
+import { useAuth } from "@/session";
+import { esperaPedida, reenviarConfirmacion } from "@/session/cuentaAuth";
+
+const textos = esMX.auth;
+
+export default function SignInScreen() {
+  const router = useRouter();
+  const { signIn } = useAuth();
+  const params = useLocalSearchParams<{ email?: string }>();
+  const [email, setEmail] = useState(params.email ?? "");
+  const [password, setPassword] = useState("");
+  const [sinConfirmar, setSinConfirmar] = useState(false);
+
+  // No navigation on success: the session changes and the gate moves the user on.
+  const entrada = useEscritura({
+    accion: async ({ correo, clave }: { correo: string; clave: string }) => {
+      try {
+        await signIn(correo, clave);
+      } catch (fallo) {
+        setSinConfirmar((fallo as { code?: unknown })?.code === "email_not_confirmed");
+        throw fallo;
+      }
+    },
+    porDefecto: "No pudimos iniciar sesión.",
+    mensaje: mensajeAcceso,
+  });
+  const reenvio = useEscritura({
+    accion: async (correo: string) => {
+      try {
+        await reenviarConfirmacion(correo);
+      } catch (fallo) {
+        // Sent a moment ago counts as sent: the next screen counts the wait down.
+        if (esperaPedida(fallo) === null) throw fallo;
+      }
+      return correo;
+    },
+    porDefecto: "No pudimos reenviar el correo.",
+    mensaje: mensajeAcceso,
+    alLograr: (correo) => router.push({ pathname: "/(auth)/revisa-correo", params: { email: correo } }),
+  });
+  // One busy state and one error line for both.
+  const ocupado = entrada.enviando || reenvio.enviando;
+  const error = reenvio.error ?? entrada.error;
+
+  const handleSubmit = () => {
+    if (ocupado) return;
+    setSinConfirmar(false);
+    reenvio.limpiarError();
+    void entrada.enviar({ correo: email.trim(), clave: password });
+  };
+
+  const reenviar = () => {
+    if (!ocupado) void reenvio.enviar(email.trim());
+  };
+
+  return (
+    <FormScroll>
+      <AtrasButton testID="signin-atras" onPress={() => volver(router, "/(auth)/welcome")} />
+      <EncabezadoFormulario titulo={textos.signInTitle} linea="Continúa tu proceso." />
+      <CampoCorreo testID="signin-email" value={email} onChangeText={setEmail} />
+      <Input
+        testID="signin-password"
+        label={textos.passwordLabel}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        error={error ?? undefined}
+        onSubmitEditing={() => {
+          if (puedeIniciarSesion(email, password)) void handleSubmit();
+        }}
+      />
+      <Button
+        testID="signin-submit"
+        accessibilityLabel={textos.signInButton}
+        size="lg"
+        fullWidth
+        loading={ocupado}
+        disabled={!puedeIniciarSesion(email, password)}
+        onPress={handleSubmit}
+      >
+        {textos.signInButton}
+      </Button>
+      {sinConfirmar ? (
+        <Button testID="signin-reenviar" accessibilityLabel="Reenviar correo de confirmación" variant="secondary" fullWidth loading={ocupado} onPress={reenviar}>
+          Reenviar correo de confirmación
+        </Button>
+      ) : null}
+      <Button
+        testID="signin-olvide"
+        accessibilityLabel={textos.forgotPassword}
+        variant="ghost"
+        onPress={() => router.push({ pathname: "/(auth)/recuperar", params: { email: email.trim() } })}
+      >
+        {textos.forgotPassword}
+      </Button>
+      <Button
+        testID="signin-crear-cuenta"
+        accessibilityLabel={textos.noAccount}
+        variant="ghost"
+        onPress={() => router.replace("/(auth)/signup")}
+      >
+        {textos.noAccount}
+      </Button>
+    </FormScroll>
+  );
+}

@@ -1,0 +1,29 @@
+import { esMX } from "@/i18n";
+import { abrirUrl } from "@/platform/abrirUrl";
+import { haptics } from "@/platform/haptics";
+import { Button } from "@/ui/Button";
+
+/** The emergency call: a warning haptic, then the dialler with 911. */
+export function llamarEmergencias(): void {
+  haptics.warning();
+  void abrirUrl("tel:911");
+}
+
+/**
+ * The emergency call as a full-width button, for screens where it must always be in reach.
+ * The danger button gives the warning haptic itself. Its name is its visible text, number
+ * included, which is what a speech-input user says.
+ */
+export function BotonEmergencia({ testID = "llamar-emergencias" }: { testID?: string }) {
+  return (
+    <Button
+      variant="danger"
+      size="lg"
+      fullWidth
+      testID={testID}
+      onPress={() => void abrirUrl("tel:911")}
+    >
+      {`${esMX.crisis.callEmergency} · 911`}
+    </Button>
+  );
+}

@@ -1,0 +1,220 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { useNavigation } from "expo-router";
+import { agregarContacto, clavesContactos, quitarContacto, useContactos, type Contacto } from "@/features/crisis/datosContactos";
+import { useEscritura } from "@/datos/useEscritura";
+import { direccionTel } from "@/logic/lineasCrisis";
+import { abrirUrl } from "@/platform/abrirUrl";
+import { confirmar } from "@/platform/confirmar";
+import { useAuth } from "@/session/useAuth";
+import { theme } from "@/theme";
+import { Button } from "@/ui/Button";
+import { Card } from "@/ui/Card";
+import { Input } from "@/ui/Input";
+import { MensajeError } from "@/ui/MensajeError";
+import { Text } from "@/ui/Text";
+
+export const TITULO_CONTACTOS = "Contactos de confianza";
+
+// Fixed texts: the service's and the network's own messages are not written for a person in crisis.
+const FALLO_GUARDAR = "No pudimos guardar el contacto.";
+const FALLO_QUITAR = "No pudimos quitar el contacto.";
+
+const conTexto = (texto: string) => () => {
+  throw new Error(texto);
+};
+
+/**
+ * The trusted contacts of the signed-in user; both the patient and the self-help group route
+ * here. The last list read is kept on the device and drawn at once, so "Llamar" works offline.
+ */
+export function ContactosConfianzaScreen({ encabezado }: { encabezado?: ReactNode }) {
+  const userId = useAuth().user?.id;
+  const navigation = useNavigation();
+  const { datos: contactos, sinConexion } = useContactos();
+  const [formAbierto, setFormAbierto] = useState(false);
+  const [nombre, setNombre] = useState("");
+  const [telefono, setTelefono] = useState("");
+  const [relacion, setRelacion] = useState("");
+  const invalida = [clavesContactos.todos(userId)];
+  const alta = useEscritura({
+    accion: () => agregarContacto(userId!, { nombre, telefono, relacion }).catch(conTexto(FALLO_GUARDAR)),
+    porDefecto: FALLO_GUARDAR,
+    invalida,
+  });
+  const baja = useEscritura({
+    accion: (contacto: Contacto) => quitarContacto(contacto.id).catch(conTexto(FALLO_QUITAR)),
+    porDefecto: FALLO_QUITAR,
+    invalida,
+  });
+
+  useEffect(() => {
+    navigation.setOptions({ title: TITULO_CONTACTOS });
+  }, [navigation]);
+
+  const puedeAgregar = nombre.trim() !== "" && telefono.trim() !== "";
+
+  const agregar = async () => {
+    if (!userId || !puedeAgregar) return;
+    // On failure the form stays open with what was typed.
+    if (!(await alta.enviar())) return;
+    setNombre("");
+    setTelefono("");
+    setRelacion("");
+    setFormAbierto(false);
+  };
+
+  const quitar = async (contacto: Contacto) => {
+    const si = await confirmar({
+      titulo: "Quitar contacto",
+      mensaje: `¿Quitar a ${contacto.nombre} de tus contactos de confianza?`,
+      cancelar: "Cancelar",
+      accion: "Quitar",
+      destructivo: true,
+    });
+    if (si) await baja.enviar(contacto);
+  };
+
+  return (
+    <SafeAreaView edges={["top", "bottom"]} style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {encabezado}
+        <Text variant="h2" accessibilityRole="header">
+          {TITULO_CONTACTOS}
+        </Text>
+        <Text variant="muted">
+          Personas a las que puedes llamar con un toque desde la pantalla de crisis. Tú decides quiénes están aquí.
+        </Text>
+
+        <MensajeError mensaje={baja.error} />
+
+        {sinConexion && contactos ? (
+          <Text variant="caption" testID="contactos-sin-conexion">
+            Sin conexión: esta es la lista guardada en tu teléfono.
+          </Text>
+        ) : null}
+        {sinConexion && !contactos ? (
+          <Card variant="flat">
+            <Text align="center">Sin conexión: no pudimos cargar tus contactos y este teléfono aún no guarda una copia.</Text>
+          </Card>
+        ) : null}
+        {contactos?.length === 0 && !formAbierto ? (
+          <Card variant="flat">
+            <Text align="center">Aún no configuraste contactos.</Text>
+          </Card>
+        ) : null}
+
+        {(contactos ?? []).map((contacto) => (
+          <Card key={contacto.id} variant="flat" style={styles.contacto} testID={`contacto-${contacto.id}`}>
+            <View style={styles.contactoTexto}>
+              <Text variant="h3">{contacto.nombre}</Text>
+              {contacto.relacion ? <Text variant="muted">{contacto.relacion}</Text> : null}
+              <Text>{contacto.telefono}</Text>
+            </View>
+            <View style={styles.controles}>
+              {direccionTel(contacto.telefono) ? (
+                <Button
+                  size="sm"
+                  accessibilityLabel={`Llamar a ${contacto.nombre}`}
+                  testID={`contacto-llamar-${contacto.id}`}
+                  onPress={() => void abrirUrl(direccionTel(contacto.telefono)!)}
+                  style={styles.llamar}
+                >
+                  Llamar
+                </Button>
+              ) : (
+                <Text variant="caption">Márcalo a mano</Text>
+              )}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Quitar a ${contacto.nombre}`}
+                testID={`contacto-quitar-${contacto.id}`}
+                hitSlop={8}
+                onPress={() => void quitar(contacto)}
+                style={styles.quitar}
+              >
+                <Text variant="muted">Quitar</Text>
+              </Pressable>
+            </View>
+          </Card>
+        ))}
+
+        {formAbierto ? (
+          <Card variant="flat" style={styles.form}>
+            <Text variant="h3">Nuevo contacto</Text>
+            <Input
+              label="Nombre"
+              placeholder="Ej: Carolina (mi hermana)"
+              value={nombre}
+              onChangeText={setNombre}
+              testID="contacto-nombre"
+            />
+            <Input
+              label="Teléfono"
+              placeholder="55 1234 5678"
+              keyboardType="phone-pad"
+              value={telefono}
+              onChangeText={setTelefono}
+              testID="contacto-telefono"
+            />
+            <Input
+              label="Relación (opcional)"
+              placeholder="hermana, amiga, mamá…"
+              value={relacion}
+              onChangeText={setRelacion}
+              testID="contacto-relacion"
+            />
+            <MensajeError mensaje={alta.error} />
+            <View style={styles.botones}>
+              <Button
+                variant="ghost"
+                accessibilityLabel="Cancelar"
+                onPress={() => {
+                  setFormAbierto(false);
+                  alta.limpiarError();
+                }}
+              >
+                Cancelar
+              </Button>
+              <View style={styles.agregar}>
+                <Button
+                  fullWidth
+                  accessibilityLabel="Agregar"
+                  testID="contacto-agregar"
+                  disabled={!puedeAgregar}
+                  loading={alta.enviando}
+                  onPress={() => void agregar()}
+                >
+                  Agregar
+                </Button>
+              </View>
+            </View>
+          </Card>
+        ) : (
+          <Button
+            fullWidth
+            accessibilityLabel="Agregar contacto"
+            testID="contacto-abrir-form"
+            onPress={() => setFormAbierto(true)}
+          >
+            Agregar contacto
+          </Button>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.colors.paper },
+  content: { padding: theme.spacing[5], gap: theme.spacing[4] },
+  contacto: { flexDirection: "row", alignItems: "center", gap: theme.spacing[3] },
+  contactoTexto: { flex: 1, gap: theme.spacing[1] },
+  controles: { alignItems: "center", gap: theme.spacing[2] },
+  llamar: { borderRadius: theme.radii.pill, minHeight: 44 },
+  quitar: { minHeight: 44, justifyContent: "center", paddingHorizontal: theme.spacing[2] },
+  form: { gap: theme.spacing[4] },
+  botones: { flexDirection: "row", alignItems: "center", gap: theme.spacing[3] },
+  agregar: { flex: 1 },
+});

@@ -1,0 +1,11 @@
+import { useRouter } from "expo-router";
+import { AtrasButton } from "@/ui/AtrasButton";
+import { ContactosConfianzaScreen } from "@/features/crisis/ContactosConfianzaScreen";
+import { volver } from "@/ui/volver";
+
+// Opened from the crisis screen when the profile could not be read (a cold start offline):
+// the person's contacts from the device copy, under "/crisis", which the gate never touches.
+export default function ContactosCrisisScreen() {
+  const router = useRouter();
+  return <ContactosConfianzaScreen encabezado={<AtrasButton testID="contactos-atras" onPress={() => volver(router, "/crisis")} />} />;
+}

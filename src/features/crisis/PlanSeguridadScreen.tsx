@@ -1,0 +1,179 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { useNavigation } from "expo-router";
+import { useVinculoAviso } from "@/datos/avisoCrisis";
+import { useContactos } from "@/features/crisis/datosContactos";
+import { useLineasCrisis } from "@/features/crisis/datosLineas";
+import { guardarPlan, PlanCambiado, type NivelPrivacidad, type PlanGuardado } from "@/features/crisis/datosPlan";
+import { useEscritura } from "@/datos/useEscritura";
+import { usePlanSeguridad } from "@/features/crisis/usePlanSeguridad";
+import { planVacio, type PlanSeguridad as Plan } from "@/features/crisis/planSeguridad";
+import { useAuth } from "@/session/useAuth";
+import { theme } from "@/theme";
+import { BotonEmergencia } from "@/features/crisis/BotonEmergencia";
+import { Button } from "@/ui/Button";
+import { EditorPlan } from "@/features/crisis/EditorPlan";
+import { EvitaTeclado } from "@/ui/EvitaTeclado";
+import { MensajeError } from "@/ui/MensajeError";
+import { TarjetaLinea } from "@/features/crisis/RecursosEmergenciaScreen";
+import { Text } from "@/ui/Text";
+import { VistaPlan } from "@/features/crisis/VistaPlan";
+
+export const TITULO_PLAN = "Mi plan de seguridad";
+const FALLO_GUARDAR = "No pudimos guardar tu plan.";
+
+type Borrador = { plan: Plan; privacidad: NivelPrivacidad; desde: string | null };
+
+/**
+ * The personal safety plan: read in a crisis, offline too, and edited when calm. Like the
+ * other help screens it carries no SOS button: its step 5 dials the lines and 911 itself.
+ */
+export function PlanSeguridadScreen({ encabezado }: { encabezado?: ReactNode }) {
+  const { user, profile } = useAuth();
+  const navigation = useNavigation();
+  const paciente = profile?.rol === "paciente";
+  const { guardado, sinConexion, aplicar } = usePlanSeguridad(user?.id);
+  const contactos = useContactos().datos ?? [];
+  const { lineas } = useLineasCrisis();
+  // The therapist of the active link, for step 5; nothing while unknown or offline.
+  const vinculo = useVinculoAviso();
+  const terapeuta = paciente ? (vinculo.data?.terapeuta ?? null) : null;
+  const [borrador, setBorrador] = useState<Borrador | null>(null);
+  // A save refused because another device saved first: the person's own version, kept.
+  const [rechazado, setRechazado] = useState<Borrador | null>(null);
+  const guardadoPlan = useEscritura({
+    accion: async (desde: Borrador) => {
+      try {
+        return await guardarPlan({ usuarioId: user!.id, ...desde });
+      } catch (e) {
+        // Another device saved first: the newer plan shows, and the person's version is kept.
+        if (e instanceof PlanCambiado) {
+          if (e.reciente) aplicar(e.reciente);
+          setRechazado({ ...desde, desde: e.reciente?.actualizadoAt ?? null });
+          setBorrador(null);
+        }
+        // Offline or refused: the text stays in the form.
+        throw e;
+      }
+    },
+    porDefecto: FALLO_GUARDAR,
+    alLograr: (nuevo: PlanGuardado) => {
+      aplicar(nuevo);
+      setBorrador(null);
+    },
+  });
+  const { error, enviando: guardando } = guardadoPlan;
+
+  useEffect(() => {
+    navigation.setOptions({ title: TITULO_PLAN });
+  }, [navigation]);
+
+  const editar = (desde: Borrador) => {
+    guardadoPlan.limpiarError();
+    setRechazado(null);
+    setBorrador(desde);
+  };
+
+  const guardar = () => {
+    if (user && borrador) void guardadoPlan.enviar(borrador);
+  };
+
+  const contenido = () => {
+    if (borrador) {
+      return (
+        <>
+          <EditorPlan
+            plan={borrador.plan}
+            privacidad={borrador.privacidad}
+            onChange={(plan) => setBorrador({ ...borrador, plan })}
+            onPrivacidad={(privacidad) => setBorrador({ ...borrador, privacidad })}
+            contactos={contactos}
+            conTerapeuta={profile?.rol === "paciente"}
+          />
+          <MensajeError mensaje={error} />
+          <Button size="lg" fullWidth loading={guardando} accessibilityLabel="Guardar mi plan" testID="plan-guardar" onPress={() => void guardar()}>
+            Guardar mi plan
+          </Button>
+          <Button variant="ghost" fullWidth accessibilityLabel="Cancelar" disabled={guardando} onPress={() => setBorrador(null)}>
+            Cancelar
+          </Button>
+        </>
+      );
+    }
+    if (guardado === undefined) {
+      return sinConexion ? (
+        <>
+          <Text variant="bodyM" testID="plan-sin-copia">
+            No pudimos abrir tu plan: no hay conexión y este teléfono aún no guarda una copia. Las líneas de ayuda siguen aquí.
+          </Text>
+          {/* A call needs no data connection: the way to help stays on this screen. */}
+          <BotonEmergencia />
+          {lineas.map((linea) => (
+            <TarjetaLinea key={linea.id} linea={linea} />
+          ))}
+        </>
+      ) : (
+        <ActivityIndicator color={theme.colors.ulviaSage} accessibilityLabel="Cargando tu plan" />
+      );
+    }
+    if (guardado === null) {
+      return (
+        <>
+          <Text variant="bodyL">
+            Un plan para los momentos difíciles: tus señales, lo que te ayuda, a quién llamar y tus razones para seguir. Escríbelo con calma; estará aquí cuando lo necesites, también sin conexión.
+          </Text>
+          <MensajeError mensaje={error} />
+          <Button size="lg" fullWidth accessibilityLabel="Crear mi plan" testID="plan-crear" onPress={() => editar({ plan: planVacio(), privacidad: "privado", desde: null })}>
+            Crear mi plan
+          </Button>
+        </>
+      );
+    }
+    return (
+      <>
+        <MensajeError mensaje={error} />
+        {rechazado ? (
+          <Button variant="secondary" fullWidth accessibilityLabel="Volver a mis cambios" testID="plan-recuperar" onPress={() => editar(rechazado)}>
+            Volver a mis cambios
+          </Button>
+        ) : null}
+        <View testID="plan-vista">
+          <VistaPlan plan={guardado.plan} lineas={lineas} terapeuta={terapeuta} />
+        </View>
+        <Button
+          fullWidth
+          accessibilityLabel="Editar mi plan"
+          testID="plan-editar"
+          onPress={() => editar({ plan: guardado.plan, privacidad: guardado.privacidad, desde: guardado.actualizadoAt })}
+        >
+          Editar mi plan
+        </Button>
+      </>
+    );
+  };
+
+  return (
+    <SafeAreaView edges={["top", "bottom"]} style={styles.root}>
+      <EvitaTeclado style={styles.root}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {encabezado}
+          <Text variant="h2" accessibilityRole="header">
+            {TITULO_PLAN}
+          </Text>
+          {sinConexion && guardado !== undefined ? (
+            <Text variant="caption" testID="plan-sin-conexion">
+              Sin conexión: este es el plan guardado en tu teléfono.
+            </Text>
+          ) : null}
+          {contenido()}
+        </ScrollView>
+      </EvitaTeclado>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.colors.paper },
+  content: { padding: theme.spacing[5], gap: theme.spacing[4] },
+});

@@ -1,0 +1,101 @@
+import { useEffect, type ReactNode } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { useNavigation } from "expo-router";
+import { useLineasCrisis } from "@/features/crisis/datosLineas";
+import { direccionTel, type LineaCrisis } from "@/logic/lineasCrisis";
+import { abrirUrl } from "@/platform/abrirUrl";
+import { theme } from "@/theme";
+import { Card } from "@/ui/Card";
+import { Text } from "@/ui/Text";
+import { TextoLector } from "@/ui/TextoLector";
+
+export const AVISO_SIN_CONEXION = "Sin conexión: esta es la lista guardada en tu teléfono.";
+export const TITULO_RECURSOS = "Recursos de emergencia";
+
+/** One line: a card that dials with one touch, or, for a number phones will not dial, one to dial by hand. */
+export function TarjetaLinea({ linea }: { linea: LineaCrisis }) {
+  const tel = direccionTel(linea.telefono);
+  const contenido = (
+    <Card variant="flat" style={styles.card}>
+      {tel ? <TextoLector>Llamar a</TextoLector> : null}
+      <Text variant="h3">{linea.nombre}</Text>
+      <Text style={styles.telefono}>{linea.telefono}</Text>
+      {linea.descripcion ? <Text variant="muted">{linea.descripcion}</Text> : null}
+      {linea.horario ? <Text variant="caption">{linea.horario}</Text> : null}
+      {tel ? null : <Text variant="caption">Marca este número a mano desde el teclado de tu teléfono.</Text>}
+    </Card>
+  );
+  if (!tel) {
+    return (
+      // Read as one piece, from its own lines: they already say to dial it by hand.
+      <View accessible testID={`linea-${linea.id}`}>
+        {contenido}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`linea-${linea.id}`}
+      onPress={() => void abrirUrl(tel)}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      {contenido}
+    </Pressable>
+  );
+}
+
+type Props = {
+  /** Drawn above the list (the back control where there is no group around the screen). */
+  encabezado?: ReactNode;
+};
+
+/**
+ * The crisis-line directory for everyone, signed in or not. It never waits for the network:
+ * the built-in lines and the last list read show at once, and the backend's answer only adds
+ * to them or updates them.
+ */
+export function RecursosEmergenciaScreen({ encabezado }: Props) {
+  const navigation = useNavigation();
+  const { lineas, sinConexion } = useLineasCrisis();
+
+  useEffect(() => {
+    navigation.setOptions({ title: "Recursos de ayuda" });
+  }, [navigation]);
+
+  return (
+    <SafeAreaView edges={["top", "bottom"]} style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {encabezado}
+        <Text variant="h2" accessibilityRole="header">
+          {TITULO_RECURSOS}
+        </Text>
+        <Text variant="bodyM" color={theme.colors.muted}>
+          Líneas profesionales de ayuda en crisis. Disponibles para llamar directamente.
+        </Text>
+        {sinConexion ? (
+          <Text variant="caption" testID="lineas-sin-conexion">
+            {AVISO_SIN_CONEXION}
+          </Text>
+        ) : null}
+        {lineas.map((linea) => (
+          <TarjetaLinea key={linea.id} linea={linea} />
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.colors.paper },
+  content: { padding: theme.spacing[5], gap: theme.spacing[3] },
+  card: { gap: theme.spacing[1] },
+  telefono: {
+    fontFamily: theme.fontFamily.serifMedium,
+    fontSize: 28,
+    lineHeight: 34,
+    color: theme.colors.ulviaSage,
+  },
+  pressed: { opacity: 0.85 },
+});

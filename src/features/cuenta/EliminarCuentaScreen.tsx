@@ -1,0 +1,87 @@
+import { useRouter, type Href } from "expo-router";
+import { useState } from "react";
+import { StyleSheet } from "react-native";
+import { eliminarMiCuenta } from "@/features/cuenta/datos";
+import { useEscritura } from "@/datos/useEscritura";
+import { volver } from "@/ui/volver";
+import { useAuth } from "@/session";
+import { theme } from "@/theme";
+import { AtrasButton } from "@/ui/AtrasButton";
+import { Button } from "@/ui/Button";
+import { Card } from "@/ui/Card";
+import { EncabezadoFormulario } from "@/ui/EncabezadoFormulario";
+import { EspacioBajoPestanas, FormScroll } from "@/ui/FormScroll";
+import { Input } from "@/ui/Input";
+import { MensajeError } from "@/ui/MensajeError";
+import { Text } from "@/ui/Text";
+
+export const PALABRA_CONFIRMACION = "ELIMINAR";
+const FALLO = "No pudimos eliminar tu cuenta y no se borró nada. Revisa tu conexión e inténtalo de nuevo.";
+
+/** "Eliminar mi cuenta": says what goes and what stays, offers the copy first, and asks for the word typed. */
+export function EliminarCuentaScreen({ grupo }: { grupo: "(paciente)" | "(sin-terapeuta)" }) {
+  const router = useRouter();
+  const { salirDeCuentaEliminada } = useAuth();
+  const [palabra, setPalabra] = useState("");
+  const regreso = (grupo === "(paciente)" ? "/(paciente)/cuenta" : "/(sin-terapeuta)/perfil") as Href;
+  const borrado = useEscritura({
+    accion: () => eliminarMiCuenta(),
+    porDefecto: FALLO,
+    mensaje: () => FALLO,
+    sale: true,
+  });
+
+  const eliminar = async () => {
+    // The gate leads to the welcome screen, which says the account was deleted.
+    if (await borrado.enviar()) await salirDeCuentaEliminada();
+  };
+
+  return (
+    <FormScroll testID="eliminar-cuenta">
+      <AtrasButton testID="eliminar-cuenta-atras" onPress={() => volver(router, regreso)} />
+      <EncabezadoFormulario titulo="Eliminar mi cuenta" linea="Esto no se puede deshacer." />
+      <Card variant="flat" style={styles.tarjeta}>
+        <Text variant="h3">Se borrará para siempre</Text>
+        <Text>
+          Tus registros emocionales, tu diario, tus respuestas a tareas, los mensajes que escribiste, tus metas, tus contactos de confianza,
+          tu plan de seguridad, tus favoritos y tu progreso, tus consentimientos, y tu vínculo con tu terapeuta, que termina.
+        </Text>
+        <Text variant="h3">Lo que conserva tu terapeuta</Text>
+        <Text>
+          Lo que tu terapeuta escribió (sus mensajes, las tareas que te dejó, el registro de tus sesiones y sus notas) se queda con tu
+          terapeuta: es su expediente profesional y la ley le pide conservarlo.
+        </Text>
+      </Card>
+      <Button testID="eliminar-cuenta-copia" accessibilityLabel="Descargar mis datos primero" variant="secondary" fullWidth onPress={() => router.push(`/${grupo}/mis-datos` as Href)}>
+        Descargar mis datos primero
+      </Button>
+      <Input
+        testID="eliminar-cuenta-palabra"
+        label={`Escribe ${PALABRA_CONFIRMACION} para confirmar`}
+        value={palabra}
+        onChangeText={setPalabra}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="off"
+      />
+      <MensajeError mensaje={borrado.error} />
+      <Button
+        testID="eliminar-cuenta-confirmar"
+        accessibilityLabel="Eliminar mi cuenta"
+        variant="danger"
+        size="lg"
+        fullWidth
+        loading={borrado.enviando}
+        disabled={palabra.trim() !== PALABRA_CONFIRMACION}
+        onPress={() => void eliminar()}
+      >
+        Eliminar mi cuenta
+      </Button>
+      <EspacioBajoPestanas />
+    </FormScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  tarjeta: { gap: theme.spacing[2] },
+});

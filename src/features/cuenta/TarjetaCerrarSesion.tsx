@@ -1,0 +1,40 @@
+import { useState } from "react";
+import { StyleSheet } from "react-native";
+import { cerrarSesionConfirmando } from "@/features/cuenta/cerrarSesion";
+import { useAuth } from "@/session";
+import { theme } from "@/theme";
+import { Button } from "@/ui/Button";
+import { Card } from "@/ui/Card";
+import { MensajeError } from "@/ui/MensajeError";
+import { Text } from "@/ui/Text";
+
+/** The account screens' "Sesión" card: sign-out after a confirmation. `etiqueta` tags a failed sign-out in the log. */
+export function TarjetaCerrarSesion({ etiqueta, testID }: { etiqueta: string; testID: string }) {
+  const { signOut } = useAuth();
+  // Without the service the session stays: say so rather than seem to do nothing.
+  const [fallo, setFallo] = useState(false);
+  const cerrar = async () => {
+    setFallo(false);
+    if (!(await cerrarSesionConfirmando(signOut, etiqueta))) setFallo(true);
+  };
+  return (
+    <Card variant="flat" style={styles.tarjeta}>
+      <Text variant="h3">Sesión</Text>
+      <Button
+        variant="ghost"
+        accessibilityLabel="Cerrar sesión"
+        testID={testID}
+        onPress={() => void cerrar()}
+        style={styles.boton}
+      >
+        Cerrar sesión
+      </Button>
+      <MensajeError mensaje={fallo ? "No pudimos cerrar tu sesión. Revisa tu conexión e inténtalo de nuevo." : null} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  tarjeta: { gap: theme.spacing[2] },
+  boton: { alignSelf: "flex-start", marginTop: theme.spacing[2] },
+});

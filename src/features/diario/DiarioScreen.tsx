@@ -1,0 +1,79 @@
+import { Pressable, StyleSheet, View } from "react-native";
+import { useRouter } from "expo-router";
+import { useEntradasDiario, type EntradaLista } from "@/features/diario/datos";
+import { ListaPantalla } from "@/ui/ListaPantalla";
+import { PrivacyDot } from "@/features/diario/PrivacyDot";
+import { TarjetaLista } from "@/ui/TarjetaLista";
+import { Text } from "@/ui/Text";
+import { diaEscrito, formatFechaDiarioLista } from "@/logic/fechaLocal";
+import { theme } from "@/theme";
+
+const TAM_MAS = 56;
+// The last card scrolls clear of the "+" that floats above the SOS pill.
+const FIN_LISTA = theme.spacing[24] + TAM_MAS + theme.spacing[4];
+
+const formatFecha = (e: EntradaLista) => formatFechaDiarioLista(diaEscrito(e.fecha, e.creado_at));
+
+export default function DiarioIndexScreen() {
+  const router = useRouter();
+  const entradas = useEntradasDiario();
+
+  return (
+    <ListaPantalla
+      titulo="Tu diario"
+      subtitulo="Escribe sin filtro. Tú decides qué compartir."
+      vacio="Cuando escribas tu primera entrada, aparecerá aquí."
+      consulta={entradas}
+      espacioFinal={FIN_LISTA}
+      encima={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Nueva entrada"
+          testID="diario-nueva"
+          onPress={() => router.push("/(paciente)/diario/nuevo")}
+          style={({ pressed }) => [styles.mas, pressed && styles.pressed]}
+        >
+          <Text style={styles.masTexto}>+</Text>
+        </Pressable>
+      }
+      renderFila={(e) => (
+        <TarjetaLista
+          testID={`entrada-${e.id}`}
+          onPress={() => router.push(`/(paciente)/diario/${e.id}`)}
+        >
+          <View style={styles.primeraLinea}>
+            <Text variant="caption">{formatFecha(e)}</Text>
+            <PrivacyDot privacidad={e.privacidad} />
+          </View>
+          {e.titulo ? <Text variant="h3">{e.titulo}</Text> : null}
+          <Text variant="bodyM" numberOfLines={3}>
+            {e.contenido}
+          </Text>
+        </TarjetaLista>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  primeraLinea: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
+  pressed: { opacity: 0.85 },
+  // Sits above the floating SOS pill (24 from the bottom, about 48 tall).
+  mas: {
+    position: "absolute",
+    right: theme.spacing[4],
+    bottom: theme.spacing[24],
+    width: TAM_MAS,
+    height: TAM_MAS,
+    borderRadius: TAM_MAS / 2,
+    backgroundColor: theme.colors.ulviaDeep,
+    alignItems: "center",
+    justifyContent: "center",
+    shadowColor: theme.colors.ulviaDeep,
+    shadowOpacity: 0.2,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 8,
+    elevation: 4,
+  },
+  masTexto: { color: theme.colors.bone, fontFamily: theme.fontFamily.sansLight, fontSize: 28, lineHeight: 32 },
+});

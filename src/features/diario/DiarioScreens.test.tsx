@@ -1,0 +1,286 @@
+import DetalleEntradaScreen from "@/features/diario/EntradaScreen";
+import DiarioIndexScreen from "@/features/diario/DiarioScreen";
+import NuevaEntradaDiarioScreen from "@/features/diario/NuevaEntradaScreen";
+import { confirmar as confirmarReal } from "@/platform/confirmar";
+import { act, fireEvent, renderScreen, screen, waitFor, within, lectura } from "@/testing";
+import { SIN_CONEXION } from "@/logic/mensajeFallo";
+import { cortarEscrituras, falloYReintento } from "@/testing/cortarRed";
+import { esperarCargas } from "@/testing/esperar";
+import { newUser, serviceClient } from "../../../local-backend/testing";
+
+// The confirm dialog is a device facility: the test answers it.
+jest.mock("@/platform/confirmar", () => ({ confirmar: jest.fn() }));
+const confirmar = confirmarReal as jest.MockedFunction<typeof confirmarReal>;
+
+const admin = serviceClient();
+// Where the screen has gone, without route groups (stub routes may keep them in the path).
+const ruta = (r: { getPathname(): string }) => r.getPathname().replace(/\/\([^/]+\)/g, "");
+const pulsar = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+// A write on the entry holds its buttons until it has finished, its answer shown and its reads done.
+const entradaLibre = () =>
+  waitFor(() => expect(screen.getByTestId("entrada-borrar").props.accessibilityState).toMatchObject({ disabled: false }));
+const elegido = (testID: string) => screen.getByTestId(testID).props.accessibilityState;
+
+async function entradasDe(pacienteId: string) {
+  const { data, error } = await admin
+    .from("diario_entradas")
+    .select("id, titulo, contenido, privacidad")
+    .eq("paciente_id", pacienteId)
+    .order("creado_at");
+  if (error) throw error;
+  return data;
+}
+
+async function conEntrada(fila: { titulo?: string | null; contenido?: string; privacidad?: string; fecha?: string }) {
+  const user = await newUser({ rol: "paciente" });
+  const { data, error } = await admin
+    .from("diario_entradas")
+    .insert({ paciente_id: user.id, contenido: "Lo que pasó hoy.", ...fila })
+    .select("id")
+    .single();
+  if (error) throw error;
+  return { user, id: data.id as string };
+}
+
+const abrirDetalle = (user: { email: string; password: string }, id: string) =>
+  renderScreen(<DetalleEntradaScreen />, { user, route: `/(paciente)/diario/${id}`, file: "(paciente)/diario/[id]" });
+
+describe("NuevaEntradaDiarioScreen", () => {
+  async function abrir() {
+    const user = await newUser({ rol: "paciente" });
+    const r = await renderScreen(<NuevaEntradaDiarioScreen />, { user, route: "/(paciente)/diario/nuevo" });
+    return { user, r };
+  }
+
+  it("stores the entry trimmed with the chosen level, once, and returns to the list", async () => {
+    const { user, r } = await abrir();
+    expect(screen.getByTestId("diario-titulo").props.maxLength).toBe(120);
+    expect(screen.getByTestId("diario-contenido").props.maxLength).toBe(5000);
+    expect(elegido("diario-privacidad-privado")).toMatchObject({ checked: true });
+    expect(screen.getByText("Destacado en tu próxima consulta")).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByTestId("diario-contenido"), "   \n ");
+    expect(elegido("diario-guardar")).toMatchObject({ disabled: true });
+    fireEvent.changeText(screen.getByTestId("diario-titulo"), "  Mi día  ");
+    fireEvent.changeText(screen.getByTestId("diario-contenido"), "  Hoy hablé con mi hermana.  ");
+    pulsar("diario-privacidad-marcado_sesion");
+    expect(elegido("diario-privacidad-marcado_sesion")).toMatchObject({ checked: true });
+    pulsar("diario-guardar");
+    pulsar("diario-guardar");
+
+    await waitFor(() => expect(ruta(r)).toBe("/diario"));
+    expect(await entradasDe(user.id)).toEqual([
+      expect.objectContaining({
+        titulo: "Mi día",
+        contenido: "Hoy hablé con mi hermana.",
+        privacidad: "marcado_sesion",
+      }),
+    ]);
+  });
+
+  it("a title of spaces is stored as null", async () => {
+    const { user, r } = await abrir();
+    fireEvent.changeText(screen.getByTestId("diario-titulo"), "    ");
+    fireEvent.changeText(screen.getByTestId("diario-contenido"), "texto");
+    pulsar("diario-guardar");
+    await waitFor(() => expect(ruta(r)).toBe("/diario"));
+    expect(await entradasDe(user.id)).toEqual([expect.objectContaining({ titulo: null, privacidad: "privado" })]);
+  });
+
+  it("a failed save keeps what was typed and chosen, says why, and can be sent again", async () => {
+    const { user, r } = await abrir();
+    fireEvent.changeText(screen.getByTestId("diario-titulo"), "Título");
+    fireEvent.changeText(screen.getByTestId("diario-contenido"), "Algo que no quiero perder");
+    pulsar("diario-privacidad-compartido");
+    const restaurar = cortarEscrituras("diario_entradas");
+    try {
+      pulsar("diario-guardar");
+      expect(await screen.findByRole("alert")).toHaveTextContent(/No pudimos conectar/);
+    } finally {
+      restaurar();
+    }
+    expect(ruta(r)).toBe("/diario/nuevo");
+    expect(screen.getByTestId("diario-titulo").props.value).toBe("Título");
+    expect(screen.getByTestId("diario-contenido").props.value).toBe("Algo que no quiero perder");
+    expect(elegido("diario-privacidad-compartido")).toMatchObject({ checked: true });
+    expect(await entradasDe(user.id)).toEqual([]);
+
+    pulsar("diario-guardar");
+    await waitFor(() => expect(ruta(r)).toBe("/diario"));
+    expect(await entradasDe(user.id)).toEqual([expect.objectContaining({ privacidad: "compartido" })]);
+  });
+});
+
+describe("DiarioIndexScreen", () => {
+  it("shows the entries newest first with their date and privacy, and opens one", async () => {
+    const { user, id } = await conEntrada({
+      titulo: "Primero de marzo",
+      fecha: "2026-03-01",
+      privacidad: "marcado_sesion",
+    });
+    await admin
+      .from("diario_entradas")
+      .insert([
+        { paciente_id: user.id, fecha: "2026-02-27", titulo: "   ", contenido: "Sin título", privacidad: "compartido" },
+      ]);
+    const r = await renderScreen(<DiarioIndexScreen />, {
+      user,
+      route: "/(paciente)/diario",
+      file: "(paciente)/diario/index",
+    });
+
+    const primera = await screen.findByTestId(`entrada-${id}`);
+    expect(within(primera).getByText("1 de marzo")).toBeOnTheScreen();
+    expect(within(primera).getByText("Para sesión")).toBeOnTheScreen();
+    expect(within(primera).getByText("Primero de marzo")).toBeOnTheScreen();
+    const cards = screen.getAllByTestId(/^entrada-/);
+    expect(cards[0]).toBe(primera);
+    expect(within(cards[1]).getByText("Compartido")).toBeOnTheScreen();
+    expect(within(cards[1]).getByText("27 de febrero")).toBeOnTheScreen();
+    // A screen reader hears the card's own lines.
+    expect(cards.map(lectura)).toEqual([
+      "1 de marzo Para sesión Primero de marzo Lo que pasó hoy.",
+      "27 de febrero Compartido Sin título",
+    ]);
+
+    fireEvent.press(primera);
+    await waitFor(() => expect(ruta(r)).toBe(`/diario/${id}`));
+  });
+
+  it("shows the empty card, and the + opens the new entry, never an entry called nuevo", async () => {
+    const user = await newUser({ rol: "paciente" });
+    const r = await renderScreen(<DiarioIndexScreen />, {
+      user,
+      route: "/(paciente)/diario",
+      file: "(paciente)/diario/index",
+      routes: { "(paciente)/diario/nuevo": NuevaEntradaDiarioScreen, "(paciente)/diario/[id]": DetalleEntradaScreen },
+    });
+    expect(await screen.findByText("Cuando escribas tu primera entrada, aparecerá aquí.")).toBeOnTheScreen();
+    pulsar("diario-nueva");
+    await waitFor(() => expect(ruta(r)).toBe("/diario/nuevo"));
+    expect(await screen.findByText("Nueva entrada")).toBeOnTheScreen();
+    expect(screen.queryByText("Cargando…")).toBeNull();
+  });
+});
+
+describe("DetalleEntradaScreen", () => {
+  beforeEach(() => confirmar.mockReset());
+
+  it("shows the stored day, and re-sharing moves the chip only once the row has changed", async () => {
+    const { user, id } = await conEntrada({ titulo: "Marzo", fecha: "2026-03-01", privacidad: "compartido" });
+    await abrirDetalle(user, id);
+    expect(await screen.findByText("domingo, 1 de marzo de 2026")).toBeOnTheScreen();
+    expect(elegido("entrada-privacidad-compartido")).toMatchObject({ checked: true });
+
+    pulsar("entrada-privacidad-privado");
+    await waitFor(() => expect(elegido("entrada-privacidad-privado")).toMatchObject({ checked: true }));
+    expect(elegido("entrada-privacidad-compartido")).toMatchObject({ checked: false });
+    await entradaLibre();
+    expect((await entradasDe(user.id))[0].privacidad).toBe("privado");
+
+    // The same level again: sent, nothing visible changes.
+    pulsar("entrada-privacidad-privado");
+    await entradaLibre();
+    expect(elegido("entrada-privacidad-privado")).toMatchObject({ checked: true });
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it.each([
+    ["the network drops the update", async () => cortarEscrituras("diario_entradas"), SIN_CONEXION],
+    [
+      "the row is gone, so the update touches nothing",
+      async (id: string) => {
+        await admin.from("diario_entradas").delete().eq("id", id);
+        return () => {};
+      },
+      "No pudimos cambiar la privacidad.",
+    ],
+  ])("when %s the chip keeps the old level and says so", async (_caso, fallar, aviso) => {
+    const { user, id } = await conEntrada({ privacidad: "marcado_sesion" });
+    await abrirDetalle(user, id);
+    await screen.findByTestId("entrada-borrar");
+    const restaurar = await fallar(id);
+    try {
+      pulsar("entrada-privacidad-privado");
+      expect(await screen.findByText(aviso)).toBeOnTheScreen();
+      await entradaLibre();
+    } finally {
+      restaurar();
+    }
+    expect(elegido("entrada-privacidad-marcado_sesion")).toMatchObject({ checked: true });
+    expect(elegido("entrada-privacidad-privado")).toMatchObject({ checked: false });
+  });
+
+  it("deletes after confirming and returns to the list; cancelling leaves the entry", async () => {
+    const { user, id } = await conEntrada({});
+    const r = await abrirDetalle(user, id);
+    await screen.findByTestId("entrada-borrar");
+
+    confirmar.mockResolvedValueOnce(false);
+    await act(async () => pulsar("entrada-borrar"));
+    expect(confirmar).toHaveBeenLastCalledWith({
+      titulo: "Borrar entrada",
+      mensaje: "Esta acción no se puede deshacer.",
+      cancelar: "Cancelar",
+      accion: "Borrar",
+      destructivo: true,
+    });
+    expect(await entradasDe(user.id)).toHaveLength(1);
+    expect(ruta(r)).toBe(`/diario/${id}`);
+
+    confirmar.mockResolvedValueOnce(true);
+    pulsar("entrada-borrar");
+    await waitFor(() => expect(ruta(r)).toBe("/diario"));
+    expect(await entradasDe(user.id)).toEqual([]);
+  });
+
+  it.each([
+    ["the network drops it", async () => cortarEscrituras("diario_entradas"), SIN_CONEXION],
+    [
+      "row security refuses it (no row touched)",
+      async (id: string) => {
+        await admin.from("diario_entradas").update({ paciente_id: (await newUser({ rol: "paciente" })).id }).eq("id", id);
+        return () => {};
+      },
+      "No pudimos borrar la entrada.",
+    ],
+  ])("a delete that fails because %s stays on the entry and says so", async (_caso, fallar, aviso) => {
+    const { user, id } = await conEntrada({ contenido: "Sigo aquí" });
+    const r = await abrirDetalle(user, id);
+    await screen.findByTestId("entrada-borrar");
+    confirmar.mockResolvedValueOnce(true);
+    const restaurar = await fallar(id);
+    try {
+      pulsar("entrada-borrar");
+      expect(await screen.findByText(aviso)).toBeOnTheScreen();
+      await entradaLibre();
+    } finally {
+      restaurar();
+    }
+    expect(ruta(r)).toBe(`/diario/${id}`);
+    expect(screen.getByText("Sigo aquí")).toBeOnTheScreen();
+    expect(await admin.from("diario_entradas").select("id").eq("id", id)).toMatchObject({ data: [{ id }] });
+  });
+
+  it.each([
+    ["an id that matches no row", async () => "00000000-0000-4000-8000-000000000000"],
+    ["another patient's entry", async () => (await conEntrada({ privacidad: "compartido" })).id],
+  ])("%s says it is no longer there, with the way back, and no Borrar", async (_caso, id) => {
+    const user = await newUser({ rol: "paciente" });
+    const r = await abrirDetalle(user, await id());
+    expect(await screen.findByText("Este contenido ya no está disponible.")).toBeOnTheScreen();
+    expect(screen.queryByTestId("entrada-borrar")).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Volver" }));
+    await waitFor(() => expect(ruta(r)).toBe("/diario"));
+  });
+
+  it("a failed read says so with Reintentar, which shows the entry once the network is back", async () => {
+    const { user, id } = await conEntrada({ contenido: "Aquí sigo" });
+    await falloYReintento(
+      "diario_entradas",
+      () => abrirDetalle(user, id),
+      () => expect(screen.queryByText("Este contenido ya no está disponible.")).toBeNull(),
+    );
+    expect(await screen.findByText("Aquí sigo")).toBeOnTheScreen();
+  });
+});

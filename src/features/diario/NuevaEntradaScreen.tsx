@@ -1,0 +1,128 @@
+import { useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { useRouter } from "expo-router";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { EnlaceTexto } from "@/ui/EnlaceTexto";
+import { GrupoRadio } from "@/ui/GrupoRadio";
+import { EvitaTeclado } from "@/ui/EvitaTeclado";
+import { Input } from "@/ui/Input";
+import { MensajeError } from "@/ui/MensajeError";
+import { OpcionRadio } from "@/ui/OpcionRadio";
+import { PieGuardar } from "@/ui/PieGuardar";
+import { Text } from "@/ui/Text";
+import { clavesDiario, insertarEntrada } from "@/features/diario/datos";
+import { useEscritura } from "@/datos/useEscritura";
+import { LIMITE_CONTENIDO_ENTRADA, LIMITE_TITULO_ENTRADA } from "@/features/diario/entradaDiario";
+import { PRIVACIDAD_DIARIO, type NivelPrivacidad } from "@/logic/privacidadDiario";
+import { volver } from "@/ui/volver";
+import { useAuth } from "@/session";
+import { theme } from "@/theme";
+
+export default function NuevaEntradaDiarioScreen() {
+  const { user } = useAuth();
+  const router = useRouter();
+  const [titulo, setTitulo] = useState("");
+  const [contenido, setContenido] = useState("");
+  const [privacidad, setPrivacidad] = useState<NivelPrivacidad>("privado");
+  const { enviando, error, enviar } = useEscritura({
+    accion: (pacienteId: string) => insertarEntrada(pacienteId, { titulo, contenido, privacidad }),
+    porDefecto: "No pudimos guardar.",
+    invalida: [clavesDiario.todas(user?.id)],
+    sale: true,
+  });
+  const vacio = contenido.trim() === "";
+
+  async function guardar() {
+    if (!user || vacio) return;
+    if (await enviar(user.id)) volver(router, "/(paciente)/diario");
+  }
+
+  return (
+    <SafeAreaView style={styles.root} edges={["top"]}>
+      <View style={styles.cabecera}>
+        <View style={styles.lado}>
+          <EnlaceTexto onPress={() => volver(router, "/(paciente)/diario")}>Cancelar</EnlaceTexto>
+        </View>
+        <Text accessibilityRole="header" variant="h3">Nueva entrada</Text>
+        <View style={styles.lado} />
+      </View>
+      <EvitaTeclado style={styles.flex}>
+        <ScrollView contentContainerStyle={styles.cuerpo} keyboardShouldPersistTaps="handled">
+          <Input
+            placeholder="Título (opcional)"
+            accessibilityLabel="Título"
+            testID="diario-titulo"
+            maxLength={LIMITE_TITULO_ENTRADA}
+            value={titulo}
+            onChangeText={setTitulo}
+            style={styles.titulo}
+          />
+          <Input
+            multiline
+            placeholder="¿Qué necesitas escribir hoy? Sin filtro, sin orden, como salga."
+            accessibilityLabel="Entrada"
+            testID="diario-contenido"
+            maxLength={LIMITE_CONTENIDO_ENTRADA}
+            value={contenido}
+            onChangeText={setContenido}
+            style={styles.texto}
+          />
+          <Text variant="caption">Privacidad</Text>
+          <GrupoRadio etiqueta="Privacidad" style={styles.privacidad}>
+          {PRIVACIDAD_DIARIO.map((p) => {
+            const elegida = p.key === privacidad;
+            return (
+              <OpcionRadio
+                key={p.key}
+                elegida={elegida}
+                testID={`diario-privacidad-${p.key}`}
+                onElegir={() => setPrivacidad(p.key)}
+                style={({ pressed }) => [styles.opcion, elegida && styles.opcionElegida, pressed && styles.pressed]}
+              >
+                <Text style={styles.opcionTitulo}>{p.opcion}</Text>
+                <Text variant="muted">{p.pista}</Text>
+              </OpcionRadio>
+            );
+          })}
+          </GrupoRadio>
+          <MensajeError mensaje={error} />
+        </ScrollView>
+        <PieGuardar
+          label="Guardar entrada"
+          testID="diario-guardar"
+          disabled={vacio}
+          loading={enviando}
+          onPress={guardar}
+        />
+      </EvitaTeclado>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.colors.paper },
+  flex: { flex: 1 },
+  cabecera: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: theme.spacing[4],
+    paddingVertical: theme.spacing[2],
+  },
+  lado: { minWidth: 60 },
+  cuerpo: { padding: theme.spacing[5], gap: theme.spacing[3] },
+  privacidad: { gap: theme.spacing[3] },
+  titulo: { fontFamily: theme.fontFamily.serifMedium, fontSize: 18, lineHeight: 24 },
+  texto: { minHeight: 300 },
+  opcion: {
+    padding: theme.spacing[4],
+    borderRadius: theme.radii.md,
+    backgroundColor: theme.colors.bone,
+    borderWidth: 1,
+    borderColor: theme.colors.controlBorder,
+    gap: theme.spacing[1],
+  },
+  opcionElegida: { borderWidth: 2, borderColor: theme.colors.ulviaSage },
+  opcionTitulo: { fontFamily: theme.fontFamily.sansMedium },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,87 @@
+import { supabase, type UlviaClient } from "@/backend/client";
+import { entradaNueva } from "@/features/diario/entradaDiario";
+import type { NivelPrivacidad } from "@/logic/privacidadDiario";
+import { useAuth } from "@/session/useAuth";
+import { esId, exigirFilas, fila, filas, sinError } from "@/datos/resultado";
+import { useConsulta } from "@/datos/useConsulta";
+
+export type EntradaLista = {
+  id: string;
+  fecha: string;
+  titulo: string | null;
+  contenido: string;
+  privacidad: string;
+  tags: unknown;
+  creado_at: string;
+};
+
+export type Entrada = Omit<EntradaLista, "tags">;
+
+export const clavesDiario = {
+  todas: (pacienteId: string | undefined) => ["diario", pacienteId] as const,
+  entrada: (pacienteId: string | undefined, id: string) => ["diario", pacienteId, "entrada", id] as const,
+};
+
+/** The patient's 100 latest entries, newest day first and newest first within a day. */
+export async function cargarEntradas(pacienteId: string, db: UlviaClient = supabase): Promise<EntradaLista[]> {
+  return filas(
+    await db
+      .from("diario_entradas")
+      .select("id, fecha, titulo, contenido, privacidad, tags, creado_at")
+      .eq("paciente_id", pacienteId)
+      .order("fecha", { ascending: false })
+      .order("creado_at", { ascending: false })
+      .limit(100),
+  );
+}
+
+/** One entry, or null when it does not exist or is not readable. */
+export async function cargarEntrada(id: string, db: UlviaClient = supabase): Promise<Entrada | null> {
+  if (!esId(id)) return null;
+  return fila(
+    await db
+      .from("diario_entradas")
+      .select("id, fecha, titulo, contenido, privacidad, creado_at")
+      .eq("id", id)
+      .maybeSingle(),
+  );
+}
+
+export async function insertarEntrada(
+  pacienteId: string,
+  form: { titulo: string; contenido: string; privacidad: NivelPrivacidad },
+  db: UlviaClient = supabase,
+): Promise<void> {
+  sinError(
+    await db.from("diario_entradas").insert(entradaNueva(pacienteId, form.titulo, form.contenido, form.privacidad)),
+  );
+}
+
+// An update or delete that row security refuses touches no row and reports no error, so
+// these ask for the touched rows back and fail unless one came back.
+
+export async function cambiarPrivacidadEntrada(
+  id: string,
+  privacidad: NivelPrivacidad,
+  db: UlviaClient = supabase,
+): Promise<void> {
+  exigirFilas(await db.from("diario_entradas").update({ privacidad }).eq("id", id).select("id"));
+}
+
+export async function borrarEntrada(id: string, db: UlviaClient = supabase): Promise<void> {
+  exigirFilas(await db.from("diario_entradas").delete().eq("id", id).select("id"));
+}
+
+export function useEntradasDiario() {
+  const id = useAuth().user?.id;
+  return useConsulta({ queryKey: clavesDiario.todas(id), queryFn: () => cargarEntradas(id!), enabled: !!id });
+}
+
+export function useEntradaDiario(entradaId: string) {
+  const id = useAuth().user?.id;
+  return useConsulta({
+    queryKey: clavesDiario.entrada(id, entradaId),
+    queryFn: () => cargarEntrada(entradaId),
+    enabled: !!id,
+  });
+}

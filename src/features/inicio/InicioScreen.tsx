@@ -1,0 +1,141 @@
+import { useCallback, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { useFocusEffect, useRouter } from "expo-router";
+import { Card } from "@/ui/Card";
+import { FalloCarga, SinActualizar } from "@/ui/FalloCarga";
+import { Pantalla } from "@/ui/Pantalla";
+import { SemanaStrip } from "@/features/inicio/SemanaStrip";
+import { Chevron, TarjetaAcceso, TarjetaPresionable } from "@/ui/TarjetaAcceso";
+import { Text } from "@/ui/Text";
+import { estadoCarga, juntas } from "@/datos/estado";
+import { useProximaSesion, useRegistrosHoy } from "@/features/inicio/datos";
+import { esMX } from "@/i18n";
+import { etiquetaClave } from "@/logic/etiquetaClave";
+import { formatProxSesion } from "@/logic/formatFecha";
+import { rellenoRegistrosHoy, textoRegistrosHoy } from "@/features/inicio/registrosHoy";
+import { semanaVigente } from "@/features/inicio/semanaActual";
+import { primerNombre, useGreeting } from "@/features/inicio/useGreeting";
+import { useAuth } from "@/session/useAuth";
+import { theme } from "@/theme";
+
+const ACCESOS = [
+  {
+    icono: "✉",
+    titulo: "Mensajes",
+    texto: "Conversación con tu terapeuta",
+    ruta: "/(paciente)/mensajes",
+    testID: "inicio-mensajes",
+  },
+  {
+    icono: "✎",
+    titulo: "Diario",
+    texto: "Escribe sin filtro, tú decides qué compartir",
+    ruta: "/(paciente)/diario",
+    testID: "inicio-diario",
+  },
+  {
+    icono: "☐",
+    titulo: "Tus tareas",
+    texto: "Ejercicios que asignó tu terapeuta",
+    ruta: "/(paciente)/tareas",
+    testID: "inicio-tareas",
+  },
+] as const;
+
+export default function InicioScreen() {
+  const { profile } = useAuth();
+  const router = useRouter();
+  const saludo = useGreeting();
+  const [semana, setSemana] = useState(() => semanaVigente(null, new Date()));
+  // The tab can stay alive overnight: today's chip, and the day counted, move on with the day.
+  useFocusEffect(useCallback(() => setSemana((s) => semanaVigente(s, new Date())), []));
+  const hoy = useRegistrosHoy(new Date());
+  const proxima = useProximaSesion();
+  const estado = estadoCarga(juntas(hoy, proxima));
+  const reintentar = () => void Promise.all([hoy.refetch(), proxima.refetch()]);
+  const conteo = hoy.data;
+  const proxSesion = proxima.data;
+
+  // The next-session card sits above the shortcuts: they are drawn once its read has answered, so
+  // a card appearing late never moves "Mensajes" from under a finger.
+  const accesosListos = !(proxima.isPending && proxima.fetchStatus === "fetching");
+
+  const nombre = primerNombre(profile?.nombre);
+  const irANuevo = () => router.push("/(paciente)/registro/nuevo");
+
+  return (
+    <Pantalla sos contenidoStyle={styles.columna}>
+        <View style={styles.encabezado}>
+          <Text accessibilityRole="header" variant="h1" testID="inicio-saludo">
+            {nombre ? `${saludo}, ${nombre}` : saludo}
+          </Text>
+          <Text variant="bodyL" color={theme.colors.muted}>
+            {esMX.paciente.homeQuestion}
+          </Text>
+        </View>
+
+        <SemanaStrip dias={semana.dias} />
+        {estado.tipo === "fallo" ? <FalloCarga sinConexion={estado.sinConexion} onReintentar={reintentar} /> : null}
+        {estado.tipo === "listo" && estado.sinActualizar ? <SinActualizar /> : null}
+
+        <TarjetaPresionable
+          onPress={irANuevo}
+          testID="inicio-registros-hoy"
+        >
+          <Card style={styles.hoyCard}>
+            <View style={styles.fila}>
+              <View style={styles.textos}>
+                <Text variant="h3">{esMX.paciente.todaysRegister}</Text>
+                <Text variant="muted" testID="inicio-conteo">
+                  {conteo !== undefined
+                    ? textoRegistrosHoy(conteo)
+                    : hoy.status === "error" || hoy.fetchStatus === "paused"
+                      ? "No pudimos cargar tus registros de hoy."
+                      : "Cargando…"}
+                </Text>
+              </View>
+              <Chevron />
+            </View>
+            <View style={styles.barra}>
+              <View style={[styles.relleno, { width: `${rellenoRegistrosHoy(conteo ?? 0)}%` }]} />
+            </View>
+          </Card>
+        </TarjetaPresionable>
+
+        <TarjetaAcceso
+          icono="○"
+          titulo="¿Cómo está tu bienestar?"
+          texto="Explora tu estado emocional en este momento."
+          onPress={irANuevo}
+          testID="inicio-bienestar"
+        />
+        {proxSesion ? (
+          <TarjetaAcceso
+            icono="◐"
+            titulo="Próxima sesión"
+            texto={`${formatProxSesion(proxSesion.fecha_programada)} · ${etiquetaClave(proxSesion.modalidad)}`}
+            onPress={() => router.push("/(paciente)/sesiones")}
+            testID="inicio-prox-sesion"
+          />
+        ) : null}
+        {accesosListos
+          ? ACCESOS.map((a) => <TarjetaAcceso key={a.testID} {...a} onPress={() => router.push(a.ruta)} />)
+          : null}
+    </Pantalla>
+  );
+}
+
+const styles = StyleSheet.create({
+  columna: { paddingTop: theme.spacing[6], gap: theme.spacing[3] },
+  encabezado: { gap: theme.spacing[1], marginBottom: theme.spacing[3] },
+  hoyCard: { backgroundColor: theme.colors.todayCard, gap: theme.spacing[3] },
+  fila: { flexDirection: "row", alignItems: "center", gap: theme.spacing[3] },
+  textos: { flex: 1, gap: 2 },
+  barra: {
+    height: 4,
+    borderRadius: theme.radii.pill,
+    backgroundColor: "rgba(46, 59, 46, 0.08)",
+    overflow: "hidden",
+  },
+  relleno: { height: "100%", backgroundColor: theme.colors.ulviaSage },
+});

@@ -1,0 +1,78 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { supabase, type UlviaClient } from "@/backend/client";
+import { diaLocal, filtroEntre } from "@/features/inicio/registrosHoy";
+import { useAuth } from "@/session/useAuth";
+import { fila } from "@/datos/resultado";
+import { useConsulta } from "@/datos/useConsulta";
+import { vinculosDe } from "@/datos/vinculaciones";
+
+export type ProxSesion = { fecha_programada: string; modalidad: string };
+
+// Under the domains' own keys, so a saved check-in or a changed session refreshes the home too.
+export const clavesInicio = {
+  registrosHoy: (pacienteId: string | undefined, dia: string) => ["registros", pacienteId, "hoy", dia] as const,
+  proximaSesion: (pacienteId: string | undefined) => ["sesiones", pacienteId, "proxima"] as const,
+};
+
+/** How many check-ins the patient made in [desde, hasta); throws a failed read. */
+export async function contarRegistros(
+  pacienteId: string,
+  dia: { desde: Date; hasta: Date },
+  db: UlviaClient = supabase,
+): Promise<number> {
+  const { count, error } = await db
+    .from("registros_emocionales")
+    .select("id", { count: "exact", head: true })
+    .eq("paciente_id", pacienteId)
+    .or(filtroEntre(dia.desde, dia.hasta));
+  if (error) throw error;
+  return count ?? 0;
+}
+
+/** The earliest scheduled session still ahead on the given links, or null. */
+export async function cargarProximaSesion(
+  vinculoIds: string[],
+  ahora: Date,
+  db: UlviaClient = supabase,
+): Promise<ProxSesion | null> {
+  if (vinculoIds.length === 0) return null;
+  return fila(
+    await db
+      .from("sesiones")
+      .select("fecha_programada, modalidad")
+      .in("vinculacion_id", vinculoIds)
+      .gte("fecha_programada", ahora.toISOString())
+      .eq("estado", "programada")
+      .order("fecha_programada", { ascending: true })
+      .limit(1)
+      .maybeSingle(),
+  );
+}
+
+/** Today's check-ins: "today" is the patient's own calendar day, as on the week strip. */
+export function useRegistrosHoy(ahora: Date) {
+  const id = useAuth().user?.id;
+  const dia = diaLocal(ahora);
+  return useConsulta({
+    queryKey: clavesInicio.registrosHoy(id, dia.desde.toISOString()),
+    queryFn: () => contarRegistros(id!, dia),
+    enabled: !!id,
+  });
+}
+
+/** The next session with the therapist of any active link. */
+export function useProximaSesion() {
+  const id = useAuth().user?.id;
+  const cliente = useQueryClient();
+  return useConsulta({
+    queryKey: clavesInicio.proximaSesion(id),
+    queryFn: async () => {
+      const activos = (await vinculosDe(cliente, id!)).filter((v) => v.estado === "activa");
+      return cargarProximaSesion(
+        activos.map((v) => v.id),
+        new Date(),
+      );
+    },
+    enabled: !!id,
+  });
+}

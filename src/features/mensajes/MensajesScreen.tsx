@@ -1,0 +1,257 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from "react-native";
+import { BurbujaMensaje } from "@/features/mensajes/BurbujaMensaje";
+import { Card } from "@/ui/Card";
+import { CrisisButton } from "@/ui/CrisisButton";
+import { FalloCarga, SinActualizar } from "@/ui/FalloCarga";
+import { MensajeError } from "@/ui/MensajeError";
+import { Pantalla } from "@/ui/Pantalla";
+import { Text } from "@/ui/Text";
+import { estadoCarga } from "@/datos/estado";
+import { clavesMensajes, conMensaje, enviarMensaje, marcarLeidos, useHilo, type Hilo, type Mensaje } from "@/features/mensajes/datos";
+import { useEscritura } from "@/datos/useEscritura";
+import { useVinculoActivo, VariosVinculosActivos, type Vinculo } from "@/datos/vinculaciones";
+import { useTeclasHiloInvertido } from "@/features/mensajes/teclasHiloInvertido";
+import { desplazablePorTeclado } from "@/platform/desplazable";
+import { useAuth } from "@/session";
+import { theme } from "@/theme";
+
+const MAXIMO = 2000;
+const NO_ENVIADO = "No se pudo enviar tu mensaje. Sigue en el cuadro de texto para que lo intentes de nuevo.";
+
+const Separador = () => <View style={styles.separador} />;
+
+export default function MensajesScreen() {
+  const vinculo = useVinculoActivo();
+  const estado = estadoCarga(vinculo);
+  if (estado.tipo === "listo" && estado.datos) {
+    return <Conversacion vinculo={estado.datos} vinculoSinActualizar={estado.sinActualizar} />;
+  }
+  // One frame, and so one SOS button, for loading, failure and no link: a slow or failing
+  // network must not take crisis help away.
+  return (
+    <Pantalla sos scroll={false}>
+      {estado.tipo === "cargando" ? (
+        <View style={[styles.root, styles.centro]}>
+          <ActivityIndicator color={theme.colors.ulviaSage} />
+        </View>
+      ) : (
+        <View style={styles.sinVinculo}>
+          <Text accessibilityRole="header" variant="h1">
+            Mensajes
+          </Text>
+          {/* Two active links is an answer, not a failure: there is no one therapist to write to. */}
+          {estado.tipo === "fallo" && !(vinculo.error instanceof VariosVinculosActivos) ? (
+            <FalloCarga sinConexion={estado.sinConexion} onReintentar={() => void vinculo.refetch()} />
+          ) : (
+            <Card variant="flat">
+              <Text align="center" tone="muted">
+                Necesitas un terapeuta vinculado para usar mensajes.
+              </Text>
+            </Card>
+          )}
+        </View>
+      )}
+    </Pantalla>
+  );
+}
+
+function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vinculoSinActualizar: boolean }) {
+  const userId = useAuth().user?.id;
+  const cliente = useQueryClient();
+  const hilo = useHilo(vinculo.id);
+  const estado = estadoCarga(hilo);
+  const [borrador, setBorrador] = useState("");
+  const lista = useRef<FlatList<Mensaje>>(null);
+
+  // Runs only when no other send is on its way, so a second tap neither clears nor restores the draft.
+  const envio = useEscritura({
+    accion: async (escrito: string) => {
+      setBorrador("");
+      try {
+        return await enviarMensaje(vinculo.id, userId!, escrito.trim());
+      } catch (e) {
+        // The message goes back into the composer, ahead of anything typed meanwhile.
+        setBorrador((actual) => (actual.trim() ? `${escrito.trimEnd()}\n${actual}` : escrito));
+        throw e;
+      }
+    },
+    porDefecto: NO_ENVIADO,
+    alLograr: (m) => {
+      cliente.setQueryData<Hilo>(clavesMensajes.hilo(userId, vinculo.id), (h) => conMensaje(h, m));
+    },
+  });
+
+  // Newest first, as the inverted list draws it: the rows nearest the composer are drawn first,
+  // and offset 0 stays on the newest message while the older rows above it are still measured.
+  const mensajes = useMemo(() => hilo.data?.pages.flat() ?? [], [hilo.data]);
+  const ultimo = mensajes[0]?.id;
+
+  // Each time the thread is read, the therapist's messages in it count as read.
+  const leidoEn = hilo.dataUpdatedAt;
+  useEffect(() => {
+    if (leidoEn && userId) void marcarLeidos(vinculo.id, userId).catch(() => undefined);
+  }, [leidoEn, userId, vinculo.id]);
+
+  // A new message at the newest end brings the thread back to it; an older page does not move it.
+  useEffect(() => {
+    if (!ultimo) return;
+    const t = setTimeout(() => lista.current?.scrollToOffset({ offset: 0, animated: false }), 100);
+    return () => clearTimeout(t);
+  }, [ultimo]);
+  // Only once the list itself is drawn: its scroller is what the keys move.
+  useTeclasHiloInvertido(lista, mensajes.length > 0);
+
+  const enviar = () => {
+    if (userId && borrador.trim()) void envio.enviar(borrador);
+  };
+  const bloqueado = borrador.trim() === "" || envio.enviando;
+  // Over rows only: a thread that could not be read says so in its own place.
+  const sinActualizar = estado.tipo === "listo" && (vinculoSinActualizar || estado.sinActualizar);
+
+  return (
+    <Pantalla scroll={false} teclado>
+      <View style={styles.cabecera}>
+        <Text variant="caption">CONVERSACIÓN CON</Text>
+        <Text accessibilityRole="header" variant="h2" testID="mensajes-terapeuta">
+          {vinculo.terapeuta?.nombre ?? ""}
+        </Text>
+        <Text variant="muted">Comunicación asíncrona — no es chat 24/7</Text>
+        {sinActualizar ? <SinActualizar /> : null}
+      </View>
+      {/* The SOS button floats over the thread, clear of the composer's send button. */}
+      <View style={styles.root}>
+        {estado.tipo === "cargando" ? (
+          <View style={[styles.root, styles.centro]}>
+            <ActivityIndicator color={theme.colors.ulviaSage} testID="cargando" />
+          </View>
+        ) : estado.tipo === "fallo" ? (
+          <View style={styles.hilo}>
+            <FalloCarga sinConexion={estado.sinConexion} onReintentar={() => void hilo.refetch()} />
+          </View>
+        ) : mensajes.length === 0 ? (
+          <View style={styles.hilo}>
+            <Card variant="flat">
+              <Text align="center" tone="muted">
+                Aún no hay mensajes. Escribe el primero.
+              </Text>
+            </Card>
+          </View>
+        ) : (
+          <FlatList
+            ref={lista}
+            {...desplazablePorTeclado}
+            data={mensajes}
+            inverted
+            keyExtractor={(m) => m.id}
+            style={styles.root}
+            contentContainerStyle={styles.hilo}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            // Inverted, the header is the bottom end, next to the composer, and the footer the top.
+            ListHeaderComponent={<View style={styles.pie} />}
+            ListFooterComponent={
+              hilo.isFetchingNextPage ? (
+                <Text variant="muted" align="center" style={styles.anteriores} testID="mensajes-anteriores">
+                  Cargando mensajes anteriores…
+                </Text>
+              ) : null
+            }
+            // The top of the thread: the next older page, unless a read of the thread is under way.
+            onEndReached={() => {
+              if (hilo.hasNextPage && !hilo.isFetching) void hilo.fetchNextPage();
+            }}
+            onEndReachedThreshold={0.5}
+            // Spacing inside the rows, not as a gap: the web build's inverted wheel stops at the
+            // rows' measured height, so space between rows would leave the oldest ones out of reach.
+            ItemSeparatorComponent={Separador}
+            renderItem={({ item }) => (
+              <BurbujaMensaje contenido={item.contenido} creadoAt={item.creado_at} propio={item.autor_id === userId} />
+            )}
+          />
+        )}
+        <CrisisButton variant="floating" />
+      </View>
+      <MensajeError mensaje={envio.error ? NO_ENVIADO : null} style={styles.fallo} testID="mensaje-no-enviado" />
+      <View style={styles.compositor}>
+        <TextInput
+          value={borrador}
+          onChangeText={setBorrador}
+          placeholder="Escribe a tu terapeuta…"
+          placeholderTextColor={theme.colors.placeholder}
+          multiline
+          maxLength={MAXIMO}
+          accessibilityLabel="Mensaje para tu terapeuta"
+          testID="mensaje-borrador"
+          style={styles.entrada}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Enviar mensaje"
+          accessibilityState={{ disabled: bloqueado }}
+          testID="mensaje-enviar"
+          disabled={bloqueado}
+          onPress={enviar}
+          style={[styles.enviar, bloqueado && styles.apagado]}
+        >
+          <Text color={theme.colors.bone} style={styles.flecha}>
+            →
+          </Text>
+        </Pressable>
+      </View>
+    </Pantalla>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.colors.paper },
+  centro: { alignItems: "center", justifyContent: "center" },
+  sinVinculo: { padding: theme.spacing[5], gap: theme.spacing[5] },
+  cabecera: {
+    paddingHorizontal: theme.spacing[5],
+    paddingVertical: theme.spacing[4],
+    gap: theme.spacing[1],
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.hairline,
+  },
+  hilo: { padding: theme.spacing[5] },
+  separador: { height: theme.spacing[2] },
+  // 16 points, plus room for the floating SOS button so it never covers the newest message.
+  pie: { height: 16 + theme.spacing[16] },
+  anteriores: { paddingVertical: theme.spacing[3] },
+  fallo: { paddingHorizontal: theme.spacing[5], paddingTop: theme.spacing[2] },
+  compositor: {
+    flexDirection: "row",
+    alignItems: "flex-end",
+    gap: theme.spacing[2],
+    paddingHorizontal: theme.spacing[4],
+    paddingVertical: theme.spacing[3],
+    borderTopWidth: 1,
+    borderTopColor: theme.colors.hairline,
+  },
+  entrada: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 120,
+    backgroundColor: theme.colors.bone,
+    borderRadius: theme.radii.lg,
+    borderWidth: 1,
+    borderColor: theme.colors.controlBorder,
+    paddingHorizontal: theme.spacing[3],
+    paddingVertical: theme.spacing[3],
+    fontFamily: theme.fontFamily.sansRegular,
+    fontSize: 15,
+    color: theme.colors.ink,
+  },
+  enviar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: theme.colors.ulviaDeep,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  apagado: { opacity: 0.4 },
+  flecha: { fontSize: 20, lineHeight: 24 },
+});

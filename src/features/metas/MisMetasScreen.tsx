@@ -1,0 +1,187 @@
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { useRouter } from "expo-router";
+import { AtrasButton } from "@/ui/AtrasButton";
+import { Button } from "@/ui/Button";
+import { Card } from "@/ui/Card";
+import { Cargado } from "@/ui/Cargado";
+import { ChipAccion } from "@/ui/ChipAccion";
+import { Input } from "@/ui/Input";
+import { MensajeError } from "@/ui/MensajeError";
+import { MetaRow } from "@/features/metas/MetaRow";
+import { Pantalla } from "@/ui/Pantalla";
+import { Text } from "@/ui/Text";
+import { useMetas, useEscriturasMetas } from "@/features/metas/datos";
+import { useRefresco } from "@/datos/useConsulta";
+import { instanteRecordatorio, OPCIONES_RECORDATORIO, progresoMetas, type Meta, type OpcionRecordatorio } from "@/features/metas/metas";
+import { volver } from "@/ui/volver";
+import { recordatoriosDisponibles } from "@/notifications";
+import { theme } from "@/theme";
+
+export default function MisMetasScreen() {
+  const router = useRouter();
+  const metas = useMetas();
+  const refresco = useRefresco(metas);
+  const [borrador, setBorrador] = useState("");
+  const [sinEspacio, setSinEspacio] = useState(false);
+  const { crear, marcar, borrar } = useEscriturasMetas({ sinEspacio: setSinEspacio });
+  const escrituras = [crear, marcar, borrar];
+  // One failure line for the screen: the newest write's.
+  const fallo = crear.error ?? marcar.error ?? borrar.error;
+  const antesDe = () => escrituras.forEach((e) => e.limpiarError());
+
+  const agregar = async (opcion?: OpcionRecordatorio) => {
+    const titulo = borrador.trim();
+    if (!titulo) return;
+    antesDe();
+    setSinEspacio(false);
+    const recordarAt = opcion ? instanteRecordatorio(new Date(), opcion.horas) : null;
+    // On failure the draft stays, to try again.
+    if (await crear.enviar({ titulo, recordarAt })) setBorrador("");
+  };
+  const toggle = (meta: Meta) => {
+    antesDe();
+    void marcar.enviar(meta);
+  };
+  const eliminar = (meta: Meta) => {
+    antesDe();
+    void borrar.enviar(meta);
+  };
+  const ocupado = crear.enviando;
+
+  const { hechas, total, porcentaje } = progresoMetas(metas.data ?? []);
+  const hayBorrador = borrador.trim() !== "";
+
+  return (
+    <Pantalla refresco={refresco} contenidoStyle={styles.contenido}>
+        <AtrasButton label="Cuenta" testID="metas-atras" onPress={() => volver(router, "/(paciente)/cuenta")} />
+        <View style={styles.encabezado}>
+          <Text accessibilityRole="header" variant="h1">Mis metas</Text>
+          <Text variant="bodyM" color={theme.colors.muted}>
+            Recordatorios y metas que tú defines. Son privados: tu terapeuta no los ve.
+          </Text>
+        </View>
+
+        {total > 0 ? (
+          <Card style={styles.progreso} testID="metas-progreso">
+            <Text variant="caption" color={theme.colors.muted}>
+              Tu progreso
+            </Text>
+            <Text variant="h2">
+              {`${hechas.length}/${total}`}
+              <Text variant="muted">{` completadas (${porcentaje}%)`}</Text>
+            </Text>
+            <View style={styles.pista}>
+              <View style={[styles.relleno, { width: `${porcentaje}%` }]} />
+            </View>
+          </Card>
+        ) : null}
+
+        <Card variant="flat" style={styles.nueva}>
+          <Text variant="h3">Nueva meta o recordatorio</Text>
+          <Input
+            value={borrador}
+            onChangeText={setBorrador}
+            placeholder="Ej. Caminar 10 min, llamar a mi hermana…"
+            placeholderTextColor={theme.colors.placeholder}
+            maxLength={120}
+            returnKeyType="done"
+            accessibilityLabel="Nueva meta"
+            testID="meta-borrador"
+          />
+          <Button
+            variant="primary"
+            size="md"
+            disabled={!hayBorrador}
+            loading={ocupado}
+            accessibilityLabel="Agregar"
+            testID="meta-agregar"
+            onPress={() => void agregar()}
+          >
+            Agregar
+          </Button>
+          {hayBorrador ? (
+            <>
+              <Text variant="muted">O agregar con recordatorio:</Text>
+              <View style={styles.chips}>
+                {OPCIONES_RECORDATORIO.map((opcion) => (
+                  <ChipAccion
+                    key={opcion.horas}
+                    label={opcion.label}
+                    accessibilityLabel={`Agregar con recordatorio: ${opcion.label}`}
+                    disabled={ocupado || !recordatoriosDisponibles}
+                    testID={`meta-recordar-${opcion.horas}`}
+                    onPress={() => void agregar(opcion)}
+                  />
+                ))}
+              </View>
+              {!recordatoriosDisponibles ? (
+                <Text variant="muted" testID="recordatorios-no-disponibles">
+                  Los recordatorios solo funcionan en la app del teléfono; aquí puedes agregar la meta sin recordatorio.
+                </Text>
+              ) : null}
+            </>
+          ) : null}
+          {sinEspacio ? (
+            <Text variant="muted" accessibilityLiveRegion="polite" testID="metas-sin-espacio">
+              Tu teléfono ya guarda el máximo de recordatorios pendientes: la meta se guardó sin recordatorio.
+            </Text>
+          ) : null}
+          <MensajeError mensaje={fallo} testID="metas-fallo" />
+        </Card>
+
+        <Cargado consulta={metas}>
+          {(filas) => <ListaMetas metas={filas} onToggle={toggle} onDelete={eliminar} />}
+        </Cargado>
+    </Pantalla>
+  );
+}
+
+function ListaMetas({
+  metas,
+  onToggle,
+  onDelete,
+}: {
+  metas: Meta[];
+  onToggle: (meta: Meta) => void;
+  onDelete: (meta: Meta) => void;
+}) {
+  const { pendientes, hechas } = progresoMetas(metas);
+  if (metas.length === 0) {
+    return (
+      <Card variant="flat">
+        <Text align="center" color={theme.colors.muted}>
+          Aún no tienes metas. Crea la primera arriba.
+        </Text>
+      </Card>
+    );
+  }
+  return (
+    <>
+      {[
+        { titulo: "Por hacer", filas: pendientes },
+        { titulo: "Completadas", filas: hechas },
+      ].map(({ titulo, filas }) =>
+        filas.length > 0 ? (
+          <View key={titulo} style={styles.seccion}>
+            <Text variant="caption">{`${titulo} (${filas.length})`}</Text>
+            {filas.map((m) => (
+              <MetaRow key={m.id} meta={m} onToggle={() => onToggle(m)} onDelete={() => onDelete(m)} />
+            ))}
+          </View>
+        ) : null,
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  contenido: { paddingBottom: theme.spacing[16], gap: theme.spacing[5] },
+  encabezado: { gap: theme.spacing[2] },
+  progreso: { gap: theme.spacing[2] },
+  pista: { height: 8, borderRadius: theme.radii.pill, backgroundColor: "rgba(46,59,46,0.08)", overflow: "hidden" },
+  relleno: { height: 8, backgroundColor: theme.colors.ulviaSage },
+  nueva: { gap: theme.spacing[3] },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: theme.spacing[2] },
+  seccion: { gap: theme.spacing[3] },
+});

@@ -1,0 +1,71 @@
+import { useRouter } from "expo-router";
+import { useState } from "react";
+
+import { Button } from "@/ui/Button";
+import { Casilla } from "@/ui/Casilla";
+import { EncabezadoFormulario } from "@/ui/EncabezadoFormulario";
+import { FormScroll } from "@/ui/FormScroll";
+import { MensajeError } from "@/ui/MensajeError";
+import { TarjetasTexto } from "@/features/onboarding/TarjetasTexto";
+import { Text } from "@/ui/Text";
+import { aceptarAvisoPrivacidad } from "@/features/onboarding/datos";
+import { useEscritura } from "@/datos/useEscritura";
+import {
+  AVISO_PRIVACIDAD_PACIENTE,
+  VERSION_AVISO_PACIENTE,
+  marcarAvisoAceptado,
+  useAuth,
+} from "@/session";
+
+const FALLO = "No pudimos guardar tu aceptación. Intenta de nuevo.";
+
+export default function AvisoPrivacidadScreen() {
+  const router = useRouter();
+  const { profile } = useAuth();
+  const [entendido, setEntendido] = useState(false);
+  const aceptacion = useEscritura({
+    accion: (perfilId: string) => aceptarAvisoPrivacidad(perfilId),
+    porDefecto: FALLO,
+    mensaje: () => FALLO,
+    sale: true,
+  });
+
+  const continuar = async () => {
+    if (!profile || !(await aceptacion.enviar(profile.id))) return;
+    marcarAvisoAceptado(profile.id);
+    if (!profile.onboarding_completo) router.replace("/(onboarding)/codigo");
+    else if (profile.rol === "sin_terapeuta") router.replace("/(sin-terapeuta)/inicio");
+    else router.replace("/(paciente)/inicio");
+  };
+
+  return (
+    <FormScroll>
+      <EncabezadoFormulario
+        titulo="Tu información es tuya"
+        linea="Antes de empezar, queremos que tengas algo muy claro sobre tu privacidad."
+      />
+      <TarjetasTexto secciones={AVISO_PRIVACIDAD_PACIENTE.map((s) => ({ titulo: s.titulo, texto: s.cuerpo }))} />
+      <Casilla
+        testID="aviso-entendido"
+        marcada={entendido}
+        onCambiar={() => setEntendido((v) => !v)}
+        texto="Leí y entiendo que yo decido qué información comparto y cuál queda privada."
+      />
+      <MensajeError mensaje={aceptacion.error} />
+      <Button
+        testID="aviso-continuar"
+        accessibilityLabel="Entiendo y continúo"
+        size="lg"
+        fullWidth
+        loading={aceptacion.enviando}
+        disabled={!entendido}
+        onPress={continuar}
+      >
+        Entiendo y continúo
+      </Button>
+      <Text variant="muted" align="center">
+        {`Versión ${VERSION_AVISO_PACIENTE}`}
+      </Text>
+    </FormScroll>
+  );
+}

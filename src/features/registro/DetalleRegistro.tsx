@@ -1,0 +1,64 @@
+import { StyleSheet, View } from "react-native";
+import { formatFechaDiarioDetalle } from "@/logic/fechaLocal";
+import { capitalizar, emotionColorFor, momentoLocal } from "@/features/registro/historial";
+import type { NivelPrivacidad } from "@/logic/privacidadDiario";
+import { esMX } from "@/i18n";
+import { theme } from "@/theme";
+import { ElegirPrivacidad } from "@/ui/ElegirPrivacidad";
+import type { Registro } from "@/features/registro/RegistroFila";
+import { OPCIONES_NECESIDAD } from "@/features/registro/StepContexto";
+import { Text } from "@/ui/Text";
+
+export type RegistroDetalle = Registro & { necesidad: string | null };
+
+type Props = {
+  registro: RegistroDetalle;
+  onPrivacidad: (nivel: NivelPrivacidad) => void;
+  enviando: boolean;
+  error: string | null;
+};
+
+/** One check-in as recorded, on the device's calendar and clock, with its privacy chips. */
+export function DetalleRegistro({ registro, onPrivacidad, enviando, error }: Props) {
+  const { fecha, hora } = momentoLocal(registro.fecha, registro.hora);
+  const necesidad = OPCIONES_NECESIDAD.find((o) => o.key === registro.necesidad)?.label;
+  return (
+    <View style={styles.cuerpo} testID="registro-detalle">
+      <Text variant="caption">{`${formatFechaDiarioDetalle(fecha) || fecha} · ${hora}`}</Text>
+      <View style={styles.emocion}>
+        <View style={[styles.punto, { backgroundColor: emotionColorFor(registro.emocion_principal_key) }]} />
+        <Text variant="h1" accessibilityRole="header">
+          {capitalizar(registro.emocion_principal_key)}
+        </Text>
+      </View>
+      <Text variant="bodyM" color={theme.colors.muted}>{`Intensidad ${registro.intensidad}/5`}</Text>
+      {registro.descripcion ? (
+        <Text variant="bodyL" style={styles.texto}>
+          {registro.descripcion}
+        </Text>
+      ) : null}
+      {necesidad ? (
+        <View style={styles.bloque}>
+          <Text variant="caption">{esMX.paciente.registerStepNeeds}</Text>
+          <Text variant="bodyM">{necesidad}</Text>
+        </View>
+      ) : null}
+      <ElegirPrivacidad
+        valor={registro.privacidad}
+        prefijo="registro-privacidad"
+        error={error}
+        onElegir={(nivel) => {
+          if (!enviando && registro.privacidad !== nivel) onPrivacidad(nivel);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cuerpo: { gap: theme.spacing[3] },
+  emocion: { flexDirection: "row", alignItems: "center", gap: theme.spacing[3] },
+  punto: { width: 16, height: 16, borderRadius: 8 },
+  texto: { lineHeight: 28 },
+  bloque: { gap: theme.spacing[1], marginTop: theme.spacing[2] },
+});

@@ -1,0 +1,95 @@
+import { useMemo } from "react";
+import { ActivityIndicator, FlatList, StyleSheet, View } from "react-native";
+import { estadoCarga, type Leida } from "@/datos/estado";
+import { useRefresco } from "@/datos/useConsulta";
+import { formatFecha } from "@/logic/formatFecha";
+import { agruparPorFecha, momentoLocal } from "@/features/registro/historial";
+import { theme } from "@/theme";
+import { desplazablePorTeclado } from "@/platform/desplazable";
+import { Card } from "@/ui/Card";
+import { controlRefresco } from "@/ui/Pantalla";
+import { FalloCarga, SinActualizar } from "@/ui/FalloCarga";
+import { RegistroFila, type Registro } from "@/features/registro/RegistroFila";
+import { Text } from "@/ui/Text";
+
+// One flat list of day headings and rows, so the list stays virtualised however long it grows.
+type Elemento = { tipo: "dia"; fecha: string; primero: boolean } | { tipo: "fila"; registro: Registro };
+
+function elementos(registros: readonly Registro[]): Elemento[] {
+  const lista: Elemento[] = [];
+  const locales = registros.map((r) => ({ ...r, ...momentoLocal(r.fecha, r.hora) }));
+  agruparPorFecha(locales).forEach((grupo, i) => {
+    lista.push({ tipo: "dia", fecha: grupo.fecha, primero: i === 0 });
+    for (const registro of grupo.filas) lista.push({ tipo: "fila", registro });
+  });
+  return lista;
+}
+
+type HistorialListaProps = {
+  consulta: Leida<Registro[]>;
+  paddingTop: number;
+  /** Opens one check-in; without it the rows are not pressable. */
+  onAbrir?: (id: string) => void;
+};
+
+const NINGUNO: Registro[] = [];
+
+export function HistorialLista({ consulta, paddingTop, onAbrir }: HistorialListaProps) {
+  const estado = estadoCarga(consulta);
+  const registros = estado.tipo === "listo" ? estado.datos : NINGUNO;
+  const lista = useMemo(() => elementos(registros), [registros]);
+  const { refreshing, onRefresh } = useRefresco(consulta);
+  const hoy = new Date();
+  return (
+    <FlatList
+      data={lista}
+      keyExtractor={(e) => (e.tipo === "dia" ? `dia-${e.fecha}` : e.registro.id)}
+      renderItem={({ item }) =>
+        item.tipo === "dia" ? (
+          <Text variant="caption" style={[styles.dia, !item.primero && styles.diaSiguiente]}>
+            {formatFecha(item.fecha, hoy)}
+          </Text>
+        ) : (
+          <RegistroFila registro={item.registro} onPress={onAbrir && (() => onAbrir(item.registro.id))} />
+        )
+      }
+      ListHeaderComponent={
+        <View style={styles.encabezado}>
+          <Text accessibilityRole="header" variant="h1">Tus registros</Text>
+          <Text variant="bodyM" tone="muted">
+            Lo que has registrado en los últimos 60 días.
+          </Text>
+          {estado.tipo === "listo" && estado.sinActualizar ? <SinActualizar /> : null}
+        </View>
+      }
+      ListEmptyComponent={
+        estado.tipo === "cargando" ? (
+          <ActivityIndicator color={theme.colors.ulviaSage} style={styles.cargando} testID="registro-cargando" />
+        ) : estado.tipo === "fallo" ? (
+          <FalloCarga sinConexion={estado.sinConexion} onReintentar={() => void consulta.refetch()} />
+        ) : (
+          <Card variant="flat" padding={5}>
+            <Text variant="bodyM" tone="muted" align="center">
+              Cuando registres tu primera emoción, aparecerá aquí.
+            </Text>
+          </Card>
+        )
+      }
+      refreshControl={controlRefresco({ refreshing, onRefresh })}
+      contentContainerStyle={[styles.columna, { paddingTop }]}
+      showsVerticalScrollIndicator={false}
+      initialNumToRender={12}
+      windowSize={7}
+      testID="registro-lista"
+      {...desplazablePorTeclado}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  columna: { paddingHorizontal: theme.spacing[5], paddingBottom: theme.spacing[24] },
+  encabezado: { gap: theme.spacing[1], marginBottom: theme.spacing[6] },
+  cargando: { marginTop: theme.spacing[10] },
+  dia: { marginLeft: theme.spacing[1], marginBottom: theme.spacing[2] },
+  diaSiguiente: { marginTop: theme.spacing[5] - theme.spacing[2] },
+});

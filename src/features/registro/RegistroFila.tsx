@@ -1,0 +1,67 @@
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
+import { capitalizar, emotionColorFor, horaCorta, privacidadLabel } from "@/features/registro/historial";
+import { theme } from "@/theme";
+import { Card } from "@/ui/Card";
+import { TarjetaPresionable } from "@/ui/TarjetaAcceso";
+import { Text } from "@/ui/Text";
+
+export type Registro = {
+  id: string;
+  fecha: string;
+  hora: string | null;
+  emocion_principal_key: string;
+  intensidad: number;
+  descripcion: string | null;
+  privacidad: string;
+};
+
+/** One check-in of the history: emotion, time and intensity, text, privacy; pressing it opens it. */
+export const RegistroFila = memo(function RegistroFila({
+  registro,
+  onPress,
+}: {
+  registro: Registro;
+  onPress?: () => void;
+}) {
+  const emocion = capitalizar(registro.emocion_principal_key);
+  const tarjeta = (
+    <Card variant="flat" padding={4} style={styles.card} testID={onPress ? undefined : `registro-fila-${registro.id}`}>
+      <View style={styles.linea}>
+        <View style={[styles.punto, { backgroundColor: emotionColorFor(registro.emocion_principal_key) }]} />
+        <Text variant="bodyM" style={styles.emocion}>
+          {emocion}
+        </Text>
+        <Text variant="caption" color={theme.colors.muted}>
+          {`${horaCorta(registro.hora)} · ${registro.intensidad}/5`}
+        </Text>
+      </View>
+      {registro.descripcion ? (
+        <Text variant="bodyM" color={theme.colors.muted} numberOfLines={3} style={styles.descripcion}>
+          {registro.descripcion}
+        </Text>
+      ) : null}
+      <Text variant="caption" color={theme.colors.muted} style={styles.privacidad}>
+        {privacidadLabel(registro.privacidad)}
+      </Text>
+    </Card>
+  );
+  if (!onPress) return tarjeta;
+  return (
+    <TarjetaPresionable
+      onPress={onPress}
+      testID={`registro-fila-${registro.id}`}
+    >
+      {tarjeta}
+    </TarjetaPresionable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginBottom: theme.spacing[2] },
+  linea: { flexDirection: "row", alignItems: "center", gap: theme.spacing[2] },
+  punto: { width: 12, height: 12, borderRadius: 6 },
+  emocion: { flex: 1, fontFamily: theme.fontFamily.sansMedium },
+  descripcion: { marginTop: theme.spacing[2] },
+  privacidad: { marginTop: theme.spacing[2] },
+});

@@ -1,0 +1,171 @@
+import { supabase, type UlviaClient } from "@/backend/client";
+import { DIAS_ANALISIS } from "@/features/registro/AnalisisResumen";
+import type { RegistroDetalle } from "@/features/registro/DetalleRegistro";
+import type { Registro } from "@/features/registro/RegistroFila";
+import type { FilaAnalisis } from "@/features/registro/analisis";
+import { calcularPatrones, mapaCatalogo, type FilaPatron, type RegistroPatron } from "@/features/registro/patrones";
+import type { NivelPrivacidad } from "@/logic/privacidadDiario";
+import { inicioVentana } from "@/features/registro/ventanaDias";
+import { useAuth } from "@/session/useAuth";
+import { esId, exigirFilas, fila, filas, sinError } from "@/datos/resultado";
+import { useConsulta } from "@/datos/useConsulta";
+
+export const DIAS_HISTORIAL = 60;
+export const DIAS_PATRONES = 60;
+/**
+ * A hosted project answers at most 1000 rows; the check-ins of a window are read newest first up
+ * to this bound, so a very busy window loses its oldest rows, never today's.
+ */
+export const MAX_REGISTROS_VENTANA = 1000;
+
+export type Patrones = { situaciones: FilaPatron[]; conductas: FilaPatron[] };
+
+export const clavesRegistros = {
+  todas: (pacienteId: string | undefined) => ["registros", pacienteId] as const,
+  historial: (pacienteId: string | undefined) => ["registros", pacienteId, "historial"] as const,
+  analisis: (pacienteId: string | undefined) => ["registros", pacienteId, "analisis"] as const,
+  patrones: (pacienteId: string | undefined) => ["registros", pacienteId, "patrones"] as const,
+  registro: (pacienteId: string | undefined, id: string) => ["registros", pacienteId, "registro", id] as const,
+};
+
+/** The check-ins of the last 60 days, newest first. */
+export async function cargarHistorial(
+  pacienteId: string,
+  ahora: Date,
+  db: UlviaClient = supabase,
+): Promise<Registro[]> {
+  return filas(
+    await db
+      .from("registros_emocionales")
+      .select("id, fecha, hora, emocion_principal_key, intensidad, descripcion, privacidad")
+      .eq("paciente_id", pacienteId)
+      .gte("fecha", inicioVentana(ahora, DIAS_HISTORIAL))
+      .order("fecha", { ascending: false })
+      .order("hora", { ascending: false })
+      .limit(MAX_REGISTROS_VENTANA),
+  ) as Registro[];
+}
+
+/** The check-ins of the analysis window, oldest first. */
+export async function cargarAnalisis(
+  pacienteId: string,
+  ahora: Date,
+  db: UlviaClient = supabase,
+): Promise<FilaAnalisis[]> {
+  const recientes = filas(
+    await db
+      .from("registros_emocionales")
+      .select("fecha, intensidad, emocion_principal_key")
+      .eq("paciente_id", pacienteId)
+      .gte("fecha", inicioVentana(ahora, DIAS_ANALISIS - 1))
+      .order("fecha", { ascending: false })
+      .order("hora", { ascending: false })
+      .limit(MAX_REGISTROS_VENTANA),
+  ) as FilaAnalisis[];
+  return recientes.reverse();
+}
+
+/** Situations and behaviours noted in 60 days, tallied by the emotion family they came with. */
+export async function cargarPatrones(pacienteId: string, ahora: Date, db: UlviaClient = supabase): Promise<Patrones> {
+  const registros = filas(
+    await db
+      .from("registros_emocionales")
+      .select("emocion_principal_key, situacion_detonante, conducta")
+      .eq("paciente_id", pacienteId)
+      .gte("fecha", inicioVentana(ahora, DIAS_PATRONES))
+      .order("fecha", { ascending: false })
+      .order("hora", { ascending: false })
+      .limit(MAX_REGISTROS_VENTANA),
+  ) as RegistroPatron[];
+  if (registros.length === 0) return { situaciones: [], conductas: [] };
+  const mapa = mapaCatalogo(filas(await db.from("emociones_catalogo").select("key, familia").limit(500)));
+  return {
+    situaciones: calcularPatrones(registros, "situacion_detonante", mapa),
+    conductas: calcularPatrones(registros, "conducta", mapa),
+  };
+}
+
+/** One check-in, or null when it does not exist or is not readable. */
+export async function cargarRegistro(id: string, db: UlviaClient = supabase): Promise<RegistroDetalle | null> {
+  if (!esId(id)) return null;
+  return fila(
+    await db
+      .from("registros_emocionales")
+      .select("id, fecha, hora, emocion_principal_key, intensidad, descripcion, necesidad, privacidad")
+      .eq("id", id)
+      .maybeSingle(),
+  ) as RegistroDetalle | null;
+}
+
+// An update or delete that row security refuses touches no row and reports no error, so these
+// ask for the touched rows back and fail unless one came back.
+
+export async function cambiarPrivacidadRegistro(
+  id: string,
+  privacidad: NivelPrivacidad,
+  db: UlviaClient = supabase,
+): Promise<void> {
+  exigirFilas(await db.from("registros_emocionales").update({ privacidad }).eq("id", id).select("id"));
+}
+
+export type RegistroNuevo = {
+  emocion: string;
+  intensidad: number;
+  descripcion: string;
+  necesidad: string | null;
+  privacidad: NivelPrivacidad;
+};
+
+/** Stores a check-in; the backend stamps its day and time. */
+export async function guardarRegistro(pacienteId: string, r: RegistroNuevo, db: UlviaClient = supabase): Promise<void> {
+  sinError(
+    await db.from("registros_emocionales").insert({
+      paciente_id: pacienteId,
+      emocion_principal_key: r.emocion,
+      intensidad: r.intensidad,
+      descripcion: r.descripcion === "" ? null : r.descripcion,
+      necesidad: r.necesidad,
+      privacidad: r.privacidad,
+    }),
+  );
+}
+
+export async function borrarRegistro(id: string, db: UlviaClient = supabase): Promise<void> {
+  exigirFilas(await db.from("registros_emocionales").delete().eq("id", id).select("id"));
+}
+
+export function useHistorial() {
+  const id = useAuth().user?.id;
+  return useConsulta({
+    queryKey: clavesRegistros.historial(id),
+    queryFn: () => cargarHistorial(id!, new Date()),
+    enabled: !!id,
+  });
+}
+
+export function useAnalisis() {
+  const id = useAuth().user?.id;
+  return useConsulta({
+    queryKey: clavesRegistros.analisis(id),
+    queryFn: () => cargarAnalisis(id!, new Date()),
+    enabled: !!id,
+  });
+}
+
+export function usePatrones() {
+  const id = useAuth().user?.id;
+  return useConsulta({
+    queryKey: clavesRegistros.patrones(id),
+    queryFn: () => cargarPatrones(id!, new Date()),
+    enabled: !!id,
+  });
+}
+
+export function useRegistro(registroId: string) {
+  const id = useAuth().user?.id;
+  return useConsulta({
+    queryKey: clavesRegistros.registro(id, registroId),
+    queryFn: () => cargarRegistro(registroId),
+    enabled: !!id,
+  });
+}

@@ -1,0 +1,44 @@
+import type { PuntoDia } from "@/features/registro/analisis";
+
+export const MARGEN = { top: 16, right: 16, bottom: 24, left: 28 } as const;
+const MAX_MARCADORES = 10;
+
+export type Punto = { x: number; y: number };
+export type LineaGuia = { y: number; etiqueta: string; etiquetaX: number; etiquetaY: number; x1: number; x2: number };
+
+export type GeometriaIntensidad = {
+  guias: LineaGuia[];
+  /** "x,y x,y …" for the polyline, coordinates to one decimal. */
+  linea: string;
+  /** The line's points, then down to the baseline and back under the first point. */
+  area: string;
+  marcadores: Punto[];
+};
+
+const unDecimal = (v: number) => Math.round(v * 10) / 10;
+const par = (p: Punto) => `${unDecimal(p.x)},${unDecimal(p.y)}`;
+
+export function geometriaIntensidad(
+  data: readonly PuntoDia[],
+  width: number,
+  height = 180,
+  yMax = 5,
+): GeometriaIntensidad | null {
+  if (data.length === 0) return null;
+  const plotW = width - (MARGEN.left + MARGEN.right);
+  const plotH = height - (MARGEN.top + MARGEN.bottom);
+  const base = MARGEN.top + plotH;
+  const paso = data.length >= 2 ? plotW / (data.length - 1) : plotW;
+  const yDe = (valor: number) => MARGEN.top + plotH - (valor / yMax) * plotH;
+
+  const puntos = data.map((d, i) => ({ x: MARGEN.left + i * paso, y: yDe(d.valor) }));
+  const guias = [0, yMax / 2, yMax].map((valor) => {
+    const y = yDe(valor);
+    return { y, etiqueta: String(valor), etiquetaX: 20, etiquetaY: y + 4, x1: MARGEN.left, x2: MARGEN.left + plotW };
+  });
+  const primero = puntos[0];
+  const ultimo = puntos[puntos.length - 1];
+  const linea = puntos.map(par).join(" ");
+  const area = [linea, par({ x: ultimo.x, y: base }), par({ x: primero.x, y: base })].join(" ");
+  return { guias, linea, area, marcadores: puntos.length <= MAX_MARCADORES ? puntos : [] };
+}

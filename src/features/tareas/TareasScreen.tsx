@@ -1,0 +1,65 @@
+import { StyleSheet, View } from "react-native";
+import { useRouter } from "expo-router";
+import { useTareas, type TareaLista } from "@/features/tareas/datos";
+import { ListaPantalla } from "@/ui/ListaPantalla";
+import { TarjetaLista } from "@/ui/TarjetaLista";
+import { Text } from "@/ui/Text";
+import { etiquetaClave } from "@/logic/etiquetaClave";
+import { formatFechaTarea as formatFecha } from "@/logic/fechaLocal";
+import { theme } from "@/theme";
+
+const estadoTarea = (t: TareaLista) => (t.estado === "en_progreso" ? "En progreso" : "Pendiente");
+
+export default function TareasIndexScreen() {
+  const router = useRouter();
+  const tareas = useTareas();
+
+  return (
+    <ListaPantalla
+      titulo="Tus tareas"
+      subtitulo="Ejercicios y prácticas que asignó tu terapeuta."
+      vacio="Cuando tu terapeuta te asigne una tarea, aparecerá aquí."
+      consulta={tareas}
+      renderFila={(t) => (
+        <TarjetaLista
+          testID={`tarea-${t.id}`}
+          onPress={() => router.push(`/(paciente)/tareas/${t.id}`)}
+        >
+          <View style={styles.primeraLinea}>
+            <Text variant="caption">{etiquetaClave(t.frecuencia).toUpperCase()}</Text>
+            {t.fecha_limite ? (
+              <Text variant="caption" tone="error">
+                {`Hasta ${formatFecha(t.fecha_limite)}`}
+              </Text>
+            ) : null}
+          </View>
+          <Text variant="h3">{t.titulo}</Text>
+          {t.descripcion ? (
+            <Text variant="bodyM" tone="muted" numberOfLines={2}>
+              {t.descripcion}
+            </Text>
+          ) : null}
+          <Text
+            style={[
+              styles.estado,
+              { color: t.estado === "en_progreso" ? theme.colors.ulviaDeep : theme.textTones.muted },
+            ]}
+          >
+            {estadoTarea(t)}
+          </Text>
+        </TarjetaLista>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  primeraLinea: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: theme.spacing[2] },
+  estado: {
+    fontFamily: theme.fontFamily.sansMedium,
+    fontSize: 11,
+    lineHeight: 15,
+    letterSpacing: 0.5,
+    textTransform: "uppercase",
+  },
+});

@@ -1,0 +1,202 @@
+import DetalleTareaScreen from "@/features/tareas/TareaScreen";
+import TareasIndexScreen from "@/features/tareas/TareasScreen";
+import { fireEvent, renderScreen, screen, waitFor, within, lectura } from "@/testing";
+import { cortarEscrituras } from "@/testing/cortarRed";
+import { esperarCargas } from "@/testing/esperar";
+import { estadoDeTarea, tareaEn, vinculoCon } from "@/testing/tareas";
+import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
+
+const admin = serviceClient();
+// Where the screen has gone, without route groups (stub routes may keep them in the path).
+const ruta = (r: { getPathname(): string }) => r.getPathname().replace(/\/\([^/]+\)/g, "");
+const pulsar = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+const respuestasDe = async (tareaId: string) =>
+  (
+    await admin
+      .from("tarea_respuestas")
+      .select("respuestas, texto_libre, dificultad_percibida, compartir_terapeuta")
+      .eq("tarea_id", tareaId)
+  ).data;
+const FORMA = [
+  { key: "malestar", label: "¿Cuánto malestar?", type: "scale", min: 0, max: 10 },
+  { key: "emocion", label: "¿Qué emoción?", type: "choice", options: ["Ansiedad", "Tristeza"] },
+  { key: "idea", label: "Una idea", type: "text" },
+  { key: "rara", label: "Escala al revés", type: "scale", min: 9, max: 1 },
+  { key: "vacia", label: "Sin opciones", type: "choice" },
+  { label: "Sin clave", type: "scale" },
+  { key: "malestar", label: "Otra vez el malestar", type: "scale", min: 0, max: 10 },
+];
+
+describe("TareasIndexScreen", () => {
+  it("lists the open tasks of both active links by due date, not the paused link's, with their card lines", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    const segunda = await vinculoCon(patient.id, "activa");
+    const pausada = await vinculoCon(patient.id, "pausada");
+    const sinFecha = await tareaEn(vinculacionId, "Sin fecha", { frecuencia: "diaria", estado: "en_progreso" });
+    const marzo = await tareaEn(segunda, "Marzo", {
+      fecha_limite: "2026-03-01",
+      frecuencia: "unica",
+      descripcion: "Una carta",
+    });
+    await tareaEn(vinculacionId, "Febrero", { fecha_limite: "2026-02-14", frecuencia: "semanal" });
+    await tareaEn(pausada, "De la pausa", { fecha_limite: "2026-01-01" });
+    await tareaEn(segunda, "Hecha", { estado: "completada" });
+
+    const r = await renderScreen(<TareasIndexScreen />, {
+      user: patient,
+      route: "/(paciente)/tareas",
+      file: "(paciente)/tareas/index",
+    });
+
+    await screen.findByTestId(`tarea-${sinFecha}`);
+    const cards = screen.getAllByTestId(/^tarea-/);
+    // A screen reader hears the card's own lines.
+    expect(cards.map(lectura)).toEqual([
+      expect.stringMatching(/^SEMANAL Hasta 14 feb\.? Febrero Pendiente$/),
+      expect.stringMatching(/^ÚNICA Hasta 1 mar\.? Marzo Una carta Pendiente$/),
+      "DIARIA Sin fecha En progreso",
+    ]);
+    const m = within(screen.getByTestId(`tarea-${marzo}`));
+    expect(m.getByText("ÚNICA")).toBeOnTheScreen();
+    expect(m.getByText(/^Hasta 1 mar\.?$/)).toBeOnTheScreen();
+    expect(m.getByText("Una carta")).toBeOnTheScreen();
+    expect(m.getByText("Pendiente")).toBeOnTheScreen();
+    const s = within(screen.getByTestId(`tarea-${sinFecha}`));
+    expect(s.getByText("DIARIA")).toBeOnTheScreen();
+    expect(s.getByText("En progreso")).toBeOnTheScreen();
+    expect(s.queryByText(/^Hasta/)).toBeNull();
+
+    fireEvent.press(screen.getByTestId(`tarea-${marzo}`));
+    await waitFor(() => expect(ruta(r)).toBe(`/tareas/${marzo}`));
+  });
+
+  it("shows the empty card to a patient without an active link", async () => {
+    const paciente = await newUser({ rol: "paciente" });
+    await tareaEn(await vinculoCon(paciente.id, "pausada"), "Vieja");
+    await renderScreen(<TareasIndexScreen />, {
+      user: paciente,
+      route: "/(paciente)/tareas",
+      file: "(paciente)/tareas/index",
+    });
+    await esperarCargas();
+    expect(screen.getByText("Cuando tu terapeuta te asigne una tarea, aparecerá aquí.")).toBeOnTheScreen();
+    expect(screen.queryAllByTestId(/^tarea-/)).toEqual([]);
+  });
+});
+
+describe("DetalleTareaScreen", () => {
+  async function abrir(extra: Record<string, unknown> = {}) {
+    const { patient, vinculacionId } = await linkedPatient();
+    const id = await tareaEn(vinculacionId, "Registro de pensamientos", {
+      descripcion: "Anota un pensamiento.",
+      contenido_md: "## Pasos\n1. Describe",
+      ...extra,
+    });
+    const r = await renderScreen(<DetalleTareaScreen />, {
+      user: patient,
+      route: `/(paciente)/tareas/${id}`,
+      file: "(paciente)/tareas/[id]",
+    });
+    await screen.findByText("Registro de pensamientos");
+    return { patient, id, r };
+  }
+
+  it("draws the stored form as far as it makes sense and stores every answer", async () => {
+    const { id, r } = await abrir({ campos_respuesta: FORMA });
+    expect(screen.getByText("## Pasos\n1. Describe")).toBeOnTheScreen();
+    expect(screen.getByText("Escala al revés")).toBeOnTheScreen();
+    expect(screen.getByText("Sin opciones")).toBeOnTheScreen();
+    expect(screen.queryByText("Sin clave")).toBeNull();
+    expect(screen.getByTestId("tarea-dificultad-3").props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId("tarea-compartir").props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId("tarea-reflexion").props.maxLength).toBe(1000);
+
+    fireEvent.press(screen.getAllByLabelText("¿Cuánto malestar?: 7")[0]);
+    // Both fields under the key "malestar" show the one answer.
+    expect(screen.getByLabelText("Otra vez el malestar: 7")).toBeChecked();
+    fireEvent.press(screen.getByRole("radio", { name: "Tristeza" }));
+    fireEvent.changeText(screen.getByPlaceholderText("Escribe aquí…"), "Mirarlo con calma");
+    fireEvent.changeText(screen.getByTestId("tarea-reflexion"), "  me costó  ");
+    pulsar("tarea-dificultad-4");
+    pulsar("tarea-compartir");
+    pulsar("tarea-guardar");
+    pulsar("tarea-guardar");
+
+    await waitFor(() => expect(ruta(r)).toBe("/tareas"));
+    expect(await respuestasDe(id)).toEqual([
+      {
+        respuestas: { malestar: 7, emocion: "Tristeza", idea: "Mirarlo con calma" },
+        texto_libre: "  me costó  ",
+        dificultad_percibida: 4,
+        compartir_terapeuta: false,
+      },
+    ]);
+    expect(await estadoDeTarea(id)).toBe("en_progreso");
+  });
+
+  it.each([null, []])("a task with form %p stores the untouched defaults", async (campos) => {
+    const { id, r } = await abrir({ campos_respuesta: campos, estado: "en_progreso" });
+    expect(screen.queryByPlaceholderText("Escribe aquí…")).toBeNull();
+    pulsar("tarea-guardar");
+    await waitFor(() => expect(ruta(r)).toBe("/tareas"));
+    expect(await respuestasDe(id)).toEqual([
+      { respuestas: {}, texto_libre: null, dificultad_percibida: 3, compartir_terapeuta: true },
+    ]);
+    expect(await estadoDeTarea(id)).toBe("en_progreso");
+  });
+
+  it("shows the latest feedback", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    const id = await tareaEn(vinculacionId, "Respirar");
+    await admin.from("tarea_respuestas").insert({
+      tarea_id: id,
+      paciente_id: patient.id,
+      respuestas: {},
+      dificultad_percibida: 2,
+      retroalimentacion: "Sigamos una semana más.",
+      retroalimentacion_at: new Date().toISOString(),
+    });
+    await renderScreen(<DetalleTareaScreen />, {
+      user: patient,
+      route: `/(paciente)/tareas/${id}`,
+      file: "(paciente)/tareas/[id]",
+    });
+    expect(await screen.findByText("Sigamos una semana más.")).toBeOnTheScreen();
+    expect(screen.getByText("Tu terapeuta comentó")).toBeOnTheScreen();
+  });
+
+  it("a failed save keeps every answer, says why, sends no state change, and can be sent again", async () => {
+    const { id, r } = await abrir({ campos_respuesta: FORMA });
+    fireEvent.press(screen.getByRole("radio", { name: "Ansiedad" }));
+    fireEvent.changeText(screen.getByTestId("tarea-reflexion"), "bien");
+    pulsar("tarea-dificultad-5");
+    const restaurar = cortarEscrituras("tarea_respuestas");
+    try {
+      pulsar("tarea-guardar");
+      expect(await screen.findByRole("alert")).toHaveTextContent(/No pudimos conectar/);
+    } finally {
+      restaurar();
+    }
+    expect(ruta(r)).toBe(`/tareas/${id}`);
+    expect(screen.getByRole("radio", { name: "Ansiedad" })).toBeChecked();
+    expect(screen.getByTestId("tarea-reflexion").props.value).toBe("bien");
+    expect(screen.getByTestId("tarea-dificultad-5").props.accessibilityState).toMatchObject({ checked: true });
+    expect(await estadoDeTarea(id)).toBe("pendiente");
+
+    pulsar("tarea-guardar");
+    await waitFor(() => expect(ruta(r)).toBe("/tareas"));
+    expect(await respuestasDe(id)).toEqual([expect.objectContaining({ respuestas: { emocion: "Ansiedad" } })]);
+  });
+
+  it("an unknown task says it is no longer there, and has no save button", async () => {
+    const user = await newUser({ rol: "paciente" });
+    await renderScreen(<DetalleTareaScreen />, {
+      user,
+      route: "/(paciente)/tareas/00000000-0000-4000-8000-000000000000",
+      file: "(paciente)/tareas/[id]",
+    });
+    expect(await screen.findByText("Este contenido ya no está disponible.")).toBeOnTheScreen();
+    expect(screen.queryByTestId("tarea-guardar")).toBeNull();
+  });
+});

@@ -1,5 +1,0 @@
-import { ContactosConfianza } from "@/components/ContactosConfianza";
-
-export default function ContactosConfianzaScreen() {
-  return <ContactosConfianza />;
-}

@@ -1,5 +1,0 @@
-import { PlanSeguridad } from "@/components/PlanSeguridad";
-
-export default function PlanSeguridadScreen() {
-  return <PlanSeguridad />;
-}

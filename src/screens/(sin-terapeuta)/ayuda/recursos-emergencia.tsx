@@ -1,5 +1,0 @@
-import { RecursosEmergencia } from "@/components/RecursosEmergencia";
-
-export default function RecursosEmergenciaScreen() {
-  return <RecursosEmergencia />;
-}

@@ -1,5 +1,0 @@
-import { PantallaMisDatos } from "@/components/PantallaMisDatos";
-
-export default function MisDatosScreen() {
-  return <PantallaMisDatos regreso="/(sin-terapeuta)/perfil" />;
-}

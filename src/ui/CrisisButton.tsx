@@ -1,0 +1,104 @@
+import { Pressable, StyleSheet, View } from "react-native";
+import { Circle, Path, Svg } from "@/platform/svg";
+import { useRouter } from "expo-router";
+import { esMX } from "@/i18n";
+import { haptics } from "@/platform/haptics";
+import { theme } from "@/theme";
+import { Text } from "@/ui/Text";
+import { useDisposicionCompacta } from "@/ui/useDisposicionCompacta";
+import { useSosHabilitado } from "@/ui/useSosHabilitado";
+
+export type CrisisButtonProps = {
+  variant?: "inline" | "floating";
+  /**
+   * Shown whatever the therapist set, with nothing read: for screens before or outside a
+   * therapist link (sign-in, onboarding), where there is no active link to ask.
+   */
+  siempre?: boolean;
+};
+
+export function CrisisButton({ variant = "inline", siempre = false }: CrisisButtonProps) {
+  return siempre ? <BotonSos variant={variant} /> : <SegunVinculo variant={variant} />;
+}
+
+function SegunVinculo({ variant }: { variant: "inline" | "floating" }) {
+  const habilitado = useSosHabilitado();
+  return habilitado ? <BotonSos variant={variant} /> : null;
+}
+
+function BotonSos({ variant }: { variant: "inline" | "floating" }) {
+  const router = useRouter();
+  // On a narrow window or with large text the pill would cover a quarter of the screen.
+  const compacta = useDisposicionCompacta();
+
+  const label = esMX.crisis.triggerButton;
+  const compacto = variant === "floating" && compacta;
+  const abrirCrisis = () => {
+    haptics.warning();
+    // Not a plain push: a second touch before the crisis screen shows must not stack a second one.
+    router.navigate("/crisis");
+  };
+
+  return (
+    <View style={variant === "floating" ? styles.floating : styles.inline}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID="crisis-button"
+        onPress={abrirCrisis}
+        style={({ pressed }) => [
+          compacto ? styles.redondo : styles.pill,
+          variant === "floating" && styles.raised,
+          pressed && styles.pressed,
+        ]}
+      >
+        {compacto ? (
+          <Salvavidas />
+        ) : (
+          <Text style={styles.label}>{label}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+export default CrisisButton;
+
+// A life ring: no letters, so the button's name is all a speech-input user needs to say.
+function Salvavidas() {
+  return (
+    <Svg width={28} height={28} viewBox="0 0 28 28" aria-hidden>
+      <Circle cx={14} cy={14} r={11} stroke={theme.colors.error} strokeWidth={5} fill="none" />
+      <Path d="M14 3v5M14 20v5M3 14h5M20 14h5" stroke={theme.colors.bone} strokeWidth={3} />
+      <Circle cx={14} cy={14} r={11} stroke={theme.colors.ink} strokeWidth={1} fill="none" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  inline: { alignSelf: "center", alignItems: "center", pointerEvents: "box-none" },
+  floating: { position: "absolute", bottom: theme.spacing[6], right: theme.spacing[4], pointerEvents: "box-none" },
+  pill: {
+    minHeight: 44,
+    justifyContent: "center",
+    paddingHorizontal: theme.spacing[5],
+    paddingVertical: theme.spacing[3],
+    backgroundColor: theme.colors.bone,
+    borderWidth: 1,
+    borderColor: theme.colors.accentPeach,
+    borderRadius: theme.radii.pill,
+  },
+  redondo: {
+    width: 56,
+    height: 56,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: theme.colors.bone,
+    borderWidth: 2,
+    borderColor: theme.colors.accentPeach,
+    borderRadius: theme.radii.pill,
+  },
+  raised: { boxShadow: theme.shadows.softLg },
+  pressed: { opacity: 0.8 },
+  label: { fontFamily: theme.fontFamily.sansMedium, fontSize: 15, lineHeight: 20, color: theme.colors.ink },
+});

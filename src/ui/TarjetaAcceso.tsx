@@ -1,0 +1,74 @@
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { theme } from "@/theme";
+import { Card } from "@/ui/Card";
+import { Text } from "@/ui/Text";
+
+type TarjetaAccesoProps = {
+  icono: string;
+  titulo: string;
+  texto: string;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** A flat card that leads somewhere: round icon badge, title and line, chevron. */
+export function TarjetaAcceso({ icono, titulo, texto, onPress, testID }: TarjetaAccesoProps) {
+  return (
+    <TarjetaPresionable onPress={onPress} testID={testID}>
+      <Card variant="flat" style={styles.fila}>
+        <View style={styles.badge}>
+          <Text style={styles.icono}>{icono}</Text>
+        </View>
+        <View style={styles.textos}>
+          <Text variant="h3">{titulo}</Text>
+          <Text variant="muted">{texto}</Text>
+        </View>
+        <Chevron />
+      </Card>
+    </TarjetaPresionable>
+  );
+}
+
+type TarjetaPresionableProps = { onPress: () => void; testID?: string; children: ReactNode };
+
+/**
+ * Card-sized pressable, dimmed while pressed, without haptics. Its name is the card's own text:
+ * a label of its own would leave out part of what is shown.
+ */
+export function TarjetaPresionable({ onPress, testID, children }: TarjetaPresionableProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export function Chevron() {
+  return (
+    <Text variant="h3" color={theme.colors.muted} style={styles.chevron}>
+      ›
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  fila: { flexDirection: "row", alignItems: "center", gap: theme.spacing[3] },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: theme.radii.pill,
+    backgroundColor: theme.colors.paper,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  icono: { fontFamily: theme.fontFamily.sansRegular, fontSize: 20, lineHeight: 24, color: theme.colors.ulviaSage },
+  textos: { flex: 1, gap: 2 },
+  chevron: { fontSize: 24 },
+  pressed: { opacity: 0.85 },
+});
