@@ -1,20 +1,26 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { authErrorReply, AuthError, handleAuth, HOSTED_MIN_PASSWORD_LENGTH, mailState, type AuthConfig } from "./auth/handler";
-import { Outbox, type Mail } from "./auth/mail";
+import { DEFAULT_TEMPLATES_DIR, Outbox, type Mail } from "./auth/mail";
 import { loadCatalog, type Catalog } from "./catalog";
+import { checkProjectPaths, type ProjectConfig } from "./config";
 import { openPg, openPglite, type Database } from "./db";
 import { JwtError, verifyJwt, type Claims } from "./jwt";
 import { apiKey, DEV_JWT_SECRET } from "./keys";
 import { ApiError, fromPgError, isPgError } from "./rest/errors";
 import { handleRest, HOSTED_LIMITS, PGLITE_LIMITS, type Reply, type RestLimits } from "./rest/handler";
-import { DEFAULT_FILES, prepareDatabase, type SchemaFiles } from "./setup";
+import { prepareDatabase } from "./setup";
 
-export type LocalBackendOptions = {
+export { configFromArgs, loadConfig, type ProjectConfig } from "./config";
+export type { Database, Query, Row } from "./db";
+export type { Mail } from "./auth/mail";
+export { DEV_ANON_KEY } from "./keys";
+export { BOOTSTRAP_SQL } from "./setup";
+
+/** The project's files (see ProjectConfig; none by default) and the server's settings. */
+export type LocalBackendOptions = ProjectConfig & {
   port?: number;
   host?: string;
-  /** Load supabase/seed.sql into a new database. */
-  seed?: boolean;
   /** PGlite data folder; null or absent keeps the database in memory. */
   dataDir?: string | null;
   /** A PostgreSQL server instead of PGlite. */
@@ -22,13 +28,10 @@ export type LocalBackendOptions = {
   jwtSecret?: string;
   /** Lifetime of access tokens, in seconds. */
   jwtExpiry?: number;
-  files?: Partial<SchemaFiles>;
   /** Sign-up leaves the address unconfirmed and mails a link (a hosted project's default). */
   emailConfirmations?: boolean;
   /** Where e-mailed links lead when redirect_to is absent or not allowed. */
   siteUrl?: string;
-  /** The allow-list for redirect_to ("*" and "**" patterns). */
-  redirectUrls?: string[];
   /** Lifetime of e-mailed links, in seconds. */
   emailLinkSeconds?: number;
   /** Called with every e-mail the auth API sends. */
@@ -44,7 +47,8 @@ export type LocalBackendOptions = {
 };
 
 export const DEFAULT_SITE_URL = "http://localhost:8081";
-export const DEFAULT_REDIRECT_URLS = ["http://localhost:8081/**", "http://127.0.0.1:8081/**", "ulvia://**", "exp://**"];
+/** The Expo dev server, and Expo Go's links; a project adds its own app's scheme. */
+export const DEFAULT_REDIRECT_URLS = ["http://localhost:8081/**", "http://127.0.0.1:8081/**", "exp://**"];
 
 export type LocalBackend = {
   url: string;
@@ -236,7 +240,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     throw new Error(`refusing to listen on ${host} with the development JWT secret; set JWT_SECRET`);
   }
   if (secret.length < 32) throw new Error("JWT_SECRET must be at least 32 characters");
-  const files = { ...DEFAULT_FILES, ...options.files };
+  checkProjectPaths(options);
   const limits: RestLimits = { ...(options.databaseUrl ? HOSTED_LIMITS : PGLITE_LIMITS) };
   if (options.minPasswordLength !== undefined && !(Number.isInteger(options.minPasswordLength) && options.minPasswordLength > 0)) {
     throw new Error("PASSWORD_MIN_LENGTH must be a positive whole number");
@@ -253,7 +257,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   let catalog: Catalog;
   let roleSettings: RoleSettings;
   try {
-    await prepareDatabase(db, files, options.seed ?? false);
+    await prepareDatabase(db, options);
     catalog = await db.transaction((q) => loadCatalog(q));
     // PGlite cannot interrupt a running statement, so there the work is bounded instead.
     roleSettings = db.kind === "pg" ? await loadRoleSettings(db) : new Map();
@@ -274,6 +278,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     redirectUrls: options.redirectUrls ?? DEFAULT_REDIRECT_URLS,
     otpSeconds: options.emailLinkSeconds ?? 3600,
     outbox,
+    mailTemplatesDir: options.mailTemplatesDir ?? DEFAULT_TEMPLATES_DIR,
     ...mailState(),
   };
   const onLoopback = LOOPBACK.has(host);

@@ -2,15 +2,11 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { Database } from "./db";
 
-export const REPO_ROOT = path.resolve(__dirname, "../..");
+/** The part of a Supabase project that migrations rely on (roles, auth schema); the backend's own. */
+export const BOOTSTRAP_SQL = path.join(__dirname, "../sql/bootstrap.sql");
 
-export type SchemaFiles = { bootstrap: string; migrationsDir: string; seed: string };
-
-export const DEFAULT_FILES: SchemaFiles = {
-  bootstrap: path.join(REPO_ROOT, "local-backend/sql/bootstrap.sql"),
-  migrationsDir: path.join(REPO_ROOT, "supabase/migrations"),
-  seed: path.join(REPO_ROOT, "supabase/seed.sql"),
-};
+/** The project's schema: none when absent, so the database holds only the bootstrap. */
+export type SchemaFiles = { migrationsDir?: string; seedFile?: string };
 
 // The same bookkeeping table the Supabase CLI keeps, so a database migrated by either
 // is recognised by the other.
@@ -31,17 +27,17 @@ export function migrationFiles(dir: string): Array<{ version: string; name: stri
 
 /**
  * Bootstrap (every start; it is idempotent), then the migrations not yet applied, then the
- * seed when asked and the database is new (no migration history yet). Returns whether it was new.
+ * seed when there is one and the database is new (no migration history yet). Returns whether it was new.
  */
-export async function prepareDatabase(db: Database, files: SchemaFiles, seed: boolean): Promise<{ fresh: boolean }> {
+export async function prepareDatabase(db: Database, files: SchemaFiles): Promise<{ fresh: boolean }> {
   const [{ known }] = await db.transaction((q) => q(`select to_regclass('supabase_migrations.schema_migrations') is not null as known`));
   const fresh = !known;
-  await db.script(readFileSync(files.bootstrap, "utf8"));
+  await db.script(readFileSync(BOOTSTRAP_SQL, "utf8"));
   await db.script(HISTORY);
   const applied = new Set(
     (await db.transaction((q) => q(`select version from supabase_migrations.schema_migrations`))).map((r) => String(r.version)),
   );
-  for (const m of migrationFiles(files.migrationsDir)) {
+  for (const m of files.migrationsDir ? migrationFiles(files.migrationsDir) : []) {
     if (applied.has(m.version)) continue;
     const sql = readFileSync(m.file, "utf8");
     try {
@@ -51,11 +47,11 @@ export async function prepareDatabase(db: Database, files: SchemaFiles, seed: bo
       throw new Error(`migration ${path.basename(m.file)} failed: ${(err as Error).message}`);
     }
   }
-  if (seed && fresh && existsSync(files.seed)) {
+  if (files.seedFile && fresh) {
     try {
-      await db.script(readFileSync(files.seed, "utf8"));
+      await db.script(readFileSync(files.seedFile, "utf8"));
     } catch (err) {
-      throw new Error(`seed.sql failed: ${(err as Error).message}`);
+      throw new Error(`seed ${path.basename(files.seedFile)} failed: ${(err as Error).message}`);
     }
   }
   return { fresh };

@@ -1,37 +1,42 @@
-// A backend for a test run (started by jest/spawnBackend.js as a child process): in memory,
-// seeded, on a free port. Reports its address over IPC and ends with its parent.
-// ULVIA_TEST_DATABASE_URL runs the same suites against a PostgreSQL server instead;
+// A backend for a test run (started by testing/spawn.js as a child process): in memory, on a
+// free port, with the project of `--config <file>` (seeded when it has a seed). Reports its
+// address over IPC and ends with its parent. DATABASE_URL runs it on a PostgreSQL server instead;
 // AUTH_EMAIL_CONFIRMATIONS=on starts one that confirms addresses, as a hosted project does.
-// Links may lead to any loopback port: the journeys' web server takes a free one.
-import { DEFAULT_REDIRECT_URLS, emailSettingsFromEnv, startLocalBackend } from "./server";
+// Links may lead to any loopback port: a test's web server takes a free one.
+import { configFromArgs, DEFAULT_REDIRECT_URLS, emailSettingsFromEnv, startLocalBackend } from "./server";
 
 type SqlRequest = { id: number; sql: string; params?: unknown[] };
 
-startLocalBackend({
-  port: 0,
-  seed: true,
-  dataDir: null,
-  databaseUrl: process.env.ULVIA_TEST_DATABASE_URL || undefined,
-  ...emailSettingsFromEnv(process.env),
-  redirectUrls: [...DEFAULT_REDIRECT_URLS, "http://127.0.0.1:*/**", "http://localhost:*/**"],
-}).then(
-  (backend) => {
-    process.send?.({ ready: true, url: backend.url, anonKey: backend.anonKey, serviceKey: backend.serviceKey, outbox: backend.outbox });
-    // The parent test may look behind the API (to age a link, to scan every table); nobody else
-    // holds this channel.
-    process.on("message", (msg: SqlRequest) => {
-      if (typeof msg?.sql !== "string") return;
-      backend.database.transaction((q) => q(msg.sql, msg.params ?? [])).then(
-        (rows) => process.send?.({ id: msg.id, rows }),
-        (err) => process.send?.({ id: msg.id, error: (err as Error).message }),
-      );
+Promise.resolve()
+  .then(() => {
+    const config = configFromArgs(process.argv.slice(2), "test-server [--config <file>]");
+    return startLocalBackend({
+      ...config,
+      port: 0,
+      dataDir: null,
+      databaseUrl: process.env.DATABASE_URL || undefined,
+      ...emailSettingsFromEnv(process.env),
+      redirectUrls: [...(config.redirectUrls ?? DEFAULT_REDIRECT_URLS), "http://127.0.0.1:*/**", "http://localhost:*/**"],
     });
-    const stop = () => void backend.stop().finally(() => process.exit(0));
-    process.on("disconnect", stop);
-    process.on("SIGTERM", stop);
-  },
-  (err) => {
-    console.error(`[local-backend] could not start: ${(err as Error).message}`);
-    process.exit(1);
-  },
-);
+  })
+  .then(
+    (backend) => {
+      process.send?.({ ready: true, url: backend.url, anonKey: backend.anonKey, serviceKey: backend.serviceKey, outbox: backend.outbox });
+      // The parent test may look behind the API (to age a link, to scan every table); nobody else
+      // holds this channel.
+      process.on("message", (msg: SqlRequest) => {
+        if (typeof msg?.sql !== "string") return;
+        backend.database.transaction((q) => q(msg.sql, msg.params ?? [])).then(
+          (rows) => process.send?.({ id: msg.id, rows }),
+          (err) => process.send?.({ id: msg.id, error: (err as Error).message }),
+        );
+      });
+      const stop = () => void backend.stop().finally(() => process.exit(0));
+      process.on("disconnect", stop);
+      process.on("SIGTERM", stop);
+    },
+    (err) => {
+      console.error(`[local-backend] could not start: ${(err as Error).message}`);
+      process.exit(1);
+    },
+  );

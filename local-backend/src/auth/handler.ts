@@ -30,6 +30,8 @@ export type AuthConfig = {
   /** Lifetime of e-mailed links and codes, in seconds. */
   otpSeconds: number;
   outbox: Outbox;
+  /** Where the e-mails' templates are. */
+  mailTemplatesDir: string;
   /** Last e-mail sent per address, for the once-a-minute limit. */
   lastSent: Map<string, number>;
   /** Wrong six-digit codes per address, so a code cannot be guessed within its lifetime. */
@@ -243,7 +245,7 @@ async function sendLink(query: Query, cfg: AuthConfig, user: UserRow, type: Link
   await query(`update auth.users set ${col.token} = $2, ${col.sentAt} = now() where id = $1::uuid`, [user.id, sha256(tokenHash)]);
   const redirect = redirectTarget(redirectTo, cfg.siteUrl, cfg.redirectUrls);
   const link = `${cfg.issuer}/verify?${new URLSearchParams({ token: tokenHash, type, redirect_to: redirect })}`;
-  cfg.outbox.add(renderMail(MAIL_KIND[type], to, { confirmationUrl: link, token: otp, tokenHash, email: user.email, newEmail: user.email_change ?? undefined, siteUrl: cfg.siteUrl, redirectTo: redirect }));
+  cfg.outbox.add(renderMail(MAIL_KIND[type], to, { confirmationUrl: link, token: otp, tokenHash, email: user.email, newEmail: user.email_change ?? undefined, siteUrl: cfg.siteUrl, redirectTo: redirect }, cfg.mailTemplatesDir));
 }
 
 /** What sign-up answers for an address that is already taken, when answering with an error would reveal it. */

@@ -1,14 +1,15 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 
-// The e-mails the auth service would send, rendered from the same templates a hosted project
-// is given (supabase/templates/), and kept in an outbox for the developer's own tools.
+// The e-mails the auth service would send, rendered from the templates the project gives a
+// hosted project (or the plain ones in templates/), and kept in an outbox for the developer's own tools.
 
 export type MailKind = "confirmation" | "recovery" | "email_change";
 export type Mail = { to: string; subject: string; text: string; link: string; sent_at: string };
 export type MailVars = { confirmationUrl: string; token: string; tokenHash: string; email: string; newEmail?: string; siteUrl: string; redirectTo: string };
 
-export const TEMPLATES_DIR = path.resolve(__dirname, "../../../supabase/templates");
+/** Plain English e-mails, for a project that brings no templates of its own. */
+export const DEFAULT_TEMPLATES_DIR = path.resolve(__dirname, "../../templates");
 const OUTBOX_LIMIT = 500;
 
 const escapeHtml = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
@@ -27,7 +28,7 @@ function htmlToText(html: string): string {
     .join("\n");
 }
 
-export function renderMail(kind: MailKind, to: string, vars: MailVars, dir = TEMPLATES_DIR): Mail {
+export function renderMail(kind: MailKind, to: string, vars: MailVars, dir = DEFAULT_TEMPLATES_DIR): Mail {
   const source = readFileSync(path.join(dir, `${kind}.html`), "utf8");
   const values: Record<string, string> = {
     ConfirmationURL: vars.confirmationUrl,
@@ -39,7 +40,7 @@ export function renderMail(kind: MailKind, to: string, vars: MailVars, dir = TEM
     RedirectTo: vars.redirectTo,
   };
   const html = source.replace(/\{\{\s*\.(\w+)\s*\}\}/g, (m, name: string) => (name in values ? escapeHtml(values[name]) : m));
-  const subject = htmlToText(/<title>([\s\S]*?)<\/title>/i.exec(html)?.[1] ?? "ULVIA");
+  const subject = htmlToText(/<title>([\s\S]*?)<\/title>/i.exec(html)?.[1] ?? kind);
   return { to, subject, text: htmlToText(html), link: vars.confirmationUrl, sent_at: new Date().toISOString() };
 }
 
