@@ -1,24 +1,17 @@
-// Starts ONE local backend (in memory, seeded) for every jest project and hands its address
-// to the workers through the environment, which they inherit.
-const { spawnBackend } = require("./spawnBackend");
+// Starts ONE local backend (in memory, the app's migrations and seed) for the app's jest projects
+// and hands its address to the workers through the environment, which they inherit.
+// ULVIA_TEST_DATABASE_URL runs it on a PostgreSQL server instead.
+const path = require("node:path");
+const { startSharedBackend } = require("local-backend/testing/spawn");
+
+const CONFIG = path.resolve(__dirname, "../supabase/local-backend.json");
 
 module.exports = async function globalSetup() {
-  const { child, ready, stderr } = await spawnBackend();
-  const state = { child, stopping: false, crashed: null };
-  globalThis.__ULVIA_TEST_BACKEND__ = state;
-
-  child.on("exit", (code, signal) => {
-    if (state.stopping) return;
-    state.crashed = signal ?? `code ${code}`;
-    console.error(`\n[local-backend] the shared test backend stopped during the run (${state.crashed}); tests after this point cannot reach it.\n${stderr()}`);
-  });
-
-  Object.assign(process.env, {
-    ULVIA_TEST_BACKEND_URL: ready.url,
-    ULVIA_TEST_ANON_KEY: ready.anonKey,
-    ULVIA_TEST_SERVICE_KEY: ready.serviceKey,
-    EXPO_PUBLIC_SUPABASE_URL: ready.url,
-    EXPO_PUBLIC_SUPABASE_ANON_KEY: ready.anonKey,
+  const backend = await startSharedBackend({ config: CONFIG, databaseUrl: process.env.ULVIA_TEST_DATABASE_URL || undefined });
+  globalThis.__ULVIA_TEST_BACKEND__ = backend;
+  Object.assign(process.env, backend.env, {
+    EXPO_PUBLIC_SUPABASE_URL: backend.ready.url,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.ready.anonKey,
     // The one shared backend answers slowly while a loaded machine runs every suite at once.
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: "120000",
   });

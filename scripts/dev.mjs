@@ -40,7 +40,8 @@ for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => s
 
 // The web app's font subsets are generated files: the dev server bundles them like an export does.
 await buildWebFonts();
-run("backend", "npx", ["tsx", "local-backend/src/main.ts"]);
+// npm run backend: the local backend's command with the app's project (supabase/local-backend.json).
+run("backend", "npm", ["run", "--silent", "backend"]);
 run("web", "npx", ["expo", "start", "--web", "--port", WEB_PORT], { CI: "1" });
 setTimeout(() => {
   console.log(`\n  ULVIA is starting: open http://localhost:${WEB_PORT} in a browser (demo accounts in README).\n`);

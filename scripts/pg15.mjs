@@ -2,6 +2,7 @@
 // migrations applied: the database that Supabase's own tools are pointed at.
 import { execFileSync, spawnSync } from "node:child_process";
 import fs from "node:fs";
+import { createRequire } from "node:module";
 import net from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -10,6 +11,7 @@ import pg from "pg";
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const MIGRATIONS_DIR = path.join(ROOT, "supabase", "migrations");
 const BIN = process.env.PG15_BIN ?? "/usr/lib/postgresql/15/bin";
+const BOOTSTRAP = createRequire(import.meta.url).resolve("local-backend/bootstrap.sql");
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -78,7 +80,7 @@ export async function startPg15({ migrate = false } = {}) {
     }
   };
   try {
-    await runSql(url, fs.readFileSync(path.join(ROOT, "local-backend", "sql", "bootstrap.sql"), "utf8"));
+    await runSql(url, fs.readFileSync(BOOTSTRAP, "utf8"));
     if (migrate) {
       for (const file of migrationFiles()) await runSql(url, fs.readFileSync(file, "utf8"));
     }

@@ -8,6 +8,7 @@ const results = (name) => `.tmp/test-results-${name}.json`;
 
 const steps = [
   ["type check", "npx", ["tsc", "--noEmit"]],
+  ["the local backend package's type check, on its own", "npx", ["tsc", "--noEmit", "-p", "local-backend"]],
   ["row types match the migrations", "node", ["scripts/gen-types.mjs", "--check"]],
   ["migrations deploy, lint and upgrade landed data with the Supabase CLI", "node", ["scripts/check-migrations.mjs"]],
   ["store build: app images, app config, prebuild, native bundles", "node", ["scripts/check-native.mjs"]],

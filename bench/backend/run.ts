@@ -5,8 +5,8 @@
 // Run without npm:   node node_modules/tsx/dist/cli.mjs bench/backend/run.ts
 //             or:    npx tsx bench/backend/run.ts
 // Options (environment): BENCH_ROUNDS (default 300), DATABASE_URL (PostgreSQL instead of PGlite).
-import { startLocalBackend } from "../../local-backend/src/server";
-import type { Query } from "../../local-backend/src/db";
+import path from "node:path";
+import { loadConfig, startLocalBackend, type Query } from "local-backend/server";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 300);
 const WARMUP = 30;
@@ -51,7 +51,8 @@ async function time(fn: () => Promise<unknown>): Promise<number[]> {
 
 async function main() {
   const t0 = Date.now();
-  const backend = await startLocalBackend({ port: 0, seed: true, databaseUrl: process.env.DATABASE_URL || undefined });
+  const config = loadConfig(path.resolve(__dirname, "../../supabase/local-backend.json"));
+  const backend = await startLocalBackend({ ...config, port: 0, databaseUrl: process.env.DATABASE_URL || undefined });
   const ready = Date.now() - t0;
 
   const login = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {

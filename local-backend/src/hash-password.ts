@@ -3,7 +3,7 @@ import { hashPassword } from "./password";
 
 const password = process.argv[2];
 if (!password) {
-  console.error("usage: npx tsx local-backend/src/hash-password.ts <password>");
+  console.error("usage: npm run hash-password -w local-backend -- <password>");
   process.exit(2);
 }
 hashPassword(password).then((h) => console.log(h));

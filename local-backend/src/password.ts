@@ -4,8 +4,8 @@ import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
  * Password hashes in auth.users.encrypted_password:
  *   scrypt$16384$8$1$<saltB64>$<hashB64>
  * N=16384, r=8, p=1, a 16-byte random salt, a 64-byte key, both in standard base64.
- * seed.sql stores its demo passwords precomputed in this form; make one with
- *   npx tsx local-backend/src/hash-password.ts 'the password'
+ * A seed can store passwords precomputed in this form; make one with
+ *   npm run hash-password -w local-backend -- 'the password'
  */
 
 const N = 16384;
