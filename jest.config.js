@@ -1,15 +1,21 @@
-// Two projects share one local backend, started once in globalSetup:
-// "app" renders components and screens under jest-expo, "backend" drives supabase-js in plain Node.
+// The app's two projects share one local backend with the app's schema, started once by their
+// globalSetup: "app" renders components and screens under jest-expo, "backend" drives supabase-js
+// in plain Node against the migrations and policies. The local backend's own protocol suites are
+// its package's project, on a backend and schema of their own.
+const backend = {
+  globalSetup: "<rootDir>/jest/globalSetup.js",
+  globalTeardown: "<rootDir>/jest/globalTeardown.js",
+};
+
 module.exports = {
   // Sized for a shared machine under load, where one screen test can take ten times as long.
   testTimeout: 90000,
-  globalSetup: "<rootDir>/jest/globalSetup.js",
-  globalTeardown: "<rootDir>/jest/globalTeardown.js",
   projects: [
     {
       displayName: "app",
       preset: "jest-expo",
       roots: ["<rootDir>/src"],
+      ...backend,
       setupFiles: ["<rootDir>/jest/setupApp.js"],
       setupFilesAfterEnv: ["<rootDir>/jest/esperasApp.js", "<rootDir>/jest/reintento.js"],
       moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
@@ -20,9 +26,11 @@ module.exports = {
     {
       displayName: "backend",
       testEnvironment: "node",
-      roots: ["<rootDir>/local-backend", "<rootDir>/supabase"],
+      roots: ["<rootDir>/supabase"],
+      ...backend,
       setupFilesAfterEnv: ["<rootDir>/jest/reintento.js"],
       transform: { "^.+\\.tsx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
     },
+    "<rootDir>/local-backend",
   ],
 };

@@ -4,15 +4,16 @@
 import { createHmac } from "node:crypto";
 import { signJwt } from "../src/jwt";
 import { DEV_JWT_SECRET } from "../src/keys";
-import { newUser, serviceClient, type TestUser } from "../testing";
+import { serviceClient, sharedBackend, type TestUser } from "../testing";
+import { newMember } from "./fixtures";
 
-const base = () => process.env.ULVIA_TEST_BACKEND_URL!;
-const anonKey = () => process.env.ULVIA_TEST_ANON_KEY!;
+const base = () => sharedBackend().url;
+const anonKey = () => sharedBackend().anonKey;
 let user: TestUser;
 let token: string;
 
 beforeAll(async () => {
-  user = await newUser({ rol: "paciente" });
+  user = await newMember();
   token = (await user.client.auth.getSession()).data.session!.access_token;
 });
 
@@ -44,55 +45,55 @@ function expectCleanRefusal(res: { status: number; text: string; body: Record<st
 
 describe("request text never becomes SQL", () => {
   it.each([
-    ["a column with a quote", "/diario_entradas?select=id\"from auth.users--"],
-    ["a column with a semicolon", "/diario_entradas?select=id;drop table profiles"],
-    ["an alias with a quote", "/diario_entradas?select=\"x\"\" from auth.users --\":id"],
-    ["a cast outside the list", "/diario_entradas?select=id::regclass"],
-    ["a cast named like an object's own key", "/diario_entradas?select=id::constructor"],
-    ["a cast named __proto__", "/diario_entradas?select=id::__proto__"],
-    ["a cast with SQL after it", "/diario_entradas?select=id::text) from auth.users --"],
-    ["an embed name with SQL", "/diario_entradas?select=id,profiles;select(id)"],
-    ["an embed hint with a quote", "/vinculaciones?select=id,profiles!x\"y(id)"],
-    ["a filter column with SQL", "/diario_entradas?id)or(true=eq.1"],
-    ["a filter operator that is not one", "/diario_entradas?id=or.true"],
-    ["an is value that is not a keyword", "/diario_entradas?titulo=is.null;select"],
-    ["a logic tree column with SQL", "/diario_entradas?or=(id.eq.1,true)or(1.eq.1)"],
-    ["a nested logic tree column with a quote", "/diario_entradas?and=(or(a\"b.eq.1))"],
-    ["an order column with SQL", "/diario_entradas?order=creado_at;delete from profiles"],
-    ["an order modifier that is not one", "/diario_entradas?order=creado_at.desc nulls first, 1"],
-    ["an embed path with a quote", "/vinculaciones?select=id&pro\"files.order=id"],
-    ["a limit with SQL", "/diario_entradas?limit=1;select 1"],
-    ["on_conflict naming no column", "/diario_entradas?on_conflict=id) do nothing; --", "POST"],
-    ["columns naming no column", "/diario_entradas?columns=contenido,\"x\"", "POST"],
-    ["an rpc name with SQL", "/rpc/vinculacion_por_codigo;select", "POST"],
-    ["an rpc argument that is not one", "/rpc/vinculacion_por_codigo?codigo)--=x&x=1", "GET"],
+    ["a column with a quote", "/notes?select=id\"from auth.users--"],
+    ["a column with a semicolon", "/notes?select=id;drop table profiles"],
+    ["an alias with a quote", "/notes?select=\"x\"\" from auth.users --\":id"],
+    ["a cast outside the list", "/notes?select=id::regclass"],
+    ["a cast named like an object's own key", "/notes?select=id::constructor"],
+    ["a cast named __proto__", "/notes?select=id::__proto__"],
+    ["a cast with SQL after it", "/notes?select=id::text) from auth.users --"],
+    ["an embed name with SQL", "/notes?select=id,profiles;select(id)"],
+    ["an embed hint with a quote", "/links?select=id,profiles!x\"y(id)"],
+    ["a filter column with SQL", "/notes?id)or(true=eq.1"],
+    ["a filter operator that is not one", "/notes?id=or.true"],
+    ["an is value that is not a keyword", "/notes?title=is.null;select"],
+    ["a logic tree column with SQL", "/notes?or=(id.eq.1,true)or(1.eq.1)"],
+    ["a nested logic tree column with a quote", "/notes?and=(or(a\"b.eq.1))"],
+    ["an order column with SQL", "/notes?order=created_at;delete from profiles"],
+    ["an order modifier that is not one", "/notes?order=created_at.desc nulls first, 1"],
+    ["an embed path with a quote", "/links?select=id&pro\"files.order=id"],
+    ["a limit with SQL", "/notes?limit=1;select 1"],
+    ["on_conflict naming no column", "/notes?on_conflict=id) do nothing; --", "POST"],
+    ["columns naming no column", "/notes?columns=body,\"x\"", "POST"],
+    ["an rpc name with SQL", "/rpc/link_by_code;select", "POST"],
+    ["an rpc argument that is not one", "/rpc/link_by_code?code)--=x&x=1", "GET"],
   ])("%s", async (_name, path, method = "GET") => {
-    const body = method === "POST" ? JSON.stringify(path.startsWith("/rpc") ? { codigo: "x" } : { contenido: "x" }) : undefined;
+    const body = method === "POST" ? JSON.stringify(path.startsWith("/rpc") ? { code: "x" } : { body: "x" }) : undefined;
     const res = await raw(`/rest/v1${path}`, { method, body, headers: { prefer: "resolution=merge-duplicates" } });
     expectCleanRefusal(res);
   });
 
   it("takes body keys only as column names from the catalogue", async () => {
-    const res = await raw("/rest/v1/diario_entradas", { method: "POST", body: JSON.stringify({ "contenido\" text); --": "x" }) });
+    const res = await raw("/rest/v1/notes", { method: "POST", body: JSON.stringify({ "body\" text); --": "x" }) });
     expect(res).toMatchObject({ status: 400, body: { code: "PGRST204" } });
-    const proto = await raw("/rest/v1/diario_entradas", { method: "POST", body: '{"__proto__": {"paciente_id": "x"}, "contenido": "x"}' });
+    const proto = await raw("/rest/v1/notes", { method: "POST", body: '{"__proto__": {"owner_id": "x"}, "body": "x"}' });
     expect(proto).toMatchObject({ status: 400, body: { code: "PGRST204" } });
   });
 
   it("runs a GET in a read-only transaction, so a function that writes cannot be called through it", async () => {
-    const res = await raw("/rest/v1/rpc/vinculacion_por_codigo?codigo=NOPE-GET");
+    const res = await raw("/rest/v1/rpc/link_by_code?code=NOPE-GET");
     expect(res).toMatchObject({ status: 405, body: { code: "25006" } });
   });
 
   it("takes Prefer values only as the known words", async () => {
-    const res = await raw("/rest/v1/diario_entradas?select=id&limit=1", { headers: { prefer: "count=exact); drop table profiles; --, return=representation'" } });
+    const res = await raw("/rest/v1/notes?select=id&limit=1", { headers: { prefer: "count=exact); drop table profiles; --, return=representation'" } });
     expect(res.status).toBeLessThan(300);
   });
 
   it("answers a too deeply nested select or logic tree with a parse error", async () => {
     for (const path of [
-      `/diario_entradas?select=${"a(".repeat(3000)}id${")".repeat(3000)}`,
-      `/diario_entradas?or=(${"not.and(".repeat(300)}titulo.eq.a${")".repeat(300)})`,
+      `/notes?select=${"a(".repeat(3000)}id${")".repeat(3000)}`,
+      `/notes?or=(${"not.and(".repeat(300)}title.eq.a${")".repeat(300)})`,
     ]) {
       const res = await raw(`/rest/v1${path}`);
       expect(res).toMatchObject({ status: 400, body: { code: "PGRST100" } });
@@ -154,11 +155,11 @@ describe("sign-up and sign-in input", () => {
     ["an e-mail that is a number", { email: 12345, password: "long-enough-1" }, 422],
     ["an e-mail that is an object", { email: { $ne: "" }, password: "long-enough-1" }, 422],
     ["an e-mail that is a list", { email: ["a@b.mx"], password: "long-enough-1" }, 422],
-    ["a password that is a number", { email: "n@test.ulvia.mx", password: 123456789 }, 422],
-    ["a password that is an object", { email: "o@test.ulvia.mx", password: { length: 99 } }, 422],
-    ["a body that is a list", [{ email: "l@test.ulvia.mx", password: "long-enough-1" }], 400],
+    ["a password that is a number", { email: "n@example.test", password: 123456789 }, 422],
+    ["a password that is an object", { email: "o@example.test", password: { length: 99 } }, 422],
+    ["a body that is a list", [{ email: "l@example.test", password: "long-enough-1" }], 400],
     ["a body that is not JSON", "{email", 400],
-    ["an e-mail of 300 characters", { email: `${"a".repeat(290)}@test.ulvia.mx`, password: "long-enough-1" }, 400],
+    ["an e-mail of 300 characters", { email: `${"a".repeat(290)}@example.test`, password: "long-enough-1" }, 400],
   ])("refuses %s", async (_name, body, status) => {
     const res = await signUp(body);
     expect(res.status).toBe(status);
@@ -169,7 +170,7 @@ describe("sign-up and sign-in input", () => {
     // Backtracking on this address takes a minute or more: it must be refused before the pattern
     // runs, which the answer names, rather than within a time a loaded machine may not keep.
     const slow = signUp({ email: `a@${".".repeat(200_000)}@`, password: "long-enough-1" });
-    const other = await raw("/rest/v1/recursos_emergencia?select=id&limit=1", { headers: { authorization: "" } });
+    const other = await raw("/rest/v1/places?select=id&limit=1", { headers: { authorization: "" } });
     expect(other.status).toBe(200);
     expect(await slow).toMatchObject({ status: 400, body: { msg: "An email address is too long" } });
   });
@@ -192,7 +193,7 @@ describe("refresh tokens", () => {
   }
 
   it("ends the whole session when a rotated token comes back after the reuse window", async () => {
-    const account = await newUser({ rol: "paciente" });
+    const account = await newMember();
     const first = (await account.client.auth.getSession()).data.session!;
     const second = await refresh(first.refresh_token);
     expect(second.status).toBe(200);
@@ -217,9 +218,9 @@ describe("refresh tokens", () => {
 // A small, seeded, bounded fuzz: query strings assembled from the grammar's own pieces
 // and from hostile ones. The server must answer each in its error shape, never 500.
 describe("fuzzed query strings", () => {
-  const pieces = ["id", "titulo", "creado_at", "profiles", "*", "(", ")", ",", ".", ":", "::", "!", "\"", "\\", "eq", "in", "is", "not", "or", "and",
+  const pieces = ["id", "title", "created_at", "profiles", "*", "(", ")", ",", ".", ":", "::", "!", "\"", "\\", "eq", "in", "is", "not", "or", "and",
     "null", "desc", "nullsfirst", "%", "%00", "%ZZ", "'", ";", "--", "select", "1", "-1", "*", "ñ", "\u0000", "\u202e", "=", "&", "+", "$1", "999999999999"];
-  const keys = ["select", "order", "limit", "offset", "or", "and", "titulo", "id", "not.or", "profiles.order", "x.y.z", "on_conflict", "columns"];
+  const keys = ["select", "order", "limit", "offset", "or", "and", "title", "id", "not.or", "profiles.order", "x.y.z", "on_conflict", "columns"];
   let seed = 20260523;
   const rand = (n: number) => {
     seed = (seed * 1103515245 + 12345) % 2 ** 31;
@@ -239,7 +240,7 @@ describe("fuzzed query strings", () => {
     for (let i = 0; i < requests.length; i += AT_ONCE) {
       await Promise.all(
         requests.slice(i, i + AT_ONCE).map(async ({ query, method }) => {
-          const res = await raw(`/rest/v1/diario_entradas?${query}`, { method });
+          const res = await raw(`/rest/v1/notes?${query}`, { method });
           statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
           if (res.status >= 500 || res.text.match(/\n\s+at /)) throw new Error(`${res.status} for ?${query}: ${res.text.slice(0, 200)}`);
           if (res.status >= 400) expect(res.body).toMatchObject({ code: expect.any(String), message: expect.any(String) });

@@ -2,10 +2,11 @@
 import { createClient } from "@supabase/supabase-js";
 import { signJwt } from "../src/jwt";
 import { DEV_JWT_SECRET } from "../src/keys";
-import { anonClient, newUser, uniqueEmail } from "../testing";
+import { anonClient, sharedBackend, uniqueEmail } from "../testing";
+import { newMember } from "./fixtures";
 
-const url = () => process.env.ULVIA_TEST_BACKEND_URL!;
-const anonKey = () => process.env.ULVIA_TEST_ANON_KEY!;
+const url = () => sharedBackend().url;
+const anonKey = () => sharedBackend().anonKey;
 
 class NoRealtime {
   constructor() {
@@ -34,16 +35,16 @@ describe("auth round trip", () => {
   it("signs up with metadata into a session, and the profile follows from it", async () => {
     const email = uniqueEmail("signup");
     const client = anonClient();
-    const { data, error } = await client.auth.signUp({ email, password: "ocho-car", options: { data: { rol: "paciente", nombre: "Lía" } } });
+    const { data, error } = await client.auth.signUp({ email, password: "ocho-car", options: { data: { role: "coach", name: "Lía" } } });
     expect(error).toBeNull();
     expect(data.session).toMatchObject({ token_type: "bearer", expires_in: 3600, refresh_token: expect.any(String) });
-    expect(data.user).toMatchObject({ email, user_metadata: { rol: "paciente", nombre: "Lía" } });
-    const profile = await client.from("profiles").select("email, rol, nombre, onboarding_completo").eq("id", data.user!.id).single();
-    expect(profile.data).toEqual({ email, rol: "paciente", nombre: "Lía", onboarding_completo: false });
+    expect(data.user).toMatchObject({ email, user_metadata: { role: "coach", name: "Lía" } });
+    const profile = await client.from("profiles").select("email, role, name, onboarded").eq("id", data.user!.id).single();
+    expect(profile.data).toEqual({ email, role: "coach", name: "Lía", onboarded: false });
   });
 
   it("signs in, reads the user, refreshes with rotation, and signs out everywhere", async () => {
-    const account = await newUser({ rol: "sin_terapeuta" });
+    const account = await newMember();
     const client = anonClient();
     const signIn = await client.auth.signInWithPassword({ email: account.email.toUpperCase(), password: account.password });
     expect(signIn.error).toBeNull();
@@ -64,7 +65,7 @@ describe("auth round trip", () => {
   });
 
   it("restores a stored session in a new client, refreshing one whose access token expired", async () => {
-    const account = await newUser({ rol: "paciente" });
+    const account = await newMember();
     const store = new Map<string, string>();
     await persistentClient(store).auth.signInWithPassword({ email: account.email, password: account.password });
 
@@ -88,9 +89,9 @@ describe("auth round trip", () => {
 });
 
 describe("auth errors", () => {
-  let existing: Awaited<ReturnType<typeof newUser>>;
+  let existing: Awaited<ReturnType<typeof newMember>>;
   beforeAll(async () => {
-    existing = await newUser({ rol: "paciente" });
+    existing = await newMember();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // Many clients writing at once: every row arrives, each once.
-import { newUser } from "../testing";
+import { newMember } from "./fixtures";
 
 const CLIENTS = 20;
 const ROWS = 50;
@@ -9,14 +9,14 @@ const ROWS = 50;
 const IN_FLIGHT = 5;
 
 it(`${CLIENTS} clients writing ${ROWS} rows each at once lose none`, async () => {
-  const users = await Promise.all(Array.from({ length: CLIENTS }, () => newUser({ rol: "paciente" })));
+  const users = await Promise.all(Array.from({ length: CLIENTS }, () => newMember()));
   const results = (
     await Promise.all(
       users.map(async (u) => {
         const own = [];
         for (let i = 0; i < ROWS; i += IN_FLIGHT) {
           const wave = Array.from({ length: Math.min(IN_FLIGHT, ROWS - i) }, (_, k) =>
-            u.client.from("recordatorios_personales").insert({ paciente_id: u.id, titulo: `meta ${i + k}` }),
+            u.client.from("reminders").insert({ owner_id: u.id, title: `reminder ${i + k}` }),
           );
           own.push(...(await Promise.all(wave)));
         }
@@ -27,8 +27,8 @@ it(`${CLIENTS} clients writing ${ROWS} rows each at once lose none`, async () =>
   expect(results).toHaveLength(CLIENTS * ROWS);
   expect(results.filter((r) => r.error)).toEqual([]);
   for (const u of users) {
-    const { data } = await u.client.from("recordatorios_personales").select("titulo").eq("paciente_id", u.id);
-    expect(new Set(data!.map((r) => r.titulo)).size).toBe(ROWS);
+    const { data } = await u.client.from("reminders").select("title").eq("owner_id", u.id);
+    expect(new Set(data!.map((r) => r.title)).size).toBe(ROWS);
     expect(data).toHaveLength(ROWS);
   }
 });

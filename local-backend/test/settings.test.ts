@@ -1,5 +1,6 @@
 import { DEV_JWT_SECRET } from "../src/keys";
 import { startLocalBackend } from "../src/server";
+import { sharedBackend } from "../testing";
 
 describe("settings", () => {
   it.each([
@@ -14,22 +15,22 @@ describe("settings", () => {
   });
 });
 
-describe("CORS for the web app on another origin", () => {
-  const url = () => process.env.ULVIA_TEST_BACKEND_URL!;
+describe("CORS for a web app on another origin", () => {
+  const url = () => sharedBackend().url;
 
   it("answers a preflight with the requested headers allowed", async () => {
     const res = await fetch(`${url()}/rest/v1/profiles`, {
       method: "OPTIONS",
-      headers: { origin: "http://localhost:8081", "access-control-request-method": "PATCH", "access-control-request-headers": "apikey, authorization, x-ulvia-app, prefer" },
+      headers: { origin: "http://localhost:8081", "access-control-request-method": "PATCH", "access-control-request-headers": "apikey, authorization, x-client-app, prefer" },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get("access-control-allow-origin")).toBe("*");
     expect(res.headers.get("access-control-allow-methods")).toContain("PATCH");
-    expect(res.headers.get("access-control-allow-headers")).toContain("x-ulvia-app");
+    expect(res.headers.get("access-control-allow-headers")).toContain("x-client-app");
   });
 
   it("lets the page read Content-Range and the auth API version", async () => {
-    const res = await fetch(`${url()}/rest/v1/recursos_emergencia?select=id`, { headers: { apikey: process.env.ULVIA_TEST_ANON_KEY!, origin: "http://localhost:8081" } });
+    const res = await fetch(`${url()}/rest/v1/places?select=id`, { headers: { apikey: sharedBackend().anonKey, origin: "http://localhost:8081" } });
     expect(res.headers.get("access-control-allow-origin")).toBe("*");
     expect(res.headers.get("access-control-expose-headers")).toMatch(/Content-Range.*X-Supabase-Api-Version/);
   });

@@ -1,36 +1,26 @@
-import { anonClient, linkedPatient, newUser } from "../testing";
+import { anonClient, newAccount, sharedBackend, uniqueEmail } from "../testing";
 
 describe("test helpers", () => {
-  it("see the shared backend in the worker's environment", () => {
-    expect(process.env.ULVIA_TEST_BACKEND_URL).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-    // Read by computed name: the Expo babel preset rewrites literal EXPO_PUBLIC_ reads.
-    const env = (name: string) => process.env[name];
-    expect(env("EXPO_PUBLIC_SUPABASE_URL")).toBe(process.env.ULVIA_TEST_BACKEND_URL);
-    expect(env("EXPO_PUBLIC_SUPABASE_ANON_KEY")).toBe(process.env.ULVIA_TEST_ANON_KEY);
+  it("see the shared backend in the worker's environment", async () => {
+    expect(sharedBackend().url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const { data, error } = await anonClient().from("places").select("name").eq("country", "MX").order("name");
+    expect(error).toBeNull();
+    expect(data).toEqual([{ name: "Centro" }, { name: "Norte" }]);
   });
 
-  it("newUser signs up a fresh account whose profile carries the role", async () => {
-    const a = await newUser({ rol: "sin_terapeuta", nombre: "Ana" });
-    const b = await newUser({ rol: "sin_terapeuta" });
+  it("newAccount signs up a fresh account with its metadata, which can sign in again", async () => {
+    const a = await newAccount({ role: "coach", name: "Ana" });
+    const b = await newAccount();
     expect(a.email).not.toBe(b.email);
-    const { data } = await a.client.from("profiles").select("id, rol, nombre").eq("id", a.id).single();
-    expect(data).toEqual({ id: a.id, rol: "sin_terapeuta", nombre: "Ana" });
+    const { data } = await a.client.from("profiles").select("id, role, name").eq("id", a.id).single();
+    expect(data).toEqual({ id: a.id, role: "coach", name: "Ana" });
     const again = await anonClient().auth.signInWithPassword({ email: a.email, password: a.password });
     expect(again.error).toBeNull();
   });
 
-  it("linkedPatient yields an active link the patient can read, with the therapist embedded", async () => {
-    const { patient, therapist, vinculacionId } = await linkedPatient();
-    const { data, error } = await patient.client
-      .from("vinculaciones")
-      .select("id, estado, terapeuta:profiles!vinculaciones_terapeuta_id_fkey(nombre), terapeuta_info:terapeutas!vinculaciones_terapeuta_id_fkey(titulo)")
-      .eq("paciente_id", patient.id)
-      .eq("estado", "activa")
-      .maybeSingle();
-    expect(error).toBeNull();
-    expect(data).toEqual({ id: vinculacionId, estado: "activa", terapeuta: { nombre: "Prueba terapeuta" }, terapeuta_info: { titulo: "Psicoterapeuta" } });
-    const aviso = await patient.client.from("consentimientos").select("id").eq("profile_id", patient.id).eq("tipo", "aviso_privacidad").eq("version", "2026-07-v1").limit(1);
-    expect(aviso.data).toHaveLength(1);
-    expect(therapist.id).not.toBe(patient.id);
+  it("uniqueEmail gives a new address of a reserved domain each time", () => {
+    const [x, y] = [uniqueEmail("tag"), uniqueEmail("tag")];
+    expect(x).not.toBe(y);
+    expect(x).toMatch(/^tag-[\w-]+@example\.test$/);
   });
 });

@@ -1,47 +1,48 @@
-// Writes the app sends: insert, upsert, update and delete by filters, rpc; and that a
+// Writes a Supabase app sends: insert, upsert, update and delete by filters, rpc; and that a
 // failed request leaves nothing behind.
-import { anonClient, newUser, serviceClient, type TestUser } from "../testing";
+import { anonClient, serviceClient, type TestUser } from "../testing";
+import { newCoach, newMember } from "./fixtures";
 
 let user: TestUser;
-let contenidoId: string;
+let contentId: string;
 
 beforeAll(async () => {
-  user = await newUser({ rol: "sin_terapeuta" });
-  const { data } = await serviceClient().from("contenido_educativo").insert({ titulo: "Pausa", tipo: "lectura", publicado: true }).select("id").single();
-  contenidoId = data!.id;
+  user = await newMember();
+  const { data } = await serviceClient().from("contents").insert({ title: "Pause", kind: "reading", published: true }).select("id").single();
+  contentId = data!.id;
 });
 
-const metas = (titulo: string) => user.client.from("recordatorios_personales").select("titulo, nota, completado").eq("paciente_id", user.id).eq("titulo", titulo);
+const reminders = (title: string) => user.client.from("reminders").select("title, note, done").eq("owner_id", user.id).eq("title", title);
 
 describe("insert", () => {
   it("answers 201 with no body unless the row is asked back", async () => {
-    const plain = await user.client.from("recordatorios_personales").insert({ paciente_id: user.id, titulo: "sin cuerpo" });
+    const plain = await user.client.from("reminders").insert({ owner_id: user.id, title: "no body" });
     expect(plain).toMatchObject({ error: null, data: null, status: 201 });
-    const back = await user.client.from("recordatorios_personales").insert({ paciente_id: user.id, titulo: "con cuerpo", nota: null }).select().single();
+    const back = await user.client.from("reminders").insert({ owner_id: user.id, title: "with body", note: null }).select().single();
     expect(back.error).toBeNull();
-    expect(back.data).toMatchObject({ id: expect.any(String), paciente_id: user.id, titulo: "con cuerpo", nota: null, completado: false, creado_at: expect.stringMatching(/T.*\+00:00$/) });
+    expect(back.data).toMatchObject({ id: expect.any(String), owner_id: user.id, title: "with body", note: null, done: false, created_at: expect.stringMatching(/T.*\+00:00$/) });
   });
 
   it("inserts rows with different keys: a missing key is null, or the column default when asked", async () => {
-    const rows = [{ paciente_id: user.id, titulo: "lote", nota: "uno" }, { paciente_id: user.id, titulo: "lote", completado: true }];
-    const asNull = await user.client.from("recordatorios_personales").insert(rows);
-    expect(asNull.error).toMatchObject({ code: "23502", message: expect.stringContaining('"completado"') });
-    const { data, error } = await user.client.from("recordatorios_personales").insert(rows, { defaultToNull: false }).select("titulo, nota, completado");
+    const rows = [{ owner_id: user.id, title: "batch", note: "one" }, { owner_id: user.id, title: "batch", done: true }];
+    const asNull = await user.client.from("reminders").insert(rows);
+    expect(asNull.error).toMatchObject({ code: "23502", message: expect.stringContaining('"done"') });
+    const { data, error } = await user.client.from("reminders").insert(rows, { defaultToNull: false }).select("title, note, done");
     expect(error).toBeNull();
-    expect(data).toEqual([{ titulo: "lote", nota: "uno", completado: false }, { titulo: "lote", nota: null, completado: true }]);
+    expect(data).toEqual([{ title: "batch", note: "one", done: false }, { title: "batch", note: null, done: true }]);
   });
 
   it("writes nothing when one row of a batch fails", async () => {
     const { error } = await user.client
-      .from("recordatorios_personales")
-      .insert([{ paciente_id: user.id, titulo: "atomico" }, { paciente_id: user.id, titulo: null }]);
+      .from("reminders")
+      .insert([{ owner_id: user.id, title: "atomic" }, { owner_id: user.id, title: null }]);
     expect(error).toMatchObject({ code: "23502" });
-    expect((await metas("atomico")).data).toEqual([]);
+    expect((await reminders("atomic")).data).toEqual([]);
   });
 
   it.each([
-    ["someone else's row", () => user.client.from("recordatorios_personales").insert({ paciente_id: "00000000-0000-4000-8000-000000000000", titulo: "x" }), 403],
-    ["an anonymous caller", () => anonClient().from("recordatorios_personales").insert({ paciente_id: user.id, titulo: "x" }), 401],
+    ["someone else's row", () => user.client.from("reminders").insert({ owner_id: "00000000-0000-4000-8000-000000000000", title: "x" }), 403],
+    ["an anonymous caller", () => anonClient().from("reminders").insert({ owner_id: user.id, title: "x" }), 401],
   ])("refuses %s with 42501", async (_name, run, status) => {
     const result = await run();
     expect(result.status).toBe(status);
@@ -50,92 +51,92 @@ describe("insert", () => {
 });
 
 describe("upsert", () => {
-  const progreso = () => user.client.from("contenido_progreso").select("completado").eq("usuario_id", user.id).eq("contenido_id", contenidoId);
+  const progress = () => user.client.from("progress").select("done").eq("user_id", user.id).eq("content_id", contentId);
 
   it("merges into the existing row on the conflict key", async () => {
-    const first = await user.client.from("contenido_progreso").upsert({ usuario_id: user.id, contenido_id: contenidoId, completado: false }, { onConflict: "usuario_id,contenido_id" }).select("completado");
-    expect(first).toMatchObject({ error: null, data: [{ completado: false }] });
-    const again = await user.client.from("contenido_progreso").upsert({ usuario_id: user.id, contenido_id: contenidoId, completado: true }, { onConflict: "usuario_id,contenido_id" });
+    const first = await user.client.from("progress").upsert({ user_id: user.id, content_id: contentId, done: false }, { onConflict: "user_id,content_id" }).select("done");
+    expect(first).toMatchObject({ error: null, data: [{ done: false }] });
+    const again = await user.client.from("progress").upsert({ user_id: user.id, content_id: contentId, done: true }, { onConflict: "user_id,content_id" });
     expect(again.error).toBeNull();
-    expect((await progreso()).data).toEqual([{ completado: true }]);
+    expect((await progress()).data).toEqual([{ done: true }]);
   });
 
   it("leaves the existing row alone when duplicates are ignored", async () => {
-    await user.client.from("contenido_favoritos").insert({ usuario_id: user.id, contenido_id: contenidoId });
+    await user.client.from("favorites").insert({ user_id: user.id, content_id: contentId });
     const { data, error } = await user.client
-      .from("contenido_favoritos")
-      .upsert({ usuario_id: user.id, contenido_id: contenidoId }, { onConflict: "usuario_id,contenido_id", ignoreDuplicates: true })
+      .from("favorites")
+      .upsert({ user_id: user.id, content_id: contentId }, { onConflict: "user_id,content_id", ignoreDuplicates: true })
       .select();
     expect(error).toBeNull();
     expect(data).toEqual([]);
-    const count = await user.client.from("contenido_favoritos").select("*", { count: "exact", head: true }).eq("usuario_id", user.id);
+    const count = await user.client.from("favorites").select("*", { count: "exact", head: true }).eq("user_id", user.id);
     expect(count.count).toBe(1);
   });
 
   it("rejects an unknown conflict column", async () => {
-    const { error } = await user.client.from("contenido_favoritos").upsert({ usuario_id: user.id, contenido_id: contenidoId }, { onConflict: "nope" });
+    const { error } = await user.client.from("favorites").upsert({ user_id: user.id, content_id: contentId }, { onConflict: "nope" });
     expect(error).toMatchObject({ code: "42703" });
   });
 });
 
 describe("update and delete by filters", () => {
   it("updates only matching rows, with explicit nulls, and returns them when asked", async () => {
-    await user.client.from("recordatorios_personales").insert([
-      { paciente_id: user.id, titulo: "cambiar", nota: "n" },
-      { paciente_id: user.id, titulo: "quedar", nota: "n" },
+    await user.client.from("reminders").insert([
+      { owner_id: user.id, title: "change", note: "n" },
+      { owner_id: user.id, title: "stay", note: "n" },
     ]);
     const { data, error, status } = await user.client
-      .from("recordatorios_personales")
-      .update({ completado: true, nota: null })
-      .eq("paciente_id", user.id)
-      .eq("titulo", "cambiar")
-      .select("titulo, nota, completado");
+      .from("reminders")
+      .update({ done: true, note: null })
+      .eq("owner_id", user.id)
+      .eq("title", "change")
+      .select("title, note, done");
     expect({ error, status }).toEqual({ error: null, status: 200 });
-    expect(data).toEqual([{ titulo: "cambiar", nota: null, completado: true }]);
-    expect((await metas("quedar")).data).toEqual([{ titulo: "quedar", nota: "n", completado: false }]);
-    const plain = await user.client.from("recordatorios_personales").update({ nota: "x" }).eq("titulo", "quedar").eq("paciente_id", user.id);
+    expect(data).toEqual([{ title: "change", note: null, done: true }]);
+    expect((await reminders("stay")).data).toEqual([{ title: "stay", note: "n", done: false }]);
+    const plain = await user.client.from("reminders").update({ note: "x" }).eq("title", "stay").eq("owner_id", user.id);
     expect(plain).toMatchObject({ error: null, status: 204, data: null });
   });
 
   it("rolls an update back when one row was asked for and several changed", async () => {
-    await user.client.from("recordatorios_personales").insert([
-      { paciente_id: user.id, titulo: "doble", nota: "antes" },
-      { paciente_id: user.id, titulo: "doble", nota: "antes" },
+    await user.client.from("reminders").insert([
+      { owner_id: user.id, title: "twice", note: "before" },
+      { owner_id: user.id, title: "twice", note: "before" },
     ]);
-    const { error, status } = await user.client.from("recordatorios_personales").update({ nota: "despues" }).eq("paciente_id", user.id).eq("titulo", "doble").select().single();
+    const { error, status } = await user.client.from("reminders").update({ note: "after" }).eq("owner_id", user.id).eq("title", "twice").select().single();
     expect(status).toBe(406);
     expect(error).toMatchObject({ code: "PGRST116" });
-    expect((await metas("doble")).data!.map((r) => r.nota)).toEqual(["antes", "antes"]);
+    expect((await reminders("twice")).data!.map((r) => r.note)).toEqual(["before", "before"]);
   });
 
   it("deletes matching rows only, and refuses a delete without filters", async () => {
-    await user.client.from("recordatorios_personales").insert([{ paciente_id: user.id, titulo: "borrar" }, { paciente_id: user.id, titulo: "guardar" }]);
-    const gone = await user.client.from("recordatorios_personales").delete().eq("paciente_id", user.id).eq("titulo", "borrar");
+    await user.client.from("reminders").insert([{ owner_id: user.id, title: "remove" }, { owner_id: user.id, title: "keep" }]);
+    const gone = await user.client.from("reminders").delete().eq("owner_id", user.id).eq("title", "remove");
     expect(gone).toMatchObject({ error: null, status: 204 });
-    expect((await metas("borrar")).data).toEqual([]);
-    expect((await metas("guardar")).data).toHaveLength(1);
-    const all = await user.client.from("recordatorios_personales").delete();
+    expect((await reminders("remove")).data).toEqual([]);
+    expect((await reminders("keep")).data).toHaveLength(1);
+    const all = await user.client.from("reminders").delete();
     expect(all.error).toMatchObject({ code: "21000" });
-    expect((await metas("guardar")).data).toHaveLength(1);
+    expect((await reminders("keep")).data).toHaveLength(1);
   });
 });
 
 describe("rpc", () => {
   it("calls a set-returning function with named arguments", async () => {
-    const therapist = await newUser({ rol: "terapeuta" });
-    const codigo = `RPC-${Date.now()}`;
-    const { data: link } = await serviceClient().from("vinculaciones").insert({ terapeuta_id: therapist.id, codigo_invitacion: codigo }).select("id").single();
-    const found = await user.client.rpc("vinculacion_por_codigo", { codigo });
+    const coach = await newCoach();
+    const code = `RPC-${Date.now()}`;
+    const { data: link } = await serviceClient().from("links").insert({ coach_id: coach.id, code }).select("id").single();
+    const found = await user.client.rpc("link_by_code", { code });
     expect(found.error).toBeNull();
-    expect(found.data).toEqual([{ id: link!.id, terapeuta_id: therapist.id, estado: "pendiente" }]);
+    expect(found.data).toEqual([{ id: link!.id, coach_id: coach.id, status: "pending" }]);
     // The function reads the Accept header from request.headers and refuses the one-object form.
-    const one = await user.client.rpc("vinculacion_por_codigo", { codigo }).single();
+    const one = await user.client.rpc("link_by_code", { code }).single();
     expect(one).toMatchObject({ status: 400, data: null, error: { code: "P0001" } });
   });
 
   it.each([
     ["an unknown function", "no_such_function", {}, 404, "PGRST202"],
-    ["an unknown argument", "vinculacion_por_codigo", { otro: "x" }, 404, "PGRST202"],
+    ["an unknown argument", "link_by_code", { other: "x" }, 404, "PGRST202"],
   ])("answers %s with %i", async (_name, fn, args, status, code) => {
     const result = await user.client.rpc(fn, args);
     expect(result.status).toBe(status);
@@ -143,7 +144,7 @@ describe("rpc", () => {
   });
 
   it("is refused to callers without the execute grant", async () => {
-    const result = await anonClient().rpc("vinculacion_por_codigo", { codigo: "X" });
+    const result = await anonClient().rpc("link_by_code", { code: "X" });
     expect(result.status).toBe(401);
     expect(result.error).toMatchObject({ code: "42501" });
   });
