@@ -1,4 +1,5 @@
-import { invitacion, linkedPatient, newUser, serviceClient } from "../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { invitacion, linkedPatient, newUser } from "../src/testing/backend";
 import { SEED, shot, signIn, useBrowser } from "./harness";
 
 const app = useBrowser();

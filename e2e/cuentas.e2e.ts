@@ -3,7 +3,8 @@
 // data, erasing the account, and the screen for therapists and administrators.
 import fs from "node:fs";
 import type { Download } from "playwright-core";
-import { linkedPatient, startOwnBackend, uniqueEmail, type OwnBackend } from "../local-backend/testing";
+import { sharedBackend, startOwnBackend, uniqueEmail, type OwnBackend } from "local-backend/testing";
+import { linkedPatient } from "../src/testing/backend";
 import { clientAs, fixtures, SEED, shot, signIn, useBrowser } from "./harness";
 
 const app = useBrowser();
@@ -23,7 +24,7 @@ async function correoA(outbox: string, to: string): Promise<Mail> {
   }
   throw new Error(`no e-mail to ${to}`);
 }
-const outboxCompartido = () => `${process.env.ULVIA_TEST_BACKEND_URL}/outbox/v1/messages`;
+const outboxCompartido = () => `${sharedBackend().url}/outbox/v1/messages`;
 
 describe("e-mail confirmation on", () => {
   it("sign-up shows 'Revisa tu correo'; the mailed link confirms the address and leads to the notice", async () => {

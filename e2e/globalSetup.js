@@ -7,6 +7,7 @@ const fs = require("node:fs");
 const path = require("node:path");
 const { serveStatic } = require("./server");
 const startBackend = require("../jest/globalSetup");
+const stopBackend = require("../jest/globalTeardown");
 
 const ROOT = path.resolve(__dirname, "..");
 
@@ -28,12 +29,7 @@ module.exports = async function globalSetup() {
     throw new Error("Browser journeys need Chromium: apt-get update && apt-get install -y chromium (or set CHROMIUM_PATH)");
   }
   await startBackend();
-  const backend = {
-    url: process.env.ULVIA_TEST_BACKEND_URL,
-    anonKey: process.env.ULVIA_TEST_ANON_KEY,
-    serviceKey: process.env.ULVIA_TEST_SERVICE_KEY,
-    stop: require("../jest/globalTeardown"),
-  };
+  const backend = { ...globalThis.__ULVIA_TEST_BACKEND__.ready, stop: stopBackend };
 
   const outDir = path.join(ROOT, ".tmp", `e2e-web-${process.pid}`);
   const reuse = process.env.E2E_WEB_DIR;
@@ -71,9 +67,6 @@ module.exports = async function globalSetup() {
     E2E_BASE_URL: state.baseUrl,
     E2E_CHROMIUM: chromium,
     E2E_WEB_ROOT: webDir,
-    ULVIA_TEST_BACKEND_URL: backend.url,
-    ULVIA_TEST_ANON_KEY: backend.anonKey,
-    ULVIA_TEST_SERVICE_KEY: backend.serviceKey,
   });
   globalThis.__E2E__ = { backend, web, outDir: webDir === outDir ? outDir : null };
 };

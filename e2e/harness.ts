@@ -20,9 +20,9 @@
 import fs from "node:fs";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import ws from "ws";
-import { invitacionDe } from "../local-backend/testing";
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { anonClient, serviceClient, sharedBackend } from "local-backend/testing";
+import { invitacionDe } from "../src/testing/backend";
 
 const ARTIFACTS = path.resolve(__dirname, "artifacts");
 const AXE_SOURCE = fs.readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
@@ -138,7 +138,7 @@ export function useBrowser(): App {
         );
       });
       const otro = presentacion.backendUrl;
-      const propio = process.env.ULVIA_TEST_BACKEND_URL;
+      const propio = sharedBackend().url;
       if (otro && propio) {
         // The build has the shared backend's address inlined; its requests go to the other one.
         await context.route(`${propio}/**`, (r) => r.continue({ url: otro + r.request().url().slice(propio.length) }));
@@ -197,18 +197,9 @@ export async function shot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-function client(key: string): SupabaseClient {
-  const url = process.env.ULVIA_TEST_BACKEND_URL;
-  if (!url) throw new Error("ULVIA_TEST_BACKEND_URL is not set");
-  return createClient(url, key, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: ws as any },
-  });
-}
-
 /** A client signed in as a seeded or fresh account, for checking what the database holds. */
 export async function clientAs(email: string, password: string): Promise<SupabaseClient> {
-  const c = client(process.env.ULVIA_TEST_ANON_KEY!);
+  const c = anonClient();
   const { error } = await c.auth.signInWithPassword({ email, password });
   if (error) throw new Error(`sign-in as ${email} failed: ${error.message}`);
   return c;
@@ -217,7 +208,7 @@ export async function clientAs(email: string, password: string): Promise<Supabas
 export const fixtures = {
   /** Bypasses row-level security: fixtures and checks only. */
   service(): SupabaseClient {
-    return client(process.env.ULVIA_TEST_SERVICE_KEY!);
+    return serviceClient();
   },
 
   /** A fresh pending invitation of the seeded therapist, so journeys never spend each other's codes. */
@@ -230,10 +221,7 @@ export const fixtures = {
     const email = `sos-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@prueba.ulvia.mx`;
     const password = "clave-de-prueba-2026";
     // A client of its own: signing up would otherwise put the new user's token on the service client.
-    const anon = createClient(process.env.ULVIA_TEST_BACKEND_URL!, process.env.ULVIA_TEST_ANON_KEY!, {
-      auth: { persistSession: false, autoRefreshToken: false },
-      realtime: { transport: ws as never },
-    });
+    const anon = anonClient();
     const { data: alta, error } = await anon.auth.signUp({
       email,
       password,

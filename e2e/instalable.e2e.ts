@@ -2,6 +2,7 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
+import { sharedBackend } from "local-backend/testing";
 import { baseUrl, SEED, shot, signIn, useBrowser } from "./harness";
 import { serveStatic } from "./server";
 
@@ -93,7 +94,7 @@ describe("the web app installs on a phone and opens without a connection", () =>
     await page.getByTestId("fallo-carga").waitFor();
     await expect(page.getByText("No pudimos abrir esta pantalla.").count()).resolves.toBe(0);
 
-    const backend = new URL(process.env.ULVIA_TEST_BACKEND_URL!).origin;
+    const backend = new URL(sharedBackend().url).origin;
     const urls = (await cacheadas(page)).map((c) => c.url);
     expect(urls.length).toBeGreaterThan(0);
     expect(urls.filter((u) => !u.startsWith(new URL(baseUrl()).origin) || u.startsWith(backend))).toEqual([]);

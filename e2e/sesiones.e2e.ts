@@ -1,4 +1,4 @@
-import { linkedPatient } from "../local-backend/testing";
+import { linkedPatient } from "../src/testing/backend";
 import { clientAs, fixtures, SEED, shot, signIn, useBrowser } from "./harness";
 
 const app = useBrowser();

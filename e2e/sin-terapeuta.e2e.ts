@@ -1,5 +1,4 @@
-import { createClient } from "@supabase/supabase-js";
-import ws from "ws";
+import { anonClient } from "local-backend/testing";
 import { SEED, baseUrl, fixtures, shot, signIn, useBrowser } from "./harness";
 
 const app = useBrowser();
@@ -19,10 +18,7 @@ async function explorador() {
 async function nuevoExplorador() {
   const email = `explora-${Date.now()}-${Math.random().toString(36).slice(2, 6)}@e2e.ulvia.mx`;
   const password = "clave-segura-1";
-  const anon = createClient(process.env.ULVIA_TEST_BACKEND_URL!, process.env.ULVIA_TEST_ANON_KEY!, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: ws as never },
-  });
+  const anon = anonClient();
   const { data, error } = await anon.auth.signUp({ email, password, options: { data: { rol: "sin_terapeuta", nombre: "Lucía Campos" } } });
   if (error || !data.user) throw new Error(`sign-up failed: ${error?.message}`);
   const db = fixtures.service();

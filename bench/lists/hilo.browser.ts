@@ -6,7 +6,8 @@
  */
 import type { Page } from "playwright-core";
 import { shot, signIn, useBrowser } from "../../e2e/harness";
-import { linkedPatient, serviceClient } from "../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { linkedPatient } from "../../src/testing/backend";
 import { informar, lineaRatio } from "../ui/informe";
 
 const app = useBrowser();

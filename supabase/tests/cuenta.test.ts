@@ -1,6 +1,7 @@
 // One's own account: the copy of one's data and erasing the account, as each kind of caller
 // may use them, through supabase-js against the real migrations and policies.
-import { anonClient, linkedPatient, newUser, serviceClient, type TestUser } from "../../local-backend/testing";
+import { anonClient, serviceClient, type TestUser } from "local-backend/testing";
+import { linkedPatient, newUser } from "../../src/testing/backend";
 
 const service = serviceClient();
 

@@ -2,7 +2,8 @@
 // the real migrations, grants, triggers and policies decide every case.
 import { randomUUID } from "node:crypto";
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { anonClient, invitacion, linkedPatient, newUser, serviceClient } from "../../local-backend/testing";
+import { anonClient, serviceClient } from "local-backend/testing";
+import { invitacion, linkedPatient, newUser } from "../../src/testing/backend";
 
 type Result = { data: unknown; error: { message: string } | null };
 type Actor = { id: string; client: SupabaseClient };

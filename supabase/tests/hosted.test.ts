@@ -3,8 +3,9 @@ import { spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import path from "node:path";
 import { Client } from "pg";
-import { startLocalBackend, type LocalBackend } from "../src/server";
-import { anonClient, clientOf, newUser, serviceClient, uniqueEmail, type TestUser } from "../testing";
+import { BOOTSTRAP_SQL, loadConfig, startLocalBackend, type LocalBackend } from "local-backend/server";
+import { anonClient, clientOf, serviceClient, sharedBackend, uniqueEmail, type TestUser } from "local-backend/testing";
+import { BACKEND_CONFIG, newUser } from "../../src/testing/backend";
 import { throwawayPg15 } from "./pg15";
 
 async function tokenOf(user: TestUser): Promise<string> {
@@ -13,10 +14,10 @@ async function tokenOf(user: TestUser): Promise<string> {
 }
 
 /** A data API request as the user, read raw: supabase-js keeps Content-Range to itself. */
-async function rest(user: TestUser, path: string, headers: Record<string, string> = {}, init: RequestInit = {}, base = process.env.ULVIA_TEST_BACKEND_URL) {
+async function rest(user: TestUser, path: string, headers: Record<string, string> = {}, init: RequestInit = {}, base = sharedBackend().url) {
   const res = await fetch(`${base}/rest/v1/${path}`, {
     ...init,
-    headers: { apikey: process.env.ULVIA_TEST_ANON_KEY!, authorization: `Bearer ${await tokenOf(user)}`, "content-type": "application/json", ...headers },
+    headers: { apikey: sharedBackend().anonKey, authorization: `Bearer ${await tokenOf(user)}`, "content-type": "application/json", ...headers },
   });
   const text = await res.text();
   return { status: res.status, range: res.headers.get("content-range"), body: text ? JSON.parse(text) : null };
@@ -157,7 +158,7 @@ describe("on PGlite, the work of one request is bounded", () => {
   let anonKey: string;
   let user: TestUser;
   beforeAll(async () => {
-    child = spawn(process.execPath, [require.resolve("tsx/cli"), path.resolve(__dirname, "../src/main.ts")], {
+    child = spawn(process.execPath, [require.resolve("local-backend/cli"), "--config", BACKEND_CONFIG], {
       env: { ...process.env, PORT: "0", DATA_DIR: dir, MAX_EMBEDDED_ROWS: "20", MAX_RESPONSE_BYTES: "3000" },
       stdio: ["ignore", "pipe", "inherit"],
     });
@@ -210,12 +211,12 @@ describe("on PostgreSQL, as a hosted project", () => {
     admin.on("error", () => undefined);
     await admin.connect();
     // A changed timeout is kept by the bootstrap; these two functions are only for this test.
-    await admin.query(readFileSync(path.resolve(__dirname, "../sql/bootstrap.sql"), "utf8"));
+    await admin.query(readFileSync(BOOTSTRAP_SQL, "utf8"));
     await admin.query(`alter role anon set statement_timeout = '300ms';
       create function public.ajuste(nombre text) returns text language sql stable as $$ select current_setting(nombre) $$;
       create function public.espera(segundos float8) returns void language sql as $$ select pg_sleep(segundos) $$;
       grant execute on function public.ajuste(text), public.espera(float8) to anon, authenticated, service_role;`);
-    backend = await startLocalBackend({ port: 0, databaseUrl: pg.url });
+    backend = await startLocalBackend({ port: 0, databaseUrl: pg.url, migrationsDir: loadConfig(BACKEND_CONFIG).migrationsDir });
   }, 90000);
   afterAll(async () => {
     await backend?.stop();

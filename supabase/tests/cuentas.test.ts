@@ -4,7 +4,7 @@
 // must (to age a link, to scan every table).
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { randomUUID } from "node:crypto";
-import { client, startOwnBackend, uniqueEmail, type OwnBackend } from "../testing";
+import { client, startOwnBackend, uniqueEmail, type OwnBackend } from "local-backend/testing";
 
 const SITE = "http://localhost:8081";
 const APP = "http://127.0.0.1:8081/nueva-contrasena";
