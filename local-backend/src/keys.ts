@@ -4,7 +4,7 @@ import { signJwt } from "./jwt";
  * Development secret, used when JWT_SECRET is not set. It is public, so the server refuses to
  * listen beyond loopback while it is in use.
  */
-export const DEV_JWT_SECRET = "ulvia-local-development-secret-do-not-deploy";
+export const DEV_JWT_SECRET = "local-backend-development-secret-do-not-deploy";
 
 // Fixed iat/exp keep the keys identical on every machine, so the app's default anon key can
 // be this exact string.
@@ -18,6 +18,6 @@ export function apiKey(role: ApiKeyRole, secret: string): string {
   return signJwt({ iss: "supabase-demo", role, iat: ISSUED_AT, exp: EXPIRES_AT }, secret);
 }
 
-/** The anon key for DEV_JWT_SECRET (the app's default EXPO_PUBLIC_SUPABASE_ANON_KEY). */
+/** The anon key for DEV_JWT_SECRET: the one a client built for the development backend carries. */
 export const DEV_ANON_KEY =
-  "eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1kZW1vIiwicm9sZSI6ImFub24iLCJpYXQiOjE3NjcyMjU2MDAsImV4cCI6MjA4Mjc1ODQwMH0.CKYTYnLSmM4GtzI7zLYDbERVpy8w_pj1rHFkQTkpJ9Q";
+  "eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1kZW1vIiwicm9sZSI6ImFub24iLCJpYXQiOjE3NjcyMjU2MDAsImV4cCI6MjA4Mjc1ODQwMH0.tqDqgnSgPl9HnBJWvfg0iGZAexSJFlFJkvqeBSK-1-o";

@@ -6,7 +6,7 @@ import Constants from "expo-constants";
 
 /** The local backend's public development key (anon role). Not a secret: it grants only what RLS lets anonymous callers do. */
 export const LOCAL_ANON_KEY =
-  "eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1kZW1vIiwicm9sZSI6ImFub24iLCJpYXQiOjE3NjcyMjU2MDAsImV4cCI6MjA4Mjc1ODQwMH0.CKYTYnLSmM4GtzI7zLYDbERVpy8w_pj1rHFkQTkpJ9Q";
+  "eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1kZW1vIiwicm9sZSI6ImFub24iLCJpYXQiOjE3NjcyMjU2MDAsImV4cCI6MjA4Mjc1ODQwMH0.tqDqgnSgPl9HnBJWvfg0iGZAexSJFlFJkvqeBSK-1-o";
 
 function value(raw: string | undefined, fallback: string): string {
   const trimmed = raw?.trim();
