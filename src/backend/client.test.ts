@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as SecureStore from "expo-secure-store";
 import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
-import { newUser } from "../../local-backend/testing";
+import { newUser } from "@/testing/backend";
 import { SIN_CONEXION, mensajeFallo } from "@/logic/mensajeFallo";
 import { createUlviaClient, supabase } from "./client";
 import { sessionStore } from "./sessionStore";

@@ -1,5 +1,6 @@
 import type { UlviaClient } from "@/backend/client";
-import { linkedPatient, newUser, serviceClient } from "../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { linkedPatient, newUser } from "@/testing/backend";
 import { cambiarAvisoCrisis, vinculoAviso } from "./avisoCrisis";
 import { agregarContacto, cargarContactos, quitarContacto } from "@/features/crisis/datosContactos";
 import { leerVinculos } from "./vinculaciones";

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { signInApp } from "@/testing";
 import { AuthProvider, useAuth } from "@/session/useAuth";
-import { newUser } from "../../local-backend/testing";
+import { newUser } from "@/testing/backend";
 import { DatosProvider } from "./cliente";
 
 const vistos: QueryClient[] = [];

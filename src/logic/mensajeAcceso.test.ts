@@ -2,12 +2,13 @@ import { createClient } from "@supabase/supabase-js";
 import ws from "ws";
 import { mensajeAcceso } from "./mensajeAcceso";
 import { SIN_CONEXION } from "./mensajeFallo";
-import { newUser } from "../../local-backend/testing";
+import { sharedBackend } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 const POR_DEFECTO = "No pudimos iniciar sesión.";
 
 function cliente() {
-  return createClient(process.env.ULVIA_TEST_BACKEND_URL!, process.env.ULVIA_TEST_ANON_KEY!, {
+  return createClient(sharedBackend().url, sharedBackend().anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
     realtime: { transport: ws as never },
   });

@@ -1,6 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
-import { newUser, serviceClient } from "../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 import { supabase } from "@/backend/client";
 import { sessionStore } from "@/backend/sessionStore";
 import { guardarCopia, leerCopia } from "@/datos/copiasDispositivo";

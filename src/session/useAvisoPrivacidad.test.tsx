@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
-import { newUser } from "../../local-backend/testing";
+import { newUser } from "@/testing/backend";
 import { supabase } from "@/backend/client";
 import { retenerLecturas } from "@/testing/cortarRed";
 import { RESUMEN_ACEPTACION_PACIENTE, VERSION_AVISO_PACIENTE, AVISO_PRIVACIDAD_PACIENTE } from "./avisoPrivacidad";

@@ -1,4 +1,4 @@
-import { serviceClient } from "../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
 
 /** A key no other test uses, for categories and titles. */
 export const unico = (base: string) => `${base}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;

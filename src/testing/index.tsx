@@ -2,7 +2,7 @@
  * Screen tests with the real providers against the real local backend (started once by jest's
  * globalSetup; the app's one `supabase` client already points at it through EXPO_PUBLIC_*).
  *
- *   import { newUser, linkedPatient } from "../../../local-backend/testing";
+ *   import { newUser, linkedPatient } from "@/testing/backend";
  *   import { renderScreen, screen, fireEvent, waitFor } from "@/testing";
  *   import DiarioIndexScreen from "@/features/diario/DiarioScreen";
  *

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { Pressable, Text } from "react-native";
-import { newUser } from "../../local-backend/testing";
+import { newUser } from "./backend";
 import { useAuth } from "@/session/useAuth";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
 

@@ -1,4 +1,5 @@
-import { newUser, serviceClient } from "../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "./backend";
 
 /** A link of the patient to a fresh therapist, in the given state. Returns its id. */
 export async function vinculoCon(pacienteId: string, estado: "activa" | "pausada"): Promise<string> {

@@ -1,7 +1,8 @@
 import { supabase } from "@/backend/client";
 import { haptics } from "@/platform/haptics";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
-import { linkedPatient, newUser, serviceClient } from "../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { linkedPatient, newUser } from "@/testing/backend";
 import { CrisisButton } from "@/ui/CrisisButton";
 import { sosDe, type Vinculo } from "@/datos/vinculaciones";
 import { cortarLecturas } from "@/testing/cortarRed";

@@ -6,7 +6,8 @@ import TareasIndexScreen from "@/features/tareas/TareasScreen";
 import { act, fireEvent, renderScreen, screen } from "@/testing";
 import { cortarLecturas } from "@/testing/cortarRed";
 import { tareaEn } from "@/testing/tareas";
-import { linkedPatient, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { linkedPatient } from "@/testing/backend";
 
 const admin = serviceClient();
 const FALLO = "No pudimos cargar esta información.";

@@ -5,7 +5,7 @@ import SinTerapeutaInicio from "@/features/biblioteca/InicioSinTerapeutaScreen";
 import { renderScreen, screen } from "@/testing";
 import { crearContenidos, unico } from "@/testing/contenidos";
 import { lecturasJuntas } from "@/testing/cortarRed";
-import { newUser } from "../../../local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 // Each of these screens sends its two reads together: a screen that waited for one answer
 // before asking the other would never load here, since each read is held until both are asked.

@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import { renderScreen, screen } from "@/testing";
-import { linkedPatient, newUser, serviceClient, type TestUser } from "../../../local-backend/testing";
+import { serviceClient, type TestUser } from "local-backend/testing";
+import { linkedPatient, newUser } from "@/testing/backend";
 import SignInScreen from "@/features/acceso/SignInScreen";
 import SignUpScreen from "@/features/acceso/SignUpScreen";
 import WelcomeScreen from "@/features/acceso/BienvenidaScreen";

@@ -6,7 +6,7 @@ import ContactosAutoayuda from "@/app/(sin-terapeuta)/ayuda/contactos-confianza"
 import LineasAutoayuda from "@/app/(sin-terapeuta)/ayuda/recursos-emergencia";
 import LineasCrisis from "@/features/crisis/RecursosCrisisScreen";
 import { renderScreen, screen } from "@/testing";
-import { newUser } from "../../../local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 // The heading is where the focus lands after the move to the screen, and what a screen reader's
 // list of headings offers: each help screen has its title as one.

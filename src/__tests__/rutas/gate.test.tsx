@@ -1,7 +1,8 @@
 import { Text } from "react-native";
 import { router } from "expo-router";
 import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import { linkedPatient, newUser, serviceClient, type TestUser } from "../../../local-backend/testing";
+import { serviceClient, type TestUser } from "local-backend/testing";
+import { linkedPatient, newUser } from "@/testing/backend";
 import { supabase } from "@/backend/client";
 import AuthLayout from "@/app/(auth)/_layout";
 import OnboardingLayout from "@/app/(onboarding)/_layout";

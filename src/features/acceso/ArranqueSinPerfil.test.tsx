@@ -4,7 +4,8 @@ import CrisisScreen from "@/features/crisis/CrisisScreen";
 import Inicio from "@/features/acceso/ArranqueScreen";
 import { signInApp, TestProviders } from "@/testing";
 import { esperarCargas } from "@/testing/esperar";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 function arrancar() {
   const Layout = () => (

@@ -1,7 +1,7 @@
 import { supabase } from "@/backend/client";
 import OtrosRolesScreen from "@/features/acceso/OtrosRolesScreen";
 import { fireEvent, renderScreen, screen } from "@/testing";
-import { newUser } from "../../../local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 describe("OtrosRolesScreen", () => {
   afterEach(() => jest.restoreAllMocks());

@@ -2,7 +2,7 @@ import { supabase } from "@/backend/client";
 import { SIN_CONEXION } from "@/logic/mensajeFallo";
 import SignInScreen from "@/features/acceso/SignInScreen";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
-import { newUser } from "../../../local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 const RUTA = "/(auth)/signin";
 const boton = () => screen.getByTestId("signin-submit");

@@ -1,7 +1,8 @@
 import { SIN_CONEXION } from "@/logic/mensajeFallo";
 import SignUpScreen from "@/features/acceso/SignUpScreen";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 const RUTA = "/(auth)/signup";
 const boton = () => screen.getByTestId("signup-submit");

@@ -5,7 +5,7 @@ import { router } from "expo-router";
 import { act, fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { crearCategoriasPrimeras, crearContenidos, unico } from "@/testing/contenidos";
 import { cortarLecturas } from "@/testing/cortarRed";
-import { newUser } from "../../../local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 const FALLO = "No pudimos cargar esta información.";
 const SIN_RESULTADOS = "Sin resultados para tu búsqueda.";

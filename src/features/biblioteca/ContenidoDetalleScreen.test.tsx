@@ -3,7 +3,8 @@ import ContenidoDetalleScreen from "@/features/biblioteca/ContenidoScreen";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { crearContenidos, unico } from "@/testing/contenidos";
 import { cortarEscrituras, falloYReintento } from "@/testing/cortarRed";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 const FILE = "(sin-terapeuta)/contenido/[id]";
 const abrir = (user: { email: string; password: string }, id: string) =>

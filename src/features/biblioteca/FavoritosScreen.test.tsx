@@ -1,7 +1,8 @@
 import FavoritosScreen from "@/features/biblioteca/FavoritosScreen";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { crearContenidos, unico } from "@/testing/contenidos";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 const RUTA = "/(sin-terapeuta)/favoritos";
 const VACIO = "Aún no has guardado contenido. Toca ♡ en cualquier pieza para añadirla aquí.";

@@ -2,7 +2,8 @@ import SinTerapeutaInicio from "@/features/biblioteca/InicioSinTerapeutaScreen";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { crearCategoriasPrimeras, crearContenidos, unico } from "@/testing/contenidos";
 import { falloYReintento } from "@/testing/cortarRed";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 const RUTA = "/(sin-terapeuta)/inicio";
 

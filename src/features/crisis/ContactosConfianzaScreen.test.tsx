@@ -4,7 +4,8 @@ import ContactosPaciente from "@/app/(paciente)/contactos-confianza";
 import ContactosAutoayuda from "@/app/(sin-terapeuta)/ayuda/contactos-confianza";
 import { fireEvent, renderScreen, screen, trasRespuesta, waitFor } from "@/testing";
 import { cortarEscrituras } from "@/testing/cortarRed";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
 jest.mock("@/platform/confirmar", () => ({ confirmar: jest.fn() }));

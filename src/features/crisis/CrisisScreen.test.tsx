@@ -12,7 +12,8 @@ import SinTerapeutaLayout from "@/app/(sin-terapeuta)/_layout";
 import { AuthGate } from "@/app/_layout";
 import CrisisScreen from "@/features/crisis/CrisisScreen";
 import { act, fireEvent, renderRouter, renderScreen, screen, signInApp, TestProviders, waitFor } from "@/testing";
-import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { linkedPatient, newUser } from "@/testing/backend";
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
 

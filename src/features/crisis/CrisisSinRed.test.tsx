@@ -7,7 +7,8 @@ import PlanCrisisScreen from "@/features/crisis/PlanCrisisScreen";
 import RecursosEmergenciaScreen from "@/app/(paciente)/recursos-emergencia";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { fireEvent, renderScreen, screen, signInApp, TestProviders } from "@/testing";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
 

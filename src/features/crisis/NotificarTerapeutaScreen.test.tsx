@@ -2,7 +2,8 @@ import NotificarTerapeutaScreen from "@/features/crisis/NotificarTerapeutaScreen
 import { fireEvent, renderScreen, screen, sinPendientes, waitFor } from "@/testing";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
-import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { linkedPatient, newUser } from "@/testing/backend";
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
 

@@ -6,7 +6,8 @@ import PlanPaciente from "@/app/(paciente)/plan-seguridad";
 import PlanAutoayuda from "@/app/(sin-terapeuta)/ayuda/plan-seguridad";
 import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
-import { linkedPatient, newUser, serviceClient, type TestUser } from "../../../local-backend/testing";
+import { serviceClient, type TestUser } from "local-backend/testing";
+import { linkedPatient, newUser } from "@/testing/backend";
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
 

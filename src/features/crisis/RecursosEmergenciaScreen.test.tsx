@@ -5,7 +5,8 @@ import { cortarLecturas } from "@/testing/cortarRed";
 import LineasPaciente from "@/app/(paciente)/recursos-emergencia";
 import LineasAutoayuda from "@/app/(sin-terapeuta)/ayuda/recursos-emergencia";
 import { fireEvent, renderScreen, screen, waitFor, within, lectura } from "@/testing";
-import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { linkedPatient, newUser } from "@/testing/backend";
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
 

@@ -1,6 +1,6 @@
 import type { UlviaClient } from "@/backend/client";
 import { planVacio } from "@/features/crisis/planSeguridad";
-import { newUser } from "../../../local-backend/testing";
+import { newUser } from "@/testing/backend";
 import { guardarPlan, leerPlan, PlanCambiado } from "@/features/crisis/datosPlan";
 
 const plan = (senal: string) => ({ ...planVacio(), senales: [senal], personas: [{ nombre: " Ana ", telefono: "55 1" }] });

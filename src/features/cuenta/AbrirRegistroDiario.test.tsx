@@ -2,7 +2,7 @@ import { AbrirRegistroDiario } from "@/features/cuenta/AbrirRegistroDiario";
 import type { DispositivoFalso } from "@/notifications/dispositivoFalso";
 import { BloqueoProvider } from "@/session/useBloqueo";
 import { act, renderScreen, waitFor } from "@/testing";
-import { newUser } from "../../../local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 jest.mock("@/notifications/dispositivo", () => ({
   dispositivo: require("@/notifications/dispositivoFalso").crearDispositivoFalso(),

@@ -13,7 +13,7 @@ import { crearConfigBloqueo, guardarConfigBloqueo } from "@/session/bloqueoAlmac
 import { BloqueoProvider } from "@/session/useBloqueo";
 import { act, fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { fireEventAsync } from "@testing-library/react-native";
-import { newUser } from "../../../local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 jest.mock("@/notifications/dispositivo", () => ({
   dispositivo: require("@/notifications/dispositivoFalso").crearDispositivoFalso(),

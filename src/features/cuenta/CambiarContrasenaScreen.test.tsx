@@ -1,7 +1,8 @@
 import CambiarContrasenaScreen from "@/app/(sin-terapeuta)/cambiar-contrasena";
 import { fireEventAsync } from "@testing-library/react-native";
 import { act, fireEvent, renderScreen, screen } from "@/testing";
-import { anonClient, newUser } from "../../../local-backend/testing";
+import { anonClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 const FILE = "(sin-terapeuta)/cambiar-contrasena";
 

@@ -5,7 +5,8 @@ import { confirmar as confirmarReal } from "@/platform/confirmar";
 import CuentaScreen from "@/features/cuenta/CuentaScreen";
 import { fireEvent, renderScreen, screen, sinPendientes, trasRespuesta, waitFor } from "@/testing";
 import { cortarEscrituras, cortarLecturas, falloYReintento, retenerLecturas } from "@/testing/cortarRed";
-import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { linkedPatient, newUser } from "@/testing/backend";
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
 jest.mock("@/platform/confirmar", () => ({ confirmar: jest.fn() }));

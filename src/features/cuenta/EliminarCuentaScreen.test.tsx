@@ -4,7 +4,8 @@ import EliminarCuentaScreen from "@/app/(paciente)/eliminar-cuenta";
 import { tomarAvisoBienvenida } from "@/session/avisoBienvenida";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { cortarEscrituras } from "@/testing/cortarRed";
-import { linkedPatient, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { linkedPatient } from "@/testing/backend";
 
 const FILE = "(paciente)/eliminar-cuenta";
 const ROUTE = "/(paciente)/eliminar-cuenta";

@@ -3,7 +3,7 @@ import * as archivos from "@/platform/guardarArchivos";
 import MisDatosScreen from "@/app/(sin-terapeuta)/mis-datos";
 import { fireEvent, renderScreen, screen } from "@/testing";
 import { cortarEscrituras } from "@/testing/cortarRed";
-import { newUser } from "../../../local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 const abrir = async () =>
   renderScreen(<MisDatosScreen />, { user: await newUser({ rol: "sin_terapeuta" }), route: "/(sin-terapeuta)/mis-datos" });

@@ -5,7 +5,8 @@ import * as dialogo from "@/platform/confirmar";
 import PerfilSinTerapeutaScreen from "@/features/cuenta/PerfilSinTerapeutaScreen";
 import { fireEvent, renderScreen, screen, trasRespuesta, waitFor } from "@/testing";
 import { cortarEscrituras } from "@/testing/cortarRed";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 const RUTA = "/(sin-terapeuta)/perfil";
 

@@ -6,7 +6,7 @@ import PreferenciasScreen from "@/app/(paciente)/preferencias";
 import { BloqueoProvider } from "@/session/useBloqueo";
 import { useAuth } from "@/session/useAuth";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
-import { newUser } from "../../../local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 jest.mock("@/notifications/dispositivo", () => ({
   dispositivo: require("@/notifications/dispositivoFalso").crearDispositivoFalso(),

@@ -6,7 +6,8 @@ import { act, fireEvent, renderScreen, screen, waitFor, within, lectura } from "
 import { SIN_CONEXION } from "@/logic/mensajeFallo";
 import { cortarEscrituras, falloYReintento } from "@/testing/cortarRed";
 import { esperarCargas } from "@/testing/esperar";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 // The confirm dialog is a device facility: the test answers it.
 jest.mock("@/platform/confirmar", () => ({ confirmar: jest.fn() }));

@@ -1,5 +1,6 @@
 import type { UlviaClient } from "@/backend/client";
-import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { linkedPatient, newUser } from "@/testing/backend";
 import { borrarEntrada, cambiarPrivacidadEntrada, cargarEntrada, cargarEntradas, insertarEntrada } from "@/features/diario/datos";
 import { EscrituraRechazada } from "@/datos/resultado";
 import { cortarLecturas } from "@/testing/cortarRed";

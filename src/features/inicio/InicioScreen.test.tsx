@@ -3,7 +3,8 @@ import { formatProxSesion } from "@/logic/formatFecha";
 import InicioScreen from "@/features/inicio/InicioScreen";
 import { fireEvent, renderScreen, screen, sinPendientes, waitFor, lectura } from "@/testing";
 import { falloYReintento, retenerLecturas } from "@/testing/cortarRed";
-import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { linkedPatient, newUser } from "@/testing/backend";
 
 const RUTA = "/(paciente)/inicio";
 const enHoras = (h: number) => new Date(Date.now() + h * 3600_000).toISOString();

@@ -1,4 +1,5 @@
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 import { diaLocal, filtroEntre, rellenoRegistrosHoy, textoRegistrosHoy } from "@/features/inicio/registrosHoy";
 
 describe("today's check-ins card", () => {

@@ -3,7 +3,8 @@ import { DeviceEventEmitter, FlatList, KeyboardAvoidingView, Platform, StyleShee
 import MensajesScreen from "@/features/mensajes/MensajesScreen";
 import { cortarEscrituras, cortarLecturas, falloYReintento, retenerLecturas } from "@/testing/cortarRed";
 import { fireEvent, renderScreen, screen, sinPendientes, waitFor, within } from "@/testing";
-import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { linkedPatient, newUser } from "@/testing/backend";
 
 
 const RUTA = "/(paciente)/mensajes";

@@ -1,5 +1,6 @@
 import type { UlviaClient } from "@/backend/client";
-import { linkedPatient, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { linkedPatient } from "@/testing/backend";
 import { cargarPagina, POR_PAGINA, siguienteCursor, type Cursor, type Mensaje } from "@/features/mensajes/datos";
 
 const db = (c: unknown) => c as UlviaClient;

@@ -5,7 +5,8 @@ import { RefreshControl } from "react-native";
 import { SIN_CONEXION } from "@/logic/mensajeFallo";
 import { cortarEscrituras, falloYReintento } from "@/testing/cortarRed";
 import { act, fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 
 jest.mock("@/notifications/dispositivo", () => ({

@@ -1,6 +1,7 @@
 import MisMetasScreen from "@/features/metas/MisMetasScreen";
 import { fireEvent, renderScreen, screen } from "@/testing";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 
 // The web build has no notification scheduler.

@@ -4,7 +4,8 @@ import { useAuth } from "@/session/useAuth";
 import { Text } from "react-native";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { cortarEscrituras } from "@/testing/cortarRed";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 const RUTA = "/(onboarding)/aviso-privacidad";
 

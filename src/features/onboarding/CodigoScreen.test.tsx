@@ -2,7 +2,8 @@ import CodigoScreen from "@/features/onboarding/CodigoScreen";
 import { SIN_CONEXION } from "@/logic/mensajeFallo";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 const RUTA = "/(onboarding)/codigo";
 const campo = () => screen.getByTestId("codigo-campo");

@@ -1,7 +1,8 @@
 import ConsentimientoScreen from "@/features/onboarding/ConsentimientoScreen";
 import { fireEvent, renderScreen, screen, sinPendientes, waitFor } from "@/testing";
 import { cortarEscrituras } from "@/testing/cortarRed";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 const FILE = "(onboarding)/consentimiento";
 

@@ -1,7 +1,8 @@
 import { supabase, type UlviaClient } from "@/backend/client";
 import { signInApp } from "@/testing";
 import { cortarEscrituras } from "@/testing/cortarRed";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 import { VERSION_CONSENTIMIENTO, activarVinculacion } from "@/features/onboarding/activarVinculacion";
 
 type Tabla = "consentimientos" | "pacientes" | "vinculaciones" | "profiles";

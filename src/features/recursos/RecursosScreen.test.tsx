@@ -2,7 +2,8 @@ import { abrirUrl } from "@/platform/abrirUrl";
 import RecursosScreen from "@/features/recursos/RecursosScreen";
 import { fireEvent, renderScreen, screen, waitFor, within, lectura } from "@/testing";
 import { retenerLecturas } from "@/testing/cortarRed";
-import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { linkedPatient, newUser } from "@/testing/backend";
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
 

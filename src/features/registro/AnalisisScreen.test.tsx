@@ -2,7 +2,8 @@ import AnalisisScreen from "@/features/registro/AnalisisScreen";
 import { renderScreen, screen, waitFor } from "@/testing";
 import { esperarCargas } from "@/testing/esperar";
 import { fechaUTC, diasAtras } from "@/features/registro/ventanaDias";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 const RUTA = "/(paciente)/analisis";
 

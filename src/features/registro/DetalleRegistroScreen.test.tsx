@@ -4,7 +4,8 @@ import { SIN_CONEXION } from "@/logic/mensajeFallo";
 import { confirmar as confirmarReal } from "@/platform/confirmar";
 import { cortarEscrituras, retenerEscrituras } from "@/testing/cortarRed";
 import { act, fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
-import { newUser, serviceClient, type TestUser } from "../../../local-backend/testing";
+import { serviceClient, type TestUser } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 jest.mock("@/platform/confirmar", () => ({ confirmar: jest.fn() }));
 const confirmar = jest.mocked(confirmarReal);

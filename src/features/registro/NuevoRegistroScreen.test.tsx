@@ -1,7 +1,8 @@
 import { AccessibilityInfo } from "react-native";
 import NuevoRegistroScreen from "@/features/registro/NuevoRegistroScreen";
 import { fireEvent, renderScreen, screen, sinPendientes, waitFor } from "@/testing";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 // The test renderer has no native views: a heading's node is the element itself.
 jest.mock("react-native/Libraries/ReactNative/RendererProxy", () => ({

@@ -2,7 +2,8 @@ import { formatFecha } from "@/logic/formatFecha";
 import RegistroIndexScreen from "@/features/registro/HistorialScreen";
 import { renderScreen, screen, within } from "@/testing";
 import { esperarCargas } from "@/testing/esperar";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 
 const RUTA = "/(paciente)/registro";
 const ARCHIVO = "(paciente)/registro/index";

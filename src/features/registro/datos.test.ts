@@ -1,5 +1,6 @@
 import type { UlviaClient } from "@/backend/client";
-import { newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { newUser } from "@/testing/backend";
 import { cargarAnalisis, cargarHistorial, cargarPatrones, MAX_REGISTROS_VENTANA } from "@/features/registro/datos";
 
 const admin = serviceClient();

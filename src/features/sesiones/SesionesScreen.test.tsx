@@ -5,7 +5,8 @@ import { confirmar } from "@/platform/confirmar";
 import SesionesScreen from "@/features/sesiones/SesionesScreen";
 import { cortarLecturas, retenerEscrituras } from "@/testing/cortarRed";
 import { act, fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
-import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { linkedPatient, newUser } from "@/testing/backend";
 
 
 jest.mock("@/platform/confirmar", () => ({ confirmar: jest.fn(async () => true) }));

@@ -4,7 +4,8 @@ import { fireEvent, renderScreen, screen, waitFor, within, lectura } from "@/tes
 import { cortarEscrituras } from "@/testing/cortarRed";
 import { esperarCargas } from "@/testing/esperar";
 import { estadoDeTarea, tareaEn, vinculoCon } from "@/testing/tareas";
-import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient } from "local-backend/testing";
+import { linkedPatient, newUser } from "@/testing/backend";
 
 const admin = serviceClient();
 // Where the screen has gone, without route groups (stub routes may keep them in the path).

@@ -1,7 +1,8 @@
 import { createClient } from "@supabase/supabase-js";
 import ws from "ws";
 import type { UlviaClient } from "@/backend/client";
-import { linkedPatient, newUser, serviceClient } from "../../../local-backend/testing";
+import { serviceClient, sharedBackend } from "local-backend/testing";
+import { linkedPatient, newUser } from "@/testing/backend";
 import { estadoDeTarea, tareaEn, vinculoCon } from "@/testing/tareas";
 import { cargarComentario, cargarTarea, cargarTareas, enviarRespuesta } from "@/features/tareas/datos";
 import { leerVinculos } from "@/datos/vinculaciones";
@@ -29,7 +30,7 @@ async function clienteQueAnota(email: string, password: string) {
     }
     return fetch(input, init);
   };
-  const client = createClient(process.env.ULVIA_TEST_BACKEND_URL!, process.env.ULVIA_TEST_ANON_KEY!, {
+  const client = createClient(sharedBackend().url, sharedBackend().anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
     global: { fetch: anotar },
     realtime: { transport: ws as never },
