@@ -43,6 +43,7 @@ function pintarHistorial(filas: Registro[]) {
       <HistorialLista
         consulta={{ data: filas, status: "success", fetchStatus: "idle", error: null, refetch: async () => {} }}
         paddingTop={0}
+        paddingBottom={0}
       />,
     ),
   );

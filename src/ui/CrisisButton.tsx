@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View, type AccessibilityState } from "react-native";
 import { Circle, Path, Svg } from "@/platform/svg";
 import { useRouter } from "expo-router";
 import { esMX } from "@/i18n";
@@ -9,6 +9,7 @@ import { useDisposicionCompacta } from "@/ui/useDisposicionCompacta";
 import { useSosHabilitado } from "@/ui/useSosHabilitado";
 
 export type CrisisButtonProps = {
+  /** "floating": raised, for the frame to place over the screen. */
   variant?: "inline" | "floating";
   /**
    * Shown whatever the therapist set, with nothing read: for screens before or outside a
@@ -40,25 +41,40 @@ function BotonSos({ variant }: { variant: "inline" | "floating" }) {
   };
 
   return (
-    <View style={variant === "floating" ? styles.floating : styles.inline}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        testID="crisis-button"
-        onPress={abrirCrisis}
-        style={({ pressed }) => [
-          compacto ? styles.redondo : styles.pill,
-          variant === "floating" && styles.raised,
-          pressed && styles.pressed,
-        ]}
-      >
-        {compacto ? (
+    <View style={styles.inline}>
+      {compacto ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          testID="crisis-button"
+          onPress={abrirCrisis}
+          style={({ pressed }) => [styles.redondo, styles.raised, pressed && styles.pressed]}
+        >
           <Salvavidas />
-        ) : (
-          <Text style={styles.label}>{label}</Text>
-        )}
-      </Pressable>
+        </Pressable>
+      ) : (
+        <PildoraSos onPress={abrirCrisis} elevada={variant === "floating"} />
+      )}
     </View>
+  );
+}
+
+type PildoraSosProps = { onPress: () => void; elevada?: boolean; accessibilityState?: AccessibilityState };
+
+/** The SOS pill as every screen draws it; the lock screen gives it its own action. */
+export function PildoraSos({ onPress, elevada = false, accessibilityState }: PildoraSosProps) {
+  const label = esMX.crisis.triggerButton;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={accessibilityState}
+      testID="crisis-button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.pill, elevada && styles.raised, pressed && styles.pressed]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -77,7 +93,6 @@ function Salvavidas() {
 
 const styles = StyleSheet.create({
   inline: { alignSelf: "center", alignItems: "center", pointerEvents: "box-none" },
-  floating: { position: "absolute", bottom: theme.spacing[6], right: theme.spacing[4], pointerEvents: "box-none" },
   pill: {
     minHeight: 44,
     justifyContent: "center",

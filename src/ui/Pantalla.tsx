@@ -1,29 +1,73 @@
-import type { ReactNode } from "react";
-import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { useSegments } from "expo-router";
+import { useState, type ReactElement, type ReactNode } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
+import { estadoCarga, type Leida } from "@/datos/estado";
+import { useRefresco } from "@/datos/useConsulta";
 import { desplazablePorTeclado } from "@/platform/desplazable";
+import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
+import { Card } from "@/ui/Card";
 import { CrisisButton } from "@/ui/CrisisButton";
 import { EvitaTeclado } from "@/ui/EvitaTeclado";
+import { FalloCarga, SinActualizar } from "@/ui/FalloCarga";
+import { archivoDeRuta, llevaSos, sosSinLectura } from "@/ui/pantallasSinSos";
+import { Text } from "@/ui/Text";
 
-type PantallaProps = {
-  children: ReactNode;
-  /** The floating SOS button, with room kept below the content so nothing stays under it. */
-  sos?: boolean;
-  /** False for a screen that lays out its own list or column. */
-  scroll?: boolean;
-  /** Pull-to-refresh, for scrolling screens that have it. */
-  refresco?: { refreshing: boolean; onRefresh: () => void };
-  /** Keeps the content clear of the on-screen keyboard. */
-  teclado?: boolean;
-  bordes?: Edge[];
-  /** The scrolling content's style (padding and gap have defaults). */
-  contenidoStyle?: StyleProp<ViewStyle>;
-  testID?: string;
+type Refresco = { refreshing: boolean; onRefresh: () => void };
+
+export type ListaDe<T extends { id: string }> = {
+  consulta: Leida<T[]>;
+  renderFila: (fila: T) => ReactElement;
+  /** Text of the empty-state card. */
+  vacio: string;
 };
 
+type Comun = {
+  /** Drawn above the content, not scrolling with it (a detail's back-link row). */
+  cabecera?: ReactNode;
+  /** The footer (`Pie`), kept above the keyboard; SOS floats above it, never over it. */
+  pie?: ReactNode;
+  /** The screen's own floating button (the journal's "+"), stacked above the SOS button. */
+  flotante?: ReactNode;
+  /** Keeps the content clear of the on-screen keyboard (forms and screens with a footer always do). */
+  teclado?: boolean;
+  bordes?: Edge[];
+  /** The content's style (each preset has its padding and gap). */
+  contenidoStyle?: StyleProp<ViewStyle>;
+  /** Behind everything; paper by default. */
+  fondo?: string;
+  testID?: string;
+  /** For a screen drawn outside the routes: its name in the list of screens without SOS. */
+  nombre?: string;
+};
+
+export type PantallaProps<T extends { id: string }> = Comun &
+  (
+    | { tipo?: "scroll"; children: ReactNode; refresco?: Refresco }
+    | { tipo: "formulario"; children: ReactNode }
+    /** A screen that lays out its own column or list; a function child gets the room to keep at its end. */
+    | { tipo: "fijo"; children: ReactNode | ((espacio: number) => ReactNode) }
+    | ({ tipo: "lista"; encabezado: ReactNode } & ListaDe<T>)
+  );
+
+// Before the floating buttons are measured (the first frame): the pill at the default text size.
+const SOS_ESTIMADO = 48;
+const FLOTANTE_ESTIMADO = 56 + theme.spacing[4];
+const MARGEN_FLOTANTES = theme.spacing[6];
+
 /** The pull-to-refresh of a scrolling list, in the app's colours. */
-export function controlRefresco({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+export function controlRefresco({ refreshing, onRefresh }: Refresco) {
   return (
     <RefreshControl
       refreshing={refreshing}
@@ -34,44 +78,149 @@ export function controlRefresco({ refreshing, onRefresh }: { refreshing: boolean
   );
 }
 
-/** Every screen's frame: safe area, paper background, keyboard, pull-to-refresh and the SOS button. */
-export function Pantalla({
-  children,
-  sos = false,
-  scroll = true,
-  refresco,
-  teclado = false,
-  bordes = ["top"],
-  contenidoStyle,
-  testID,
-}: PantallaProps) {
-  const cuerpo = scroll ? (
-    <ScrollView
-      {...desplazablePorTeclado}
-      testID={testID}
-      contentContainerStyle={[styles.contenido, sos && styles.bajoSos, contenidoStyle]}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={refresco ? controlRefresco(refresco) : undefined}
-    >
-      {children}
-    </ScrollView>
-  ) : (
-    <View style={styles.fill} testID={testID}>
-      {children}
-    </View>
-  );
+/**
+ * Every screen's frame: safe area, background, keyboard, pull-to-refresh, the fixed header row and
+ * the footer, and the SOS button, on every screen but the ones `PANTALLAS_SIN_SOS` names. The room
+ * below the content follows what floats, as measured: the pill at the current text size and the
+ * screen's own floating button.
+ */
+export function Pantalla<T extends { id: string }>(props: PantallaProps<T>) {
+  const { cabecera, pie, flotante, bordes, fondo, nombre, testID } = props;
+  const tipo = props.tipo ?? "scroll";
+  const segmentos = useSegments();
+  const haySesion = !!useAuth().session;
+  const sos = llevaSos(nombre ?? archivoDeRuta(segmentos));
+  const [altoPie, setAltoPie] = useState(0);
+  const [altoFlotantes, setAltoFlotantes] = useState<number | null>(null);
+
+  const hayFlotantes = sos || !!flotante;
+  const estimado = (sos ? SOS_ESTIMADO : 0) + (flotante ? FLOTANTE_ESTIMADO : 0);
+  const alto = altoFlotantes ?? estimado;
+  // A gated SOS that the link hides measures zero, and its room goes with it.
+  const espacio = hayFlotantes && alto > 0 ? MARGEN_FLOTANTES + alto + theme.spacing[4] : 0;
+  const teclado = props.teclado ?? (tipo === "formulario" || !!pie);
+  const Columna = teclado ? EvitaTeclado : View;
+
   return (
-    <SafeAreaView style={styles.fill} edges={bordes}>
-      {teclado ? <EvitaTeclado style={styles.fill}>{cuerpo}</EvitaTeclado> : cuerpo}
-      {sos ? <CrisisButton variant="floating" /> : null}
+    <SafeAreaView
+      style={[styles.fill, fondo ? { backgroundColor: fondo } : null]}
+      edges={bordes ?? (tipo === "formulario" ? ["top", "bottom"] : ["top"])}
+    >
+      <Columna style={styles.columna}>
+        {cabecera ? <View style={styles.cabecera}>{cabecera}</View> : null}
+        <Cuerpo {...props} espacio={espacio} testID={testID} />
+        {pie ? (
+          <View testID="pantalla-pie" onLayout={(e) => setAltoPie(alturaDe(e))}>
+            {pie}
+          </View>
+        ) : null}
+        {hayFlotantes ? (
+          <View
+            testID="pantalla-flotantes"
+            style={[styles.flotantes, { bottom: MARGEN_FLOTANTES + altoPie }]}
+            onLayout={(e) => setAltoFlotantes(alturaDe(e))}
+          >
+            {flotante}
+            {sos ? <CrisisButton variant="floating" siempre={sosSinLectura(segmentos, haySesion)} /> : null}
+          </View>
+        ) : null}
+      </Columna>
     </SafeAreaView>
   );
 }
 
+const alturaDe = (e: LayoutChangeEvent) => Math.round(e.nativeEvent.layout.height);
+
+function Cuerpo<T extends { id: string }>(props: PantallaProps<T> & { espacio: number }) {
+  const { espacio, contenidoStyle, testID } = props;
+  if (props.tipo === "lista") {
+    const { encabezado, consulta, renderFila, vacio } = props;
+    return <Lista encabezado={encabezado} consulta={consulta} renderFila={renderFila} vacio={vacio} espacio={espacio} />;
+  }
+  if (props.tipo === "fijo") {
+    return (
+      <View style={[styles.columna, contenidoStyle]} testID={testID}>
+        {typeof props.children === "function" ? props.children(espacio) : props.children}
+      </View>
+    );
+  }
+  const formulario = props.tipo === "formulario";
+  const base: ViewStyle = StyleSheet.flatten([formulario ? styles.formulario : styles.contenido, contenidoStyle]);
+  const abajo = Number(base.paddingBottom ?? base.paddingVertical ?? base.padding ?? 0);
+  return (
+    <ScrollView
+      {...desplazablePorTeclado}
+      testID={testID}
+      contentContainerStyle={[base, { paddingBottom: abajo + espacio }]}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode={formulario ? "interactive" : undefined}
+      refreshControl={props.tipo !== "formulario" && props.refresco ? controlRefresco(props.refresco) : undefined}
+    >
+      {props.children}
+    </ScrollView>
+  );
+}
+
+/** A list screen's rows, or loading, failure and the empty card, with pull-to-refresh. */
+function Lista<T extends { id: string }>({
+  encabezado,
+  consulta,
+  renderFila,
+  vacio,
+  espacio,
+}: ListaDe<T> & { encabezado: ReactNode; espacio: number }) {
+  const estado = estadoCarga(consulta);
+  const refresco = useRefresco(consulta);
+  return (
+    <FlatList
+      data={estado.tipo === "listo" ? estado.datos : []}
+      keyExtractor={(f) => f.id}
+      contentContainerStyle={[styles.lista, { paddingBottom: theme.spacing[5] + espacio }]}
+      ListHeaderComponent={
+        <View style={styles.encabezadoLista}>
+          {encabezado}
+          {estado.tipo === "listo" && estado.sinActualizar ? <SinActualizar /> : null}
+        </View>
+      }
+      ListEmptyComponent={
+        estado.tipo === "cargando" ? (
+          <ActivityIndicator color={theme.colors.ulviaSage} testID="cargando" />
+        ) : estado.tipo === "fallo" ? (
+          <FalloCarga sinConexion={estado.sinConexion} onReintentar={() => void consulta.refetch()} />
+        ) : (
+          <Card variant="flat">
+            <Text align="center" tone="muted">
+              {vacio}
+            </Text>
+          </Card>
+        )
+      }
+      refreshControl={controlRefresco(refresco)}
+      renderItem={({ item }) => renderFila(item)}
+    />
+  );
+}
+
+/** The room a form inside a tab group keeps below its last button, so the tab bar never covers it. */
+export function EspacioBajoPestanas() {
+  return <View style={styles.bajoPestanas} />;
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: theme.colors.paper },
+  columna: { flex: 1 },
+  cabecera: { paddingHorizontal: theme.spacing[4], paddingVertical: theme.spacing[2] },
   contenido: { padding: theme.spacing[5], gap: theme.spacing[4] },
-  // The floating SOS button sits 24 from the bottom and is about 48 tall.
-  bajoSos: { paddingBottom: theme.spacing[32] },
+  formulario: { flexGrow: 1, padding: theme.spacing[6], gap: theme.spacing[4] },
+  lista: { padding: theme.spacing[5], gap: theme.spacing[3] },
+  encabezadoLista: { gap: theme.spacing[2], marginBottom: theme.spacing[1] },
+  flotantes: {
+    position: "absolute",
+    right: theme.spacing[4],
+    alignItems: "flex-end",
+    gap: theme.spacing[4],
+    pointerEvents: "box-none",
+  },
+  bajoPestanas: { height: theme.spacing[24] },
 });

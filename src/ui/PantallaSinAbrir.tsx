@@ -18,7 +18,7 @@ const TEXTOS = {
  */
 export function PantallaSinAbrir({ retry }: { retry: () => Promise<void> }) {
   return (
-    <Pantalla sos testID="pantalla-sin-abrir">
+    <Pantalla nombre="sin-abrir" testID="pantalla-sin-abrir">
       <View style={styles.caja}>
         <Text variant="h2" accessibilityRole="header">
           {TEXTOS.titulo}

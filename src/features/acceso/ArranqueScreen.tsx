@@ -2,6 +2,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { Button } from "@/ui/Button";
 import { CrisisButton } from "@/ui/CrisisButton";
+import { Pantalla } from "@/ui/Pantalla";
 import { Text } from "@/ui/Text";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
@@ -24,7 +25,7 @@ export default function Inicio() {
   };
 
   return (
-    <View style={styles.root}>
+    <Pantalla tipo="fijo" bordes={[]} contenidoStyle={styles.root}>
       {sinPerfil ? (
         <>
           <View style={styles.aviso}>
@@ -38,11 +39,11 @@ export default function Inicio() {
           <CrisisButton />
         </>
       ) : null}
-    </View>
+    </Pantalla>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: "center", backgroundColor: theme.colors.paper },
+  root: { justifyContent: "center" },
   aviso: { gap: theme.spacing[4], paddingHorizontal: theme.spacing[6], marginBottom: theme.spacing[6] },
 });

@@ -1,8 +1,7 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
-import { CrisisButton } from "@/ui/CrisisButton";
+import { Pantalla } from "@/ui/Pantalla";
 import { Text } from "@/ui/Text";
 import { esMX } from "@/i18n";
 import { useAuth } from "@/session";
@@ -18,42 +17,45 @@ export default function WelcomeScreen() {
   const texto = aviso ?? (errorEnlace ? "El enlace ya no es válido: ya se usó o venció. Inicia sesión para pedir otro." : null);
 
   return (
-    <SafeAreaView testID="welcome-screen" style={styles.screen} edges={["top", "bottom"]}>
-      <View style={styles.centre}>
-        <Text style={styles.wordmark} accessibilityRole="header">
-          {esMX.common.appName}
-        </Text>
-        <Text style={styles.tagline} align="center">
-          {esMX.common.tagline}
-        </Text>
-      </View>
-      {texto ? (
-        <Text testID="welcome-aviso" style={styles.aviso} align="center" accessibilityLiveRegion="polite">
-          {texto}
-        </Text>
-      ) : null}
-      <View style={styles.actions}>
-        <Pressable
-          testID="welcome-crear-cuenta"
-          accessibilityRole="button"
-          accessibilityLabel="Crear cuenta"
-          onPress={() => router.push("/(auth)/signup")}
-          style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
-        >
-          <Text style={styles.primaryLabel}>Crear cuenta</Text>
-        </Pressable>
-        <Pressable
-          testID="welcome-inicia-sesion"
-          accessibilityRole="button"
-          accessibilityLabel="Inicia sesión"
-          onPress={() => router.push("/(auth)/signin")}
-          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-        >
-          <Text style={styles.linkLabel}>Inicia sesión</Text>
-        </Pressable>
-      </View>
-      <CrisisButton variant="floating" siempre />
-    </SafeAreaView>
+    <Pantalla tipo="fijo" fondo={theme.colors.ulviaSage} bordes={["top", "bottom"]}>
+      {(espacio) => (
+        <View testID="welcome-screen" style={[styles.screen, { paddingBottom: espacio }]}>
+          <View style={styles.centre}>
+            <Text style={styles.wordmark} accessibilityRole="header">
+              {esMX.common.appName}
+            </Text>
+            <Text style={styles.tagline} align="center">
+              {esMX.common.tagline}
+            </Text>
+          </View>
+          {texto ? (
+            <Text testID="welcome-aviso" style={styles.aviso} align="center" accessibilityLiveRegion="polite">
+              {texto}
+            </Text>
+          ) : null}
+          <View style={styles.actions}>
+            <Pressable
+              testID="welcome-crear-cuenta"
+              accessibilityRole="button"
+              accessibilityLabel="Crear cuenta"
+              onPress={() => router.push("/(auth)/signup")}
+              style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+            >
+              <Text style={styles.primaryLabel}>Crear cuenta</Text>
+            </Pressable>
+            <Pressable
+              testID="welcome-inicia-sesion"
+              accessibilityRole="button"
+              accessibilityLabel="Inicia sesión"
+              onPress={() => router.push("/(auth)/signin")}
+              style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+            >
+              <Text style={styles.linkLabel}>Inicia sesión</Text>
+            </Pressable>
+          </View>
+        </View>
+      )}
+    </Pantalla>
   );
 }
 
@@ -62,8 +64,6 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: theme.colors.ulviaSage,
     paddingHorizontal: theme.spacing[6],
-    // The floating SOS button sits below the actions, never over them.
-    paddingBottom: 96,
   },
   centre: { flex: 1, alignItems: "center", justifyContent: "center", gap: theme.spacing[4] },
   wordmark: {

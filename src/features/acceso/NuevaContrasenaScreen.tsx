@@ -3,8 +3,8 @@ import { useState } from "react";
 import { ActivityIndicator } from "react-native";
 import { Button } from "@/ui/Button";
 import { CamposContrasenaNueva } from "@/ui/CamposContrasenaNueva";
-import { EncabezadoFormulario } from "@/ui/EncabezadoFormulario";
-import { FormScroll } from "@/ui/FormScroll";
+import { Encabezado } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
 import { useEscritura } from "@/datos/useEscritura";
 import { problemaContrasenaNueva } from "@/logic/formularioAcceso";
 import { mensajeAcceso } from "@/logic/mensajeAcceso";
@@ -32,8 +32,8 @@ export default function NuevaContrasenaScreen() {
 
   if (!session) {
     return (
-      <FormScroll testID="nueva-contrasena-invalida">
-        <EncabezadoFormulario
+      <Pantalla tipo="formulario" testID="nueva-contrasena-invalida">
+        <Encabezado
           titulo="Este enlace ya no es válido"
           linea={errorEnlace ? "Ya se usó o venció: cada enlace sirve una vez y dura una hora. Pide uno nuevo." : "Abre el enlace más reciente que te enviamos por correo, o pide uno nuevo."}
         />
@@ -49,7 +49,7 @@ export default function NuevaContrasenaScreen() {
         >
           Pedir un enlace nuevo
         </Button>
-      </FormScroll>
+      </Pantalla>
     );
   }
 
@@ -62,12 +62,12 @@ export default function NuevaContrasenaScreen() {
   };
 
   return (
-    <FormScroll testID="nueva-contrasena">
-      <EncabezadoFormulario titulo="Nueva contraseña" linea="Elige una contraseña de al menos 8 caracteres." />
+    <Pantalla tipo="formulario" testID="nueva-contrasena">
+      <Encabezado titulo="Nueva contraseña" linea="Elige una contraseña de al menos 8 caracteres." />
       <CamposContrasenaNueva testID="nueva-contrasena" password={password} repetida={repetida} onPassword={setPassword} onRepetida={setRepetida} error={problema ?? cambio.error} />
       <Button testID="nueva-contrasena-guardar" accessibilityLabel="Guardar contraseña" size="lg" fullWidth loading={cambio.enviando} disabled={!password || !repetida} onPress={guardar}>
         Guardar contraseña
       </Button>
-    </FormScroll>
+    </Pantalla>
   );
 }

@@ -1,6 +1,6 @@
 import { Button } from "@/ui/Button";
-import { EncabezadoFormulario } from "@/ui/EncabezadoFormulario";
-import { FormScroll } from "@/ui/FormScroll";
+import { Encabezado } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
 import { MensajeError } from "@/ui/MensajeError";
 import { settings } from "@/backend/settings";
 import { abrirUrl } from "@/platform/abrirUrl";
@@ -17,8 +17,8 @@ export default function OtrosRolesScreen() {
   });
 
   return (
-    <FormScroll testID="otros-roles">
-      <EncabezadoFormulario
+    <Pantalla tipo="formulario" testID="otros-roles">
+      <Encabezado
         titulo="Esta app es para pacientes"
         linea="Esta app es para pacientes y personas que exploran por su cuenta. Como terapeuta, usa la aplicación web de ULVIA."
       />
@@ -29,6 +29,6 @@ export default function OtrosRolesScreen() {
       <Button testID="otros-roles-salir" accessibilityLabel="Cerrar sesión" variant="secondary" fullWidth loading={salida.enviando} onPress={() => void salida.enviar()}>
         Cerrar sesión
       </Button>
-    </FormScroll>
+    </Pantalla>
   );
 }

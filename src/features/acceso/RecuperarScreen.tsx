@@ -1,10 +1,9 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
-import { AtrasButton } from "@/ui/AtrasButton";
 import { Button } from "@/ui/Button";
 import { CampoCorreo } from "@/features/acceso/CampoCorreo";
-import { EncabezadoFormulario } from "@/ui/EncabezadoFormulario";
-import { FormScroll } from "@/ui/FormScroll";
+import { Encabezado } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
 import { Text } from "@/ui/Text";
 import { useEscritura } from "@/datos/useEscritura";
 import { mensajeAcceso } from "@/logic/mensajeAcceso";
@@ -30,9 +29,12 @@ export default function RecuperarScreen() {
   });
 
   return (
-    <FormScroll testID="recuperar">
-      <AtrasButton testID="recuperar-atras" onPress={() => volver(router, "/(auth)/signin")} />
-      <EncabezadoFormulario titulo="¿Olvidaste tu contraseña?" linea="Escribe tu correo y te enviaremos un enlace para elegir una nueva." />
+    <Pantalla tipo="formulario" testID="recuperar">
+      <Encabezado
+        atras={{ testID: "recuperar-atras", onPress: () => volver(router, "/(auth)/signin") }}
+        titulo="¿Olvidaste tu contraseña?"
+        linea="Escribe tu correo y te enviaremos un enlace para elegir una nueva."
+      />
       <CampoCorreo testID="recuperar-email" value={email} onChangeText={setEmail} error={pedido.error ?? undefined} />
       {enviado ? (
         <Text testID="recuperar-enviado" accessibilityLiveRegion="polite">
@@ -42,6 +44,6 @@ export default function RecuperarScreen() {
       <Button testID="recuperar-enviar" accessibilityLabel="Enviar enlace" size="lg" fullWidth loading={pedido.enviando} disabled={!email.trim()} onPress={() => void pedido.enviar(email.trim())}>
         {enviado ? "Enviar otro enlace" : "Enviar enlace"}
       </Button>
-    </FormScroll>
+    </Pantalla>
   );
 }

@@ -1,8 +1,8 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useState } from "react";
 import { Button } from "@/ui/Button";
-import { EncabezadoFormulario } from "@/ui/EncabezadoFormulario";
-import { FormScroll } from "@/ui/FormScroll";
+import { Encabezado } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
 import { MensajeError } from "@/ui/MensajeError";
 import { Text } from "@/ui/Text";
 import { useEscritura } from "@/datos/useEscritura";
@@ -53,8 +53,8 @@ export default function RevisaCorreoScreen() {
   };
 
   return (
-    <FormScroll testID="revisa-correo">
-      <EncabezadoFormulario titulo="Revisa tu correo" linea={`Te enviamos un enlace a ${email} para confirmar tu cuenta. Ábrelo en este dispositivo o en otro.`} />
+    <Pantalla tipo="formulario" testID="revisa-correo">
+      <Encabezado titulo="Revisa tu correo" linea={`Te enviamos un enlace a ${email} para confirmar tu cuenta. Ábrelo en este dispositivo o en otro.`} />
       <Text variant="muted">Si no lo ves, busca en la carpeta de spam.</Text>
       {aviso ? <Text accessibilityLiveRegion="polite">{aviso}</Text> : null}
       <MensajeError mensaje={reenvio.error} />
@@ -69,6 +69,6 @@ export default function RevisaCorreoScreen() {
       <Button testID="revisa-correo-confirme" accessibilityLabel="Ya confirmé mi correo" size="lg" fullWidth onPress={() => router.replace({ pathname: "/(auth)/signin", params: { email } })}>
         Ya confirmé mi correo
       </Button>
-    </FormScroll>
+    </Pantalla>
   );
 }

@@ -1,11 +1,10 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
 
-import { AtrasButton } from "@/ui/AtrasButton";
 import { Button } from "@/ui/Button";
 import { CampoCorreo } from "@/features/acceso/CampoCorreo";
-import { EncabezadoFormulario } from "@/ui/EncabezadoFormulario";
-import { FormScroll } from "@/ui/FormScroll";
+import { Encabezado } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
 import { Input } from "@/ui/Input";
 import { useEscritura } from "@/datos/useEscritura";
 import { esMX } from "@/i18n";
@@ -68,9 +67,12 @@ export default function SignInScreen() {
   };
 
   return (
-    <FormScroll>
-      <AtrasButton testID="signin-atras" onPress={() => volver(router, "/(auth)/welcome")} />
-      <EncabezadoFormulario titulo={textos.signInTitle} linea="Continúa tu proceso." />
+    <Pantalla tipo="formulario">
+      <Encabezado
+        atras={{ testID: "signin-atras", onPress: () => volver(router, "/(auth)/welcome") }}
+        titulo={textos.signInTitle}
+        linea="Continúa tu proceso."
+      />
       <CampoCorreo testID="signin-email" value={email} onChangeText={setEmail} />
       <Input
         testID="signin-password"
@@ -119,6 +121,6 @@ export default function SignInScreen() {
       >
         {textos.noAccount}
       </Button>
-    </FormScroll>
+    </Pantalla>
   );
 }

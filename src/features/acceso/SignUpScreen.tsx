@@ -1,12 +1,11 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, StyleSheet } from "react-native";
-import { AtrasButton } from "@/ui/AtrasButton";
 import { Button } from "@/ui/Button";
 import { CampoCorreo } from "@/features/acceso/CampoCorreo";
 import { Card } from "@/ui/Card";
-import { EncabezadoFormulario } from "@/ui/EncabezadoFormulario";
-import { FormScroll } from "@/ui/FormScroll";
+import { Encabezado } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
 import { Input } from "@/ui/Input";
 import { Text } from "@/ui/Text";
 import { esMX } from "@/i18n";
@@ -61,9 +60,12 @@ export default function SignUpScreen() {
 
   if (paso === "rol") {
     return (
-      <FormScroll>
-        <AtrasButton testID="signup-atras" onPress={() => volver(router, "/(auth)/welcome")} />
-        <EncabezadoFormulario titulo={textos.selectRole} linea="Esto nos ayuda a darte la experiencia adecuada." />
+      <Pantalla tipo="formulario">
+        <Encabezado
+          atras={{ testID: "signup-atras", onPress: () => volver(router, "/(auth)/welcome") }}
+          titulo={textos.selectRole}
+          linea="Esto nos ayuda a darte la experiencia adecuada."
+        />
         {ROLES.map((r) => (
           <Pressable
             key={r.key}
@@ -79,14 +81,17 @@ export default function SignUpScreen() {
             </Card>
           </Pressable>
         ))}
-      </FormScroll>
+      </Pantalla>
     );
   }
 
   return (
-    <FormScroll>
-      <AtrasButton testID="signup-atras" onPress={() => setPaso("rol")} />
-      <EncabezadoFormulario titulo={textos.signUpTitle} linea="Crearemos tu espacio en ULVIA." />
+    <Pantalla tipo="formulario">
+      <Encabezado
+        atras={{ testID: "signup-atras", onPress: () => setPaso("rol") }}
+        titulo={textos.signUpTitle}
+        linea="Crearemos tu espacio en ULVIA."
+      />
       <Input
         testID="signup-nombre"
         label="¿Cómo te llamas?"
@@ -130,7 +135,7 @@ export default function SignUpScreen() {
       >
         {textos.haveAccount}
       </Button>
-    </FormScroll>
+    </Pantalla>
   );
 }
 

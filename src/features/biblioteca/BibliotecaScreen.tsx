@@ -75,41 +75,43 @@ export default function BibliotecaScreen() {
   );
 
   return (
-    <Pantalla sos scroll={false}>
-      <FlatList
-        data={visibles}
-        keyExtractor={(c) => c.id}
-        ListHeaderComponent={cabecera}
-        stickyHeaderIndices={[0]}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-        ItemSeparatorComponent={Separador}
-        renderItem={({ item }) => (
-          <View style={styles.fila}>
-            <ContenidoCard
-              testID={`contenido-${item.id}`}
-              contenido={item}
-              onPress={() => router.push(`/(sin-terapeuta)/contenido/${item.id}`)}
-            />
-          </View>
-        )}
-        ListEmptyComponent={
-          <View style={styles.fila}>
-            {estado.tipo === "cargando" ? (
-              <ActivityIndicator color={theme.colors.ulviaSage} testID="cargando" />
-            ) : estado.tipo === "fallo" ? (
-              <FalloCarga sinConexion={estado.sinConexion} onReintentar={() => void lecturas.refetch()} />
-            ) : (
-              <Card variant="flat">
-                <Text variant="bodyM" align="center" tone="muted">
-                  Sin resultados para tu búsqueda.
-                </Text>
-              </Card>
-            )}
-          </View>
-        }
-      />
+    <Pantalla tipo="fijo">
+      {(espacio) => (
+        <FlatList
+          data={visibles}
+          keyExtractor={(c) => c.id}
+          ListHeaderComponent={cabecera}
+          stickyHeaderIndices={[0]}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={{ paddingBottom: espacio }}
+          ItemSeparatorComponent={Separador}
+          renderItem={({ item }) => (
+            <View style={styles.fila}>
+              <ContenidoCard
+                testID={`contenido-${item.id}`}
+                contenido={item}
+                onPress={() => router.push(`/(sin-terapeuta)/contenido/${item.id}`)}
+              />
+            </View>
+          )}
+          ListEmptyComponent={
+            <View style={styles.fila}>
+              {estado.tipo === "cargando" ? (
+                <ActivityIndicator color={theme.colors.ulviaSage} testID="cargando" />
+              ) : estado.tipo === "fallo" ? (
+                <FalloCarga sinConexion={estado.sinConexion} onReintentar={() => void lecturas.refetch()} />
+              ) : (
+                <Card variant="flat">
+                  <Text variant="bodyM" align="center" tone="muted">
+                    Sin resultados para tu búsqueda.
+                  </Text>
+                </Card>
+              )}
+            </View>
+          }
+        />
+      )}
     </Pantalla>
   );
 }
@@ -136,7 +138,6 @@ function Chip({ etiqueta, activo, onPress, testID }: ChipProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: theme.spacing[32] },
   cabecera: {
     backgroundColor: theme.colors.paper,
     paddingHorizontal: theme.spacing[6],

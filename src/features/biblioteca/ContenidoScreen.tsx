@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useRef } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
-import { AtrasButton } from "@/ui/AtrasButton";
+import { Pressable, StyleSheet } from "react-native";
+import { Encabezado } from "@/ui/Encabezado";
 import { Button } from "@/ui/Button";
 import { Card } from "@/ui/Card";
 import { Cargado } from "@/ui/Cargado";
@@ -65,42 +65,47 @@ export default function ContenidoDetalleScreen() {
   });
 
   return (
-    <Pantalla sos scroll={false} bordes={["top", "bottom"]}>
-      <View style={styles.barra}>
-        <AtrasButton testID="contenido-atras" onPress={aBiblioteca} />
-        {detalle ? (
-          <Pressable
-            testID="contenido-favorito"
-            accessibilityRole="button"
-            accessibilityLabel={detalle.favorito ? "Guardado en favoritos. Quitar" : "Guardar en favoritos"}
-            accessibilityState={{ selected: detalle.favorito, busy: favorito.enviando }}
-            hitSlop={12}
-            disabled={favorito.enviando}
-            onPress={() => void favorito.enviar(detalle.favorito)}
-            style={({ pressed }) => [styles.favorito, pressed && styles.pressed]}
-          >
-            <Text variant="bodyM" tone={detalle.favorito ? "error" : "muted"}>
-              {detalle.favorito ? "♥ Guardado" : "♡ Guardar"}
-            </Text>
-          </Pressable>
-        ) : null}
-      </View>
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <MensajeError mensaje={favorito.error ?? apertura.error} />
-        <Cargado consulta={consulta} cargando={<Text variant="muted">Cargando…</Text>}>
-          {(leido) =>
-            !leido ? (
-              <NoDisponible mensaje="Este contenido no está disponible." onVolver={aBiblioteca} />
-            ) : (
-              <Contenido
-                contenido={leido.contenido}
-                abriendo={apertura.enviando}
-                onAbrir={(url) => void apertura.enviar(url)}
-              />
-            )
+    <Pantalla
+      bordes={["top", "bottom"]}
+      contenidoStyle={styles.content}
+      cabecera={
+        <Encabezado
+          atras={{ testID: "contenido-atras", onPress: aBiblioteca }}
+          accion={
+            detalle ? (
+              <Pressable
+                testID="contenido-favorito"
+                accessibilityRole="button"
+                accessibilityLabel={detalle.favorito ? "Guardado en favoritos. Quitar" : "Guardar en favoritos"}
+                accessibilityState={{ selected: detalle.favorito, busy: favorito.enviando }}
+                hitSlop={12}
+                disabled={favorito.enviando}
+                onPress={() => void favorito.enviar(detalle.favorito)}
+                style={({ pressed }) => [styles.favorito, pressed && styles.pressed]}
+              >
+                <Text variant="bodyM" tone={detalle.favorito ? "error" : "muted"}>
+                  {detalle.favorito ? "♥ Guardado" : "♡ Guardar"}
+                </Text>
+              </Pressable>
+            ) : null
           }
-        </Cargado>
-      </ScrollView>
+        />
+      }
+    >
+      <MensajeError mensaje={favorito.error ?? apertura.error} />
+      <Cargado consulta={consulta} cargando={<Text variant="muted">Cargando…</Text>}>
+        {(leido) =>
+          !leido ? (
+            <NoDisponible mensaje="Este contenido no está disponible." onVolver={aBiblioteca} />
+          ) : (
+            <Contenido
+              contenido={leido.contenido}
+              abriendo={apertura.enviando}
+              onAbrir={(url) => void apertura.enviar(url)}
+            />
+          )
+        }
+      </Cargado>
     </Pantalla>
   );
 }
@@ -143,14 +148,7 @@ function Contenido({ contenido, abriendo, onAbrir }: ContenidoProps) {
 }
 
 const styles = StyleSheet.create({
-  barra: {
-    flexDirection: "row",
-    justifyContent: "space-between",
-    alignItems: "center",
-    paddingHorizontal: theme.spacing[6],
-    paddingTop: theme.spacing[2],
-  },
   favorito: { minHeight: 44, justifyContent: "center" },
   pressed: { opacity: 0.6 },
-  content: { padding: theme.spacing[6], paddingBottom: theme.spacing[24], gap: theme.spacing[4] },
+  content: { padding: theme.spacing[6] },
 });

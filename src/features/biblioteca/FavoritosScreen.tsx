@@ -1,6 +1,7 @@
 import { useRouter } from "expo-router";
 import { ContenidoCard } from "@/features/biblioteca/ContenidoCard";
-import { ListaPantalla } from "@/ui/ListaPantalla";
+import { Encabezado } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
 import { useFavoritos } from "@/features/biblioteca/datos";
 
 export default function FavoritosScreen() {
@@ -8,9 +9,9 @@ export default function FavoritosScreen() {
   const favoritos = useFavoritos();
 
   return (
-    <ListaPantalla
-      titulo="Tus favoritos"
-      subtitulo="Lo que guardaste para volver."
+    <Pantalla
+      tipo="lista"
+      encabezado={<Encabezado titulo="Tus favoritos" linea="Lo que guardaste para volver." />}
       vacio="Aún no has guardado contenido. Toca ♡ en cualquier pieza para añadirla aquí."
       consulta={favoritos}
       renderFila={(f) =>

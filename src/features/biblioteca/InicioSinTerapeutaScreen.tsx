@@ -19,7 +19,7 @@ export default function SinTerapeutaInicio() {
   const lecturas = juntas(useDestacados(), useCategorias());
 
   return (
-    <Pantalla sos contenidoStyle={styles.content}>
+    <Pantalla contenidoStyle={styles.content}>
       <Text variant="h1" accessibilityRole="header">
         {saludoSinTerapeuta(profile?.nombre)}
       </Text>

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { useEffect, useState } from "react";
+import { Encabezado, type EnlaceAtras } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
+import { Pressable, StyleSheet, View } from "react-native";
 import { useNavigation } from "expo-router";
 import { agregarContacto, clavesContactos, quitarContacto, useContactos, type Contacto } from "@/features/crisis/datosContactos";
 import { useEscritura } from "@/datos/useEscritura";
@@ -29,7 +30,7 @@ const conTexto = (texto: string) => () => {
  * The trusted contacts of the signed-in user; both the patient and the self-help group route
  * here. The last list read is kept on the device and drawn at once, so "Llamar" works offline.
  */
-export function ContactosConfianzaScreen({ encabezado }: { encabezado?: ReactNode }) {
+export function ContactosConfianzaScreen({ atras }: { atras?: EnlaceAtras }) {
   const userId = useAuth().user?.id;
   const navigation = useNavigation();
   const { datos: contactos, sinConexion } = useContactos();
@@ -77,138 +78,133 @@ export function ContactosConfianzaScreen({ encabezado }: { encabezado?: ReactNod
   };
 
   return (
-    <SafeAreaView edges={["top", "bottom"]} style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {encabezado}
-        <Text variant="h2" accessibilityRole="header">
-          {TITULO_CONTACTOS}
+    <Pantalla bordes={["top", "bottom"]}>
+      <Encabezado
+        atras={atras}
+        titulo={TITULO_CONTACTOS}
+        nivel="h2"
+        linea="Personas a las que puedes llamar con un toque desde la pantalla de crisis. Tú decides quiénes están aquí."
+      />
+
+      <MensajeError mensaje={baja.error} />
+
+      {sinConexion && contactos ? (
+        <Text variant="caption" testID="contactos-sin-conexion">
+          Sin conexión: esta es la lista guardada en tu teléfono.
         </Text>
-        <Text variant="muted">
-          Personas a las que puedes llamar con un toque desde la pantalla de crisis. Tú decides quiénes están aquí.
-        </Text>
+      ) : null}
+      {sinConexion && !contactos ? (
+        <Card variant="flat">
+          <Text align="center">Sin conexión: no pudimos cargar tus contactos y este teléfono aún no guarda una copia.</Text>
+        </Card>
+      ) : null}
+      {contactos?.length === 0 && !formAbierto ? (
+        <Card variant="flat">
+          <Text align="center">Aún no configuraste contactos.</Text>
+        </Card>
+      ) : null}
 
-        <MensajeError mensaje={baja.error} />
-
-        {sinConexion && contactos ? (
-          <Text variant="caption" testID="contactos-sin-conexion">
-            Sin conexión: esta es la lista guardada en tu teléfono.
-          </Text>
-        ) : null}
-        {sinConexion && !contactos ? (
-          <Card variant="flat">
-            <Text align="center">Sin conexión: no pudimos cargar tus contactos y este teléfono aún no guarda una copia.</Text>
-          </Card>
-        ) : null}
-        {contactos?.length === 0 && !formAbierto ? (
-          <Card variant="flat">
-            <Text align="center">Aún no configuraste contactos.</Text>
-          </Card>
-        ) : null}
-
-        {(contactos ?? []).map((contacto) => (
-          <Card key={contacto.id} variant="flat" style={styles.contacto} testID={`contacto-${contacto.id}`}>
-            <View style={styles.contactoTexto}>
-              <Text variant="h3">{contacto.nombre}</Text>
-              {contacto.relacion ? <Text variant="muted">{contacto.relacion}</Text> : null}
-              <Text>{contacto.telefono}</Text>
-            </View>
-            <View style={styles.controles}>
-              {direccionTel(contacto.telefono) ? (
-                <Button
-                  size="sm"
-                  accessibilityLabel={`Llamar a ${contacto.nombre}`}
-                  testID={`contacto-llamar-${contacto.id}`}
-                  onPress={() => void abrirUrl(direccionTel(contacto.telefono)!)}
-                  style={styles.llamar}
-                >
-                  Llamar
-                </Button>
-              ) : (
-                <Text variant="caption">Márcalo a mano</Text>
-              )}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Quitar a ${contacto.nombre}`}
-                testID={`contacto-quitar-${contacto.id}`}
-                hitSlop={8}
-                onPress={() => void quitar(contacto)}
-                style={styles.quitar}
-              >
-                <Text variant="muted">Quitar</Text>
-              </Pressable>
-            </View>
-          </Card>
-        ))}
-
-        {formAbierto ? (
-          <Card variant="flat" style={styles.form}>
-            <Text variant="h3">Nuevo contacto</Text>
-            <Input
-              label="Nombre"
-              placeholder="Ej: Carolina (mi hermana)"
-              value={nombre}
-              onChangeText={setNombre}
-              testID="contacto-nombre"
-            />
-            <Input
-              label="Teléfono"
-              placeholder="55 1234 5678"
-              keyboardType="phone-pad"
-              value={telefono}
-              onChangeText={setTelefono}
-              testID="contacto-telefono"
-            />
-            <Input
-              label="Relación (opcional)"
-              placeholder="hermana, amiga, mamá…"
-              value={relacion}
-              onChangeText={setRelacion}
-              testID="contacto-relacion"
-            />
-            <MensajeError mensaje={alta.error} />
-            <View style={styles.botones}>
+      {(contactos ?? []).map((contacto) => (
+        <Card key={contacto.id} variant="flat" style={styles.contacto} testID={`contacto-${contacto.id}`}>
+          <View style={styles.contactoTexto}>
+            <Text variant="h3">{contacto.nombre}</Text>
+            {contacto.relacion ? <Text variant="muted">{contacto.relacion}</Text> : null}
+            <Text>{contacto.telefono}</Text>
+          </View>
+          <View style={styles.controles}>
+            {direccionTel(contacto.telefono) ? (
               <Button
-                variant="ghost"
-                accessibilityLabel="Cancelar"
-                onPress={() => {
-                  setFormAbierto(false);
-                  alta.limpiarError();
-                }}
+                size="sm"
+                accessibilityLabel={`Llamar a ${contacto.nombre}`}
+                testID={`contacto-llamar-${contacto.id}`}
+                onPress={() => void abrirUrl(direccionTel(contacto.telefono)!)}
+                style={styles.llamar}
               >
-                Cancelar
+                Llamar
               </Button>
-              <View style={styles.agregar}>
-                <Button
-                  fullWidth
-                  accessibilityLabel="Agregar"
-                  testID="contacto-agregar"
-                  disabled={!puedeAgregar}
-                  loading={alta.enviando}
-                  onPress={() => void agregar()}
-                >
-                  Agregar
-                </Button>
-              </View>
+            ) : (
+              <Text variant="caption">Márcalo a mano</Text>
+            )}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Quitar a ${contacto.nombre}`}
+              testID={`contacto-quitar-${contacto.id}`}
+              hitSlop={8}
+              onPress={() => void quitar(contacto)}
+              style={styles.quitar}
+            >
+              <Text variant="muted">Quitar</Text>
+            </Pressable>
+          </View>
+        </Card>
+      ))}
+
+      {formAbierto ? (
+        <Card variant="flat" style={styles.form}>
+          <Text variant="h3">Nuevo contacto</Text>
+          <Input
+            label="Nombre"
+            placeholder="Ej: Carolina (mi hermana)"
+            value={nombre}
+            onChangeText={setNombre}
+            testID="contacto-nombre"
+          />
+          <Input
+            label="Teléfono"
+            placeholder="55 1234 5678"
+            keyboardType="phone-pad"
+            value={telefono}
+            onChangeText={setTelefono}
+            testID="contacto-telefono"
+          />
+          <Input
+            label="Relación (opcional)"
+            placeholder="hermana, amiga, mamá…"
+            value={relacion}
+            onChangeText={setRelacion}
+            testID="contacto-relacion"
+          />
+          <MensajeError mensaje={alta.error} />
+          <View style={styles.botones}>
+            <Button
+              variant="ghost"
+              accessibilityLabel="Cancelar"
+              onPress={() => {
+                setFormAbierto(false);
+                alta.limpiarError();
+              }}
+            >
+              Cancelar
+            </Button>
+            <View style={styles.agregar}>
+              <Button
+                fullWidth
+                accessibilityLabel="Agregar"
+                testID="contacto-agregar"
+                disabled={!puedeAgregar}
+                loading={alta.enviando}
+                onPress={() => void agregar()}
+              >
+                Agregar
+              </Button>
             </View>
-          </Card>
-        ) : (
-          <Button
-            fullWidth
-            accessibilityLabel="Agregar contacto"
-            testID="contacto-abrir-form"
-            onPress={() => setFormAbierto(true)}
-          >
-            Agregar contacto
-          </Button>
-        )}
-      </ScrollView>
-    </SafeAreaView>
+          </View>
+        </Card>
+      ) : (
+        <Button
+          fullWidth
+          accessibilityLabel="Agregar contacto"
+          testID="contacto-abrir-form"
+          onPress={() => setFormAbierto(true)}
+        >
+          Agregar contacto
+        </Button>
+      )}
+    </Pantalla>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.colors.paper },
-  content: { padding: theme.spacing[5], gap: theme.spacing[4] },
   contacto: { flexDirection: "row", alignItems: "center", gap: theme.spacing[3] },
   contactoTexto: { flex: 1, gap: theme.spacing[1] },
   controles: { alignItems: "center", gap: theme.spacing[2] },

@@ -1,5 +1,4 @@
 import { useRouter } from "expo-router";
-import { AtrasButton } from "@/ui/AtrasButton";
 import { ContactosConfianzaScreen } from "@/features/crisis/ContactosConfianzaScreen";
 import { volver } from "@/ui/volver";
 
@@ -7,5 +6,5 @@ import { volver } from "@/ui/volver";
 // the person's contacts from the device copy, under "/crisis", which the gate never touches.
 export default function ContactosCrisisScreen() {
   const router = useRouter();
-  return <ContactosConfianzaScreen encabezado={<AtrasButton testID="contactos-atras" onPress={() => volver(router, "/crisis")} />} />;
+  return <ContactosConfianzaScreen atras={{ testID: "contactos-atras", onPress: () => volver(router, "/crisis") }} />;
 }

@@ -1,5 +1,6 @@
-import { Platform, Pressable, ScrollView, StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { Platform, Pressable, StyleSheet, View } from "react-native";
+import { Encabezado } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
 import { Stack, useNavigation, useNavigationContainerRef, useRouter, type Href } from "expo-router";
 import { Card } from "@/ui/Card";
 import { Escena } from "@/ui/Escena";
@@ -66,21 +67,24 @@ export default function CrisisScreen() {
 
   return (
     <Escena navigation={navegacion}>
-    <SafeAreaView edges={["top", "bottom"]} style={styles.root}>
       <Stack.Screen options={{ presentation: "modal", headerShown: false, animation: "fade" }} />
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          testID="crisis-cerrar"
-          hitSlop={12}
-          onPress={cerrar}
-          style={styles.cerrar}
-        >
-          <Text variant="caption" color={theme.colors.muted}>
-            Cerrar
-          </Text>
-        </Pressable>
+      <Pantalla bordes={["top", "bottom"]} contenidoStyle={styles.content}>
+        <Encabezado
+          accion={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cerrar"
+              testID="crisis-cerrar"
+              hitSlop={12}
+              onPress={cerrar}
+              style={styles.cerrar}
+            >
+              <Text variant="caption" color={theme.colors.muted}>
+                Cerrar
+              </Text>
+            </Pressable>
+          }
+        />
 
         {/* The call comes straight under the title: at a large text size or zoom the explanation
             would push it below the fold. */}
@@ -106,8 +110,7 @@ export default function CrisisScreen() {
             {crisis.selfHarmReminder}
           </Text>
         </Card>
-      </ScrollView>
-    </SafeAreaView>
+      </Pantalla>
     </Escena>
   );
 }
@@ -132,9 +135,8 @@ function FilaAccion({ accion, onPress }: { accion: AccionCrisis; onPress: () => 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.colors.paper },
-  content: { padding: theme.spacing[5], gap: theme.spacing[6] },
-  cerrar: { alignSelf: "flex-end", minHeight: 44, justifyContent: "center" },
+  content: { gap: theme.spacing[6] },
+  cerrar: { minHeight: 44, justifyContent: "center" },
   titulo: { gap: theme.spacing[3] },
   italica: { fontStyle: "italic" },
   acciones: { gap: theme.spacing[3] },

@@ -1,7 +1,8 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { ScrollView, StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
-import { AtrasButton } from "@/ui/AtrasButton";
+import { StyleSheet, View } from "react-native";
+import { Encabezado } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
+import { Pie } from "@/ui/Pie";
 import { BotonEmergencia } from "@/features/crisis/BotonEmergencia";
 import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
@@ -39,55 +40,56 @@ export default function EjercicioCalmaScreen() {
   const ir = (i: number) => router.setParams({ paso: String(i) });
 
   return (
-    <SafeAreaView edges={["top", "bottom"]} style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <AtrasButton testID="ejercicio-atras" onPress={() => volver(router, "/crisis")} />
-        <Text variant="caption" accessibilityRole="header">
-          {EJERCICIO_CALMA}
-        </Text>
-        <View style={styles.paso} testID={`ejercicio-paso-${indice}`} accessibilityLiveRegion="polite">
-          {paso.numero ? (
-            <Text style={styles.numero} accessibilityElementsHidden importantForAccessibility="no">
-              {paso.numero}
-            </Text>
-          ) : null}
-          <Text variant="h2" accessibilityLabel={paso.numero ? `${paso.numero} ${paso.titulo}` : paso.titulo}>
-            {paso.titulo}
+    <Pantalla
+      bordes={["top", "bottom"]}
+      contenidoStyle={styles.content}
+      // Outside the scrolling step: the call stays in view whatever the text size.
+      pie={
+        <Pie>
+          <BotonEmergencia />
+        </Pie>
+      }
+    >
+      <Encabezado atras={{ testID: "ejercicio-atras", onPress: () => volver(router, "/crisis") }} />
+      <Text variant="caption" accessibilityRole="header">
+        {EJERCICIO_CALMA}
+      </Text>
+      <View style={styles.paso} testID={`ejercicio-paso-${indice}`} accessibilityLiveRegion="polite">
+        {paso.numero ? (
+          <Text style={styles.numero} accessibilityElementsHidden importantForAccessibility="no">
+            {paso.numero}
           </Text>
-          <Text style={styles.texto}>{paso.texto}</Text>
-        </View>
-        <Text variant="caption" align="center">{`${indice + 1} de ${PASOS.length}`}</Text>
-        <View style={styles.botones}>
-          {ultimo ? (
-            <Button size="lg" fullWidth accessibilityLabel="Empezar de nuevo" testID="ejercicio-repetir" onPress={() => ir(0)}>
-              Empezar de nuevo
-            </Button>
-          ) : (
-            <Button size="lg" fullWidth accessibilityLabel="Siguiente" testID="ejercicio-siguiente" onPress={() => ir(indice + 1)}>
-              Siguiente
-            </Button>
-          )}
-          {indice > 0 ? (
-            <Button variant="ghost" fullWidth accessibilityLabel="Anterior" testID="ejercicio-anterior" onPress={() => ir(indice - 1)}>
-              Anterior
-            </Button>
-          ) : null}
-        </View>
-      </ScrollView>
-      {/* Outside the scrolling step: the call stays in view whatever the text size. */}
-      <View style={styles.pie}>
-        <BotonEmergencia />
+        ) : null}
+        <Text variant="h2" accessibilityLabel={paso.numero ? `${paso.numero} ${paso.titulo}` : paso.titulo}>
+          {paso.titulo}
+        </Text>
+        <Text style={styles.texto}>{paso.texto}</Text>
       </View>
-    </SafeAreaView>
+      <Text variant="caption" align="center">{`${indice + 1} de ${PASOS.length}`}</Text>
+      <View style={styles.botones}>
+        {ultimo ? (
+          <Button size="lg" fullWidth accessibilityLabel="Empezar de nuevo" testID="ejercicio-repetir" onPress={() => ir(0)}>
+            Empezar de nuevo
+          </Button>
+        ) : (
+          <Button size="lg" fullWidth accessibilityLabel="Siguiente" testID="ejercicio-siguiente" onPress={() => ir(indice + 1)}>
+            Siguiente
+          </Button>
+        )}
+        {indice > 0 ? (
+          <Button variant="ghost" fullWidth accessibilityLabel="Anterior" testID="ejercicio-anterior" onPress={() => ir(indice - 1)}>
+            Anterior
+          </Button>
+        ) : null}
+      </View>
+    </Pantalla>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.colors.paper },
-  content: { flexGrow: 1, padding: theme.spacing[5], gap: theme.spacing[5] },
+  content: { flexGrow: 1, gap: theme.spacing[5] },
   paso: { flexGrow: 1, justifyContent: "center", gap: theme.spacing[4] },
   numero: { fontFamily: theme.fontFamily.serifMedium, fontSize: 72, lineHeight: 80, color: theme.colors.ulviaSage },
   texto: { fontFamily: theme.fontFamily.sansRegular, fontSize: 22, lineHeight: 32, color: theme.colors.ink },
   botones: { gap: theme.spacing[2] },
-  pie: { paddingHorizontal: theme.spacing[5], paddingVertical: theme.spacing[3], borderTopWidth: 1, borderTopColor: theme.colors.bone },
 });

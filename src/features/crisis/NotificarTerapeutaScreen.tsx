@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
-import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { Encabezado } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useNavigation, useRouter } from "expo-router";
 import { AvisoCrisisSwitch } from "@/ui/AvisoCrisisSwitch";
 import { BotonEmergencia } from "@/features/crisis/BotonEmergencia";
@@ -50,106 +51,100 @@ export default function NotificarTerapeutaScreen() {
   const volver = () => irAtras(router, "/(paciente)/inicio");
 
   return (
-    <SafeAreaView edges={["top", "bottom"]} style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text variant="h2" accessibilityRole="header">
-          {TITULO}
-        </Text>
-        {enviado ? (
-          <Card variant="flat" style={[styles.card, styles.enviado]} testID="alerta-enviada">
-            <Text variant="h3">Tu terapeuta recibirá tu alerta</Text>
-            <Text variant="bodyM" color={theme.colors.muted}>
-              Se generó una alerta en su panel. No verá detalles, solo que necesitas atención. Te responderá lo antes
-              posible.
-            </Text>
-            <Button fullWidth accessibilityLabel="Volver" testID="alerta-volver" onPress={volver}>
-              Volver
-            </Button>
-          </Card>
-        ) : vinculo ? (
-          <Card variant="flat" style={styles.card}>
-            <Text variant="bodyL">
-              {"Tu terapeuta " +
-                (vinculo.notificar ? "recibirá" : "NO recibirá automáticamente") +
-                " una alerta de que activaste el módulo de crisis."}
-            </Text>
-            <Text variant="bodyM" color={theme.colors.muted}>
-              {vinculo.notificar
-                ? "No verá detalles, solo que necesitas atención. Tu información privada sigue protegida."
-                : "Durante tu vinculación marcaste como NO autorizar el aviso automático. Aún así puedes registrar tu alerta para tu propio historial."}
-            </Text>
-            <MensajeError mensaje={alerta.error} />
-            <View style={styles.botones}>
-              <Button
-                size="lg"
-                fullWidth
-                loading={alerta.enviando}
-                accessibilityLabel={vinculo.notificar ? "Enviar alerta a mi terapeuta" : "Registrar alerta"}
-                testID="alerta-enviar"
-                onPress={() => void enviar()}
-              >
-                {vinculo.notificar ? "Enviar alerta a mi terapeuta" : "Registrar alerta"}
-              </Button>
-              <Button variant="ghost" fullWidth accessibilityLabel="Cancelar" onPress={volver}>
-                Cancelar
-              </Button>
-            </View>
-          </Card>
-        ) : estado.tipo === "cargando" ? (
-          <Card variant="flat" style={styles.card} testID="alerta-comprobando">
-            <ActivityIndicator color={theme.colors.ulviaSage} />
-            <Text variant="bodyM" color={theme.colors.muted} align="center">
-              Comprobando tu vinculación con tu terapeuta…
-            </Text>
-          </Card>
-        ) : sinComprobar ? (
-          <Card variant="flat" style={styles.card} testID="alerta-sin-comprobar">
-            <Text variant="bodyL">No pudimos comprobar tu vinculación con tu terapeuta.</Text>
-            <Text variant="bodyM" color={theme.colors.muted}>
-              Sin conexión no es posible enviar la alerta. Si necesitas ayuda ahora, llama a emergencias o a una línea de crisis:
-              funcionan sin datos.
-            </Text>
-            <Button variant="secondary" fullWidth accessibilityLabel="Intentar de nuevo" testID="alerta-reintentar" onPress={() => void consulta.refetch()}>
-              Intentar de nuevo
-            </Button>
-          </Card>
-        ) : (
-          <Card variant="flat" testID="alerta-sin-vinculo">
-            <Text variant="bodyM" color={theme.colors.muted}>
-              No tienes terapeuta vinculado actualmente. Si necesitas ayuda, contacta a líneas de crisis o servicios de
-              emergencia.
-            </Text>
-          </Card>
-        )}
-
-        {!enviado && vinculo && !vinculo.notificar ? (
-          <Card variant="flat" testID="alerta-activar-aviso">
-            <AvisoCrisisSwitch />
-          </Card>
-        ) : null}
-
-        {!enviado ? (
+    <Pantalla bordes={["top", "bottom"]}>
+      <Encabezado titulo={TITULO} nivel="h2" />
+      {enviado ? (
+        <Card variant="flat" style={[styles.card, styles.enviado]} testID="alerta-enviada">
+          <Text variant="h3">Tu terapeuta recibirá tu alerta</Text>
+          <Text variant="bodyM" color={theme.colors.muted}>
+            Se generó una alerta en su panel. No verá detalles, solo que necesitas atención. Te responderá lo antes
+            posible.
+          </Text>
+          <Button fullWidth accessibilityLabel="Volver" testID="alerta-volver" onPress={volver}>
+            Volver
+          </Button>
+        </Card>
+      ) : vinculo ? (
+        <Card variant="flat" style={styles.card}>
+          <Text variant="bodyL">
+            {"Tu terapeuta " +
+              (vinculo.notificar ? "recibirá" : "NO recibirá automáticamente") +
+              " una alerta de que activaste el módulo de crisis."}
+          </Text>
+          <Text variant="bodyM" color={theme.colors.muted}>
+            {vinculo.notificar
+              ? "No verá detalles, solo que necesitas atención. Tu información privada sigue protegida."
+              : "Durante tu vinculación marcaste como NO autorizar el aviso automático. Aún así puedes registrar tu alerta para tu propio historial."}
+          </Text>
+          <MensajeError mensaje={alerta.error} />
           <View style={styles.botones}>
-            <BotonEmergencia />
             <Button
-              variant="ghost"
+              size="lg"
               fullWidth
-              accessibilityLabel="Ver líneas de ayuda"
-              testID="alerta-lineas"
-              onPress={() => router.push("/(paciente)/recursos-emergencia")}
+              loading={alerta.enviando}
+              accessibilityLabel={vinculo.notificar ? "Enviar alerta a mi terapeuta" : "Registrar alerta"}
+              testID="alerta-enviar"
+              onPress={() => void enviar()}
             >
-              Ver líneas de ayuda
+              {vinculo.notificar ? "Enviar alerta a mi terapeuta" : "Registrar alerta"}
+            </Button>
+            <Button variant="ghost" fullWidth accessibilityLabel="Cancelar" onPress={volver}>
+              Cancelar
             </Button>
           </View>
-        ) : null}
-      </ScrollView>
-    </SafeAreaView>
+        </Card>
+      ) : estado.tipo === "cargando" ? (
+        <Card variant="flat" style={styles.card} testID="alerta-comprobando">
+          <ActivityIndicator color={theme.colors.ulviaSage} />
+          <Text variant="bodyM" color={theme.colors.muted} align="center">
+            Comprobando tu vinculación con tu terapeuta…
+          </Text>
+        </Card>
+      ) : sinComprobar ? (
+        <Card variant="flat" style={styles.card} testID="alerta-sin-comprobar">
+          <Text variant="bodyL">No pudimos comprobar tu vinculación con tu terapeuta.</Text>
+          <Text variant="bodyM" color={theme.colors.muted}>
+            Sin conexión no es posible enviar la alerta. Si necesitas ayuda ahora, llama a emergencias o a una línea de crisis:
+            funcionan sin datos.
+          </Text>
+          <Button variant="secondary" fullWidth accessibilityLabel="Intentar de nuevo" testID="alerta-reintentar" onPress={() => void consulta.refetch()}>
+            Intentar de nuevo
+          </Button>
+        </Card>
+      ) : (
+        <Card variant="flat" testID="alerta-sin-vinculo">
+          <Text variant="bodyM" color={theme.colors.muted}>
+            No tienes terapeuta vinculado actualmente. Si necesitas ayuda, contacta a líneas de crisis o servicios de
+            emergencia.
+          </Text>
+        </Card>
+      )}
+
+      {!enviado && vinculo && !vinculo.notificar ? (
+        <Card variant="flat" testID="alerta-activar-aviso">
+          <AvisoCrisisSwitch />
+        </Card>
+      ) : null}
+
+      {!enviado ? (
+        <View style={styles.botones}>
+          <BotonEmergencia />
+          <Button
+            variant="ghost"
+            fullWidth
+            accessibilityLabel="Ver líneas de ayuda"
+            testID="alerta-lineas"
+            onPress={() => router.push("/(paciente)/recursos-emergencia")}
+          >
+            Ver líneas de ayuda
+          </Button>
+        </View>
+      ) : null}
+    </Pantalla>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.colors.paper },
-  content: { padding: theme.spacing[5], gap: theme.spacing[4] },
   card: { gap: theme.spacing[4] },
   // The brand colour at low alpha (8-digit hex).
   enviado: { backgroundColor: `${theme.colors.ulviaSage}14`, borderColor: `${theme.colors.ulviaSage}2E` },

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from "react";
-import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { useEffect, useState } from "react";
+import { Encabezado, type EnlaceAtras } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
+import { ActivityIndicator, View } from "react-native";
 import { useNavigation } from "expo-router";
 import { useVinculoAviso } from "@/datos/avisoCrisis";
 import { useContactos } from "@/features/crisis/datosContactos";
@@ -14,7 +15,6 @@ import { theme } from "@/theme";
 import { BotonEmergencia } from "@/features/crisis/BotonEmergencia";
 import { Button } from "@/ui/Button";
 import { EditorPlan } from "@/features/crisis/EditorPlan";
-import { EvitaTeclado } from "@/ui/EvitaTeclado";
 import { MensajeError } from "@/ui/MensajeError";
 import { TarjetaLinea } from "@/features/crisis/RecursosEmergenciaScreen";
 import { Text } from "@/ui/Text";
@@ -29,7 +29,7 @@ type Borrador = { plan: Plan; privacidad: NivelPrivacidad; desde: string | null 
  * The personal safety plan: read in a crisis, offline too, and edited when calm. Like the
  * other help screens it carries no SOS button: its step 5 dials the lines and 911 itself.
  */
-export function PlanSeguridadScreen({ encabezado }: { encabezado?: ReactNode }) {
+export function PlanSeguridadScreen({ atras }: { atras?: EnlaceAtras }) {
   const { user, profile } = useAuth();
   const navigation = useNavigation();
   const paciente = profile?.rol === "paciente";
@@ -154,26 +154,14 @@ export function PlanSeguridadScreen({ encabezado }: { encabezado?: ReactNode }) 
   };
 
   return (
-    <SafeAreaView edges={["top", "bottom"]} style={styles.root}>
-      <EvitaTeclado style={styles.root}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {encabezado}
-          <Text variant="h2" accessibilityRole="header">
-            {TITULO_PLAN}
-          </Text>
-          {sinConexion && guardado !== undefined ? (
-            <Text variant="caption" testID="plan-sin-conexion">
-              Sin conexión: este es el plan guardado en tu teléfono.
-            </Text>
-          ) : null}
-          {contenido()}
-        </ScrollView>
-      </EvitaTeclado>
-    </SafeAreaView>
+    <Pantalla bordes={["top", "bottom"]} teclado>
+      <Encabezado atras={atras} titulo={TITULO_PLAN} nivel="h2" />
+      {sinConexion && guardado !== undefined ? (
+        <Text variant="caption" testID="plan-sin-conexion">
+          Sin conexión: este es el plan guardado en tu teléfono.
+        </Text>
+      ) : null}
+      {contenido()}
+    </Pantalla>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.colors.paper },
-  content: { padding: theme.spacing[5], gap: theme.spacing[4] },
-});

@@ -1,5 +1,4 @@
 import { useRouter } from "expo-router";
-import { AtrasButton } from "@/ui/AtrasButton";
 import { RecursosEmergenciaScreen } from "@/features/crisis/RecursosEmergenciaScreen";
 import { volver } from "@/ui/volver";
 
@@ -7,5 +6,5 @@ import { volver } from "@/ui/volver";
 // "/crisis", which the access gate never touches, so it is not sent back to the welcome screen.
 export default function RecursosCrisisScreen() {
   const router = useRouter();
-  return <RecursosEmergenciaScreen encabezado={<AtrasButton testID="recursos-atras" onPress={() => volver(router, "/crisis")} />} />;
+  return <RecursosEmergenciaScreen atras={{ testID: "recursos-atras", onPress: () => volver(router, "/crisis") }} />;
 }

@@ -1,6 +1,7 @@
-import { useEffect, type ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { useEffect } from "react";
+import { Encabezado, type EnlaceAtras } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
+import { Pressable, StyleSheet, View } from "react-native";
 import { useNavigation } from "expo-router";
 import { useLineasCrisis } from "@/features/crisis/datosLineas";
 import { direccionTel, type LineaCrisis } from "@/logic/lineasCrisis";
@@ -47,8 +48,8 @@ export function TarjetaLinea({ linea }: { linea: LineaCrisis }) {
 }
 
 type Props = {
-  /** Drawn above the list (the back control where there is no group around the screen). */
-  encabezado?: ReactNode;
+  /** The back link, where there is no group around the screen. */
+  atras?: EnlaceAtras;
 };
 
 /**
@@ -56,7 +57,7 @@ type Props = {
  * the built-in lines and the last list read show at once, and the backend's answer only adds
  * to them or updates them.
  */
-export function RecursosEmergenciaScreen({ encabezado }: Props) {
+export function RecursosEmergenciaScreen({ atras }: Props) {
   const navigation = useNavigation();
   const { lineas, sinConexion } = useLineasCrisis();
 
@@ -65,31 +66,27 @@ export function RecursosEmergenciaScreen({ encabezado }: Props) {
   }, [navigation]);
 
   return (
-    <SafeAreaView edges={["top", "bottom"]} style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content}>
-        {encabezado}
-        <Text variant="h2" accessibilityRole="header">
-          {TITULO_RECURSOS}
+    <Pantalla bordes={["top", "bottom"]} contenidoStyle={styles.content}>
+      <Encabezado
+        atras={atras}
+        titulo={TITULO_RECURSOS}
+        nivel="h2"
+        linea="Líneas profesionales de ayuda en crisis. Disponibles para llamar directamente."
+      />
+      {sinConexion ? (
+        <Text variant="caption" testID="lineas-sin-conexion">
+          {AVISO_SIN_CONEXION}
         </Text>
-        <Text variant="bodyM" color={theme.colors.muted}>
-          Líneas profesionales de ayuda en crisis. Disponibles para llamar directamente.
-        </Text>
-        {sinConexion ? (
-          <Text variant="caption" testID="lineas-sin-conexion">
-            {AVISO_SIN_CONEXION}
-          </Text>
-        ) : null}
-        {lineas.map((linea) => (
-          <TarjetaLinea key={linea.id} linea={linea} />
-        ))}
-      </ScrollView>
-    </SafeAreaView>
+      ) : null}
+      {lineas.map((linea) => (
+        <TarjetaLinea key={linea.id} linea={linea} />
+      ))}
+    </Pantalla>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.colors.paper },
-  content: { padding: theme.spacing[5], gap: theme.spacing[3] },
+  content: { gap: theme.spacing[3] },
   card: { gap: theme.spacing[1] },
   telefono: {
     fontFamily: theme.fontFamily.serifMedium,

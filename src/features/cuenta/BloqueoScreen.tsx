@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { StyleSheet, View } from "react-native";
+import { Encabezado } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
+import { PildoraSos } from "@/ui/CrisisButton";
 import { formatoEspera, INTENTOS_SIN_ESPERA } from "@/logic/bloqueo";
 import { useOcupado } from "@/datos/useOcupado";
 import { confirmar } from "@/platform/confirmar";
 import { haptics } from "@/platform/haptics";
 import { leerIntentos } from "@/session/bloqueoAlmacen";
 import { useBloqueo } from "@/session/useBloqueo";
-import { esMX } from "@/i18n";
 import { theme } from "@/theme";
 import { AyudaBloqueo } from "@/features/cuenta/AyudaBloqueo";
 import { Button } from "@/ui/Button";
@@ -87,86 +88,57 @@ export function BloqueoScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.root} edges={["top", "bottom"]} testID="pantalla-bloqueo">
-      <ScrollView contentContainerStyle={styles.contenido} keyboardShouldPersistTaps="handled">
-        <View style={styles.encabezado}>
-          <Text variant="h1" accessibilityRole="header">
-            ULVIA está bloqueada
-          </Text>
-          <Text variant="bodyM" color={theme.colors.muted}>
-            Escribe tu PIN para continuar.
-          </Text>
-        </View>
-        <CampoPin
-          value={pin}
-          onChangeText={setPin}
-          editable={!esperando}
-          accessibilityLabel="PIN"
-          testID="bloqueo-pin"
-          onSubmitEditing={() => void desbloquear()}
-        />
-        {esperando ? (
-          <Text variant="muted" accessibilityLiveRegion="polite" testID="bloqueo-espera">
-            {`Demasiados intentos. Espera ${formatoEspera(hasta - ahora)} para volver a intentarlo.`}
-          </Text>
-        ) : (
-          <MensajeError mensaje={mensaje} />
-        )}
-        <Button
-          accessibilityLabel="Desbloquear"
-          testID="bloqueo-desbloquear"
-          disabled={esperando || pin.length < 4}
-          loading={ocupado}
-          onPress={() => void desbloquear()}
-        >
-          Desbloquear
+    <Pantalla nombre="bloqueo" bordes={["top", "bottom"]} testID="pantalla-bloqueo" contenidoStyle={styles.contenido}>
+      <Encabezado titulo="ULVIA está bloqueada" linea="Escribe tu PIN para continuar." />
+      <CampoPin
+        value={pin}
+        onChangeText={setPin}
+        editable={!esperando}
+        accessibilityLabel="PIN"
+        testID="bloqueo-pin"
+        onSubmitEditing={() => void desbloquear()}
+      />
+      {esperando ? (
+        <Text variant="muted" accessibilityLiveRegion="polite" testID="bloqueo-espera">
+          {`Demasiados intentos. Espera ${formatoEspera(hasta - ahora)} para volver a intentarlo.`}
+        </Text>
+      ) : (
+        <MensajeError mensaje={mensaje} />
+      )}
+      <Button
+        accessibilityLabel="Desbloquear"
+        testID="bloqueo-desbloquear"
+        disabled={esperando || pin.length < 4}
+        loading={ocupado}
+        onPress={() => void desbloquear()}
+      >
+        Desbloquear
+      </Button>
+      {biometria ? (
+        <Button variant="secondary" accessibilityLabel="Usar huella o rostro" testID="bloqueo-biometria" onPress={() => void usarBiometria()}>
+          Usar huella o rostro
         </Button>
-        {biometria ? (
-          <Button variant="secondary" accessibilityLabel="Usar huella o rostro" testID="bloqueo-biometria" onPress={() => void usarBiometria()}>
-            Usar huella o rostro
-          </Button>
-        ) : null}
-        <EnlaceTexto testID="bloqueo-olvide" onPress={() => void olvide()}>
-          ¿Olvidaste tu PIN?
-        </EnlaceTexto>
+      ) : null}
+      <EnlaceTexto testID="bloqueo-olvide" onPress={() => void olvide()}>
+        ¿Olvidaste tu PIN?
+      </EnlaceTexto>
 
-        <View style={styles.sos}>
-          {/* Drawn as the SOS button everywhere else, but it opens only what the lock allows. */}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={esMX.crisis.triggerButton}
-            accessibilityState={{ expanded: ayuda }}
-            testID="crisis-button"
-            onPress={() => {
-              haptics.warning();
-              setAyuda((a) => !a);
-            }}
-            style={({ pressed }) => [styles.sosPill, pressed && styles.pressed]}
-          >
-            <Text style={styles.sosTexto}>{esMX.crisis.triggerButton}</Text>
-          </Pressable>
-          {ayuda ? <AyudaBloqueo /> : null}
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+      <View style={styles.sos}>
+        {/* Drawn as the SOS button everywhere else, but it opens only what the lock allows. */}
+        <PildoraSos
+          accessibilityState={{ expanded: ayuda }}
+          onPress={() => {
+            haptics.warning();
+            setAyuda((a) => !a);
+          }}
+        />
+        {ayuda ? <AyudaBloqueo /> : null}
+      </View>
+    </Pantalla>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.colors.paper },
-  contenido: { padding: theme.spacing[5], gap: theme.spacing[4], flexGrow: 1, justifyContent: "center" },
-  encabezado: { gap: theme.spacing[2] },
+  contenido: { flexGrow: 1, justifyContent: "center" },
   sos: { marginTop: theme.spacing[6], gap: theme.spacing[3], alignItems: "center" },
-  sosPill: {
-    minHeight: 44,
-    justifyContent: "center",
-    paddingHorizontal: theme.spacing[5],
-    paddingVertical: theme.spacing[3],
-    backgroundColor: theme.colors.bone,
-    borderWidth: 1,
-    borderColor: theme.colors.accentPeach,
-    borderRadius: theme.radii.pill,
-  },
-  sosTexto: { fontFamily: theme.fontFamily.sansMedium, fontSize: 15, lineHeight: 20 },
-  pressed: { opacity: 0.8 },
 });

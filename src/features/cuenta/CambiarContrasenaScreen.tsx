@@ -5,11 +5,10 @@ import { problemaContrasenaNueva } from "@/logic/formularioAcceso";
 import { mensajeAcceso } from "@/logic/mensajeAcceso";
 import { volver } from "@/ui/volver";
 import { cambiarContrasena } from "@/session/cuentaAuth";
-import { AtrasButton } from "@/ui/AtrasButton";
 import { Button } from "@/ui/Button";
 import { CamposContrasenaNueva } from "@/ui/CamposContrasenaNueva";
-import { EncabezadoFormulario } from "@/ui/EncabezadoFormulario";
-import { EspacioBajoPestanas, FormScroll } from "@/ui/FormScroll";
+import { Encabezado } from "@/ui/Encabezado";
+import { EspacioBajoPestanas, Pantalla } from "@/ui/Pantalla";
 import { Text } from "@/ui/Text";
 
 /** "Cambiar contraseña" for the signed-in person, in either group; `regreso` is where "atrás" leads. */
@@ -38,9 +37,12 @@ export function CambiarContrasenaScreen({ regreso }: { regreso: Href }) {
   };
 
   return (
-    <FormScroll testID="cambiar-contrasena">
-      <AtrasButton testID="cambiar-contrasena-atras" onPress={() => volver(router, regreso)} />
-      <EncabezadoFormulario titulo="Cambiar contraseña" linea="Tus otros dispositivos cerrarán sesión y te pedirán la nueva." />
+    <Pantalla tipo="formulario" testID="cambiar-contrasena">
+      <Encabezado
+        atras={{ testID: "cambiar-contrasena-atras", onPress: () => volver(router, regreso) }}
+        titulo="Cambiar contraseña"
+        linea="Tus otros dispositivos cerrarán sesión y te pedirán la nueva."
+      />
       <CamposContrasenaNueva testID="cambiar-contrasena" password={password} repetida={repetida} onPassword={setPassword} onRepetida={setRepetida} error={problema ?? cambio.error} />
       {hecho ? (
         <Text testID="cambiar-contrasena-hecho" accessibilityLiveRegion="polite">
@@ -51,6 +53,6 @@ export function CambiarContrasenaScreen({ regreso }: { regreso: Href }) {
         Guardar contraseña
       </Button>
       <EspacioBajoPestanas />
-    </FormScroll>
+    </Pantalla>
   );
 }

@@ -92,7 +92,7 @@ export default function CuentaScreen() {
   const cargando = estadoCarga(vinculos).tipo === "cargando";
 
   return (
-    <Pantalla sos contenidoStyle={styles.content}>
+    <Pantalla>
       <View style={styles.header}>
         <Text variant="h1" accessibilityRole="header">
           Tu cuenta
@@ -190,7 +190,6 @@ export default function CuentaScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: theme.spacing[24] },
   header: { gap: theme.spacing[1] },
   tarjeta: { gap: theme.spacing[3] },
   enlace: { minHeight: 44, justifyContent: "center", alignSelf: "flex-start" },

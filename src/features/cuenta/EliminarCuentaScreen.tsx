@@ -6,11 +6,10 @@ import { useEscritura } from "@/datos/useEscritura";
 import { volver } from "@/ui/volver";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
-import { AtrasButton } from "@/ui/AtrasButton";
 import { Button } from "@/ui/Button";
 import { Card } from "@/ui/Card";
-import { EncabezadoFormulario } from "@/ui/EncabezadoFormulario";
-import { EspacioBajoPestanas, FormScroll } from "@/ui/FormScroll";
+import { Encabezado } from "@/ui/Encabezado";
+import { EspacioBajoPestanas, Pantalla } from "@/ui/Pantalla";
 import { Input } from "@/ui/Input";
 import { MensajeError } from "@/ui/MensajeError";
 import { Text } from "@/ui/Text";
@@ -37,9 +36,12 @@ export function EliminarCuentaScreen({ grupo }: { grupo: "(paciente)" | "(sin-te
   };
 
   return (
-    <FormScroll testID="eliminar-cuenta">
-      <AtrasButton testID="eliminar-cuenta-atras" onPress={() => volver(router, regreso)} />
-      <EncabezadoFormulario titulo="Eliminar mi cuenta" linea="Esto no se puede deshacer." />
+    <Pantalla tipo="formulario" testID="eliminar-cuenta">
+      <Encabezado
+        atras={{ testID: "eliminar-cuenta-atras", onPress: () => volver(router, regreso) }}
+        titulo="Eliminar mi cuenta"
+        linea="Esto no se puede deshacer."
+      />
       <Card variant="flat" style={styles.tarjeta}>
         <Text variant="h3">Se borrará para siempre</Text>
         <Text>
@@ -78,7 +80,7 @@ export function EliminarCuentaScreen({ grupo }: { grupo: "(paciente)" | "(sin-te
         Eliminar mi cuenta
       </Button>
       <EspacioBajoPestanas />
-    </FormScroll>
+    </Pantalla>
   );
 }
 

@@ -5,10 +5,9 @@ import { useEscritura } from "@/datos/useEscritura";
 import { archivosDeExportacion, zonaHorariaLocal } from "@/logic/exportarDatos";
 import { volver } from "@/ui/volver";
 import { guardarArchivos } from "@/platform/guardarArchivos";
-import { AtrasButton } from "@/ui/AtrasButton";
 import { Button } from "@/ui/Button";
-import { EncabezadoFormulario } from "@/ui/EncabezadoFormulario";
-import { EspacioBajoPestanas, FormScroll } from "@/ui/FormScroll";
+import { Encabezado } from "@/ui/Encabezado";
+import { EspacioBajoPestanas, Pantalla } from "@/ui/Pantalla";
 import { MensajeError } from "@/ui/MensajeError";
 import { Text } from "@/ui/Text";
 
@@ -34,9 +33,12 @@ export function MisDatosScreen({ regreso }: { regreso: Href }) {
   };
 
   return (
-    <FormScroll testID="mis-datos">
-      <AtrasButton testID="mis-datos-atras" onPress={() => volver(router, regreso)} />
-      <EncabezadoFormulario titulo="Descargar mis datos" linea="Una copia de todo lo que tu cuenta guarda sobre ti." />
+    <Pantalla tipo="formulario" testID="mis-datos">
+      <Encabezado
+        atras={{ testID: "mis-datos-atras", onPress: () => volver(router, regreso) }}
+        titulo="Descargar mis datos"
+        linea="Una copia de todo lo que tu cuenta guarda sobre ti."
+      />
       <Text>
         Incluye tu perfil, tus aceptaciones y consentimientos, tu vínculo con tu terapeuta, tus registros emocionales, tu diario,
         tus respuestas a tareas, tus sesiones y las notas que tu terapeuta compartió contigo, tus mensajes, metas, contactos de confianza,
@@ -53,6 +55,6 @@ export function MisDatosScreen({ regreso }: { regreso: Href }) {
         Descargar mis datos
       </Button>
       <EspacioBajoPestanas />
-    </FormScroll>
+    </Pantalla>
   );
 }

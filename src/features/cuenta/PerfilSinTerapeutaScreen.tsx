@@ -1,11 +1,11 @@
 import { useRouter } from "expo-router";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { Pressable, StyleSheet } from "react-native";
+import { Encabezado } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
 import { settings } from "@/backend/settings";
 import { Button } from "@/ui/Button";
 import { FilaMenu } from "@/features/cuenta/FilaMenu";
 import { Card } from "@/ui/Card";
-import { CrisisButton } from "@/ui/CrisisButton";
 import { TarjetaDirectorio } from "@/ui/TarjetaDirectorio";
 import { TarjetaMiCuenta } from "@/features/cuenta/TarjetaMiCuenta";
 import { TarjetaCerrarSesion } from "@/features/cuenta/TarjetaCerrarSesion";
@@ -37,81 +37,69 @@ export default function PerfilSinTerapeutaScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={["top"]}>
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <View style={styles.header}>
-          <Text variant="h1" accessibilityRole="header">
-            Tu cuenta
-          </Text>
-          <Text variant="bodyM" color={theme.colors.muted}>
-            {`${profile?.nombre ?? ""} · ${profile?.email ?? ""}`}
-          </Text>
-        </View>
+    <Pantalla contenidoStyle={styles.content}>
+      <Encabezado titulo="Tu cuenta" linea={`${profile?.nombre ?? ""} · ${profile?.email ?? ""}`} />
 
-        <TarjetaDirectorio
-          etiqueta="ENCUENTRA A TU TERAPEUTA"
-          titulo="Profesionales verificados"
-          tituloVariant="h3"
-          cuerpo="Explora el directorio en nuestra web. Cuando elijas a alguien y te dé un código, vuelve aquí."
+      <TarjetaDirectorio
+        etiqueta="ENCUENTRA A TU TERAPEUTA"
+        titulo="Profesionales verificados"
+        tituloVariant="h3"
+        cuerpo="Explora el directorio en nuestra web. Cuando elijas a alguien y te dé un código, vuelve aquí."
+      >
+        <Button
+          testID="perfil-directorio"
+          accessibilityLabel="Ver directorio web"
+          variant="inverse"
+          onPress={() => void abrirUrl(`${settings.webAppUrl}/terapeutas`)}
         >
-          <Button
-            testID="perfil-directorio"
-            accessibilityLabel="Ver directorio web"
-            variant="inverse"
-            onPress={() => void abrirUrl(`${settings.webAppUrl}/terapeutas`)}
-          >
-            Ver directorio web
-          </Button>
-          <Pressable
-            testID="perfil-tengo-codigo"
-            accessibilityRole="button"
-            accessibilityLabel="Ya tengo un código"
-            disabled={ocupado}
-            onPress={vincularTerapeuta}
-            style={({ pressed }) => [styles.codigo, (pressed || ocupado) && styles.pressed]}
-          >
-            <Text variant="bodyM" align="center" color={theme.colors.bone} style={styles.subrayado}>
-              Ya tengo un código →
-            </Text>
-          </Pressable>
-          {/* On the deep card the error keeps the card's own light text. */}
-          <MensajeError mensaje={codigo.error ? FALLO_VINCULAR : null} style={styles.error} />
-        </TarjetaDirectorio>
-
-        <Card variant="flat" padding={0}>
-          <FilaMenu
-            label="Mi plan de seguridad"
-            testID="perfil-plan"
-            onPress={() => router.push("/(sin-terapeuta)/ayuda/plan-seguridad")}
-          />
-          <FilaMenu
-            label="Preferencias"
-            testID="perfil-preferencias"
-            divisor
-            onPress={() => router.push("/(sin-terapeuta)/mis-preferencias")}
-          />
-        </Card>
-
-        <Card variant="flat" style={styles.tarjeta}>
-          <Text variant="h3">Privacidad</Text>
-          <Text variant="muted">
-            En modo exploración no compartes con nadie. Solo guardas favoritos y consultas el catálogo.
+          Ver directorio web
+        </Button>
+        <Pressable
+          testID="perfil-tengo-codigo"
+          accessibilityRole="button"
+          accessibilityLabel="Ya tengo un código"
+          disabled={ocupado}
+          onPress={vincularTerapeuta}
+          style={({ pressed }) => [styles.codigo, (pressed || ocupado) && styles.pressed]}
+        >
+          <Text variant="bodyM" align="center" color={theme.colors.bone} style={styles.subrayado}>
+            Ya tengo un código →
           </Text>
-        </Card>
+        </Pressable>
+        {/* On the deep card the error keeps the card's own light text. */}
+        <MensajeError mensaje={codigo.error ? FALLO_VINCULAR : null} style={styles.error} />
+      </TarjetaDirectorio>
 
-        <TarjetaCerrarSesion etiqueta="[perfil]" testID="perfil-cerrar-sesion" />
+      <Card variant="flat" padding={0}>
+        <FilaMenu
+          label="Mi plan de seguridad"
+          testID="perfil-plan"
+          onPress={() => router.push("/(sin-terapeuta)/ayuda/plan-seguridad")}
+        />
+        <FilaMenu
+          label="Preferencias"
+          testID="perfil-preferencias"
+          divisor
+          onPress={() => router.push("/(sin-terapeuta)/mis-preferencias")}
+        />
+      </Card>
 
-        <TarjetaMiCuenta grupo="(sin-terapeuta)" />
-      </ScrollView>
-      <CrisisButton variant="floating" />
-    </SafeAreaView>
+      <Card variant="flat" style={styles.tarjeta}>
+        <Text variant="h3">Privacidad</Text>
+        <Text variant="muted">
+          En modo exploración no compartes con nadie. Solo guardas favoritos y consultas el catálogo.
+        </Text>
+      </Card>
+
+      <TarjetaCerrarSesion etiqueta="[perfil]" testID="perfil-cerrar-sesion" />
+
+      <TarjetaMiCuenta grupo="(sin-terapeuta)" />
+    </Pantalla>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.paper },
-  content: { padding: theme.spacing[6], paddingBottom: theme.spacing[24], gap: theme.spacing[4] },
-  header: { gap: theme.spacing[2] },
+  content: { padding: theme.spacing[6] },
   codigo: { minHeight: 44, justifyContent: "center", alignSelf: "stretch" },
   error: { alignSelf: "stretch", textAlign: "center", color: theme.colors.bone },
   subrayado: { textDecorationLine: "underline" },

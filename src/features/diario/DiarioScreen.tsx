@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from "react-native";
 import { useRouter } from "expo-router";
 import { useEntradasDiario, type EntradaLista } from "@/features/diario/datos";
-import { ListaPantalla } from "@/ui/ListaPantalla";
+import { Encabezado } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
 import { PrivacyDot } from "@/features/diario/PrivacyDot";
 import { TarjetaLista } from "@/ui/TarjetaLista";
 import { Text } from "@/ui/Text";
@@ -9,8 +10,6 @@ import { diaEscrito, formatFechaDiarioLista } from "@/logic/fechaLocal";
 import { theme } from "@/theme";
 
 const TAM_MAS = 56;
-// The last card scrolls clear of the "+" that floats above the SOS pill.
-const FIN_LISTA = theme.spacing[24] + TAM_MAS + theme.spacing[4];
 
 const formatFecha = (e: EntradaLista) => formatFechaDiarioLista(diaEscrito(e.fecha, e.creado_at));
 
@@ -19,13 +18,12 @@ export default function DiarioIndexScreen() {
   const entradas = useEntradasDiario();
 
   return (
-    <ListaPantalla
-      titulo="Tu diario"
-      subtitulo="Escribe sin filtro. Tú decides qué compartir."
+    <Pantalla
+      tipo="lista"
+      encabezado={<Encabezado titulo="Tu diario" linea="Escribe sin filtro. Tú decides qué compartir." />}
       vacio="Cuando escribas tu primera entrada, aparecerá aquí."
       consulta={entradas}
-      espacioFinal={FIN_LISTA}
-      encima={
+      flotante={
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Nueva entrada"
@@ -58,11 +56,7 @@ export default function DiarioIndexScreen() {
 const styles = StyleSheet.create({
   primeraLinea: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
   pressed: { opacity: 0.85 },
-  // Sits above the floating SOS pill (24 from the bottom, about 48 tall).
   mas: {
-    position: "absolute",
-    right: theme.spacing[4],
-    bottom: theme.spacing[24],
     width: TAM_MAS,
     height: TAM_MAS,
     borderRadius: TAM_MAS / 2,

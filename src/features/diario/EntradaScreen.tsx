@@ -1,10 +1,7 @@
-import { ScrollView, StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { SafeAreaView } from "react-native-safe-area-context";
-import { Cargado } from "@/ui/Cargado";
 import { ElegirPrivacidad } from "@/ui/ElegirPrivacidad";
-import { EnlaceTexto } from "@/ui/EnlaceTexto";
-import { NoDisponible } from "@/ui/FalloCarga";
+import { PantallaDetalle } from "@/ui/PantallaDetalle";
 import { Text } from "@/ui/Text";
 import { borrarEntrada, cambiarPrivacidadEntrada, clavesDiario, useEntradaDiario } from "@/features/diario/datos";
 import { usePrivacidadYBorrado } from "@/datos/usePrivacidadYBorrado";
@@ -34,53 +31,27 @@ export default function DetalleEntradaScreen() {
   });
 
   return (
-    <SafeAreaView style={styles.root} edges={["top"]}>
-      <View style={styles.cabecera}>
-        <EnlaceTexto accessibilityLabel="Volver al diario" onPress={aDiario}>
-          ‹ Diario
-        </EnlaceTexto>
-        {entrada ? (
-          <EnlaceTexto color={theme.colors.error} testID="entrada-borrar" disabled={enviando} onPress={borrar}>
-            Borrar
-          </EnlaceTexto>
-        ) : null}
-      </View>
-      <ScrollView contentContainerStyle={styles.cuerpo}>
-        <Cargado consulta={consulta} cargando={<Text variant="muted">Cargando…</Text>}>
-          {(leida) =>
-            !leida ? (
-              <NoDisponible onVolver={aDiario} />
-            ) : (
-              <>
-                <Text variant="caption">{formatFechaDiarioDetalle(diaEscrito(leida.fecha, leida.creado_at))}</Text>
-                {leida.titulo ? <Text accessibilityRole="header" variant="h1">{leida.titulo}</Text> : null}
-                <Text variant="bodyL" style={styles.texto}>
-                  {leida.contenido}
-                </Text>
-                <ElegirPrivacidad
-                  valor={leida.privacidad}
-                  prefijo="entrada-privacidad"
-                  error={error}
-                  onElegir={cambiarPrivacidad}
-                />
-              </>
-            )
-          }
-        </Cargado>
-      </ScrollView>
-    </SafeAreaView>
+    <PantallaDetalle
+      atras={{ texto: "Diario", etiqueta: "Volver al diario", onPress: aDiario }}
+      borrar={entrada ? { texto: "Borrar", testID: "entrada-borrar", disabled: enviando, onPress: borrar } : undefined}
+      consulta={consulta}
+      contenidoStyle={styles.cuerpo}
+    >
+      {(leida) => (
+        <>
+          <Text variant="caption">{formatFechaDiarioDetalle(diaEscrito(leida.fecha, leida.creado_at))}</Text>
+          {leida.titulo ? <Text accessibilityRole="header" variant="h1">{leida.titulo}</Text> : null}
+          <Text variant="bodyL" style={styles.texto}>
+            {leida.contenido}
+          </Text>
+          <ElegirPrivacidad valor={leida.privacidad} prefijo="entrada-privacidad" error={error} onElegir={cambiarPrivacidad} />
+        </>
+      )}
+    </PantallaDetalle>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.colors.paper },
-  cabecera: {
-    flexDirection: "row",
-    justifyContent: "space-between",
-    alignItems: "center",
-    paddingHorizontal: theme.spacing[4],
-    paddingVertical: theme.spacing[2],
-  },
-  cuerpo: { padding: theme.spacing[5], gap: theme.spacing[3] },
+  cuerpo: { gap: theme.spacing[3] },
   texto: { lineHeight: 28 },
 });

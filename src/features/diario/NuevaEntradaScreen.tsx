@@ -1,14 +1,13 @@
 import { useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 import { useRouter } from "expo-router";
-import { SafeAreaView } from "react-native-safe-area-context";
-import { EnlaceTexto } from "@/ui/EnlaceTexto";
+import { Encabezado } from "@/ui/Encabezado";
 import { GrupoRadio } from "@/ui/GrupoRadio";
-import { EvitaTeclado } from "@/ui/EvitaTeclado";
+import { Pantalla } from "@/ui/Pantalla";
 import { Input } from "@/ui/Input";
 import { MensajeError } from "@/ui/MensajeError";
 import { OpcionRadio } from "@/ui/OpcionRadio";
-import { PieGuardar } from "@/ui/PieGuardar";
+import { PieGuardar } from "@/ui/Pie";
 import { Text } from "@/ui/Text";
 import { clavesDiario, insertarEntrada } from "@/features/diario/datos";
 import { useEscritura } from "@/datos/useEscritura";
@@ -38,79 +37,57 @@ export default function NuevaEntradaDiarioScreen() {
   }
 
   return (
-    <SafeAreaView style={styles.root} edges={["top"]}>
-      <View style={styles.cabecera}>
-        <View style={styles.lado}>
-          <EnlaceTexto onPress={() => volver(router, "/(paciente)/diario")}>Cancelar</EnlaceTexto>
-        </View>
-        <Text accessibilityRole="header" variant="h3">Nueva entrada</Text>
-        <View style={styles.lado} />
-      </View>
-      <EvitaTeclado style={styles.flex}>
-        <ScrollView contentContainerStyle={styles.cuerpo} keyboardShouldPersistTaps="handled">
-          <Input
-            placeholder="Título (opcional)"
-            accessibilityLabel="Título"
-            testID="diario-titulo"
-            maxLength={LIMITE_TITULO_ENTRADA}
-            value={titulo}
-            onChangeText={setTitulo}
-            style={styles.titulo}
-          />
-          <Input
-            multiline
-            placeholder="¿Qué necesitas escribir hoy? Sin filtro, sin orden, como salga."
-            accessibilityLabel="Entrada"
-            testID="diario-contenido"
-            maxLength={LIMITE_CONTENIDO_ENTRADA}
-            value={contenido}
-            onChangeText={setContenido}
-            style={styles.texto}
-          />
-          <Text variant="caption">Privacidad</Text>
-          <GrupoRadio etiqueta="Privacidad" style={styles.privacidad}>
-          {PRIVACIDAD_DIARIO.map((p) => {
-            const elegida = p.key === privacidad;
-            return (
-              <OpcionRadio
-                key={p.key}
-                elegida={elegida}
-                testID={`diario-privacidad-${p.key}`}
-                onElegir={() => setPrivacidad(p.key)}
-                style={({ pressed }) => [styles.opcion, elegida && styles.opcionElegida, pressed && styles.pressed]}
-              >
-                <Text style={styles.opcionTitulo}>{p.opcion}</Text>
-                <Text variant="muted">{p.pista}</Text>
-              </OpcionRadio>
-            );
-          })}
-          </GrupoRadio>
-          <MensajeError mensaje={error} />
-        </ScrollView>
-        <PieGuardar
-          label="Guardar entrada"
-          testID="diario-guardar"
-          disabled={vacio}
-          loading={enviando}
-          onPress={guardar}
-        />
-      </EvitaTeclado>
-    </SafeAreaView>
+    <Pantalla
+      cabecera={
+        <Encabezado atras={{ cancelar: true, onPress: () => volver(router, "/(paciente)/diario") }} titulo="Nueva entrada" nivel="h3" enFila />
+      }
+      contenidoStyle={styles.cuerpo}
+      pie={<PieGuardar label="Guardar entrada" testID="diario-guardar" disabled={vacio} loading={enviando} onPress={guardar} />}
+    >
+      <Input
+        placeholder="Título (opcional)"
+        accessibilityLabel="Título"
+        testID="diario-titulo"
+        maxLength={LIMITE_TITULO_ENTRADA}
+        value={titulo}
+        onChangeText={setTitulo}
+        style={styles.titulo}
+      />
+      <Input
+        multiline
+        placeholder="¿Qué necesitas escribir hoy? Sin filtro, sin orden, como salga."
+        accessibilityLabel="Entrada"
+        testID="diario-contenido"
+        maxLength={LIMITE_CONTENIDO_ENTRADA}
+        value={contenido}
+        onChangeText={setContenido}
+        style={styles.texto}
+      />
+      <Text variant="caption">Privacidad</Text>
+      <GrupoRadio etiqueta="Privacidad" style={styles.privacidad}>
+      {PRIVACIDAD_DIARIO.map((p) => {
+        const elegida = p.key === privacidad;
+        return (
+          <OpcionRadio
+            key={p.key}
+            elegida={elegida}
+            testID={`diario-privacidad-${p.key}`}
+            onElegir={() => setPrivacidad(p.key)}
+            style={({ pressed }) => [styles.opcion, elegida && styles.opcionElegida, pressed && styles.pressed]}
+          >
+            <Text style={styles.opcionTitulo}>{p.opcion}</Text>
+            <Text variant="muted">{p.pista}</Text>
+          </OpcionRadio>
+        );
+      })}
+      </GrupoRadio>
+      <MensajeError mensaje={error} />
+    </Pantalla>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.colors.paper },
-  flex: { flex: 1 },
-  cabecera: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-    paddingHorizontal: theme.spacing[4],
-    paddingVertical: theme.spacing[2],
-  },
-  lado: { minWidth: 60 },
-  cuerpo: { padding: theme.spacing[5], gap: theme.spacing[3] },
+  cuerpo: { gap: theme.spacing[3] },
   privacidad: { gap: theme.spacing[3] },
   titulo: { fontFamily: theme.fontFamily.serifMedium, fontSize: 18, lineHeight: 24 },
   texto: { minHeight: 300 },

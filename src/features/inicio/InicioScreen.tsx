@@ -64,7 +64,7 @@ export default function InicioScreen() {
   const irANuevo = () => router.push("/(paciente)/registro/nuevo");
 
   return (
-    <Pantalla sos contenidoStyle={styles.columna}>
+    <Pantalla contenidoStyle={styles.columna}>
         <View style={styles.encabezado}>
           <Text accessibilityRole="header" variant="h1" testID="inicio-saludo">
             {nombre ? `${saludo}, ${nombre}` : saludo}

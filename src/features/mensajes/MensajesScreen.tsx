@@ -3,7 +3,6 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from "react-native";
 import { BurbujaMensaje } from "@/features/mensajes/BurbujaMensaje";
 import { Card } from "@/ui/Card";
-import { CrisisButton } from "@/ui/CrisisButton";
 import { FalloCarga, SinActualizar } from "@/ui/FalloCarga";
 import { MensajeError } from "@/ui/MensajeError";
 import { Pantalla } from "@/ui/Pantalla";
@@ -31,7 +30,7 @@ export default function MensajesScreen() {
   // One frame, and so one SOS button, for loading, failure and no link: a slow or failing
   // network must not take crisis help away.
   return (
-    <Pantalla sos scroll={false}>
+    <Pantalla tipo="fijo">
       {estado.tipo === "cargando" ? (
         <View style={[styles.root, styles.centro]}>
           <ActivityIndicator color={theme.colors.ulviaSage} />
@@ -111,95 +110,105 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
   const sinActualizar = estado.tipo === "listo" && (vinculoSinActualizar || estado.sinActualizar);
 
   return (
-    <Pantalla scroll={false} teclado>
-      <View style={styles.cabecera}>
-        <Text variant="caption">CONVERSACIÓN CON</Text>
-        <Text accessibilityRole="header" variant="h2" testID="mensajes-terapeuta">
-          {vinculo.terapeuta?.nombre ?? ""}
-        </Text>
-        <Text variant="muted">Comunicación asíncrona — no es chat 24/7</Text>
-        {sinActualizar ? <SinActualizar /> : null}
-      </View>
-      {/* The SOS button floats over the thread, clear of the composer's send button. */}
-      <View style={styles.root}>
-        {estado.tipo === "cargando" ? (
-          <View style={[styles.root, styles.centro]}>
-            <ActivityIndicator color={theme.colors.ulviaSage} testID="cargando" />
-          </View>
-        ) : estado.tipo === "fallo" ? (
-          <View style={styles.hilo}>
-            <FalloCarga sinConexion={estado.sinConexion} onReintentar={() => void hilo.refetch()} />
-          </View>
-        ) : mensajes.length === 0 ? (
-          <View style={styles.hilo}>
-            <Card variant="flat">
-              <Text align="center" tone="muted">
-                Aún no hay mensajes. Escribe el primero.
+    <Pantalla
+      tipo="fijo"
+      teclado
+      // The SOS button floats over the thread, above the composer and its send button.
+      pie={
+        <>
+          <MensajeError mensaje={envio.error ? NO_ENVIADO : null} style={styles.fallo} testID="mensaje-no-enviado" />
+          <View style={styles.compositor}>
+            <TextInput
+              value={borrador}
+              onChangeText={setBorrador}
+              placeholder="Escribe a tu terapeuta…"
+              placeholderTextColor={theme.colors.placeholder}
+              multiline
+              maxLength={MAXIMO}
+              accessibilityLabel="Mensaje para tu terapeuta"
+              testID="mensaje-borrador"
+              style={styles.entrada}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Enviar mensaje"
+              accessibilityState={{ disabled: bloqueado }}
+              testID="mensaje-enviar"
+              disabled={bloqueado}
+              onPress={enviar}
+              style={[styles.enviar, bloqueado && styles.apagado]}
+            >
+              <Text color={theme.colors.bone} style={styles.flecha}>
+                →
               </Text>
-            </Card>
+            </Pressable>
           </View>
-        ) : (
-          <FlatList
-            ref={lista}
-            {...desplazablePorTeclado}
-            data={mensajes}
-            inverted
-            keyExtractor={(m) => m.id}
-            style={styles.root}
-            contentContainerStyle={styles.hilo}
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            // Inverted, the header is the bottom end, next to the composer, and the footer the top.
-            ListHeaderComponent={<View style={styles.pie} />}
-            ListFooterComponent={
-              hilo.isFetchingNextPage ? (
-                <Text variant="muted" align="center" style={styles.anteriores} testID="mensajes-anteriores">
-                  Cargando mensajes anteriores…
-                </Text>
-              ) : null
-            }
-            // The top of the thread: the next older page, unless a read of the thread is under way.
-            onEndReached={() => {
-              if (hilo.hasNextPage && !hilo.isFetching) void hilo.fetchNextPage();
-            }}
-            onEndReachedThreshold={0.5}
-            // Spacing inside the rows, not as a gap: the web build's inverted wheel stops at the
-            // rows' measured height, so space between rows would leave the oldest ones out of reach.
-            ItemSeparatorComponent={Separador}
-            renderItem={({ item }) => (
-              <BurbujaMensaje contenido={item.contenido} creadoAt={item.creado_at} propio={item.autor_id === userId} />
+        </>
+      }
+    >
+      {(espacio) => (
+        <>
+          <View style={styles.cabecera}>
+            <Text variant="caption">CONVERSACIÓN CON</Text>
+            <Text accessibilityRole="header" variant="h2" testID="mensajes-terapeuta">
+              {vinculo.terapeuta?.nombre ?? ""}
+            </Text>
+            <Text variant="muted">Comunicación asíncrona — no es chat 24/7</Text>
+            {sinActualizar ? <SinActualizar /> : null}
+          </View>
+          <View style={styles.root}>
+            {estado.tipo === "cargando" ? (
+              <View style={[styles.root, styles.centro]}>
+                <ActivityIndicator color={theme.colors.ulviaSage} testID="cargando" />
+              </View>
+            ) : estado.tipo === "fallo" ? (
+              <View style={styles.hilo}>
+                <FalloCarga sinConexion={estado.sinConexion} onReintentar={() => void hilo.refetch()} />
+              </View>
+            ) : mensajes.length === 0 ? (
+              <View style={styles.hilo}>
+                <Card variant="flat">
+                  <Text align="center" tone="muted">
+                    Aún no hay mensajes. Escribe el primero.
+                  </Text>
+                </Card>
+              </View>
+            ) : (
+              <FlatList
+                ref={lista}
+                {...desplazablePorTeclado}
+                data={mensajes}
+                inverted
+                keyExtractor={(m) => m.id}
+                style={styles.root}
+                contentContainerStyle={styles.hilo}
+                showsVerticalScrollIndicator={false}
+                keyboardShouldPersistTaps="handled"
+                // Inverted, the header is the bottom end, next to the composer, and the footer the top.
+                ListHeaderComponent={<View style={{ height: theme.spacing[4] + espacio }} />}
+                ListFooterComponent={
+                  hilo.isFetchingNextPage ? (
+                    <Text variant="muted" align="center" style={styles.anteriores} testID="mensajes-anteriores">
+                      Cargando mensajes anteriores…
+                    </Text>
+                  ) : null
+                }
+                // The top of the thread: the next older page, unless a read of the thread is under way.
+                onEndReached={() => {
+                  if (hilo.hasNextPage && !hilo.isFetching) void hilo.fetchNextPage();
+                }}
+                onEndReachedThreshold={0.5}
+                // Spacing inside the rows, not as a gap: the web build's inverted wheel stops at the
+                // rows' measured height, so space between rows would leave the oldest ones out of reach.
+                ItemSeparatorComponent={Separador}
+                renderItem={({ item }) => (
+                  <BurbujaMensaje contenido={item.contenido} creadoAt={item.creado_at} propio={item.autor_id === userId} />
+                )}
+              />
             )}
-          />
-        )}
-        <CrisisButton variant="floating" />
-      </View>
-      <MensajeError mensaje={envio.error ? NO_ENVIADO : null} style={styles.fallo} testID="mensaje-no-enviado" />
-      <View style={styles.compositor}>
-        <TextInput
-          value={borrador}
-          onChangeText={setBorrador}
-          placeholder="Escribe a tu terapeuta…"
-          placeholderTextColor={theme.colors.placeholder}
-          multiline
-          maxLength={MAXIMO}
-          accessibilityLabel="Mensaje para tu terapeuta"
-          testID="mensaje-borrador"
-          style={styles.entrada}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Enviar mensaje"
-          accessibilityState={{ disabled: bloqueado }}
-          testID="mensaje-enviar"
-          disabled={bloqueado}
-          onPress={enviar}
-          style={[styles.enviar, bloqueado && styles.apagado]}
-        >
-          <Text color={theme.colors.bone} style={styles.flecha}>
-            →
-          </Text>
-        </Pressable>
-      </View>
+          </View>
+        </>
+      )}
     </Pantalla>
   );
 }
@@ -217,8 +226,6 @@ const styles = StyleSheet.create({
   },
   hilo: { padding: theme.spacing[5] },
   separador: { height: theme.spacing[2] },
-  // 16 points, plus room for the floating SOS button so it never covers the newest message.
-  pie: { height: 16 + theme.spacing[16] },
   anteriores: { paddingVertical: theme.spacing[3] },
   fallo: { paddingHorizontal: theme.spacing[5], paddingTop: theme.spacing[2] },
   compositor: {

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useRouter } from "expo-router";
-import { AtrasButton } from "@/ui/AtrasButton";
+import { Encabezado } from "@/ui/Encabezado";
 import { Button } from "@/ui/Button";
 import { Card } from "@/ui/Card";
 import { Cargado } from "@/ui/Cargado";
@@ -54,13 +54,11 @@ export default function MisMetasScreen() {
 
   return (
     <Pantalla refresco={refresco} contenidoStyle={styles.contenido}>
-        <AtrasButton label="Cuenta" testID="metas-atras" onPress={() => volver(router, "/(paciente)/cuenta")} />
-        <View style={styles.encabezado}>
-          <Text accessibilityRole="header" variant="h1">Mis metas</Text>
-          <Text variant="bodyM" color={theme.colors.muted}>
-            Recordatorios y metas que tú defines. Son privados: tu terapeuta no los ve.
-          </Text>
-        </View>
+        <Encabezado
+          atras={{ texto: "Cuenta", testID: "metas-atras", onPress: () => volver(router, "/(paciente)/cuenta") }}
+          titulo="Mis metas"
+          linea="Recordatorios y metas que tú defines. Son privados: tu terapeuta no los ve."
+        />
 
         {total > 0 ? (
           <Card style={styles.progreso} testID="metas-progreso">
@@ -177,7 +175,6 @@ function ListaMetas({
 
 const styles = StyleSheet.create({
   contenido: { paddingBottom: theme.spacing[16], gap: theme.spacing[5] },
-  encabezado: { gap: theme.spacing[2] },
   progreso: { gap: theme.spacing[2] },
   pista: { height: 8, borderRadius: theme.radii.pill, backgroundColor: "rgba(46,59,46,0.08)", overflow: "hidden" },
   relleno: { height: 8, backgroundColor: theme.colors.ulviaSage },

@@ -3,8 +3,8 @@ import { useState } from "react";
 
 import { Button } from "@/ui/Button";
 import { Casilla } from "@/ui/Casilla";
-import { EncabezadoFormulario } from "@/ui/EncabezadoFormulario";
-import { FormScroll } from "@/ui/FormScroll";
+import { Encabezado } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
 import { MensajeError } from "@/ui/MensajeError";
 import { TarjetasTexto } from "@/features/onboarding/TarjetasTexto";
 import { Text } from "@/ui/Text";
@@ -39,8 +39,8 @@ export default function AvisoPrivacidadScreen() {
   };
 
   return (
-    <FormScroll>
-      <EncabezadoFormulario
+    <Pantalla tipo="formulario">
+      <Encabezado
         titulo="Tu información es tuya"
         linea="Antes de empezar, queremos que tengas algo muy claro sobre tu privacidad."
       />
@@ -66,6 +66,6 @@ export default function AvisoPrivacidadScreen() {
       <Text variant="muted" align="center">
         {`Versión ${VERSION_AVISO_PACIENTE}`}
       </Text>
-    </FormScroll>
+    </Pantalla>
   );
 }

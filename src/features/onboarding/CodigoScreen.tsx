@@ -2,8 +2,8 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, StyleSheet } from "react-native";
 import { Button } from "@/ui/Button";
-import { EncabezadoFormulario } from "@/ui/EncabezadoFormulario";
-import { FormScroll } from "@/ui/FormScroll";
+import { Encabezado } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
 import { Input } from "@/ui/Input";
 import { Text } from "@/ui/Text";
 import { codigoCompleto, escribirCodigo, normalizarCodigo } from "@/features/onboarding/codigoInvitacion";
@@ -52,8 +52,8 @@ export default function CodigoScreen() {
   };
 
   return (
-    <FormScroll>
-      <EncabezadoFormulario titulo="Vincula tu cuenta" linea="Si tu terapeuta te compartió un código, introdúcelo aquí." />
+    <Pantalla tipo="formulario">
+      <Encabezado titulo="Vincula tu cuenta" linea="Si tu terapeuta te compartió un código, introdúcelo aquí." />
       <Input
         testID="codigo-campo"
         label="Código de vinculación"
@@ -94,7 +94,7 @@ export default function CodigoScreen() {
           </Text>
         </Text>
       </Pressable>
-    </FormScroll>
+    </Pantalla>
   );
 }
 

@@ -3,8 +3,8 @@ import { useState } from "react";
 import { StyleSheet } from "react-native";
 import { Button } from "@/ui/Button";
 import { Casilla } from "@/ui/Casilla";
-import { EncabezadoFormulario } from "@/ui/EncabezadoFormulario";
-import { FormScroll } from "@/ui/FormScroll";
+import { Encabezado } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
 import { MensajeError } from "@/ui/MensajeError";
 import { TarjetasTexto } from "@/features/onboarding/TarjetasTexto";
 import { Text } from "@/ui/Text";
@@ -64,8 +64,8 @@ export default function ConsentimientoScreen() {
   };
 
   return (
-    <FormScroll>
-      <EncabezadoFormulario titulo="Antes de empezar" linea="Lee esto con calma. Es importante para tu proceso." />
+    <Pantalla tipo="formulario">
+      <Encabezado titulo="Antes de empezar" linea="Lee esto con calma. Es importante para tu proceso." />
       <TarjetasTexto secciones={SECCIONES.map((s) => ({ titulo: s.titulo, texto: s.descripcion }))} />
       <Casilla
         testID="consentimiento-crisis"
@@ -94,7 +94,7 @@ export default function ConsentimientoScreen() {
       >
         Activar mi vinculación
       </Button>
-    </FormScroll>
+    </Pantalla>
   );
 }
 

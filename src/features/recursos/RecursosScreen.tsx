@@ -1,7 +1,8 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { StyleSheet, View } from "react-native";
 import { clavesRecursos, marcarVisto, useAsignaciones, type Asignacion } from "@/features/recursos/datos";
-import { ListaPantalla } from "@/ui/ListaPantalla";
+import { Encabezado } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
 import { TarjetaLista } from "@/ui/TarjetaLista";
 import { Text } from "@/ui/Text";
 import { esMX } from "@/i18n";
@@ -29,9 +30,9 @@ export default function RecursosScreen() {
   };
 
   return (
-    <ListaPantalla
-      titulo={esMX.paciente.resourcesTitle}
-      subtitulo={esMX.paciente.resourcesSubtitle}
+    <Pantalla
+      tipo="lista"
+      encabezado={<Encabezado titulo={esMX.paciente.resourcesTitle} linea={esMX.paciente.resourcesSubtitle} />}
       vacio="Tu terapeuta puede compartirte aquí ejercicios y lecturas."
       consulta={asignaciones}
       renderFila={(a) => <TarjetaAsignacion asignacion={a} onPress={() => void abrir(a)} />}

@@ -16,7 +16,7 @@ export default function AnalisisScreen() {
   const ahora = new Date();
 
   return (
-    <Pantalla sos contenidoStyle={styles.columna}>
+    <Pantalla contenidoStyle={styles.columna}>
       <View style={styles.encabezado}>
         <Text accessibilityRole="header" variant="h1">{esMX.paciente.analysisTitle}</Text>
         <Text variant="bodyM" tone="muted">
@@ -39,6 +39,6 @@ export default function AnalisisScreen() {
 }
 
 const styles = StyleSheet.create({
-  columna: { paddingTop: theme.spacing[6], paddingBottom: theme.spacing[32] },
+  columna: { paddingTop: theme.spacing[6] },
   encabezado: { gap: theme.spacing[1] },
 });

@@ -28,13 +28,15 @@ function elementos(registros: readonly Registro[]): Elemento[] {
 type HistorialListaProps = {
   consulta: Leida<Registro[]>;
   paddingTop: number;
+  /** Room below the last row, for what floats over the list. */
+  paddingBottom: number;
   /** Opens one check-in; without it the rows are not pressable. */
   onAbrir?: (id: string) => void;
 };
 
 const NINGUNO: Registro[] = [];
 
-export function HistorialLista({ consulta, paddingTop, onAbrir }: HistorialListaProps) {
+export function HistorialLista({ consulta, paddingTop, paddingBottom, onAbrir }: HistorialListaProps) {
   const estado = estadoCarga(consulta);
   const registros = estado.tipo === "listo" ? estado.datos : NINGUNO;
   const lista = useMemo(() => elementos(registros), [registros]);
@@ -76,7 +78,7 @@ export function HistorialLista({ consulta, paddingTop, onAbrir }: HistorialLista
         )
       }
       refreshControl={controlRefresco({ refreshing, onRefresh })}
-      contentContainerStyle={[styles.columna, { paddingTop }]}
+      contentContainerStyle={[styles.columna, { paddingTop, paddingBottom }]}
       showsVerticalScrollIndicator={false}
       initialNumToRender={12}
       windowSize={7}
@@ -87,7 +89,7 @@ export function HistorialLista({ consulta, paddingTop, onAbrir }: HistorialLista
 }
 
 const styles = StyleSheet.create({
-  columna: { paddingHorizontal: theme.spacing[5], paddingBottom: theme.spacing[24] },
+  columna: { paddingHorizontal: theme.spacing[5] },
   encabezado: { gap: theme.spacing[1], marginBottom: theme.spacing[6] },
   cargando: { marginTop: theme.spacing[10] },
   dia: { marginLeft: theme.spacing[1], marginBottom: theme.spacing[2] },

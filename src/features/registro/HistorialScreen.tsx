@@ -8,12 +8,15 @@ export default function RegistroIndexScreen() {
   const registros = useHistorial();
   const router = useRouter();
   return (
-    <Pantalla sos scroll={false}>
-      <HistorialLista
-        consulta={registros}
-        paddingTop={theme.spacing[6]}
-        onAbrir={(id) => router.push(`/(paciente)/registro/${id}`)}
-      />
+    <Pantalla tipo="fijo">
+      {(espacio) => (
+        <HistorialLista
+          consulta={registros}
+          paddingTop={theme.spacing[6]}
+          paddingBottom={theme.spacing[5] + espacio}
+          onAbrir={(id) => router.push(`/(paciente)/registro/${id}`)}
+        />
+      )}
     </Pantalla>
   );
 }

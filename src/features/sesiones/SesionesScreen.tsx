@@ -28,7 +28,6 @@ export default function SesionesScreen() {
 
   return (
     <Pantalla
-      sos
       refresco={refresco}
       testID={estadoCarga(consulta).tipo === "cargando" ? "sesiones-cargando" : "sesiones-lista"}
       contenidoStyle={styles.contenido}

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from "react-native";
 import { useRouter } from "expo-router";
 import { useTareas, type TareaLista } from "@/features/tareas/datos";
-import { ListaPantalla } from "@/ui/ListaPantalla";
+import { Encabezado } from "@/ui/Encabezado";
+import { Pantalla } from "@/ui/Pantalla";
 import { TarjetaLista } from "@/ui/TarjetaLista";
 import { Text } from "@/ui/Text";
 import { etiquetaClave } from "@/logic/etiquetaClave";
@@ -15,9 +16,9 @@ export default function TareasIndexScreen() {
   const tareas = useTareas();
 
   return (
-    <ListaPantalla
-      titulo="Tus tareas"
-      subtitulo="Ejercicios y prácticas que asignó tu terapeuta."
+    <Pantalla
+      tipo="lista"
+      encabezado={<Encabezado titulo="Tus tareas" linea="Ejercicios y prácticas que asignó tu terapeuta." />}
       vacio="Cuando tu terapeuta te asigne una tarea, aparecerá aquí."
       consulta={tareas}
       renderFila={(t) => (
