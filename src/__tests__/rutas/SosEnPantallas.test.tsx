@@ -1,72 +1,75 @@
 import type { ComponentType } from "react";
-import { renderScreen, screen } from "@/testing";
+import { BloqueoProvider } from "@/session/useBloqueo";
+import { renderScreen, ROUTE_FILES, screen, sinPendientes, waitFor } from "@/testing";
+import { PANTALLAS_SIN_SOS } from "@/ui/pantallasSinSos";
 import { serviceClient, type TestUser } from "local-backend/testing";
 import { linkedPatient, newUser } from "@/testing/backend";
-import SignInScreen from "@/features/acceso/SignInScreen";
-import SignUpScreen from "@/features/acceso/SignUpScreen";
-import WelcomeScreen from "@/features/acceso/BienvenidaScreen";
-import AvisoPrivacidadScreen from "@/features/onboarding/AvisoPrivacidadScreen";
-import CodigoScreen from "@/features/onboarding/CodigoScreen";
-import ConsentimientoScreen from "@/features/onboarding/ConsentimientoScreen";
-import AnalisisScreen from "@/features/registro/AnalisisScreen";
-import CuentaScreen from "@/features/cuenta/CuentaScreen";
-import DiarioIndexScreen from "@/features/diario/DiarioScreen";
-import InicioScreen from "@/features/inicio/InicioScreen";
-import MensajesScreen from "@/features/mensajes/MensajesScreen";
-import RecursosScreen from "@/features/recursos/RecursosScreen";
-import RegistroIndexScreen from "@/features/registro/HistorialScreen";
-import SesionesScreen from "@/features/sesiones/SesionesScreen";
-import TareasIndexScreen from "@/features/tareas/TareasScreen";
-import BibliotecaScreen from "@/features/biblioteca/BibliotecaScreen";
-import ContenidoDetalleScreen from "@/features/biblioteca/ContenidoScreen";
-import FavoritosScreen from "@/features/biblioteca/FavoritosScreen";
-import SinTerapeutaInicio from "@/features/biblioteca/InicioSinTerapeutaScreen";
-import PerfilSinTerapeutaScreen from "@/features/cuenta/PerfilSinTerapeutaScreen";
+
+// The lock asks the device for biometrics, which jest has no native side for.
+jest.mock("@/platform/biometria", () => ({ biometria: { disponible: async () => false, autenticar: async () => false } }));
+
+const SOS = { name: "Necesito ayuda ahora" } as const;
 
 let paciente: TestUser;
 let autoayuda: TestUser;
+let sinSos: TestUser;
 
 beforeAll(async () => {
   paciente = (await linkedPatient()).patient;
   autoayuda = await newUser({ rol: "sin_terapeuta" });
   const s = serviceClient();
   await s.from("profiles").update({ onboarding_completo: true }).eq("id", autoayuda.id);
+  const conLinkSinSos = await linkedPatient();
+  const { error } = await s.from("vinculaciones").update({ sos_habilitado: false }).eq("id", conLinkSinSos.vinculacionId);
+  if (error) throw error;
+  sinSos = conLinkSinSos.patient;
 });
 
-// Crisis help stays one touch away on every screen that carries the SOS button.
+/** The real route module, as the router would load it. */
+const ruta = (archivo: string): ComponentType => require(`@/app/${archivo}`).default;
+
+/** The address of a route file: index routes by their folder, a dynamic segment with an id. */
+const direccion = (archivo: string) =>
+  "/" + archivo.replace(/(^|\/)index$/, "").replace("[id]", "00000000-0000-4000-8000-000000000000");
+
+async function abrir(archivo: string, user: TestUser | null) {
+  const Ruta = ruta(archivo);
+  // Inside the app lock's provider, as the root layout mounts every route.
+  await renderScreen(
+    <BloqueoProvider pantallaBloqueo={null}>
+      <Ruta />
+    </BloqueoProvider>,
+    { user, route: direccion(archivo), file: archivo },
+  );
+}
+
+// Who stands on each group's screens: signed out outside the groups and in sign-in.
+async function quienEn(archivo: string): Promise<TestUser | null> {
+  if (archivo.startsWith("(paciente)/")) return paciente;
+  if (archivo.startsWith("(sin-terapeuta)/")) return autoayuda;
+  if (archivo.startsWith("(onboarding)/")) return newUser({ rol: "paciente" });
+  return null;
+}
+
+// Crisis help stays one touch away on every screen but the ones the list names.
 describe("the SOS button", () => {
-  it.each<[string, ComponentType, "paciente" | "autoayuda", string, string?]>([
-    ["patient home", InicioScreen, "paciente", "/(paciente)/inicio"],
-    ["register history", RegistroIndexScreen, "paciente", "/(paciente)/registro", "(paciente)/registro/index"],
-    ["wellbeing analysis", AnalisisScreen, "paciente", "/(paciente)/analisis"],
-    ["journal", DiarioIndexScreen, "paciente", "/(paciente)/diario", "(paciente)/diario/index"],
-    ["tasks", TareasIndexScreen, "paciente", "/(paciente)/tareas", "(paciente)/tareas/index"],
-    ["sessions", SesionesScreen, "paciente", "/(paciente)/sesiones"],
-    ["messages", MensajesScreen, "paciente", "/(paciente)/mensajes"],
-    ["account", CuentaScreen, "paciente", "/(paciente)/cuenta"],
-    ["assigned resources", RecursosScreen, "paciente", "/(paciente)/recursos"],
-    ["self-help home", SinTerapeutaInicio, "autoayuda", "/(sin-terapeuta)/inicio"],
-    ["library", BibliotecaScreen, "autoayuda", "/(sin-terapeuta)/biblioteca"],
-    ["content detail", ContenidoDetalleScreen, "autoayuda", "/(sin-terapeuta)/contenido/x", "(sin-terapeuta)/contenido/[id]"],
-    ["favourites", FavoritosScreen, "autoayuda", "/(sin-terapeuta)/favoritos"],
-    ["self-help profile", PerfilSinTerapeutaScreen, "autoayuda", "/(sin-terapeuta)/perfil"],
-  ])("shows on the %s", async (_pantalla, Pantalla, quien, route, ...file) => {
-    await renderScreen(<Pantalla />, { user: quien === "paciente" ? paciente : autoayuda, route, file: file[0] });
-    expect(await screen.findByRole("button", { name: "Necesito ayuda ahora" })).toBeOnTheScreen();
+  it.each(ROUTE_FILES.filter((f) => !PANTALLAS_SIN_SOS.includes(f)))("shows on %s", async (archivo) => {
+    await abrir(archivo, await quienEn(archivo));
+    expect(await screen.findByRole("button", SOS)).toBeOnTheScreen();
   });
-});
 
-// Before any account, and while onboarding, help is as near.
-describe("the SOS button signed out and in onboarding", () => {
-  it.each<[string, ComponentType, boolean, string]>([
-    ["welcome", WelcomeScreen, false, "/(auth)/welcome"],
-    ["sign-in", SignInScreen, false, "/(auth)/signin"],
-    ["sign-up", SignUpScreen, false, "/(auth)/signup"],
-    ["privacy notice", AvisoPrivacidadScreen, true, "/(onboarding)/aviso-privacidad"],
-    ["code step", CodigoScreen, true, "/(onboarding)/codigo"],
-    ["consent step", ConsentimientoScreen, true, "/(onboarding)/consentimiento"],
-  ])("shows on the %s screen", async (_pantalla, Pantalla, conCuenta, route) => {
-    await renderScreen(<Pantalla />, { user: conCuenta ? await newUser({ rol: "paciente" }) : null, route });
-    expect(await screen.findByRole("button", { name: "Necesito ayuda ahora" })).toBeOnTheScreen();
+  it.each(ROUTE_FILES.filter((f) => PANTALLAS_SIN_SOS.includes(f)))("is not on %s", async (archivo) => {
+    await abrir(archivo, await quienEn(archivo));
+    await sinPendientes();
+    expect(screen.queryByTestId("crisis-button")).toBeNull();
   });
+
+  // The account forms included: the link's setting holds on every signed-in screen.
+  it.each(["(paciente)/inicio", "(paciente)/mis-datos", "(paciente)/cambiar-contrasena", "(paciente)/eliminar-cuenta"])(
+    "goes from %s once the active link turns it off",
+    async (archivo) => {
+      await abrir(archivo, sinSos);
+      await waitFor(() => expect(screen.queryByRole("button", SOS)).toBeNull());
+    },
+  );
 });
