@@ -1,9 +1,18 @@
 // On web nothing animates through reanimated: gesture-handler only probes for it, so it would
 // ship ~700 kB of unused source in the web bundle. Native builds resolve it as usual.
+const crypto = require("node:crypto");
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
+// A production transform inlines every EXPO_PUBLIC_* value, yet Metro's cache (shared by every
+// checkout on the machine) keys a file by its source alone: a build would reuse another build's
+// backend address and key. The values' digest keys the cache too.
+const publicEnv = Object.keys(process.env)
+  .filter((k) => k.startsWith("EXPO_PUBLIC_"))
+  .sort()
+  .map((k) => [k, process.env[k]]);
+config.cacheVersion = `${config.cacheVersion}-${crypto.createHash("sha256").update(JSON.stringify(publicEnv)).digest("hex").slice(0, 16)}`;
 // The web build's font subsets (scripts/build-web.mjs).
 config.resolver.assetExts.push("woff2");
 const resolveRequest = config.resolver.resolveRequest;
