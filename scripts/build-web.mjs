@@ -1,11 +1,13 @@
 // The web build: the font subsets it loads, Expo's export, then what the export needs to be served:
 // font preloads, and what makes it an installable web app that opens offline. The journeys and the
 // benchmark build through here, so they test what a host serves.
-//   node scripts/build-web.mjs [--output-dir dist] [other `expo export` options, e.g. --clear]
+//   node scripts/build-web.mjs [--output-dir dist] [--release] [other `expo export` options, e.g. --clear]
+//     --release: a build for people to use, refused when its backend is a loopback or private address
 //   node scripts/build-web.mjs --fonts-only                 only (re)generate the font subsets (dev server)
 //   node scripts/build-web.mjs --service-worker <dir>       only rewrites the service worker
 // The service worker precaches the app shell, its fonts and every chunk of code and nothing else: the
-// backend's answers never enter a cache. EXPO_PUBLIC_* settings are inlined by the export as usual.
+// backend's answers never enter a cache. EXPO_PUBLIC_* settings are inlined by the export as usual;
+// the build fails unless the code holds exactly the backend address and key it was given.
 import { spawnSync } from "node:child_process";
 import crypto from "node:crypto";
 import fs from "node:fs";
@@ -16,6 +18,8 @@ import { generateSW } from "workbox-build";
 import { mappedCodePoints } from "./cmap.mjs";
 
 const require = createRequire(import.meta.url);
+const expoEnv = require("@expo/env");
+const { assertReleaseBackend } = require("./release-backend.cjs");
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 // The faces the theme uses, by the web file each becomes; the phone keeps loading the .ttf files.
@@ -295,7 +299,55 @@ export async function afterExport(outDir, exp = readExpoConfig()) {
   return finishWebBuild(outDir, exp);
 }
 
-export async function buildWeb({ outDir, args = [], env = process.env, quiet = false }) {
+/** The environment the export inlines: `env` over the project's .env files, as Expo CLI loads them. */
+export function exportEnv(env = process.env) {
+  if (/^(1|true)$/i.test(env.EXPO_NO_DOTENV ?? "")) return env;
+  const { env: fromFiles } = expoEnv.parseProjectEnv(ROOT, { mode: "production", silent: true, systemEnv: env });
+  return { ...fromFiles, ...env };
+}
+
+// Where the bundle sets the backend's address and key (src/backend/settings.ts): the property, then
+// the calls around the inlined value, then that value (`void 0` when the variable was not set).
+const INLINED = /\bsupabase(Url|AnonKey):(?:[\w$]+\()+(void 0|"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*')/g;
+
+function readLiteral(lit) {
+  if (lit === "void 0") return undefined;
+  const body = lit.slice(1, -1);
+  return JSON.parse(`"${lit[0] === "'" ? body.replace(/\\'/g, "'").replace(/"/g, '\\"') : body}"`);
+}
+
+/**
+ * Throws unless the code in outDir sets the backend's address and key to exactly the values in `env`
+ * (a transform cached from another build would carry that build's).
+ */
+export function checkInlinedBackend(outDir, env) {
+  const expected = { Url: env.EXPO_PUBLIC_SUPABASE_URL, AnonKey: env.EXPO_PUBLIC_SUPABASE_ANON_KEY };
+  const names = { Url: "EXPO_PUBLIC_SUPABASE_URL", AnonKey: "EXPO_PUBLIC_SUPABASE_ANON_KEY" };
+  const found = { Url: [], AnonKey: [] };
+  for (const file of files(path.join(outDir, "_expo"), (n) => n.endsWith(".js"))) {
+    for (const m of fs.readFileSync(file, "utf8").matchAll(INLINED)) found[m[1]].push(readLiteral(m[2]));
+  }
+  // A key is shown by its start: enough to tell two apart.
+  const shown = (v, key) => (v === undefined ? "unset" : JSON.stringify(key === "AnonKey" && v.length > 16 ? `${v.slice(0, 12)}…${v.slice(-4)}` : v));
+  for (const key of Object.keys(expected)) {
+    if (!found[key].length) throw new Error(`the export at ${outDir} sets no ${names[key]} where the app reads it (src/backend/settings.ts)`);
+    const wrong = found[key].filter((v) => v !== expected[key]);
+    if (wrong.length) {
+      throw new Error(
+        `the export at ${outDir} holds ${names[key]} ${wrong.map((v) => shown(v, key)).join(", ")} where this build has ${shown(expected[key], key)}: ` +
+          "its code came from another build's transform cache (build again with --clear)",
+      );
+    }
+  }
+}
+
+/**
+ * `release`: a build meant for release, refused before anything is built when its backend is the
+ * local one (unset), or any loopback or private address.
+ */
+export async function buildWeb({ outDir, args = [], env = process.env, quiet = false, release = false }) {
+  const settings = exportEnv(env);
+  if (release) assertReleaseBackend(settings, "this web build (--release)");
   await buildWebFonts();
   fs.rmSync(outDir, { recursive: true, force: true });
   const r = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir, ...args], {
@@ -307,6 +359,7 @@ export async function buildWeb({ outDir, args = [], env = process.env, quiet = f
     encoding: "utf8",
   });
   if (r.status !== 0) throw new Error(`web export failed${quiet ? `:\n${r.stdout}\n${r.stderr}` : ""}`);
+  checkInlinedBackend(outDir, settings);
   return afterExport(outDir);
 }
 
@@ -319,10 +372,11 @@ async function main() {
     console.log(`[build-web] service worker precaches ${precached} files`);
     return;
   }
+  const release = args.includes("--release");
   const at = args.indexOf("--output-dir");
   const outDir = path.resolve(ROOT, at >= 0 ? args[at + 1] : "dist");
-  const rest = at >= 0 ? [...args.slice(0, at), ...args.slice(at + 2)] : args;
-  const { precached, bytes } = await buildWeb({ outDir, args: rest });
+  const rest = (at >= 0 ? [...args.slice(0, at), ...args.slice(at + 2)] : args).filter((a) => a !== "--release");
+  const { precached, bytes } = await buildWeb({ outDir, args: rest, release });
   console.log(`[build-web] service worker precaches ${precached} files (${(bytes / 1024).toFixed(0)} KB)`);
 }
 
