@@ -1,5 +1,6 @@
 // What a store build needs, checked without a phone or native toolchain: the app images match their
-// source, the build profiles hold no backend key, the public app config resolves, prebuild writes a manifest and an Info.plist that ask for
+// source, the build profiles hold no backend key, the public app config resolves (and refuses a local
+// backend for a release profile), prebuild writes a manifest and an Info.plist that ask for
 // exactly what the app uses, and the Android and iOS JavaScript bundles build.
 import { spawn } from "node:child_process";
 import fs from "node:fs";
@@ -181,6 +182,39 @@ function checkEas() {
   }
 }
 
+// The release profiles' app config refuses a backend no patient's phone may use; the development
+// profile keeps the emulator's and the simulator's way to the local backend.
+async function checkReleaseProfiles() {
+  const cases = [
+    { profile: "production", url: "http://127.0.0.1:54321", refused: true },
+    { profile: "production", url: undefined, refused: true },
+    { profile: "preview", url: "http://192.168.1.20:54321", refused: true },
+    { profile: "production", url: "https://proyecto.example.test", refused: false },
+    { profile: "development", url: "http://10.0.2.2:54321", refused: false },
+    { profile: "development", url: "http://127.0.0.1:54321", refused: false },
+  ];
+  await Promise.all(
+    cases.map(
+      ({ profile, url, refused }) =>
+        new Promise((resolve) => {
+          const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith("EXPO_PUBLIC_")));
+          Object.assign(env, { CI: "1", EAS_BUILD_PROFILE: profile }, url === undefined ? {} : { EXPO_PUBLIC_SUPABASE_URL: url });
+          const child = spawn("npx", ["expo", "config", "--type", "public", "--json"], { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"] });
+          let out = "";
+          child.stdout.on("data", (d) => (out += d));
+          child.stderr.on("data", (d) => (out += d));
+          child.on("close", (code) => {
+            const what = `app config for the EAS profile ${profile} against ${url ?? "no address"}`;
+            if (refused && (code === 0 || !/meant for release/.test(out))) fail(`${what} was not refused:\n${out.slice(-500)}`);
+            if (!refused && code !== 0) fail(`${what} failed:\n${out.slice(-500)}`);
+            resolve();
+          });
+        }),
+    ),
+  );
+  console.log(`  release profiles refuse a local backend: checked ${cases.length} cases`);
+}
+
 async function main() {
   const started = Date.now();
   fs.rmSync(WORK, { recursive: true, force: true });
@@ -190,6 +224,7 @@ async function main() {
   const bundles = run("Android and iOS JavaScript bundles", "npx", [
     "expo", "export", "--platform", "android", "--platform", "ios", "--output-dir", path.join(WORK, "bundles"),
   ]);
+  const releaseProfiles = checkReleaseProfiles();
   const config = await run("expo config --type public", "npx", ["expo", "config", "--type", "public", "--json"]);
   const exp = config.code === 0 ? checkPublicConfig(config.out) : null;
   const prebuild = await run("prebuild android and ios", "npx", ["expo", "prebuild", "--no-install", "--clean", "--platform", "all"], WORK);
@@ -201,6 +236,7 @@ async function main() {
     checkIos(hasLock);
   }
   await bundles;
+  await releaseProfiles;
   if (!problems.length) fs.rmSync(WORK, { recursive: true, force: true });
   console.log(`  native checks in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   if (problems.length) {

@@ -1,0 +1,16 @@
+import type { ConfigContext, ExpoConfig } from "expo/config";
+
+// The app's settings are app.json's (`config` below); this file adds what depends on the build.
+// EAS evaluates it for every build, with the profile's environment: a release profile whose backend
+// is the local one (or unset) stops here, before anything is built.
+const { RELEASE_PROFILES, assertReleaseBackend }: {
+  RELEASE_PROFILES: string[];
+  assertReleaseBackend(env: NodeJS.ProcessEnv, what: string): void;
+} = require("./scripts/release-backend.cjs");
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const profile = process.env.EAS_BUILD_PROFILE;
+  if (profile && RELEASE_PROFILES.includes(profile)) assertReleaseBackend(process.env, `the EAS build profile "${profile}"`);
+  // Build settings join app.json's values here.
+  return { ...config } as ExpoConfig;
+};
