@@ -1,5 +1,5 @@
-// The one test command: types, the backend's deploy check, the store build's checks, unit/screen/backend
-// suites, browser journeys.
+// The one test command: types, the backend's deploy check, the store build's and the web build's
+// checks, unit/screen/backend suites, browser journeys.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 
@@ -12,6 +12,8 @@ const steps = [
   ["row types match the migrations", "node", ["scripts/gen-types.mjs", "--check"]],
   ["migrations deploy, lint and upgrade landed data with the Supabase CLI", "node", ["scripts/check-migrations.mjs"]],
   ["store build: app images, app config, prebuild, native bundles", "node", ["scripts/check-native.mjs"]],
+  // Before the journeys, whose own build it would otherwise compete with.
+  ["web build: each build holds its own backend, a release build no local one", "node", ["scripts/check-web-build.mjs"]],
   ["unit, screen and backend suites", "npx", ["jest", "--ci", "--json", `--outputFile=${results("jest")}`]],
   ["browser journeys", "npx", ["jest", "--ci", "-c", "e2e/jest.config.js", "--json", `--outputFile=${results("e2e")}`]],
 ];
