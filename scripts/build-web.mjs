@@ -218,12 +218,37 @@ function startPage(html, manifest) {
     .replace(/<noscript>[\s\S]*?<\/noscript>/, `<noscript>Para usar ${escapeAttr(manifest.short_name)} activa JavaScript en tu navegador.</noscript>`);
 }
 
-// Registered after load so it never competes with the first screen for the network.
+// Registered once the first screen is drawn (the page loaded, the start placeholder replaced by
+// text of the app's own): it never competes with that screen for the network, and what the screen
+// fetched (its code and fonts, named by their hash) the worker then takes from the browser's cache.
 const REGISTER = `<script>
   if ("serviceWorker" in navigator) {
-    window.addEventListener("load", function () {
-      navigator.serviceWorker.register("/${SERVICE_WORKER}").catch(function () {});
-    });
+    (function () {
+      var root = document.getElementById("root");
+      var placeholder = root && root.firstElementChild;
+      var loaded = document.readyState === "complete";
+      var done = false;
+      function drawn() {
+        return !!root && !root.contains(placeholder) && root.textContent.trim() !== "";
+      }
+      function check() {
+        if (done || !loaded || !drawn()) return;
+        done = true;
+        observer.disconnect();
+        requestAnimationFrame(function () {
+          setTimeout(function () {
+            navigator.serviceWorker.register("/${SERVICE_WORKER}").catch(function () {});
+          }, 0);
+        });
+      }
+      var observer = new MutationObserver(check);
+      if (root) observer.observe(root, { childList: true, subtree: true, characterData: true });
+      window.addEventListener("load", function () {
+        loaded = true;
+        check();
+      });
+      check();
+    })();
   }
 </script>`;
 
@@ -244,6 +269,26 @@ export async function finishWebBuild(outDir, exp) {
   return { manifest, ...(await writeServiceWorker(outDir)) };
 }
 
+// Names that carry their content's hash (Metro's bundles, the export's assets): the name is the
+// revision, so the precache fetches them as the page did and gets the browser's cached copy.
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+// The precache fetches every other file (the shell, the favicon, the manifest) bypassing the
+// browser's cache ("reload"), though the page has just fetched some of them: it revalidates instead,
+// a 304 when the host still has that file, the new file after a deployment. The shell is asked for
+// at "/", the address a first visit opens and which the host answers with this index.html.
+const REVALIDATE = `(() => {
+  const fetchFromNetwork = self.fetch.bind(self);
+  self.fetch = (input, init) => {
+    if (!(input instanceof Request) || input.cache !== "reload" || input.method !== "GET") return fetchFromNetwork(input, init);
+    const url = new URL(input.url);
+    if (url.origin !== self.location.origin) return fetchFromNetwork(input, init);
+    const shell = url.pathname === "/index.html" && !url.search;
+    return fetchFromNetwork(new Request(shell ? new URL("/", url).href : input.url, { cache: "no-cache", credentials: "same-origin" }), init);
+  };
+})();
+`;
+
 /** (Re)writes the service worker for the build in outDir. */
 export async function writeServiceWorker(outDir) {
   const indexFile = path.join(outDir, "index.html");
@@ -255,6 +300,7 @@ export async function writeServiceWorker(outDir) {
   const result = await generateSW({
     globDirectory: outDir,
     globPatterns: ["index.html", MANIFEST, "favicon.ico", "icons/*.png", "**/*.{woff2,woff,ttf,otf}", "_expo/static/js/web/*.js", ...firstChunks],
+    dontCacheBustURLsMatching: HASHED,
     // The export keeps package paths (assets/node_modules/@expo-google-fonts/…), which Workbox skips by default.
     globIgnores: [],
     swDest: path.join(outDir, SERVICE_WORKER),
@@ -271,6 +317,8 @@ export async function writeServiceWorker(outDir) {
     sourcemap: false,
   });
   for (const w of result.warnings) console.warn(`[build-web] ${w}`);
+  const swFile = path.join(outDir, SERVICE_WORKER);
+  fs.writeFileSync(swFile, REVALIDATE + fs.readFileSync(swFile, "utf8"));
   return { precached: result.count, bytes: result.size };
 }
 
