@@ -2,6 +2,8 @@
 // all built, served (compressed, as a host does: e2e/server.js) and measured in this one run:
 // - the bytes of the first load (every file the first screen asks for), compressed as served
 //   (brotli) and as gzip, and the JavaScript among them;
+// - a first visit with the service worker allowed: the bytes the host sent until the worker has its
+//   precache, and what of them was a file sent again;
 // - the JavaScript of the whole build;
 // - the time to the first screen on loopback in headless Chromium (median);
 // - Lighthouse's mobile run (slow 4G, 4x CPU, simulated): performance score, FCP, LCP, TBT (median run),
@@ -10,11 +12,14 @@
 //
 //   node bench/web/run.mjs [runs=7] [--lighthouse-runs 3] [--before DIR] [--reports DIR]
 //
+// --lighthouse-runs 0 leaves Lighthouse out.
 // --reports DIR keeps every Lighthouse report there (JSON), to see what a figure is made of.
 // --before DIR also builds and measures another checkout of the app (with its node_modules), so a
 // change is reported before/after from the same run.
 import { spawnSync } from "node:child_process";
+import crypto from "node:crypto";
 import fs from "node:fs";
+import http from "node:http";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
@@ -87,7 +92,8 @@ const TEXT = /^(text\/|application\/(javascript|json)|image\/svg|font\/ttf)/;
 
 /** Every file of the app's own origin that a fresh load of `url` fetches until the screen shows and the network settles. */
 async function firstLoad(browser, url, selector) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The page alone: what a service worker fetches besides is measured by firstVisitWithServiceWorker.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "block" });
   const page = await context.newPage();
   const pending = [];
   const origin = new URL(url).origin;
@@ -117,6 +123,98 @@ async function firstLoad(browser, url, selector) {
     jsRaw: sum(js, "raw"),
     jsServed: sum(js, "served"),
     fontsServed: sum(fonts, "served"),
+  };
+}
+
+/**
+ * A loopback proxy in front of a served build that records every answer the server sent: its path,
+ * status, and the body's bytes as sent (compressed) with their digest, so a file downloaded twice is
+ * seen whatever address fetched it ("/" and "/index.html" are one file).
+ */
+function countingProxy(upstream) {
+  const log = [];
+  const target = new URL(upstream);
+  let open = 0;
+  let lastDone = Date.now();
+  const server = http.createServer((req, res) => {
+    open++;
+    // Once per request, however it ends (the browser may drop one it no longer needs).
+    res.on("close", () => {
+      open--;
+      lastDone = Date.now();
+    });
+    const up = http.request(
+      { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+      (r) => {
+        res.writeHead(r.statusCode, r.headers);
+        const hash = crypto.createHash("sha256");
+        let bytes = 0;
+        r.on("data", (chunk) => {
+          bytes += chunk.length;
+          hash.update(chunk);
+          res.write(chunk);
+        });
+        r.on("end", () => {
+          res.end();
+          log.push({ path: new URL(req.url, "http://x").pathname, status: r.statusCode, bytes, digest: hash.digest("hex") });
+        });
+      },
+    );
+    up.on("error", () => {
+      if (!res.headersSent) res.writeHead(502);
+      res.end();
+    });
+    req.pipe(up);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, "127.0.0.1", () => {
+      resolve({
+        url: `http://127.0.0.1:${server.address().port}`,
+        log,
+        /** Resolves once no request has been open for `quietMs`. */
+        quiet: async (quietMs = 1500) => {
+          while (open > 0 || Date.now() - lastDone < quietMs) await new Promise((r) => setTimeout(r, 100));
+        },
+        close: () => new Promise((r) => server.close(r)),
+      });
+    });
+  });
+}
+
+/**
+ * A first visit as a phone makes it with the service worker allowed: the first screen, then
+ * whatever the worker fetches for its precache until the network is quiet. Counts what the server
+ * sent, and what of it was the same file sent again.
+ */
+async function firstVisitWithServiceWorker(browser, url, selector) {
+  const proxy = await countingProxy(url);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "allow" });
+  try {
+    const page = await context.newPage();
+    await page.goto(proxy.url + "/");
+    await page.waitForSelector(selector, { state: "visible", timeout: 60000 });
+    // The worker is registered after the first screen and precaches before it takes control.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === "activated", null, { timeout: 120000, polling: 200 });
+    await proxy.quiet();
+  } finally {
+    await context.close();
+    await proxy.close();
+  }
+  const withBody = proxy.log.filter((r) => r.status === 200 && r.bytes > 0);
+  const seen = new Map();
+  const twice = [];
+  for (const r of withBody) {
+    if (seen.has(r.digest)) twice.push(r);
+    else seen.set(r.digest, r);
+  }
+  const sum = (list) => list.reduce((n, r) => n + r.bytes, 0);
+  return {
+    requests: proxy.log.length,
+    files: seen.size,
+    bytes: sum(withBody),
+    twice: twice.length,
+    twiceBytes: sum(twice),
+    twicePaths: [...new Set(twice.map((r) => r.path))],
   };
 }
 
@@ -243,7 +341,9 @@ try {
     b.url = server.url;
     b.jsTotal = jsBytes(b.dir);
     b.load = await firstLoad(browser, b.url, b.welcome);
+    if (b.name !== "bare") b.visit = await firstVisitWithServiceWorker(browser, b.url, b.welcome);
     b.ms = await timeToScreen(browser, b.url, b.welcome);
+    if (!lighthouseRuns) continue;
     console.log(`measuring ${b.name} with lighthouse …`);
     b.lhWelcome = await lighthouseMobile(b.url + "/", { name: `${b.name}-welcome` });
     if (b.home) {
@@ -267,26 +367,40 @@ for (const b of builds) {
 }
 console.log(`app/bare first load as served ${x(app.load.served, bare.load.served)} (target <= 1.5x, and <= 700 KB), gzip ${x(app.load.gzip, bare.load.gzip)}`);
 console.log(`app/bare first-load JS ${x(app.load.jsRaw, bare.load.jsRaw)}`);
+console.log("\n== first visit with the service worker (welcome, then the precache until the network is quiet) ==");
+for (const b of builds.filter((b) => b.visit)) {
+  const v = b.visit;
+  console.log(
+    `${b.name.padEnd(6)} ${kb(v.bytes)} as served in ${v.files} files (${v.requests} answers; the page alone ${kb(b.load.served)}); ` +
+      `fetched twice: ${v.twice} files, ${kb(v.twiceBytes)}${v.twicePaths.length ? ` (${v.twicePaths.join(", ")})` : ""}`,
+  );
+}
+console.log(`app fetches no file twice (target): ${app.visit.twice === 0 ? "yes" : "no"}`);
 console.log("\n== the whole build ==");
 for (const b of builds) console.log(`${b.name.padEnd(6)} JS total ${kb(b.jsTotal)}`);
 console.log(`app/bare JS total ${x(app.jsTotal, bare.jsTotal)} (reported)`);
 console.log(`\n== first screen on loopback (median of ${runs}) ==`);
 for (const b of builds) console.log(`${b.name.padEnd(6)} ${b.ms.toFixed(0)} ms`);
 console.log(`app/bare ${x(app.ms, bare.ms)}`);
-console.log(`\n== lighthouse mobile (median of ${lighthouseRuns}) ==`);
-const lhLine = (label, r) =>
-  console.log(
-    `${label.padEnd(14)} score ${r.score}, FCP ${s(r.fcp)}, LCP ${s(r.lcp)}, TBT ${r.tbt.toFixed(0)} ms, bytes ${kb(r.bytes)}, load ${r.load.toFixed(1)}; ` +
-      `accessibility ${r.a11y}${r.a11yFailed.length ? ` (failed: ${r.a11yFailed.join(", ")})` : ""}`,
-  );
-for (const b of builds) {
-  lhLine(`${b.name} welcome`, b.lhWelcome);
-  if (b.lhHome) lhLine(`${b.name} home`, b.lhHome);
+if (lighthouseRuns) {
+  console.log(`\n== lighthouse mobile (median of ${lighthouseRuns}) ==`);
+  const lhLine = (label, r) =>
+    console.log(
+      `${label.padEnd(14)} score ${r.score}, FCP ${s(r.fcp)}, LCP ${s(r.lcp)}, TBT ${r.tbt.toFixed(0)} ms, bytes ${kb(r.bytes)}, load ${r.load.toFixed(1)}; ` +
+        `accessibility ${r.a11y}${r.a11yFailed.length ? ` (failed: ${r.a11yFailed.join(", ")})` : ""}`,
+    );
+  for (const b of builds) {
+    lhLine(`${b.name} welcome`, b.lhWelcome);
+    if (b.lhHome) lhLine(`${b.name} home`, b.lhHome);
+  }
+  console.log(`app/bare LCP welcome ${x(app.lhWelcome.lcp, bare.lhWelcome.lcp)}, home ${x(app.lhHome.lcp, bare.lhWelcome.lcp)} (target <= 1.5x); score >= 80 on both, accessibility 100`);
 }
-console.log(`app/bare LCP welcome ${x(app.lhWelcome.lcp, bare.lhWelcome.lcp)}, home ${x(app.lhHome.lcp, bare.lhWelcome.lcp)} (target <= 1.5x); score >= 80 on both, accessibility 100`);
 if (before) {
   console.log("\n== after/before (this checkout against --before) ==");
   console.log(`first load as served ${x(app.load.served, before.load.served)}, gzip ${x(app.load.gzip, before.load.gzip)}, first-load JS ${x(app.load.jsRaw, before.load.jsRaw)}`);
   console.log(`JS total ${x(app.jsTotal, before.jsTotal)}, loopback first screen ${x(app.ms, before.ms)}`);
-  console.log(`LCP welcome ${x(app.lhWelcome.lcp, before.lhWelcome.lcp)}, home ${x(app.lhHome.lcp, before.lhHome.lcp)}; FCP welcome ${x(app.lhWelcome.fcp, before.lhWelcome.fcp)}, home ${x(app.lhHome.fcp, before.lhHome.fcp)}`);
+  console.log(`first visit with the service worker ${x(app.visit.bytes, before.visit.bytes)} (${kb(before.visit.bytes)} → ${kb(app.visit.bytes)}), fetched twice ${kb(before.visit.twiceBytes)} → ${kb(app.visit.twiceBytes)}`);
+  if (lighthouseRuns) {
+    console.log(`LCP welcome ${x(app.lhWelcome.lcp, before.lhWelcome.lcp)}, home ${x(app.lhHome.lcp, before.lhHome.lcp)}; FCP welcome ${x(app.lhWelcome.fcp, before.lhWelcome.fcp)}, home ${x(app.lhHome.fcp, before.lhHome.fcp)}`);
+  }
 }
