@@ -1,6 +1,7 @@
 import { createClient, type SupabaseClient, type SupabaseClientOptions } from "@supabase/supabase-js";
 import { AppState, Platform } from "react-native";
 import type { Database } from "./database.types";
+import { claveAuth } from "./claveAuth";
 import { sessionStore } from "./sessionStore";
 import { settings } from "./settings";
 
@@ -56,11 +57,6 @@ class SinRealtime {
   }
 }
 
-/** Where the auth session is stored: the key supabase-js would choose, named so a local sign-out can drop it. */
-export function claveSesion(url: string): string {
-  return `sb-${new URL(url).hostname.split(".")[0]}-auth-token`;
-}
-
 export function createUlviaClient(url: string, anonKey: string, options: UlviaClientOptions = {}): UlviaClient {
   const client = createClient<Database>(url, anonKey, {
     global: {
@@ -69,7 +65,7 @@ export function createUlviaClient(url: string, anonKey: string, options: UlviaCl
     },
     auth: {
       storage: options.storage ?? sessionStore,
-      storageKey: claveSesion(url),
+      storageKey: claveAuth(url),
       persistSession: true,
       autoRefreshToken: true,
       detectSessionInUrl: false,
@@ -98,7 +94,7 @@ export function createUlviaClient(url: string, anonKey: string, options: UlviaCl
  * told afterwards, when it can be reached, so the refresh token stops working there too.
  */
 export async function cerrarSesionLocal(client: UlviaClient, url: string, storage = sessionStore): Promise<void> {
-  const clave = claveSesion(url);
+  const clave = claveAuth(url);
   let token: string | undefined;
   try {
     token = (JSON.parse((await storage.getItem(clave)) ?? "null") as { access_token?: string } | null)?.access_token;

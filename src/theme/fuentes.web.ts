@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { claveSesion } from "@/backend/client";
+import { claveAuth } from "@/backend/claveAuth";
 import { settings } from "@/backend/settings";
 import { RANGO_NUCLEO } from "./nucleoFuentes";
 
@@ -63,15 +63,15 @@ const FILES: Record<string, Archivos> = {
 const WELCOME = ["CormorantGaramond-Regular", "CormorantGaramond-LightItalic", "DMSans-Medium", "DMSans-SemiBold"];
 const HOME = ["CormorantGaramond-Medium", "DMSans-Light", "DMSans-Regular", "DMSans-Medium", "DMSans-SemiBold"];
 
-function haySesionGuardada(): boolean {
+function hayAuthGuardada(): boolean {
   try {
-    return typeof localStorage !== "undefined" && localStorage.getItem(claveSesion(settings.supabaseUrl)) !== null;
+    return typeof localStorage !== "undefined" && localStorage.getItem(claveAuth(settings.supabaseUrl)) !== null;
   } catch {
     return false;
   }
 }
 
-const start = haySesionGuardada() ? HOME : WELCOME;
+const start = hayAuthGuardada() ? HOME : WELCOME;
 
 // A start face "swaps": if the start-up stops waiting, text shows at once in a fallback face. The
 // others the browser fetches the first time text in them shows, keeping that text hidden meanwhile

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { StyleSheet } from "react-native";
-import { cerrarSesionConfirmando } from "@/features/cuenta/cerrarSesion";
+import { logWarn } from "@/logic/log";
+import { confirmar } from "@/platform/confirmar";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
 import { Button } from "@/ui/Button";
@@ -32,6 +33,29 @@ export function TarjetaCerrarSesion({ etiqueta, testID }: { etiqueta: string; te
       <MensajeError mensaje={fallo ? "No pudimos cerrar tu sesión. Revisa tu conexión e inténtalo de nuevo." : null} />
     </Card>
   );
+}
+
+/**
+ * Asks before ending the session, then signs out; the gate moves the user once the session has
+ * really ended. A failed sign-out is logged under `etiqueta` ("[cuenta]") and resolves false,
+ * so the screen can tell the user they are still signed in.
+ */
+export async function cerrarSesionConfirmando(signOut: () => Promise<void>, etiqueta: string): Promise<boolean> {
+  const si = await confirmar({
+    titulo: "Cerrar sesión",
+    mensaje: "¿Seguro que quieres cerrar tu sesión?",
+    cancelar: "Cancelar",
+    accion: "Cerrar sesión",
+    destructivo: true,
+  });
+  if (!si) return true;
+  try {
+    await signOut();
+    return true;
+  } catch (fallo) {
+    logWarn(`${etiqueta} signOut failed:`, fallo);
+    return false;
+  }
 }
 
 const styles = StyleSheet.create({

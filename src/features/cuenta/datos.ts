@@ -1,7 +1,6 @@
 import { useRouter } from "expo-router";
 import { supabase, type UlviaClient } from "@/backend/client";
 import { useAuth } from "@/session/useAuth";
-import { reabrirOnboarding } from "@/features/onboarding/datos";
 import { exigirFilas } from "@/datos/resultado";
 import { useEscritura } from "@/datos/useEscritura";
 
@@ -30,6 +29,11 @@ export async function eliminarMiCuenta(): Promise<void> {
 /** Pauses a link (a change of therapist); throws unless the row really changed. */
 export async function pausarVinculo(vinculoId: string, db: UlviaClient = supabase): Promise<void> {
   exigirFilas(await db.from("vinculaciones").update({ estado: "pausada" }).eq("id", vinculoId).select("id"));
+}
+
+/** Clears `onboarding_completo`, so the gate lets the account back into the code step. */
+export async function reabrirOnboarding(perfilId: string, db: UlviaClient = supabase): Promise<void> {
+  exigirFilas(await db.from("profiles").update({ onboarding_completo: false }).eq("id", perfilId).select("id"));
 }
 
 /**

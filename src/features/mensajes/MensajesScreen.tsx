@@ -11,7 +11,7 @@ import { estadoCarga } from "@/datos/estado";
 import { clavesMensajes, conMensaje, enviarMensaje, marcarLeidos, useHilo, type Hilo, type Mensaje } from "@/features/mensajes/datos";
 import { useEscritura } from "@/datos/useEscritura";
 import { useVinculoActivo, VariosVinculosActivos, type Vinculo } from "@/datos/vinculaciones";
-import { useTeclasHiloInvertido } from "@/features/mensajes/teclasHiloInvertido";
+import { useTeclasHiloInvertido } from "@/features/mensajes/useTeclasHiloInvertido";
 import { desplazablePorTeclado } from "@/platform/desplazable";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";

@@ -1,5 +1,6 @@
 import { supabase, type UlviaClient } from "@/backend/client";
-import { activarVinculacion, type ActivarVinculacion } from "@/features/onboarding/activarVinculacion";
+import { logWarn } from "@/logic/log";
+import { mensajeFallo } from "@/logic/mensajeFallo";
 import { RESUMEN_ACEPTACION_PACIENTE, VERSION_AVISO_PACIENTE } from "@/session/avisoPrivacidad";
 import { exigirFilas, fila, sinError } from "@/datos/resultado";
 
@@ -59,7 +60,83 @@ export async function explorarSinTerapeuta(perfilId: string, db: UlviaClient = s
   );
 }
 
-/** Clears `onboarding_completo`, so the gate lets the account back into the code step. */
-export async function reabrirOnboarding(perfilId: string, db: UlviaClient = supabase): Promise<void> {
-  exigirFilas(await db.from("profiles").update({ onboarding_completo: false }).eq("id", perfilId).select("id"));
+export const VERSION_CONSENTIMIENTO = "2026-05-v1";
+
+export type ActivarVinculacion = {
+  perfilId: string;
+  vinculacionId: string;
+  notificarCrisis: boolean;
+  ahora?: () => Date;
+};
+
+type Fallo = { message?: string } | null;
+
+class PasoFallido extends Error {}
+
+function fallar(prefijo: string, etiqueta: string, error: NonNullable<Fallo>): never {
+  logWarn(`[onboarding] ${etiqueta} error`, error);
+  // The step's prefix stays in front, also of the Spanish text for a lost connection.
+  throw new PasoFallido(`${prefijo}: ${mensajeFallo(error, "No pudimos guardar.")}`);
+}
+
+/**
+ * The four writes that make the account a linked patient, strictly one after
+ * another. Nothing is undone when a later write fails; running it again
+ * repeats them and completes the link. Throws with the failing step's prefix.
+ */
+export async function activarVinculacion(
+  cliente: UlviaClient,
+  { perfilId, vinculacionId, notificarCrisis, ahora = () => new Date() }: ActivarVinculacion,
+): Promise<void> {
+  const consentimiento = await cliente.from("consentimientos").insert({
+    profile_id: perfilId,
+    tipo: "consentimiento_informado",
+    version: VERSION_CONSENTIMIENTO,
+    aceptado: true,
+  });
+  if (consentimiento.error) fallar("Consentimiento", "consent", consentimiento.error);
+
+  // An existing patient row stays as it was.
+  const paciente = await cliente
+    .from("pacientes")
+    .upsert({ profile_id: perfilId }, { onConflict: "profile_id", ignoreDuplicates: true });
+  if (paciente.error) fallar("Paciente", "paciente", paciente.error);
+
+  const instante = ahora().toISOString();
+  const vinculo = await cliente
+    .from("vinculaciones")
+    .update({
+      paciente_id: perfilId,
+      estado: "activa",
+      consentimiento_aceptado_at: instante,
+      version_consentimiento: VERSION_CONSENTIMIENTO,
+      notificar_crisis_terapeuta: notificarCrisis,
+      fecha_inicio: instante,
+    })
+    .eq("id", vinculacionId)
+    .select("id");
+  if (vinculo.error) fallar("Vinculación", "vinculacion", vinculo.error);
+  // An update that matched no row is no link at all: going on would make the
+  // account a patient without a therapist. The one row it may legitimately
+  // miss is our own link, already activated by an earlier, interrupted run.
+  if (!vinculo.data?.length && !(await esVinculoPropioActivo(cliente, vinculacionId, perfilId))) {
+    fallar("Vinculación", "vinculacion", { message: "esta invitación ya no está disponible." });
+  }
+
+  const perfil = await cliente
+    .from("profiles")
+    .update({ rol: "paciente", onboarding_completo: true })
+    .eq("id", perfilId);
+  if (perfil.error) fallar("Profile", "profile", perfil.error);
+}
+
+async function esVinculoPropioActivo(cliente: UlviaClient, vinculacionId: string, perfilId: string) {
+  const { data } = await cliente
+    .from("vinculaciones")
+    .select("id")
+    .eq("id", vinculacionId)
+    .eq("paciente_id", perfilId)
+    .eq("estado", "activa")
+    .maybeSingle();
+  return data != null;
 }

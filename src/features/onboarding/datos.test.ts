@@ -3,7 +3,7 @@ import { signInApp } from "@/testing";
 import { cortarEscrituras } from "@/testing/cortarRed";
 import { serviceClient } from "local-backend/testing";
 import { newUser } from "@/testing/backend";
-import { VERSION_CONSENTIMIENTO, activarVinculacion } from "@/features/onboarding/activarVinculacion";
+import { VERSION_CONSENTIMIENTO, activarVinculacion } from "@/features/onboarding/datos";
 
 type Tabla = "consentimientos" | "pacientes" | "vinculaciones" | "profiles";
 

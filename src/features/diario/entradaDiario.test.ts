@@ -1,5 +1,4 @@
 import { entradaNueva } from "@/features/diario/entradaDiario";
-import { respuestaTarea } from "@/features/tareas/respuestaTarea";
 
 describe("entradaNueva", () => {
   it.each([
@@ -13,16 +12,5 @@ describe("entradaNueva", () => {
       contenido: contenidoGuardado,
       privacidad: "compartido",
     });
-  });
-});
-
-describe("respuestaTarea", () => {
-  const base = { respuestas: {}, dificultad: 3, compartir: true };
-  it.each([
-    ["", null],
-    ["   ", "   "],
-    ["  bien ", "  bien "],
-  ])("reflection %p is stored as %p", (reflexion, guardado) => {
-    expect(respuestaTarea("t1", "u1", { ...base, reflexion }).texto_libre).toBe(guardado);
   });
 });

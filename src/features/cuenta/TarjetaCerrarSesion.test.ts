@@ -1,5 +1,5 @@
 import { confirmar as confirmarReal } from "@/platform/confirmar";
-import { cerrarSesionConfirmando } from "@/features/cuenta/cerrarSesion";
+import { cerrarSesionConfirmando } from "@/features/cuenta/TarjetaCerrarSesion";
 
 jest.mock("@/platform/confirmar", () => ({ confirmar: jest.fn() }));
 const confirmar = confirmarReal as jest.MockedFunction<typeof confirmarReal>;
