@@ -3,6 +3,7 @@ import * as SecureStore from "expo-secure-store";
 import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
 import { newUser } from "@/testing/backend";
+import { clasificarFallo } from "@/logic/fallo";
 import { SIN_CONEXION, mensajeFallo } from "@/logic/mensajeFallo";
 import { createUlviaClient, supabase } from "./client";
 import { sessionStore } from "./sessionStore";
@@ -60,12 +61,38 @@ describe("createUlviaClient", () => {
       const storage = { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} };
       const client = createUlviaClient(`http://127.0.0.1:${port}`, "anon", { storage, timeoutMs: 300 });
       const { error } = await client.from("profiles").select("id");
-      expect(mensajeFallo(error, "x")).toBe(SIN_CONEXION);
+      const fallo = clasificarFallo(error);
+      expect(fallo.tipo).toBe("tiempoAgotado");
+      expect(mensajeFallo(fallo, "x")).toBe(SIN_CONEXION);
       expect(held).toHaveLength(1);
     } finally {
       held.forEach((r) => r.destroy());
       server.close();
     }
+  });
+
+  it.each([
+    ["data", (c: ReturnType<typeof createUlviaClient>) => c.from("profiles").select("id")],
+    ["auth", (c: ReturnType<typeof createUlviaClient>) => c.auth.signInWithPassword({ email: "a@b.mx", password: "x" })],
+  ])("tells no answer in time from a refused connection, on the %s API", async (_api, pedir) => {
+    // The auth client prints each failed request on the console itself.
+    const consola = jest.spyOn(console, "error").mockImplementation(() => {});
+    const held: import("node:http").ServerResponse[] = [];
+    const server = createServer((_req, res) => void held.push(res));
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const { port } = server.address() as AddressInfo;
+    const storage = { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} };
+    try {
+      const { error } = await pedir(createUlviaClient(`http://127.0.0.1:${port}`, "anon", { storage, timeoutMs: 300 }));
+      expect(clasificarFallo(error).tipo).toBe("tiempoAgotado");
+    } finally {
+      held.forEach((r) => r.destroy());
+      await new Promise((resolve) => server.close(resolve));
+    }
+    // Nothing listens there any more: the connection is refused at once.
+    const { error } = await pedir(createUlviaClient(`http://127.0.0.1:${port}`, "anon", { storage, timeoutMs: 300 }));
+    expect(clasificarFallo(error).tipo).toBe("sinConexion");
+    consola.mockRestore();
   });
 
   it("takes its endpoint from the build settings", () => {

@@ -1,5 +1,6 @@
 import { createClient, type SupabaseClient, type SupabaseClientOptions } from "@supabase/supabase-js";
 import { AppState, Platform } from "react-native";
+import { TiempoAgotado } from "@/logic/fallo";
 import type { Database } from "./database.types";
 import { claveAuth } from "./claveAuth";
 import { sessionStore } from "./sessionStore";
@@ -22,7 +23,8 @@ export const TIEMPO_LIMITE_MS = 15_000;
 
 /**
  * fetch with a time limit: a captive portal or a dead connection otherwise leaves a request,
- * and the screen waiting on it, hanging for minutes. It fails as a lost connection would.
+ * and the screen waiting on it, hanging for minutes. It fails with TiempoAgotado, which tells it
+ * from a request that never left (a write past its limit may still have landed).
  * The global fetch is looked up at call time (tests replace it to cut the network).
  */
 export function fetchConLimite(ms: number): typeof fetch {
@@ -40,7 +42,7 @@ export function fetchConLimite(ms: number): typeof fetch {
     try {
       return await globalThis.fetch(input, { ...init, signal: control.signal });
     } catch (e) {
-      if (vencido) throw new TypeError("Network request timed out");
+      if (vencido) throw new TiempoAgotado();
       throw e;
     } finally {
       clearTimeout(reloj);

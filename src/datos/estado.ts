@@ -1,4 +1,4 @@
-import { esFalloDeRed } from "@/logic/mensajeFallo";
+import { clasificarFallo, faltaRed } from "@/logic/fallo";
 
 /** What a reading screen draws, from its query. */
 export type EstadoCarga<T> =
@@ -14,7 +14,7 @@ export type Consulta<T> = { data: T | undefined; status: string; fetchStatus: st
 export function estadoCarga<T>({ data, status, fetchStatus, error }: Consulta<T>): EstadoCarga<T> {
   if (data !== undefined)
     return { tipo: "listo", datos: data, sinActualizar: status === "error" || fetchStatus === "paused" };
-  if (status === "error") return { tipo: "fallo", sinConexion: esFalloDeRed(error) };
+  if (status === "error") return { tipo: "fallo", sinConexion: faltaRed(clasificarFallo(error)) };
   // Offline the query waits for the connection: that is shown as a failure, not a spinner.
   if (fetchStatus === "paused") return { tipo: "fallo", sinConexion: true };
   return { tipo: "cargando" };

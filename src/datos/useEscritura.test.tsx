@@ -1,6 +1,7 @@
 import { QueryClientProvider, onlineManager, useQuery } from "@tanstack/react-query";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
+import { TiempoAgotado, type Fallo } from "@/logic/fallo";
 import { SIN_CONEXION } from "@/logic/mensajeFallo";
 import { crearClienteDatos } from "./cliente";
 import { EscrituraRechazada } from "./resultado";
@@ -95,6 +96,26 @@ describe("useEscritura", () => {
     expect(accion).toHaveBeenCalledTimes(1);
     expect(hecho).toBe(false);
     expect(result.current.error).toBe(SIN_CONEXION);
+  });
+
+  it.each([
+    ["no connection", new TypeError("Failed to fetch"), "sinConexion"],
+    ["no answer in time", new TiempoAgotado(), "tiempoAgotado"],
+    ["a row that exists already", { code: "23505", message: "duplicate key" }, "conflicto"],
+  ])("hands the screen's text the failure by its type: %s", async (_caso, causa, tipo) => {
+    const mensaje = jest.fn((fallo: Fallo) => `tipo ${fallo.tipo}`);
+    const { result } = montar({
+      accion: async () => {
+        throw causa;
+      },
+      porDefecto: "x",
+      mensaje,
+    });
+    await act(async () => {
+      await result.current.enviar();
+    });
+    expect(mensaje).toHaveBeenCalledWith(expect.objectContaining({ tipo, causa }), "x");
+    expect(result.current.error).toBe(`tipo ${tipo}`);
   });
 
   it("reads the keys it invalidates again once the write landed, and only then is no longer busy", async () => {

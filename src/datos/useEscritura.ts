@@ -1,5 +1,6 @@
 import { useMutation, useQueryClient, type QueryClient, type QueryKey } from "@tanstack/react-query";
 import { useCallback, useRef, useState } from "react";
+import { clasificarFallo, type Fallo } from "@/logic/fallo";
 import { mensajeFallo } from "@/logic/mensajeFallo";
 import { SIGUE_OCUPADO, useOcupado } from "@/datos/useOcupado";
 
@@ -8,8 +9,8 @@ export type OpcionesEscritura<V, R> = {
   accion: (variables: V) => Promise<R>;
   /** The Spanish text shown when the failure carries none meant for the person. */
   porDefecto: string;
-  /** Turns the failure into its text, for writes whose service speaks its own codes (auth). */
-  mensaje?: (fallo: unknown, porDefecto: string) => string;
+  /** Turns the failure, by its type, into its text, for writes whose service speaks its own codes (auth). */
+  mensaje?: (fallo: Fallo, porDefecto: string) => string;
   /** Keys read again once the write landed. */
   invalida?: QueryKey[] | ((variables: V, resultado: R) => QueryKey[]);
   /** Runs once the write landed, before the reads it invalidates. */
@@ -46,7 +47,7 @@ export function useEscritura<V = void, R = unknown>(opciones: OpcionesEscritura<
         try {
           resultado = await mutateAsync(variables);
         } catch (e) {
-          setError(mensaje(e, porDefecto));
+          setError(mensaje(clasificarFallo(e), porDefecto));
           return;
         }
         hecho = true;

@@ -1,5 +1,6 @@
 import { createClient } from "@supabase/supabase-js";
 import ws from "ws";
+import { clasificarFallo } from "./fallo";
 import { mensajeAcceso } from "./mensajeAcceso";
 import { SIN_CONEXION } from "./mensajeFallo";
 import { sharedBackend } from "local-backend/testing";
@@ -25,12 +26,12 @@ describe("mensajeAcceso", () => {
     const codigo = await auth.verifyOtp({ email: cuenta.email, token: "000000", type: "recovery" });
     const misma = await cuenta.client.auth.updateUser({ password: cuenta.password });
 
-    expect(mensajeAcceso(clave.error, POR_DEFECTO)).toBe("Correo o contraseña incorrectos.");
-    expect(mensajeAcceso(repetida.error, POR_DEFECTO)).toBe("Ya existe una cuenta con ese correo. Inicia sesión.");
-    expect(mensajeAcceso(corta.error, POR_DEFECTO)).toBe("Esa contraseña no es lo bastante segura. Prueba con otra más larga.");
-    expect(mensajeAcceso(correo.error, POR_DEFECTO)).toBe("Revisa el correo: no parece una dirección válida.");
-    expect(mensajeAcceso(codigo.error, POR_DEFECTO)).toBe("Este enlace o código ya no es válido. Pide uno nuevo.");
-    expect(mensajeAcceso(misma.error, POR_DEFECTO)).toBe("La contraseña nueva debe ser distinta de la actual.");
+    expect(mensajeAcceso(clasificarFallo(clave.error), POR_DEFECTO)).toBe("Correo o contraseña incorrectos.");
+    expect(mensajeAcceso(clasificarFallo(repetida.error), POR_DEFECTO)).toBe("Ya existe una cuenta con ese correo. Inicia sesión.");
+    expect(mensajeAcceso(clasificarFallo(corta.error), POR_DEFECTO)).toBe("Esa contraseña no es lo bastante segura. Prueba con otra más larga.");
+    expect(mensajeAcceso(clasificarFallo(correo.error), POR_DEFECTO)).toBe("Revisa el correo: no parece una dirección válida.");
+    expect(mensajeAcceso(clasificarFallo(codigo.error), POR_DEFECTO)).toBe("Este enlace o código ya no es válido. Pide uno nuevo.");
+    expect(mensajeAcceso(clasificarFallo(misma.error), POR_DEFECTO)).toBe("La contraseña nueva debe ser distinta de la actual.");
   });
 
   it.each([
@@ -38,6 +39,6 @@ describe("mensajeAcceso", () => {
     ["a lost connection", new Error("Failed to fetch"), SIN_CONEXION],
     ["no message at all", {}, POR_DEFECTO],
   ])("%s", (_caso, fallo, esperado) => {
-    expect(mensajeAcceso(fallo, POR_DEFECTO)).toBe(esperado);
+    expect(mensajeAcceso(clasificarFallo(fallo), POR_DEFECTO)).toBe(esperado);
   });
 });

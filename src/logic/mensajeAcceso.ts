@@ -1,3 +1,4 @@
+import type { Fallo } from "./fallo";
 import { mensajeFallo } from "./mensajeFallo";
 
 // The auth service answers in English. Its stable error codes get a Spanish
@@ -17,14 +18,12 @@ const POR_CODIGO: Record<string, string> = {
 };
 
 /** The text a sign-in or sign-up form shows for a failure of the auth service. */
-export function mensajeAcceso(fallo: unknown, porDefecto: string): string {
-  if (fallo && typeof fallo === "object") {
-    const { code, message } = fallo as { code?: unknown; message?: unknown };
-    if (typeof code === "string" && POR_CODIGO[code]) return POR_CODIGO[code];
-    // Older services send a bad address as a generic validation failure.
-    if (code === "validation_failed" && typeof message === "string" && /email address/i.test(message)) {
-      return POR_CODIGO.email_address_invalid;
-    }
+export function mensajeAcceso(fallo: Fallo, porDefecto: string): string {
+  if (POR_CODIGO[fallo.codigo]) return POR_CODIGO[fallo.codigo];
+  // Older services send a bad address as a generic validation failure.
+  const { message } = (fallo.causa ?? {}) as { message?: unknown };
+  if (fallo.codigo === "validation_failed" && typeof message === "string" && /email address/i.test(message)) {
+    return POR_CODIGO.email_address_invalid;
   }
   return mensajeFallo(fallo, porDefecto);
 }

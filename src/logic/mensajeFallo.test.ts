@@ -1,3 +1,4 @@
+import { clasificarFallo } from "./fallo";
 import { SIN_CONEXION, mensajeFallo } from "./mensajeFallo";
 
 describe("mensajeFallo", () => {
@@ -16,6 +17,6 @@ describe("mensajeFallo", () => {
     ["a thrown text", "boom", "No pudimos guardar."],
     ["nothing", undefined, "No pudimos guardar."],
   ])("%s", (_caso, fallo, esperado) => {
-    expect(mensajeFallo(fallo, "No pudimos guardar.")).toBe(esperado);
+    expect(mensajeFallo(clasificarFallo(fallo), "No pudimos guardar.")).toBe(esperado);
   });
 });

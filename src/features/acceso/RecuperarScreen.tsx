@@ -22,7 +22,7 @@ export default function RecuperarScreen() {
     accion: (correo: string) => pedirRecuperacion(correo),
     porDefecto: "No pudimos enviar el enlace.",
     mensaje: (fallo, porDefecto) => {
-      const segundos = esperaPedida(fallo);
+      const segundos = fallo.tipo === "limite" ? esperaPedida(fallo.causa) : null;
       return segundos !== null ? `Ya te enviamos un enlace. Podrás pedir otro en ${segundos} s.` : mensajeAcceso(fallo, porDefecto);
     },
     alLograr: () => setEnviado(true),

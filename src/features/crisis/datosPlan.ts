@@ -1,3 +1,4 @@
+import { clasificarFallo } from "@/logic/fallo";
 import { supabase, type UlviaClient } from "@/backend/client";
 import type { Database } from "@/backend/database.types";
 import { leerDocumento, limpiarPlan, VERSION_PLAN, type PlanSeguridad } from "@/features/crisis/planSeguridad";
@@ -38,9 +39,6 @@ export type GuardarPlan = {
   desde: string | null;
 };
 
-// Refusals that mean another device got there first: a second first plan, or a save from an older one.
-const CONFLICTO = new Set(["23505", "40001"]);
-
 /**
  * Saves the plan as of `desde`. When another device saved meanwhile nothing is overwritten:
  * it throws PlanCambiado with the newer plan.
@@ -55,7 +53,8 @@ export async function guardarPlan({ usuarioId, plan, privacidad, desde }: Guarda
           .update({ version: VERSION_PLAN, contenido, privacidad, actualizado_at: desde })
           .eq("usuario_id", usuarioId)
           .select(COLUMNAS);
-  const rechazo = error && CONFLICTO.has((error as { code?: string }).code ?? "");
+  // Another device got there first: a second first plan, or a save from an older one.
+  const rechazo = error && clasificarFallo(error).tipo === "conflicto";
   // An update that found no row: the plan was removed elsewhere.
   if (rechazo || (!error && (data ?? []).length === 0)) throw new PlanCambiado(await leerPlan(usuarioId, db).catch(() => null));
   if (error) throw error;

@@ -1,5 +1,6 @@
 import { supabase, type UlviaClient } from "@/backend/client";
 import { logWarn } from "@/logic/log";
+import { clasificarFallo } from "@/logic/fallo";
 import { mensajeFallo } from "@/logic/mensajeFallo";
 import { RESUMEN_ACEPTACION_PACIENTE, VERSION_AVISO_PACIENTE } from "@/session/avisoPrivacidad";
 import { exigirFilas, fila, sinError } from "@/datos/resultado";
@@ -76,7 +77,7 @@ class PasoFallido extends Error {}
 function fallar(prefijo: string, etiqueta: string, error: NonNullable<Fallo>): never {
   logWarn(`[onboarding] ${etiqueta} error`, error);
   // The step's prefix stays in front, also of the Spanish text for a lost connection.
-  throw new PasoFallido(`${prefijo}: ${mensajeFallo(error, "No pudimos guardar.")}`);
+  throw new PasoFallido(`${prefijo}: ${mensajeFallo(clasificarFallo(error), "No pudimos guardar.")}`);
 }
 
 /**
