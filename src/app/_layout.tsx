@@ -8,7 +8,6 @@ import { GestureRoot } from "@/platform/GestureRoot";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AbrirRegistroDiario } from "@/features/cuenta/AbrirRegistroDiario";
 import { BloqueoScreen } from "@/features/cuenta/BloqueoScreen";
-import { DatosProvider } from "@/datos/cliente";
 import { decidirRuta, rolConAviso } from "@/logic/decidirRuta";
 import { tituloPagina } from "@/logic/tituloPagina";
 import { enfocarEncabezado } from "@/platform/enfocarEncabezado";
@@ -52,21 +51,19 @@ export default function RootLayout() {
   // The session is restored while the fonts load; only the gate waits for them.
   return (
     <AuthProvider>
-      <DatosProvider>
-        {!fontsReady && !fallback ? (
-          <View style={styles.fill} />
-        ) : (
-          <GestureRoot style={styles.fill}>
-            <SafeAreaProvider>
-              <StatusBar style="dark" />
-              <BloqueoProvider pantallaBloqueo={<BloqueoScreen />}>
-                <AuthGate />
-                <AbrirRegistroDiario />
-              </BloqueoProvider>
-            </SafeAreaProvider>
-          </GestureRoot>
-        )}
-      </DatosProvider>
+      {!fontsReady && !fallback ? (
+        <View style={styles.fill} />
+      ) : (
+        <GestureRoot style={styles.fill}>
+          <SafeAreaProvider>
+            <StatusBar style="dark" />
+            <BloqueoProvider pantallaBloqueo={<BloqueoScreen />}>
+              <AuthGate />
+              <AbrirRegistroDiario />
+            </BloqueoProvider>
+          </SafeAreaProvider>
+        </GestureRoot>
+      )}
     </AuthProvider>
   );
 }

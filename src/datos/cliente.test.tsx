@@ -4,7 +4,6 @@ import { Text } from "react-native";
 import { signInApp } from "@/testing";
 import { AuthProvider, useAuth } from "@/session/useAuth";
 import { newUser } from "@/testing/backend";
-import { DatosProvider } from "./cliente";
 
 const vistos: QueryClient[] = [];
 
@@ -24,9 +23,7 @@ describe("the data cache", () => {
     await signInApp(a);
     render(
       <AuthProvider>
-        <DatosProvider>
-          <Cuenta />
-        </DatosProvider>
+        <Cuenta />
       </AuthProvider>,
     );
     await waitFor(() => expect(screen.getByTestId("quien")).toHaveTextContent(a.id));

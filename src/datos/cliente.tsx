@@ -1,6 +1,5 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { useEffect, useState, type ReactNode } from "react";
-import { useAuth } from "@/session/useAuth";
 import { instalarRed } from "./red";
 
 instalarRed();
@@ -18,13 +17,11 @@ export function crearClienteDatos(): QueryClient {
 }
 
 /**
- * One cache per signed-in account, made afresh when the account changes, so no row of one
- * account can be drawn for the next. Every query key also carries the user's id: a screen
+ * One cache per signed-in account, made afresh when the account changes (AuthProvider mounts it
+ * with the session's user), so no row of one account can be drawn for the next. Every query key also carries the user's id: a screen
  * that stays mounted across the change keeps its observer, and reads under the new key.
  */
-export function DatosProvider({ children }: { children: ReactNode }) {
-  const { user } = useAuth();
-  const userId = user?.id ?? null;
+export function DatosProvider({ userId, children }: { userId: string | null; children: ReactNode }) {
   const [actual, setActual] = useState(() => ({ userId, cliente: crearClienteDatos() }));
   if (actual.userId !== userId) setActual({ userId, cliente: crearClienteDatos() });
 

@@ -8,7 +8,8 @@ import { guardarCopia, leerCopia } from "@/datos/copiasDispositivo";
 import { programarRecordatorioDeMeta } from "@/notifications/recordatoriosMetas";
 import type { DispositivoFalso } from "@/notifications/dispositivoFalso";
 import { retenerLecturas } from "@/testing/cortarRed";
-import { AuthProvider, useAuth, type AuthState } from "./useAuth";
+import { useQueryClient } from "@tanstack/react-query";
+import { AuthProvider, clavesPerfil, useAuth, type AuthState } from "./useAuth";
 
 jest.mock("@/notifications/dispositivo", () => ({
   dispositivo: require("@/notifications/dispositivoFalso").crearDispositivoFalso(),
@@ -125,6 +126,18 @@ describe("useAuth", () => {
     expect(result.current.session).toBe(session);
   });
 
+  it("reads the profile through the account's data cache: invalidating its key reads it again", async () => {
+    const account = await newUser({ rol: "paciente" });
+    await supabase.auth.signInWithPassword({ email: account.email, password: account.password });
+    const { result } = renderHook(() => ({ auth: useAuth(), cliente: useQueryClient() }), { wrapper: AuthProvider });
+    await waitFor(() => expect(result.current.auth.profile?.onboarding_completo).toBe(false));
+    expect(result.current.cliente.getQueryData(clavesPerfil.de(account.id))).toEqual(result.current.auth.profile);
+
+    await serviceClient().from("profiles").update({ onboarding_completo: true }).eq("id", account.id);
+    await act(() => result.current.cliente.invalidateQueries({ queryKey: clavesPerfil.de(account.id) }));
+    await waitFor(() => expect(result.current.auth.profile?.onboarding_completo).toBe(true));
+  });
+
   it("refreshProfile without a user issues no query", async () => {
     const from = jest.spyOn(supabase, "from");
     const { result } = renderAuth();
@@ -162,11 +175,12 @@ describe("useAuth with answers that arrive late", () => {
     await waitFor(() => expect(result.current.loading).toBe(false));
     const perfiles = retenerLecturas("profiles");
     try {
+      // The profile is read once the signed-in state is drawn: outside act.
       await act(async () => {
         await result.current.signIn(account.email, account.password);
-        await perfiles.pedidas(1);
-        await result.current.signOut();
       });
+      await perfiles.pedidas(1);
+      await act(() => result.current.signOut());
       await perfiles.soltar(0);
       await asentar();
       expect(result.current).toMatchObject({ session: null, user: null, profile: null, loading: false });

@@ -1,12 +1,15 @@
 import type { AuthResponse, AuthTokenResponsePassword, Session, User } from "@supabase/supabase-js";
 import * as Linking from "expo-linking";
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useQueryClient } from "@tanstack/react-query";
+import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from "react";
 import { AppState, Platform } from "react-native";
 import { cerrarSesionLocal, supabase } from "@/backend/client";
 import { settings } from "@/backend/settings";
 import type { Database } from "@/backend/database.types";
 import { sessionStore } from "@/backend/sessionStore";
+import { DatosProvider } from "@/datos/cliente";
 import { borrarCopiasDelDispositivo, conservarSoloCopiasDe } from "@/datos/copiasDispositivo";
+import { useConsultaRaiz } from "@/datos/useConsultaRaiz";
 import { leerEnlaceAuth, type EnlaceAuth } from "@/logic/enlaceAuth";
 import { logWarn } from "@/logic/log";
 import { olvidarRecordatorioDiario } from "@/notifications/recordatorioDiario";
@@ -52,6 +55,11 @@ export type AuthContextValue = AuthState & {
 
 const PROFILE_COLUMNS = "id, email, rol, nombre, avatar_url, onboarding_completo";
 
+export const clavesPerfil = {
+  de: (userId: string | undefined) => ["perfil", userId] as const,
+};
+
+/** The profile, or null when it could not be read: the start path then offers to try again. */
 export async function cargarProfile(userId: string): Promise<Profile | null> {
   const { data, error } = await supabase.from("profiles").select(PROFILE_COLUMNS).eq("id", userId).single();
   if (error) {
@@ -77,7 +85,9 @@ async function usuarioDelDispositivo(): Promise<string | null> {
   }
 }
 
-const initial: AuthState = { session: null, user: null, profile: null, loading: true };
+type EstadoSesion = Omit<AuthState, "profile">;
+
+const initial: EstadoSesion = { session: null, user: null, loading: true };
 
 /** The address the app was opened with, if an e-mailed link brought one (read at once, before the router rewrites it). */
 function direccionInicial(): string | null {
@@ -89,18 +99,17 @@ function direccionInicial(): string | null {
 }
 
 /** Codes of the auth service that mean this device's session is gone for good. */
-const SESION_TERMINADA = new Set(["session_not_found", "user_not_found", "refresh_token_not_found"]);
+const ACCESO_TERMINADO = new Set(["session_not_found", "user_not_found", "refresh_token_not_found"]);
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<AuthState>(initial);
+  const [state, setState] = useState<EstadoSesion>(initial);
   const [recuperacion, setRecuperacion] = useState(false);
   const [errorEnlace, setErrorEnlace] = useState<string | null>(null);
   const userRef = useRef<User | null>(null);
-  const tornDown = useRef(false);
   // Each session change takes a ticket; a result older than the one already applied is
-  // dropped, so a slow profile load cannot bring back a session that has since ended.
+  // dropped, so a slow look at the device's copies cannot act for a session that has since ended.
   const lastTicket = useRef(0);
   const applied = useRef(0);
   // The user whose device copies were last kept; undefined until the first session is known,
@@ -108,15 +117,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const copiasDe = useRef<string | null | undefined>(undefined);
   useEffect(() => {
     let cancelled = false;
-    tornDown.current = false;
 
     const establish = async (session: Session | null) => {
       const ticket = ++lastTicket.current;
-      const profile = session ? await cargarProfile(session.user.id) : null;
-      if (cancelled || ticket < applied.current) return;
+      if (cancelled) return;
       applied.current = ticket;
       userRef.current = session?.user ?? null;
-      setState({ session, user: session?.user ?? null, profile, loading: false });
+      setState({ session, user: session?.user ?? null, loading: false });
       const propietario = session ? session.user.id : await usuarioDelDispositivo();
       if (cancelled || ticket !== applied.current) return;
       if (propietario !== copiasDe.current) {
@@ -172,23 +179,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
     // A session ended elsewhere (the account deleted on another device, a password changed) is
     // noticed when the app comes back: the data API would take the old token until it expires.
-    const comprobarSesion = async () => {
+    const comprobarAcceso = async () => {
       if (!userRef.current) return;
       const { error } = await supabase.auth.getUser();
-      if (error && (error.name === "AuthSessionMissingError" || SESION_TERMINADA.has(error.code ?? ""))) {
+      if (error && (error.name === "AuthSessionMissingError" || ACCESO_TERMINADO.has(error.code ?? ""))) {
         await supabase.auth.signOut({ scope: "local" });
       }
     };
     const alVolver =
       Platform.OS === "web"
-        ? vueltaWeb(() => void comprobarSesion())
+        ? vueltaWeb(() => void comprobarAcceso())
         : AppState.addEventListener("change", (estado) => {
-            if (estado === "active") void comprobarSesion();
+            if (estado === "active") void comprobarAcceso();
           });
 
     return () => {
       cancelled = true;
-      tornDown.current = true;
       data.subscription.unsubscribe();
       enlaces.remove();
       alVolver.remove();
@@ -222,16 +228,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     void olvidarRecordatorioDiario();
   }, []);
 
-  const refreshProfile = useCallback(async () => {
-    const user = userRef.current;
-    if (!user) return;
-    const profile = await cargarProfile(user.id);
-    // The account may have changed while the profile was loading.
-    if (tornDown.current || userRef.current?.id !== user.id) return;
-    // A navigation the caller makes next is batched with this update, so the gate sees both together.
-    setState((prev) => ({ ...prev, profile }));
-  }, []);
-
   const terminarRecuperacion = useCallback(() => setRecuperacion(false), []);
   const olvidarErrorEnlace = useCallback(() => setErrorEnlace(null), []);
 
@@ -242,11 +238,65 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await cerrarSesionLocal(supabase, settings.supabaseUrl);
   }, []);
 
-  const value = useMemo<AuthContextValue>(
-    () => ({ ...state, signIn, signUp, signOut, refreshProfile, recuperacion, terminarRecuperacion, errorEnlace, olvidarErrorEnlace, salirDeCuentaEliminada }),
-    [state, signIn, signUp, signOut, refreshProfile, recuperacion, terminarRecuperacion, errorEnlace, olvidarErrorEnlace, salirDeCuentaEliminada],
+  const acciones = useMemo(
+    () => ({ signIn, signUp, signOut, recuperacion, terminarRecuperacion, errorEnlace, olvidarErrorEnlace, salirDeCuentaEliminada }),
+    [signIn, signUp, signOut, recuperacion, terminarRecuperacion, errorEnlace, olvidarErrorEnlace, salirDeCuentaEliminada],
   );
 
+  // The data cache follows the session's user; the profile is read through it.
+  return (
+    <DatosProvider userId={state.user?.id ?? null}>
+      <ConPerfil estado={state} acciones={acciones}>
+        {children}
+      </ConPerfil>
+    </DatosProvider>
+  );
+}
+
+type Acciones = Omit<AuthContextValue, keyof AuthState | "refreshProfile">;
+
+/** Adds the profile, read through the user's data cache, to the session's state. */
+function ConPerfil({ estado, acciones, children }: { estado: EstadoSesion; acciones: Acciones; children: ReactNode }) {
+  const cliente = useQueryClient();
+  const userId = estado.user?.id;
+  const perfil = useConsultaRaiz({
+    queryKey: clavesPerfil.de(userId),
+    queryFn: () => cargarProfile(userId!),
+    enabled: !!userId,
+    // Read when the session changes and when asked to, not on focus: it changes by the app's own writes.
+    staleTime: Infinity,
+    // Offline it fails at once, so the start path can offer to try again and the way to crisis help.
+    networkMode: "always",
+  });
+  const [, redibujar] = useReducer((n: number) => n + 1, 0);
+
+  // A later session of the same user (a refreshed token, an updated user) reads the profile again.
+  const anterior = useRef(estado.session);
+  useEffect(() => {
+    const previa = anterior.current;
+    anterior.current = estado.session;
+    if (previa && estado.session && previa !== estado.session && previa.user.id === estado.session.user.id) {
+      void cliente.refetchQueries({ queryKey: clavesPerfil.de(estado.session.user.id), exact: true });
+    }
+  }, [estado.session, cliente]);
+
+  const refreshProfile = useCallback(async () => {
+    if (!userId) return;
+    await cliente.refetchQueries({ queryKey: clavesPerfil.de(userId), exact: true });
+    // Drawn now rather than on the cache's later tick: a navigation the caller makes next lands
+    // in the same pass, so the gate sees both together. A refresh for an account since replaced
+    // draws the new account's cache.
+    redibujar();
+  }, [cliente, userId]);
+
+  const profile = userId ? (perfil.data ?? null) : null;
+  // Signed in, the state is ready once the profile has answered: never a session without it.
+  const loading = estado.loading || (!!userId && perfil.data === undefined && perfil.status === "pending");
+  const { session, user } = estado;
+  const value = useMemo<AuthContextValue>(
+    () => ({ session, user, profile, loading, refreshProfile, ...acciones }),
+    [session, user, profile, loading, refreshProfile, acciones],
+  );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 

@@ -1,6 +1,9 @@
+import { notifyManager, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
+import type { ReactNode } from "react";
 import { newUser } from "@/testing/backend";
 import { supabase } from "@/backend/client";
+import { DatosProvider } from "@/datos/cliente";
 import { retenerLecturas } from "@/testing/cortarRed";
 import { RESUMEN_ACEPTACION_PACIENTE, VERSION_AVISO_PACIENTE, AVISO_PRIVACIDAD_PACIENTE } from "./avisoPrivacidad";
 import { marcarAvisoAceptado, useAvisoPrivacidad } from "./useAvisoPrivacidad";
@@ -18,12 +21,32 @@ async function aceptar(cuenta: Cuenta, version = VERSION_AVISO_PACIENTE) {
   expect(error).toBeNull();
 }
 
+// The cache follows the account, as AuthProvider mounts it: a new account, a new cache.
+let cuentaDelCache: string | null = null;
+let cliente!: QueryClient;
+function Recordar() {
+  cliente = useQueryClient();
+  return null;
+}
+function ConCache({ children }: { children: ReactNode }) {
+  return (
+    <DatosProvider userId={cuentaDelCache}>
+      <Recordar />
+      {children}
+    </DatosProvider>
+  );
+}
+
 // The check runs as the signed-in account, as it does behind the gate.
 async function comoCuenta(cuenta: Cuenta) {
   await supabase.auth.signInWithPassword({ email: cuenta.email, password: cuenta.password });
+  cuentaDelCache = cuenta.id;
 }
 
-const estado = (id?: string | null) => renderHook((props: { id?: string | null }) => useAvisoPrivacidad(props.id), { initialProps: { id } });
+const estado = (id?: string | null) =>
+  renderHook((props: { id?: string | null }) => useAvisoPrivacidad(props.id), { initialProps: { id }, wrapper: ConCache });
+// Holders not drawn again by anything else hear of the cache's change on its next tick.
+const avisados = () => act(() => new Promise<void>((r) => notifyManager.schedule(r)));
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -58,7 +81,8 @@ describe("useAvisoPrivacidad", () => {
     await waitFor(() => expect(holderA.result.current).toBe("pending"));
 
     const from = jest.spyOn(supabase, "from");
-    act(() => marcarAvisoAceptado(a.id));
+    act(() => marcarAvisoAceptado(cliente, a.id));
+    await avisados();
     expect(holderA.result.current).toBe("accepted");
     expect(from).not.toHaveBeenCalled();
     from.mockRestore();
@@ -76,7 +100,8 @@ describe("useAvisoPrivacidad", () => {
     try {
       const holder = estado(cuenta.id);
       await consulta.pedidas(1);
-      act(() => marcarAvisoAceptado(cuenta.id));
+      act(() => marcarAvisoAceptado(cliente, cuenta.id));
+      await avisados();
       expect(holder.result.current).toBe("accepted");
       // The check was sent before the notice screen wrote its row, so it answers "no row".
       await consulta.soltar(0);
@@ -89,7 +114,7 @@ describe("useAvisoPrivacidad", () => {
     }
   });
 
-  it("asks once per id while the record holds it, and again after another account", async () => {
+  it("asks once per id while the account's cache holds it, and again after another account", async () => {
     const [a, b] = [await newUser({ rol: "paciente" }), await newUser({ rol: "paciente" })];
     await aceptar(a);
     await comoCuenta(a);
@@ -101,9 +126,11 @@ describe("useAvisoPrivacidad", () => {
     expect(holder.result.current).toBe("accepted");
     expect(from).toHaveBeenCalledTimes(1);
 
+    cuentaDelCache = b.id;
     holder.rerender({ id: b.id });
     expect(holder.result.current).toBe("checking");
     await waitFor(() => expect(holder.result.current).toBe("pending"));
+    cuentaDelCache = a.id;
     holder.rerender({ id: a.id });
     expect(holder.result.current).toBe("checking");
     await waitFor(() => expect(from).toHaveBeenCalledTimes(3));

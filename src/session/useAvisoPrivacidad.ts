@@ -1,31 +1,18 @@
-import { useEffect, useSyncExternalStore } from "react";
-import { supabase } from "@/backend/client";
+import type { QueryClient } from "@tanstack/react-query";
+import { supabase, type UlviaClient } from "@/backend/client";
+import { useConsultaRaiz } from "@/datos/useConsultaRaiz";
 import { VERSION_AVISO_PACIENTE } from "./avisoPrivacidad";
 
 export type EstadoAviso = "checking" | "pending" | "accepted";
 
-type Registro = { id: string; estado: "pending" | "accepted" };
+export const clavesAviso = {
+  de: (profileId: string | null | undefined) => ["aviso", profileId, VERSION_AVISO_PACIENTE] as const,
+};
 
-// One record for the whole run, in memory only: the profile last looked up or marked.
-let registro: Registro | null = null;
-const enCurso = new Set<string>();
-const oyentes = new Set<() => void>();
-
-function guardar(nuevo: Registro) {
-  registro = nuevo;
-  oyentes.forEach((oyente) => oyente());
-}
-
-function suscribir(oyente: () => void) {
-  oyentes.add(oyente);
-  return () => {
-    oyentes.delete(oyente);
-  };
-}
-
-async function verificar(profileId: string): Promise<"pending" | "accepted"> {
+/** Whether the profile accepted the current notice. A failed check reads as "pending": the user is asked to accept again. */
+export async function verificarAviso(profileId: string, db: UlviaClient = supabase): Promise<"pending" | "accepted"> {
   try {
-    const { data, error } = await supabase
+    const { data, error } = await db
       .from("consentimientos")
       .select("id")
       .eq("profile_id", profileId)
@@ -34,38 +21,26 @@ async function verificar(profileId: string): Promise<"pending" | "accepted"> {
       .eq("aceptado", true)
       .limit(1)
       .maybeSingle();
-    // A failed check reads as "pending": the user is asked to accept again.
     return !error && data ? "accepted" : "pending";
   } catch {
     return "pending";
   }
 }
 
-function iniciarVerificacion(profileId: string) {
-  if (enCurso.has(profileId)) return;
-  enCurso.add(profileId);
-  void verificar(profileId).then((estado) => {
-    enCurso.delete(profileId);
-    // An acceptance recorded while the check was out stays for the rest of the run.
-    if (registro?.id === profileId && registro.estado === "accepted") return;
-    guardar({ id: profileId, estado });
-  });
-}
-
-/** Records, inside the app only, that this profile has just accepted the current notice. */
-export function marcarAvisoAceptado(profileId: string): void {
-  guardar({ id: profileId, estado: "accepted" });
+/** Records in the user's cache that this profile has just accepted the current notice; a check still out is dropped. */
+export function marcarAvisoAceptado(cliente: QueryClient, profileId: string): void {
+  void cliente.cancelQueries({ queryKey: clavesAviso.de(profileId), exact: true });
+  cliente.setQueryData(clavesAviso.de(profileId), "accepted");
 }
 
 export function useAvisoPrivacidad(profileId?: string | null): EstadoAviso {
-  const actual = useSyncExternalStore(suscribir, () => registro, () => registro);
-  const guardado = !!profileId && actual?.id === profileId;
-
-  // Runs when the id changes, and again if a late answer for another account took its place.
-  useEffect(() => {
-    if (profileId && !guardado) iniciarVerificacion(profileId);
-  }, [profileId, guardado]);
-
-  if (!profileId || !guardado) return "checking";
-  return actual!.estado;
+  const consulta = useConsultaRaiz({
+    queryKey: clavesAviso.de(profileId),
+    queryFn: () => verificarAviso(profileId!),
+    enabled: !!profileId,
+    // Asked once per account's cache: a check on every focus could only ask the person again.
+    staleTime: Infinity,
+    networkMode: "always",
+  });
+  return profileId && consulta.data ? consulta.data : "checking";
 }

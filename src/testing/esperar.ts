@@ -18,6 +18,12 @@ export function RecordarCliente(): null {
   return null;
 }
 
+/** The cache of the providers last mounted (TestProviders), for a test that writes into it as a screen would. */
+export function clienteDatosMontado(): QueryClient {
+  if (!clienteDatos) throw new Error("clienteDatosMontado: no TestProviders mounted");
+  return clienteDatos;
+}
+
 const enCurso = () => (clienteDatos ? clienteDatos.isFetching() + clienteDatos.isMutating() : 0);
 
 /**

@@ -45,13 +45,12 @@ import { useEffect, type ComponentType, type ReactElement, type ReactNode } from
 import { Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { supabase } from "@/backend/client";
-import { DatosProvider } from "@/datos/cliente";
 import { AuthProvider, useAuth } from "@/session/useAuth";
 import { RecordarCliente } from "./esperar";
 
 export * from "expo-router/testing-library";
 export { lectura } from "./lectura";
-export { sinPendientes, trasRespuesta } from "./esperar";
+export { clienteDatosMontado, sinPendientes, trasRespuesta } from "./esperar";
 
 // renderRouter turns on fake timers, so waitFor and findBy* count simulated time (50 ms a step)
 // while rows travel over the real network to the local backend: allow many steps.
@@ -87,10 +86,8 @@ export function TestProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <AuthProvider>
-        <DatosProvider>
-          <RecordarCliente />
-          {children}
-        </DatosProvider>
+        <RecordarCliente />
+        {children}
       </AuthProvider>
     </SafeAreaProvider>
   );

@@ -11,7 +11,7 @@ import SinTerapeutaLayout from "@/app/(sin-terapeuta)/_layout";
 import NoEncontrada from "@/app/+not-found";
 import { AuthGate } from "@/app/_layout";
 import { marcarAvisoAceptado } from "@/session/useAvisoPrivacidad";
-import { signInApp, TestProviders } from "@/testing";
+import { clienteDatosMontado, signInApp, TestProviders } from "@/testing";
 
 const stub = (name: string) => () => <Text>{`pantalla ${name}`}</Text>;
 const routes = (group: string, names: string[]) => Object.fromEntries(names.map((n) => [`${group}/${n}`, stub(`${group}/${n}`)]));
@@ -87,7 +87,7 @@ describe("the access gate against the local backend", () => {
     await signInApp(user);
     const r = renderApp("/(onboarding)/codigo");
     await lands(r, ["(onboarding)", "aviso-privacidad"]);
-    act(() => marcarAvisoAceptado(user.id));
+    act(() => marcarAvisoAceptado(clienteDatosMontado(), user.id));
     // The notice screen moves on by itself; the gate no longer sends the user back.
     act(() => router.replace("/(onboarding)/codigo"));
     await lands(r, ["(onboarding)", "codigo"]);

@@ -27,12 +27,12 @@ export default function AvisoPrivacidadScreen() {
     accion: (perfilId: string) => aceptarAvisoPrivacidad(perfilId),
     porDefecto: FALLO,
     mensaje: () => FALLO,
+    alLograr: (_hecho, perfilId, cliente) => marcarAvisoAceptado(cliente, perfilId),
     sale: true,
   });
 
   const continuar = async () => {
     if (!profile || !(await aceptacion.enviar(profile.id))) return;
-    marcarAvisoAceptado(profile.id);
     if (!profile.onboarding_completo) router.replace("/(onboarding)/codigo");
     else if (profile.rol === "sin_terapeuta") router.replace("/(sin-terapeuta)/inicio");
     else router.replace("/(paciente)/inicio");
