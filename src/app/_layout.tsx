@@ -75,7 +75,7 @@ export function AuthGate() {
   const navigationReady = !!useRootNavigationState()?.key;
   const aviso = useAvisoPrivacidad(rolConAviso(profile?.rol) ? profile?.id : undefined);
 
-  const destino = decidirRuta({ loading, haySesion: !!session, recuperacion, profile, aviso, segments });
+  const destino = decidirRuta({ loading, autenticado: !!session, recuperacion, profile, aviso, segments });
   const actual = "/" + segments.join("/");
   const titulo = tituloPagina(segments);
 

@@ -7,7 +7,7 @@ const seg = (path: string) => path.split("/").filter(Boolean);
 
 const base = (over: Partial<EntradasRuta>): EntradasRuta => ({
   loading: false,
-  haySesion: true,
+  autenticado: true,
   profile: perfil("paciente"),
   aviso: "accepted",
   segments: [],
@@ -17,14 +17,14 @@ const base = (over: Partial<EntradasRuta>): EntradasRuta => ({
 describe("decidirRuta: the gate's rules in order", () => {
   it.each<[string, Partial<EntradasRuta>, string | null]>([
     // 1 loading: nothing, even with no session anywhere
-    ["1 loading", { loading: true, haySesion: false, segments: seg("(paciente)/inicio") }, null],
+    ["1 loading", { loading: true, autenticado: false, segments: seg("(paciente)/inicio") }, null],
     // 2 crisis is never redirected
-    ["2 crisis signed out", { haySesion: false, profile: null, segments: seg("crisis") }, null],
+    ["2 crisis signed out", { autenticado: false, profile: null, segments: seg("crisis") }, null],
     ["2 crisis with notice pending", { aviso: "pending", segments: seg("crisis") }, null],
     // 3 no session
-    ["3 no session in a group", { haySesion: false, profile: null, segments: seg("(paciente)/inicio") }, "/(auth)/welcome"],
-    ["3 no session at the start path", { haySesion: false, profile: null, segments: [] }, "/(auth)/welcome"],
-    ["3 no session inside auth", { haySesion: false, profile: null, segments: seg("(auth)/signin") }, null],
+    ["3 no session in a group", { autenticado: false, profile: null, segments: seg("(paciente)/inicio") }, "/(auth)/welcome"],
+    ["3 no session at the start path", { autenticado: false, profile: null, segments: [] }, "/(auth)/welcome"],
+    ["3 no session inside auth", { autenticado: false, profile: null, segments: seg("(auth)/signin") }, null],
     // 4 session without profile: stays where it stands
     ["4 no profile on sign-in", { profile: null, segments: seg("(auth)/signin") }, null],
     // 5 notice still checking
@@ -54,7 +54,7 @@ describe("decidirRuta: the gate's rules in order", () => {
     ["other: therapist at the start path", { profile: perfil("terapeuta"), aviso: "checking", segments: [] }, "/(auth)/otros-roles"],
     ["other: therapist in the patient group", { profile: perfil("terapeuta"), segments: seg("(paciente)/inicio") }, "/(auth)/otros-roles"],
     ["other: therapist on its screen", { profile: perfil("terapeuta"), aviso: "checking", segments: seg("(auth)/otros-roles") }, null],
-    ["other: signed out there", { haySesion: false, profile: null, segments: seg("(auth)/otros-roles") }, "/(auth)/welcome"],
+    ["other: signed out there", { autenticado: false, profile: null, segments: seg("(auth)/otros-roles") }, "/(auth)/welcome"],
     ["other: therapist on crisis", { profile: perfil("terapeuta"), segments: seg("crisis") }, null],
     // a session from a recovery link stays on the new-password screen, whatever the profile
     ["recovery: lands home first", { recuperacion: true, segments: seg("(paciente)/inicio") }, "/(auth)/nueva-contrasena"],
@@ -63,7 +63,7 @@ describe("decidirRuta: the gate's rules in order", () => {
     ["recovery: notice pending", { recuperacion: true, aviso: "pending", segments: seg("(auth)/nueva-contrasena") }, null],
     ["recovery: crisis stays reachable", { recuperacion: true, segments: seg("crisis") }, null],
     ["recovery: password set, goes home", { recuperacion: false, segments: seg("(auth)/nueva-contrasena") }, "/(paciente)/inicio"],
-    ["recovery: no session left", { recuperacion: true, haySesion: false, profile: null, segments: seg("(auth)/nueva-contrasena") }, null],
+    ["recovery: no session left", { recuperacion: true, autenticado: false, profile: null, segments: seg("(auth)/nueva-contrasena") }, null],
   ])("%s", (_name, over, expected) => {
     expect(decidirRuta(base(over))).toBe(expected);
   });

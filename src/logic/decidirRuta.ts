@@ -11,7 +11,7 @@ export type Destino =
 
 export type EntradasRuta = {
   loading: boolean;
-  haySesion: boolean;
+  autenticado: boolean;
   /** The session came from a recovery link and its new password is not set yet. */
   recuperacion?: boolean;
   profile: { rol: string; onboarding_completo: boolean } | null;
@@ -25,11 +25,11 @@ export function rolConAviso(rol: string | undefined | null): boolean {
 }
 
 /** The access gate's rules, in order; the first that applies decides. null means "stay". */
-export function decidirRuta({ loading, haySesion, recuperacion, profile, aviso, segments }: EntradasRuta): Destino | null {
+export function decidirRuta({ loading, autenticado, recuperacion, profile, aviso, segments }: EntradasRuta): Destino | null {
   const [primero, segundo] = segments;
   if (loading) return null;
   if (primero === "crisis") return null;
-  if (!haySesion) return primero === "(auth)" && segundo !== "otros-roles" ? null : "/(auth)/welcome";
+  if (!autenticado) return primero === "(auth)" && segundo !== "otros-roles" ? null : "/(auth)/welcome";
   // A recovery link signs the person in; they stay until the new password is set.
   if (recuperacion) return primero === "(auth)" && segundo === "nueva-contrasena" ? null : "/(auth)/nueva-contrasena";
   if (!profile) return null;

@@ -2,8 +2,8 @@ import { leerEnlaceAuth, sinFragmento } from "./enlaceAuth";
 
 describe("leerEnlaceAuth: what an e-mailed link brought back", () => {
   it.each([
-    ["a recovery session", "http://x/nueva-contrasena#access_token=a&refresh_token=r&expires_in=3600&token_type=bearer&type=recovery", { tipo: "sesion", accessToken: "a", refreshToken: "r", recuperacion: true }],
-    ["a confirmed sign-up", "ulvia://#access_token=a&refresh_token=r&type=signup", { tipo: "sesion", accessToken: "a", refreshToken: "r", recuperacion: false }],
+    ["a recovery session", "http://x/nueva-contrasena#access_token=a&refresh_token=r&expires_in=3600&token_type=bearer&type=recovery", { tipo: "acceso", accessToken: "a", refreshToken: "r", recuperacion: true }],
+    ["a confirmed sign-up", "ulvia://#access_token=a&refresh_token=r&type=signup", { tipo: "acceso", accessToken: "a", refreshToken: "r", recuperacion: false }],
     ["an expired or used link", "http://x/nueva-contrasena#error=access_denied&error_code=otp_expired&error_description=Email+link", { tipo: "error", codigo: "otp_expired" }],
     ["an error with no code", "http://x/#error=access_denied", { tipo: "error", codigo: "access_denied" }],
     ["a token without its refresh token", "http://x/#access_token=a", null],

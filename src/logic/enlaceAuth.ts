@@ -3,7 +3,7 @@
  * (or its refusal) in the address's fragment. null when the address carries neither.
  */
 export type EnlaceAuth =
-  | { tipo: "sesion"; accessToken: string; refreshToken: string; recuperacion: boolean }
+  | { tipo: "acceso"; accessToken: string; refreshToken: string; recuperacion: boolean }
   | { tipo: "error"; codigo: string };
 
 export function leerEnlaceAuth(url: string | null | undefined): EnlaceAuth | null {
@@ -13,7 +13,7 @@ export function leerEnlaceAuth(url: string | null | undefined): EnlaceAuth | nul
   const p = new URLSearchParams(url.slice(hash + 1));
   const accessToken = p.get("access_token");
   const refreshToken = p.get("refresh_token");
-  if (accessToken && refreshToken) return { tipo: "sesion", accessToken, refreshToken, recuperacion: p.get("type") === "recovery" };
+  if (accessToken && refreshToken) return { tipo: "acceso", accessToken, refreshToken, recuperacion: p.get("type") === "recovery" };
   const codigo = p.get("error_code") ?? p.get("error");
   return codigo ? { tipo: "error", codigo } : null;
 }

@@ -91,12 +91,12 @@ export function BloqueoProvider({ children, pantallaBloqueo }: Props) {
   }, [config]);
 
   // Signed out, however it happened: the lock belonged to that account and goes with it.
-  const haySesion = !!session;
+  const autenticado = !!session;
   useEffect(() => {
-    if (loading || haySesion || !configRef.current) return;
+    if (loading || autenticado || !configRef.current) return;
     setConfig(null);
     void borrarBloqueo().catch((e) => logWarn("[bloqueo] no se pudo borrar:", e));
-  }, [loading, haySesion]);
+  }, [loading, autenticado]);
 
   const activar = useCallback(async (pin: string, biometria: boolean, demoraMs: number) => {
     const nueva = await crearConfigBloqueo(pin, biometria, demoraMs);
@@ -163,9 +163,9 @@ export function BloqueoProvider({ children, pantallaBloqueo }: Props) {
     [cargando, activo, bloqueada, config, activar, desactivar, cambiar, desbloquearConPin, desbloquearConBiometria, olvidePin],
   );
 
-  const cubrir = haySesion && (cargando || (activo && bloqueada));
+  const cubrir = autenticado && (cargando || (activo && bloqueada));
   // The app switcher takes its picture while the app is inactive: nothing private is in it.
-  const tapar = haySesion && activo && !cubrir && !enPrimerPlano;
+  const tapar = autenticado && activo && !cubrir && !enPrimerPlano;
   return (
     <BloqueoContext.Provider value={value}>
       <View

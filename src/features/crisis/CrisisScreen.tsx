@@ -26,7 +26,7 @@ export default function CrisisScreen() {
   const { session, user, profile, loading } = useAuth();
   const aviso = useAvisoPrivacidad(rolConAviso(profile?.rol) ? profile?.id : undefined);
   const hayPlan = useHayPlan(user?.id);
-  const acciones = accionesCrisis(grupoCrisis({ haySesion: !!session, profile, aviso }), {
+  const acciones = accionesCrisis(grupoCrisis({ autenticado: !!session, profile, aviso }), {
     hayPlan,
     sinPerfil: !loading && !!session && !profile,
   });

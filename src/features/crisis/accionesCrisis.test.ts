@@ -14,8 +14,8 @@ describe("grupoCrisis", () => {
     ["an admin", true, { rol: "admin", onboarding_completo: true }, "checking", null],
     ["a session without profile", true, null, "checking", null],
     ["no session", false, null, "checking", null],
-  ] as const)("%s gets %j", (_quien, haySesion, profile, aviso, grupo) => {
-    expect(grupoCrisis({ haySesion, profile, aviso })).toBe(grupo);
+  ] as const)("%s gets %j", (_quien, autenticado, profile, aviso, grupo) => {
+    expect(grupoCrisis({ autenticado, profile, aviso })).toBe(grupo);
   });
 });
 

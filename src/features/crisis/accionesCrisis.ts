@@ -20,10 +20,10 @@ export type AccionCrisis = {
  * and only when the gate would let them stand there (session, notice accepted,
  * onboarding finished). Anyone else would be moved away from a pushed route.
  */
-export function grupoCrisis({ haySesion, profile, aviso }: Omit<EntradasRuta, "loading" | "segments">): GrupoCrisis {
+export function grupoCrisis({ autenticado, profile, aviso }: Omit<EntradasRuta, "loading" | "segments">): GrupoCrisis {
   const grupo = profile?.rol === "paciente" ? "(paciente)" : profile?.rol === "sin_terapeuta" ? "(sin-terapeuta)" : null;
-  if (!grupo || !haySesion || aviso !== "accepted") return null;
-  return decidirRuta({ loading: false, haySesion, profile, aviso, segments: [grupo] }) === null ? grupo : null;
+  if (!grupo || !autenticado || aviso !== "accepted") return null;
+  return decidirRuta({ loading: false, autenticado, profile, aviso, segments: [grupo] }) === null ? grupo : null;
 }
 
 const { crisis } = esMX;
