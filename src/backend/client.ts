@@ -19,7 +19,7 @@ export type UlviaClientOptions = {
   timeoutMs?: number;
 };
 
-export const TIEMPO_LIMITE_MS = 15_000;
+const TIEMPO_LIMITE_MS = 15_000;
 
 /**
  * fetch with a time limit: a captive portal or a dead connection otherwise leaves a request,

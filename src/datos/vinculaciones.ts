@@ -65,7 +65,7 @@ export class VariosVinculosActivos extends Error {
 }
 
 /** The one active link, null without one; throws when there is more than one. */
-export function vinculoActivo(vinculos: readonly Vinculo[]): Vinculo | null {
+function vinculoActivo(vinculos: readonly Vinculo[]): Vinculo | null {
   const activos = vinculos.filter((v) => v.estado === "activa");
   if (activos.length > 1) throw new VariosVinculosActivos();
   return activos[0] ?? null;

@@ -1,7 +1,7 @@
 /** Below this width (a small phone, a page zoomed to 200 %) rows of controls stack. */
-export const ANCHO_COMPACTO = 360;
+const ANCHO_COMPACTO = 360;
 /** From this text scale up (the platform's font setting, the browser's root font size) they stack too. */
-export const ESCALA_COMPACTA = 1.3;
+const ESCALA_COMPACTA = 1.3;
 
 /** Whether side-by-side controls (the SOS pill, the wizard's footer) take their compact form. */
 export function disposicionCompacta(ancho: number, escala: number): boolean {

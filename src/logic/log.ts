@@ -1,7 +1,7 @@
 // Developer log lines: a bracketed tag and the failure's message, nothing else
 // (never a token, a password or a user's own text).
 
-export function mensajeDeError(error: unknown): string {
+function mensajeDeError(error: unknown): string {
   if (typeof error === "string") return error;
   if (error && typeof error === "object" && "message" in error && typeof error.message === "string") {
     return error.message;
@@ -13,9 +13,4 @@ export function mensajeDeError(error: unknown): string {
 export function logWarn(tag: string, error?: unknown): void {
   if (error === undefined) console.warn(tag);
   else console.warn(tag, mensajeDeError(error));
-}
-
-export function logError(tag: string, error?: unknown): void {
-  if (error === undefined) console.error(tag);
-  else console.error(tag, mensajeDeError(error));
 }

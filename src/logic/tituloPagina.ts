@@ -51,7 +51,7 @@ const TITULOS: Record<string, string> = {
   "eliminar-cuenta": "Eliminar mi cuenta",
 };
 
-export const NOMBRE_APP = "ULVIA";
+const NOMBRE_APP = "ULVIA";
 
 /** "Diario · ULVIA" for the route's segments (as `useSegments` gives them); the app's name alone for any other. */
 export function tituloPagina(segments: readonly string[]): string {

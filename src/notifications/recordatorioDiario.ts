@@ -13,11 +13,11 @@ const dispositivo: Dispositivo | null = real;
 
 // The person's choice and the identifiers of what it scheduled live on this phone only.
 const CLAVE = "ulvia.recordatorio-diario";
-export const CANAL_DIARIO: Canal = { id: "recordatorio-diario", nombre: "Recordatorio diario" };
-export const TITULO_DIARIO = "Registro del día";
-export const TEXTO_DIARIO = "¿Cómo te sientes hoy? Tómate un minuto para registrarlo.";
+const CANAL_DIARIO: Canal = { id: "recordatorio-diario", nombre: "Recordatorio diario" };
+const TITULO_DIARIO = "Registro del día";
+const TEXTO_DIARIO = "¿Cómo te sientes hoy? Tómate un minuto para registrarlo.";
 /** Marks the daily reminder's notifications, so a tap on one opens the check-in. */
-export const TIPO_DIARIO = "recordatorio-diario";
+const TIPO_DIARIO = "recordatorio-diario";
 export const MAX_HORAS_DIARIO = 3;
 
 /** `horas` as "HH:MM"; `dias` as the scheduler counts weekdays, 1 = Sunday … 7 = Saturday. */

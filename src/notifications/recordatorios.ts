@@ -9,7 +9,7 @@ const CANAL = "recordatorios";
 export const CAPACIDAD_RECORDATORIOS = 64;
 
 export type Canal = { id: string; nombre: string };
-export const CANAL_METAS: Canal = { id: CANAL, nombre: "Recordatorios" };
+const CANAL_METAS: Canal = { id: CANAL, nombre: "Recordatorios" };
 
 /** False where the device has no local notifications (the web build). */
 export const recordatoriosDisponibles = dispositivo !== null;

@@ -14,7 +14,7 @@ import {
 const CLAVE = "ulvia.recordatorios-metas";
 const TITULO = "Recordatorio ULVIA";
 /** What a goal reminder says while the app lock is on: the goal itself is private. */
-export const CUERPO_OCULTO = "Tienes un recordatorio en ULVIA";
+const CUERPO_OCULTO = "Tienes un recordatorio en ULVIA";
 
 type Mapa = Record<string, string>;
 

@@ -36,9 +36,9 @@ export type DetalleContenido = { contenido: ContenidoDetalle; favorito: boolean 
 
 // Bounds on one read, well under the rows a hosted project answers at most. The catalogue is
 // curated by hand and filtered on the device, so it is read whole up to its bound.
-export const MAX_FAVORITOS = 200;
-export const MAX_CATALOGO = 500;
-export const MAX_CATEGORIAS = 100;
+const MAX_FAVORITOS = 200;
+const MAX_CATALOGO = 500;
+const MAX_CATEGORIAS = 100;
 const MAX_DESTACADOS = 6;
 
 export const clavesBiblioteca = {

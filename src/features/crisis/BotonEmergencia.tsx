@@ -1,13 +1,6 @@
 import { esMX } from "@/i18n";
 import { abrirUrl } from "@/platform/abrirUrl";
-import { haptics } from "@/platform/haptics";
 import { Button } from "@/ui/Button";
-
-/** The emergency call: a warning haptic, then the dialler with 911. */
-export function llamarEmergencias(): void {
-  haptics.warning();
-  void abrirUrl("tel:911");
-}
 
 /**
  * The emergency call as a full-width button, for screens where it must always be in reach.

@@ -7,7 +7,7 @@ import { useConCopia } from "@/datos/useConCopia";
 export type Contacto = { id: string; nombre: string; telefono: string; relacion: string | null };
 
 // Far more people than anyone keeps here, well under what a hosted project answers at most.
-export const MAX_CONTACTOS = 100;
+const MAX_CONTACTOS = 100;
 
 export const clavesContactos = {
   todos: (usuarioId: string | undefined) => ["contactos", usuarioId] as const,

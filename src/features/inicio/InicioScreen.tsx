@@ -14,7 +14,7 @@ import { etiquetaClave } from "@/logic/etiquetaClave";
 import { formatProxSesion } from "@/logic/formatFecha";
 import { rellenoRegistrosHoy, textoRegistrosHoy } from "@/features/inicio/registrosHoy";
 import { semanaVigente } from "@/features/inicio/semanaActual";
-import { primerNombre, useGreeting } from "@/features/inicio/useGreeting";
+import { saludoConNombre } from "@/features/inicio/saludo";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
 
@@ -45,7 +45,6 @@ const ACCESOS = [
 export default function InicioScreen() {
   const { profile } = useAuth();
   const router = useRouter();
-  const saludo = useGreeting();
   const [semana, setSemana] = useState(() => semanaVigente(null, new Date()));
   // The tab can stay alive overnight: today's chip, and the day counted, move on with the day.
   useFocusEffect(useCallback(() => setSemana((s) => semanaVigente(s, new Date())), []));
@@ -60,14 +59,13 @@ export default function InicioScreen() {
   // a card appearing late never moves "Mensajes" from under a finger.
   const accesosListos = !(proxima.isPending && proxima.fetchStatus === "fetching");
 
-  const nombre = primerNombre(profile?.nombre);
   const irANuevo = () => router.push("/(paciente)/registro/nuevo");
 
   return (
     <Pantalla contenidoStyle={styles.columna}>
         <View style={styles.encabezado}>
           <Text accessibilityRole="header" variant="h1" testID="inicio-saludo">
-            {nombre ? `${saludo}, ${nombre}` : saludo}
+            {saludoConNombre(new Date(), profile?.nombre)}
           </Text>
           <Text variant="bodyL" color={theme.colors.muted}>
             {esMX.paciente.homeQuestion}

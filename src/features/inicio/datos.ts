@@ -15,7 +15,7 @@ export const clavesInicio = {
 };
 
 /** How many check-ins the patient made in [desde, hasta); throws a failed read. */
-export async function contarRegistros(
+async function contarRegistros(
   pacienteId: string,
   dia: { desde: Date; hasta: Date },
   db: UlviaClient = supabase,

@@ -10,7 +10,7 @@ import { useEscritura } from "@/datos/useEscritura";
 const TABLA = "recordatorios_personales";
 
 // Far more goals than a person keeps, well under what a hosted project answers at most.
-export const MAX_METAS = 200;
+const MAX_METAS = 200;
 
 export const clavesMetas = {
   todas: (pacienteId: string | undefined) => ["metas", pacienteId] as const,

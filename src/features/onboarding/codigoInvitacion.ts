@@ -1,7 +1,7 @@
 // Invitation codes are stored in capitals as typed; the lookup trims them too.
 
-export const CODIGO_LONGITUD_MINIMA = 8;
-export const CODIGO_LONGITUD_MAXIMA = 10;
+const CODIGO_LONGITUD_MINIMA = 8;
+const CODIGO_LONGITUD_MAXIMA = 10;
 
 /**
  * What the code field keeps for a typed text: capitals, never more than the maximum. A pasted

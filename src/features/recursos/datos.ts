@@ -27,7 +27,7 @@ export type Asignacion = {
 
 // A bound on what one screen asks for: far more than a therapist assigns, well under the
 // rows a hosted project answers at most.
-export const MAX_ASIGNACIONES = 200;
+const MAX_ASIGNACIONES = 200;
 
 export const clavesRecursos = {
   asignados: (pacienteId: string | undefined) => ["recursos", pacienteId] as const,

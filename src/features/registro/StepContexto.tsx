@@ -16,7 +16,7 @@ export const OPCIONES_NECESIDAD: readonly { key: Necesidad; label: string }[] = 
   { key: "otra", label: esMX.paciente.needsOther },
 ];
 
-export const MAX_DESCRIPCION = 500;
+const MAX_DESCRIPCION = 500;
 
 type StepContextoProps = {
   descripcion: string;

@@ -6,7 +6,7 @@ import { OpcionRadio } from "@/ui/OpcionRadio";
 import { PasoEncabezado } from "@/features/registro/PasoEncabezado";
 import { Text } from "@/ui/Text";
 
-export const OPCIONES_EMOCION: readonly { key: EmotionKey; familia: EmotionKey; label: string }[] = [
+const OPCIONES_EMOCION: readonly { key: EmotionKey; familia: EmotionKey; label: string }[] = [
   { key: "tranquilo", familia: "tranquilo", label: "Tranquilo" },
   { key: "ansioso", familia: "ansioso", label: "Ansioso" },
   { key: "triste", familia: "triste", label: "Triste" },

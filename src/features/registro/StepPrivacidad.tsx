@@ -9,7 +9,7 @@ import { Text } from "@/ui/Text";
 
 export type Privacidad = "privado" | "compartido" | "marcado_sesion";
 
-export const OPCIONES_PRIVACIDAD: readonly { key: Privacidad; label: string; hint: string }[] = [
+const OPCIONES_PRIVACIDAD: readonly { key: Privacidad; label: string; hint: string }[] = [
   { key: "privado", label: esMX.paciente.privacyPrivate, hint: "Solo tú lo ves." },
   { key: "compartido", label: esMX.paciente.privacyShared, hint: "Tu terapeuta podrá verlo." },
   { key: "marcado_sesion", label: esMX.paciente.privacyForSession, hint: "Aparecerá destacado en tu próxima consulta." },

@@ -10,8 +10,8 @@ import { useAuth } from "@/session/useAuth";
 import { esId, exigirFilas, fila, filas, sinError } from "@/datos/resultado";
 import { useConsulta } from "@/datos/useConsulta";
 
-export const DIAS_HISTORIAL = 60;
-export const DIAS_PATRONES = 60;
+const DIAS_HISTORIAL = 60;
+const DIAS_PATRONES = 60;
 /**
  * A hosted project answers at most 1000 rows; the check-ins of a window are read newest first up
  * to this bound, so a very busy window loses its oldest rows, never today's.

@@ -1,6 +1,6 @@
 import type { PuntoDia } from "@/features/registro/analisis";
 
-export const MARGEN = { top: 16, right: 16, bottom: 24, left: 28 } as const;
+const MARGEN = { top: 16, right: 16, bottom: 24, left: 28 } as const;
 const MAX_MARCADORES = 10;
 
 export type Punto = { x: number; y: number };

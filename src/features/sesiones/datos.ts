@@ -10,7 +10,7 @@ const COLUMNAS =
   "id, numero, fecha_programada, duracion_min, modalidad, link_videollamada, ubicacion, estado, nota:sesion_notas(contenido_publico, visible_paciente)";
 
 // Ten years of weekly sessions, well under the rows a hosted project answers at most.
-export const MAX_SESIONES = 500;
+const MAX_SESIONES = 500;
 
 /** The active link's id and whether its therapist lets the patient book. */
 export type VinculoAgenda = { id: string; agenda: boolean };

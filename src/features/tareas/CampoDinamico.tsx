@@ -13,7 +13,7 @@ export type CampoDinamicoProps = {
   onChange: (valor: ValorCampo) => void;
 };
 
-export const LIMITE_TEXTO_CAMPO = 800;
+const LIMITE_TEXTO_CAMPO = 800;
 
 /** One field of a task's answer form: a scale, a single choice, or free text. */
 export function CampoDinamico({ campo, valor, onChange }: CampoDinamicoProps) {

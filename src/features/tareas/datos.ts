@@ -33,7 +33,7 @@ export const clavesTareas = {
 };
 
 /** More open tasks than a person can work on; the bound keeps the read under a hosted project's row cap. */
-export const MAX_TAREAS = 500;
+const MAX_TAREAS = 500;
 
 /** Open tasks of the given links, by due date with undated ones last. */
 export async function cargarTareas(vinculoIds: string[], db: UlviaClient = supabase): Promise<TareaLista[]> {

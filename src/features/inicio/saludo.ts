@@ -18,8 +18,3 @@ export function saludoConNombre(ahora: Date, nombre: string | null | undefined):
   const primero = primerNombre(nombre);
   return primero ? `${saludo}, ${primero}` : saludo;
 }
-
-/** Read on every render, so the greeting follows the clock whenever the screen redraws. */
-export function useGreeting(reloj: () => Date = () => new Date()): string {
-  return saludoPorHora(reloj().getHours());
-}

@@ -1,4 +1,4 @@
-import { primerNombre, saludoConNombre, saludoPorHora } from "@/features/inicio/useGreeting";
+import { primerNombre, saludoConNombre, saludoPorHora } from "@/features/inicio/saludo";
 
 describe("greeting by local hour", () => {
   it.each([
