@@ -21,6 +21,11 @@ describe("a CSV cell", () => {
     ["a comma", "cansada, triste", "\"cansada, triste\""],
     ["a line break", "uno\ndos", "\"uno\ndos\""],
     ["a formula sign inside", "2+2=4", "2+2=4"],
+    ["a formula after a semicolon", "x;=1+1;", "\"x;'=1+1;\""],
+    ["a formula after a comma", "a,+52", "\"a,'+52\""],
+    ["a tab before a formula after a semicolon", "x;\t=1", "\"x;'\t=1\""],
+    ["a formula on the next line", "uno\n-dos", "\"uno\n'-dos\""],
+    ["a semicolon alone", "cansada; triste", "\"cansada; triste\""],
     ["nothing", null, ""],
     ["a number", 5, "5"],
   ])("%s", (_name, valor, esperado) => {

@@ -20,7 +20,10 @@ export function celdaCsv(valor: string | number | null | undefined): string {
   let texto = valor == null ? "" : String(valor);
   // A leading =, +, - or @ (or a tab or carriage return before one) makes a spreadsheet evaluate the cell.
   if (/^[=+\-@\t\r]/.test(texto)) texto = `'${texto}`;
-  return /[",\r\n]/.test(texto) ? `"${texto.replace(/"/g, '""')}"` : texto;
+  // A spreadsheet set to another list separator (";" where the decimal mark is a comma) splits the
+  // line there and ignores the quotes: what follows a separator must not start a formula either.
+  texto = texto.replace(/([,;\r\n])(?=[=+\-@\t\r])/g, "$1'");
+  return /[",;\r\n]/.test(texto) ? `"${texto.replace(/"/g, '""')}"` : texto;
 }
 
 /** Local calendar date and 24-hour time of an instant, in the given time zone. */
