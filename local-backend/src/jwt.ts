@@ -15,7 +15,7 @@ export function signJwt(claims: Claims, secret: string): string {
   return `${body}.${b64url(mac(secret, body))}`;
 }
 
-export type JwtFailure = "malformed" | "signature" | "expired";
+export type JwtFailure = "malformed" | "signature" | "expired" | "no_expiry";
 
 export class JwtError extends Error {
   constructor(readonly reason: JwtFailure) {
@@ -43,8 +43,8 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor
   const expected = Buffer.from(b64url(mac(secret, `${parts[0]}.${parts[1]}`)));
   const given = Buffer.from(parts[2]);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) throw new JwtError("signature");
-  if (claims.exp !== undefined && (typeof claims.exp !== "number" || claims.exp <= nowSeconds)) {
-    throw new JwtError("expired");
-  }
+  // A token without an expiry would stay valid for ever once leaked: every key and session token has one.
+  if (claims.exp === undefined) throw new JwtError("no_expiry");
+  if (typeof claims.exp !== "number" || claims.exp <= nowSeconds) throw new JwtError("expired");
   return claims;
 }

@@ -5,9 +5,10 @@
 // PostgreSQL server instead of PGlite), DATA_DIR (PGlite folder, .local-backend-data/ in the
 // working directory), AUTH_EMAIL_CONFIRMATIONS (off), AUTH_SITE_URL, AUTH_REDIRECT_URLS (over
 // the config's), MAX_ROWS (rows per data API response, 1000 as on a hosted project; "none" for no cap);
-// on PGlite MAX_EMBEDDED_ROWS (100000) and MAX_RESPONSE_BYTES (64 MiB) per response;
-// PASSWORD_MIN_LENGTH (6, as on a hosted project).
+// MAX_EMBEDDED_ROWS (100000) and MAX_RESPONSE_BYTES (64 MiB) per response;
+// PASSWORD_MIN_LENGTH (8); the AUTH_* attempt limits of auth/limits.ts.
 import path from "node:path";
+import { authLimitsFromEnv } from "./auth/limits";
 import { configFromArgs, emailSettingsFromEnv, startLocalBackend } from "./server";
 
 const bound = (v: string | undefined) => (v === "none" ? null : v ? Number(v) : undefined);
@@ -31,6 +32,7 @@ async function main() {
     maxRows: bound(env.MAX_ROWS),
     maxEmbeddedRows: bound(env.MAX_EMBEDDED_ROWS),
     maxResponseBytes: bound(env.MAX_RESPONSE_BYTES),
+    authLimits: authLimitsFromEnv(env),
   });
   console.log(`[local-backend] ready at ${backend.url} (started in ${backend.startupMs} ms)`);
   console.log(`[local-backend] anon key: ${backend.anonKey}`);

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { authErrorReply, AuthError, handleAuth, HOSTED_MIN_PASSWORD_LENGTH, mailState, type AuthConfig } from "./auth/handler";
+import { authErrorReply, AuthError, DEFAULT_MIN_PASSWORD_LENGTH, handleAuth, mailState, type AuthConfig } from "./auth/handler";
+import { FailureCounter, resolveAuthLimits, type AuthLimits } from "./auth/limits";
 import { DEFAULT_TEMPLATES_DIR, Outbox, type Mail } from "./auth/mail";
 import { loadCatalog, type Catalog } from "./catalog";
 import { checkProjectPaths, type ProjectConfig } from "./config";
@@ -8,7 +9,8 @@ import { openPg, openPglite, type Database } from "./db";
 import { JwtError, verifyJwt, type Claims } from "./jwt";
 import { apiKey, DEV_JWT_SECRET } from "./keys";
 import { ApiError, fromPgError, isPgError } from "./rest/errors";
-import { handleRest, HOSTED_LIMITS, PGLITE_LIMITS, type Reply, type RestLimits } from "./rest/handler";
+import { expoGoRedirects, refusalForLocalTool } from "./localOnly";
+import { DEFAULT_LIMITS, handleRest, type Reply, type RestLimits } from "./rest/handler";
 import { prepareDatabase } from "./setup";
 
 export { configFromArgs, loadConfig, type ProjectConfig } from "./config";
@@ -38,17 +40,26 @@ export type LocalBackendOptions = ProjectConfig & {
   onMail?: (mail: Mail) => void;
   /** Rows per data API response ("Max rows"); the hosted default is 1000, null for none. */
   maxRows?: number | null;
-  /** Shortest password sign-up accepts; the hosted default is 6. */
+  /** Shortest password sign-up and a password change accept: 8, what this project sets on its hosted project. */
   minPasswordLength?: number;
-  /** On PGlite: embedded rows per response (100000), null for none. */
+  /** Embedded rows per response (100000), null for none. */
   maxEmbeddedRows?: number | null;
-  /** On PGlite: bytes per response body (64 MiB), null for none. */
+  /** Bytes per response body (64 MiB), null for none. */
   maxResponseBytes?: number | null;
+  /** Failed sign-ins and verifications allowed (see DEFAULT_AUTH_LIMITS). */
+  authLimits?: Partial<AuthLimits>;
 };
 
 export const DEFAULT_SITE_URL = "http://localhost:8081";
-/** The Expo dev server, and Expo Go's links; a project adds its own app's scheme. */
-export const DEFAULT_REDIRECT_URLS = ["http://localhost:8081/**", "http://127.0.0.1:8081/**", "exp://**"];
+/** The Expo dev server; a project adds its own app's scheme. */
+export const DEFAULT_REDIRECT_URLS = ["http://localhost:8081/**", "http://127.0.0.1:8081/**"];
+
+/**
+ * Where a link may lead: the given list (or the defaults), and Expo Go's links back into the app
+ * from this machine's own addresses. Never exp://<any host>: that handed the session in the
+ * link's fragment to whoever runs the host.
+ */
+export const allowedRedirects = (list: readonly string[] | undefined): string[] => [...(list ?? DEFAULT_REDIRECT_URLS), ...expoGoRedirects()];
 
 export type LocalBackend = {
   url: string;
@@ -139,7 +150,10 @@ function identify(secret: string, header: (n: string) => string | undefined, sea
   } catch (err) {
     const reason = err instanceof JwtError ? err.reason : "malformed";
     const [code, message] =
-      reason === "expired" ? ["PGRST303", "JWT expired"] : reason === "signature" ? ["PGRST301", "JWSError JWSInvalidSignature"] : ["PGRST301", "JWT could not be decoded or names an unknown role"];
+      reason === "expired" ? ["PGRST303", "JWT expired"]
+        : reason === "signature" ? ["PGRST301", "JWSError JWSInvalidSignature"]
+          : reason === "no_expiry" ? ["PGRST301", "JWT has no exp claim"]
+            : ["PGRST301", "JWT could not be decoded or names an unknown role"];
     return jsonReply(401, { code, details: null, hint: null, message }, { "www-authenticate": `Bearer error="invalid_token", error_description="${message}"` });
   }
 }
@@ -201,7 +215,8 @@ async function serveAuth(db: Database, cfg: AuthConfig, req: IncomingMessage, ur
   const header = headerOf(req);
   const version = header("x-supabase-api-version");
   try {
-    const reply = await handleAuth(db, cfg, { method: req.method ?? "GET", path: url.pathname.slice("/auth/v1".length), search: url.searchParams, header, body });
+    const client = req.socket.remoteAddress;
+    const reply = await handleAuth(db, cfg, { method: req.method ?? "GET", path: url.pathname.slice("/auth/v1".length), search: url.searchParams, header, body, client });
     if (version) reply.headers["x-supabase-api-version"] = "2024-01-01";
     return reply;
   } catch (err) {
@@ -221,10 +236,12 @@ export function emailSettingsFromEnv(env: NodeJS.ProcessEnv): Pick<LocalBackendO
 
 /**
  * The outbox holds live recovery links, so it is for the developer's own tools: never with CORS
- * headers, never for a request that a web page sent (any Origin), and only on loopback.
+ * headers, only on loopback, and only to a request refusalForLocalTool lets through.
  */
-function serveOutbox(outbox: Outbox, method: string, origin: string | undefined): Reply {
-  if (origin !== undefined) return jsonReply(403, { message: "The outbox is not available to web pages" });
+function serveOutbox(outbox: Outbox, req: IncomingMessage, port: number): Reply {
+  const method = req.method ?? "GET";
+  const refusal = refusalForLocalTool(req.headers, port);
+  if (refusal) return jsonReply(403, { message: refusal });
   if (method === "GET") return jsonReply(200, outbox.list(), { "cache-control": "no-store" });
   if (method === "DELETE") {
     outbox.clear();
@@ -241,7 +258,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   }
   if (secret.length < 32) throw new Error("JWT_SECRET must be at least 32 characters");
   checkProjectPaths(options);
-  const limits: RestLimits = { ...(options.databaseUrl ? HOSTED_LIMITS : PGLITE_LIMITS) };
+  const limits: RestLimits = { ...DEFAULT_LIMITS };
+  const authLimits = resolveAuthLimits(options.authLimits);
   if (options.minPasswordLength !== undefined && !(Number.isInteger(options.minPasswordLength) && options.minPasswordLength > 0)) {
     throw new Error("PASSWORD_MIN_LENGTH must be a positive whole number");
   }
@@ -272,14 +290,19 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     secret,
     issuer: "",
     accessTokenSeconds: options.jwtExpiry ?? 3600,
-    minPasswordLength: options.minPasswordLength ?? HOSTED_MIN_PASSWORD_LENGTH,
+    minPasswordLength: options.minPasswordLength ?? DEFAULT_MIN_PASSWORD_LENGTH,
     emailConfirmations: options.emailConfirmations ?? false,
     siteUrl: options.siteUrl ?? DEFAULT_SITE_URL,
-    redirectUrls: options.redirectUrls ?? DEFAULT_REDIRECT_URLS,
+    redirectUrls: allowedRedirects(options.redirectUrls),
     otpSeconds: options.emailLinkSeconds ?? 3600,
     outbox,
     mailTemplatesDir: options.mailTemplatesDir ?? DEFAULT_TEMPLATES_DIR,
     ...mailState(),
+    attempts: {
+      signInByEmail: new FailureCounter(authLimits.signInFailuresPerEmail, null, authLimits.windowSeconds * 1000),
+      signInByClient: new FailureCounter(authLimits.signInFailuresPerClient, null, authLimits.windowSeconds * 1000),
+      verify: new FailureCounter(authLimits.verifyFailuresPerClient, authLimits.verifyFailuresTotal, authLimits.windowSeconds * 1000),
+    },
   };
   const onLoopback = LOOPBACK.has(host);
   const server = createServer(async (req, res) => {
@@ -287,7 +310,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       const url = new URL(req.url ?? "/", "http://local");
       if (onLoopback && url.pathname === "/outbox/v1/messages") {
         req.resume();
-        return send(res, serveOutbox(outbox, req.method ?? "GET", headerOf(req)("origin")), false);
+        return send(res, serveOutbox(outbox, req, (server.address() as AddressInfo).port), false);
       }
       if (req.method === "OPTIONS") {
         return send(res, {

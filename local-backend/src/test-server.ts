@@ -3,6 +3,7 @@
 // address over IPC and ends with its parent. DATABASE_URL runs it on a PostgreSQL server instead;
 // AUTH_EMAIL_CONFIRMATIONS=on starts one that confirms addresses, as a hosted project does.
 // Links may lead to any loopback port: a test's web server takes a free one.
+import { authLimitsFromEnv } from "./auth/limits";
 import { configFromArgs, DEFAULT_REDIRECT_URLS, emailSettingsFromEnv, startLocalBackend } from "./server";
 
 type SqlRequest = { id: number; sql: string; params?: unknown[] };
@@ -17,6 +18,11 @@ Promise.resolve()
       databaseUrl: process.env.DATABASE_URL || undefined,
       ...emailSettingsFromEnv(process.env),
       redirectUrls: [...(config.redirectUrls ?? DEFAULT_REDIRECT_URLS), "http://127.0.0.1:*/**", "http://localhost:*/**"],
+      // A smaller bound for a suite that shows what it counts.
+      maxEmbeddedRows: process.env.MAX_EMBEDDED_ROWS ? Number(process.env.MAX_EMBEDDED_ROWS) : undefined,
+      // A whole run signs in and opens links from this one machine, wrong ones on purpose too; a
+      // suite that tests these limits starts a backend with them set (AUTH_* in its environment).
+      authLimits: { signInFailuresPerClient: null, verifyFailuresPerClient: null, verifyFailuresTotal: null, ...authLimitsFromEnv(process.env) },
     });
   })
   .then(

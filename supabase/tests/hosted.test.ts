@@ -119,11 +119,12 @@ describe("answers where PostgREST differs from a plain reading of the request", 
     expect(data.user?.identities).toEqual([expect.objectContaining({ provider: "email", user_id: user.id, identity_data: expect.objectContaining({ email: user.email, sub: user.id }) })]);
   });
 
-  it("takes a 6-character password, the hosted minimum, and refuses a shorter one", async () => {
-    const ok = await anonClient().auth.signUp({ email: uniqueEmail("seis"), password: "a1b2c3" });
+  // The hosted default is 6; this project sets its hosted project to 8, the app's own rule.
+  it("takes an 8-character password, the minimum this project sets, and refuses a shorter one", async () => {
+    const ok = await anonClient().auth.signUp({ email: uniqueEmail("ocho"), password: "a1b2c3d4" });
     expect(ok.error).toBeNull();
-    const short = await anonClient().auth.signUp({ email: uniqueEmail("cinco"), password: "a1b2c" });
-    expect(short.error).toMatchObject({ status: 422, code: "weak_password" });
+    const short = await anonClient().auth.signUp({ email: uniqueEmail("siete"), password: "a1b2c3d" });
+    expect(short.error).toMatchObject({ status: 422, code: "weak_password", message: "Password should be at least 8 characters." });
   });
 });
 

@@ -1,7 +1,8 @@
-import { createHash, randomBytes, randomUUID } from "node:crypto";
+import { createHash, createHmac, randomBytes, randomUUID } from "node:crypto";
 import type { Database, Query } from "../db";
 import { JwtError, signJwt, verifyJwt, type Claims } from "../jwt";
 import { hashPassword, verifyPassword } from "../password";
+import { clientKey, type FailureCounter } from "./limits";
 import { redirectTarget, renderMail, type MailKind, type Outbox } from "./mail";
 
 // The auth API (/auth/v1) for password accounts: sign-up (with or without e-mail
@@ -15,6 +16,8 @@ export type AuthRequest = {
   search: URLSearchParams;
   header: (name: string) => string | undefined;
   body: Buffer;
+  /** The peer's address, as the socket has it (never a forwarding header, which anyone can send). */
+  client?: string;
 };
 export type AuthReply = { status: number; headers: Record<string, string>; body?: string };
 export type AuthConfig = {
@@ -38,16 +41,27 @@ export type AuthConfig = {
   codeFailures: Map<string, { count: number; since: number }>;
   /** Shortest password sign-up accepts. */
   minPasswordLength: number;
+  /** Failed attempts counted against the limits (see limits.ts). */
+  attempts: AuthAttempts;
+};
+
+export type AuthAttempts = {
+  signInByEmail: FailureCounter;
+  signInByClient: FailureCounter;
+  /** Wrong links and codes, per client and over all clients. */
+  verify: FailureCounter;
 };
 
 export function mailState(): Pick<AuthConfig, "lastSent" | "codeFailures"> {
   return { lastSent: new Map(), codeFailures: new Map() };
 }
 
-/** A hosted project's default; the app itself asks for 8. */
-export const HOSTED_MIN_PASSWORD_LENGTH = 6;
+/** What the app asks for, and what this project sets on its hosted project (whose own default is 6). */
+export const DEFAULT_MIN_PASSWORD_LENGTH = 8;
 /** A refresh token used again within this window (two tabs refreshing at once) still works. */
 const REUSE_INTERVAL_SECONDS = 10;
+/** How far down a chain of rotations a reused token looks for the session's current one. */
+const MAX_REUSE_CHAIN = 20;
 /** One e-mail per address per minute, as a hosted project's default. */
 const MAIL_INTERVAL_SECONDS = 60;
 /** Wrong codes allowed per address within one code's lifetime. */
@@ -147,12 +161,23 @@ async function loadUser(query: Query, where: string, value: string): Promise<(Us
   return rows.length ? JSON.parse(String(rows[0].u)) : null;
 }
 
-async function issueSession(query: Query, cfg: AuthConfig, user: UserRow, sessionId: string, parent: string | null, method: string) {
-  const refresh = randomBytes(32).toString("base64url");
-  await query(
-    `insert into auth.refresh_tokens (token, user_id, revoked, created_at, updated_at, parent, session_id) values ($1, $2, false, now(), now(), $3, $4)`,
-    [sha256(refresh), user.id, parent, sessionId],
-  );
+/**
+ * The refresh token that replaces `parent`: derived from it with the secret, so a parent presented
+ * again within the reuse interval can be answered with its child, which is stored only hashed.
+ */
+const childToken = (secret: string, parent: string) => createHmac("sha256", secret).update(`refresh-token-child:${parent}`).digest("base64url");
+
+/**
+ * A new access token with a refresh token: `refresh` stored as the child of `parent` (a new
+ * random one when absent), or, with `stored`, one that is already in the session.
+ */
+async function issueSession(query: Query, cfg: AuthConfig, user: UserRow, sessionId: string, parent: string | null, method: string, refresh = randomBytes(32).toString("base64url"), stored = false) {
+  if (!stored) {
+    await query(
+      `insert into auth.refresh_tokens (token, user_id, revoked, created_at, updated_at, parent, session_id) values ($1, $2, false, now(), now(), $3, $4)`,
+      [sha256(refresh), user.id, parent, sessionId],
+    );
+  }
   const now = Math.floor(Date.now() / 1000);
   const exp = now + cfg.accessTokenSeconds;
   const claims: Claims = {
@@ -218,8 +243,15 @@ const TOKEN_COLUMN: Record<LinkType, { token: string; sentAt: string }> = {
 };
 const MAIL_KIND: Record<LinkType, MailKind> = { signup: "confirmation", recovery: "recovery", email_change: "email_change" };
 
-// As the auth service derives it: the link carries the hash, the e-mail also the six digits.
+// The six digits are looked up by this hash of the address and the code. The link carries a token
+// of its own, random and as long as this hash, so it cannot be worked out from the code: only the
+// code (limited per address) is short enough to guess.
 const tokenHashOf = (email: string, otp: string) => createHash("sha224").update(email + otp).digest("hex");
+const newLinkToken = () => randomBytes(28).toString("hex");
+/** The token column holds both hashes, "<code>:<link>"; spending either clears both. */
+type TokenForm = "code" | "link";
+const FORM_PART: Record<TokenForm, number> = { code: 1, link: 2 };
+const tooManyAttempts = () => new AuthError(429, "over_request_rate_limit", "Request rate limit reached");
 
 /**
  * Refuses a second e-mail of one kind to one address within the minute. Kept per address whether
@@ -240,9 +272,9 @@ function claimSend(cfg: AuthConfig, type: LinkType, email: string) {
 async function sendLink(query: Query, cfg: AuthConfig, user: UserRow, type: LinkType, redirectTo: string | null) {
   const to = type === "email_change" ? user.email_change! : user.email;
   const otp = String(randomBytes(4).readUInt32BE(0) % 1_000_000).padStart(6, "0");
-  const tokenHash = tokenHashOf(to, otp);
+  const tokenHash = newLinkToken();
   const col = TOKEN_COLUMN[type];
-  await query(`update auth.users set ${col.token} = $2, ${col.sentAt} = now() where id = $1::uuid`, [user.id, sha256(tokenHash)]);
+  await query(`update auth.users set ${col.token} = $2, ${col.sentAt} = now() where id = $1::uuid`, [user.id, `${sha256(tokenHashOf(to, otp))}:${sha256(tokenHash)}`]);
   const redirect = redirectTarget(redirectTo, cfg.siteUrl, cfg.redirectUrls);
   const link = `${cfg.issuer}/verify?${new URLSearchParams({ token: tokenHash, type, redirect_to: redirect })}`;
   cfg.outbox.add(renderMail(MAIL_KIND[type], to, { confirmationUrl: link, token: otp, tokenHash, email: user.email, newEmail: user.email_change ?? undefined, siteUrl: cfg.siteUrl, redirectTo: redirect }, cfg.mailTemplatesDir));
@@ -332,8 +364,8 @@ async function resend(db: Database, cfg: AuthConfig, body: Record<string, unknow
 
 const expiredLink = () => new AuthError(403, "otp_expired", "Token has expired or is invalid");
 
-/** Spends a link token (single use) and opens a session for its user, or fails as expired. */
-async function spendToken(db: Database, cfg: AuthConfig, type: string, tokenHash: string) {
+/** Spends a link or code (single use) and opens a session for its user, or fails as expired. */
+async function spendToken(db: Database, cfg: AuthConfig, type: string, form: TokenForm, tokenHash: string) {
   const linkType: LinkType | null = type === "signup" || type === "email" ? "signup" : type === "recovery" || type === "email_change" ? type : null;
   if (!linkType) throw new AuthError(400, "validation_failed", "Verify requires a verification type");
   if (!tokenHash) throw expiredLink();
@@ -341,7 +373,7 @@ async function spendToken(db: Database, cfg: AuthConfig, type: string, tokenHash
   const outcome = await db.transaction(async (query) => {
     const rows = await query(
       `update auth.users set ${col.token} = null
-       where ${col.token} = $1 and ${col.sentAt} > now() - make_interval(secs => $2) and deleted_at is null
+       where split_part(${col.token}, ':', ${FORM_PART[form]}) = $1 and ${col.sentAt} > now() - make_interval(secs => $2) and deleted_at is null
        returning id::text`,
       [sha256(tokenHash), cfg.otpSeconds],
     );
@@ -360,20 +392,35 @@ async function spendToken(db: Database, cfg: AuthConfig, type: string, tokenHash
   return { session: outcome, type: linkType };
 }
 
-async function verifyPost(db: Database, cfg: AuthConfig, body: Record<string, unknown>) {
+/**
+ * Spends a link or code within the limit on wrong ones from this client (and from all clients
+ * together); a wrong one counts, and changes nothing else: the link it missed keeps its expiry.
+ */
+async function spendCounted(db: Database, cfg: AuthConfig, req: Pick<AuthRequest, "client">, type: string, form: TokenForm, tokenHash: string) {
+  const client = clientKey(req.client);
+  if (cfg.attempts.verify.blocked(client)) throw tooManyAttempts();
+  try {
+    return await spendToken(db, cfg, type, form, tokenHash);
+  } catch (err) {
+    if (err instanceof AuthError && err.code === "otp_expired") cfg.attempts.verify.fail(client);
+    throw err;
+  }
+}
+
+async function verifyPost(db: Database, cfg: AuthConfig, req: AuthRequest, body: Record<string, unknown>) {
   const type = text(body.type);
   const tokenHash = text(body.token_hash);
-  if (tokenHash) return (await spendToken(db, cfg, type, tokenHash)).session;
+  if (tokenHash) return (await spendCounted(db, cfg, req, type, "link", tokenHash)).session;
   const email = text(body.email).trim().toLowerCase();
   const token = text(body.token).trim();
   if (!email || !token) throw new AuthError(400, "validation_failed", "Verify requires either a token_hash or an email and token");
   const now = Date.now();
   const failures = cfg.codeFailures.get(email);
   if (failures && now - failures.since < cfg.otpSeconds * 1000 && failures.count >= MAX_CODE_FAILURES) {
-    throw new AuthError(429, "over_request_rate_limit", "Request rate limit reached");
+    throw tooManyAttempts();
   }
   try {
-    const { session } = await spendToken(db, cfg, type, tokenHashOf(email, token));
+    const { session } = await spendCounted(db, cfg, req, type, "code", tokenHashOf(email, token));
     cfg.codeFailures.delete(email);
     return session;
   } catch (err) {
@@ -386,11 +433,12 @@ async function verifyPost(db: Database, cfg: AuthConfig, body: Record<string, un
 }
 
 /** The link in the e-mail: spends the token and redirects with the session in the fragment. */
-async function verifyGet(db: Database, cfg: AuthConfig, search: URLSearchParams): Promise<AuthReply> {
+async function verifyGet(db: Database, cfg: AuthConfig, req: AuthRequest): Promise<AuthReply> {
+  const search = req.search;
   const target = redirectTarget(search.get("redirect_to"), cfg.siteUrl, cfg.redirectUrls);
   let fragment: URLSearchParams;
   try {
-    const { session, type } = await spendToken(db, cfg, search.get("type") ?? "", search.get("token") ?? "");
+    const { session, type } = await spendCounted(db, cfg, req, search.get("type") ?? "", "link", search.get("token") ?? "");
     fragment = new URLSearchParams({
       access_token: session.access_token,
       expires_at: String(session.expires_at),
@@ -400,7 +448,7 @@ async function verifyGet(db: Database, cfg: AuthConfig, search: URLSearchParams)
       type,
     });
   } catch (err) {
-    if (!(err instanceof AuthError)) throw err;
+    if (!(err instanceof AuthError) || err.status === 429) throw err;
     fragment = new URLSearchParams({ error: "access_denied", error_code: err.code, error_description: "Email link is invalid or has expired" });
   }
   const base = target.split("#")[0];
@@ -446,14 +494,22 @@ async function updateUser(db: Database, cfg: AuthConfig, claims: Claims, body: R
   });
 }
 
-async function passwordGrant(db: Database, cfg: AuthConfig, body: Record<string, unknown>) {
+async function passwordGrant(db: Database, cfg: AuthConfig, req: AuthRequest, body: Record<string, unknown>) {
   const email = text(body.email).trim().toLowerCase();
   const password = text(body.password);
   if (!email || !password) throw new AuthError(400, "validation_failed", "missing email or phone");
+  // Counted whether or not the address has an account, so a refusal tells nothing about it.
+  const client = clientKey(req.client);
+  const { signInByEmail, signInByClient } = cfg.attempts;
+  if (signInByEmail.blocked(email) || signInByClient.blocked(client)) throw tooManyAttempts();
   const user = await db.transaction((query) => loadUser(query, "lower(email) = $1", email));
   // Verify against a throwaway hash when there is no such account, so both cases take as long.
   const ok = await verifyPassword(password, user?.encrypted_password ?? (await (dummyHash ??= hashPassword(randomUUID()))));
-  if (!user || !ok) throw new AuthError(400, "invalid_credentials", "Invalid login credentials");
+  if (!user || !ok) {
+    signInByEmail.fail(email);
+    signInByClient.fail(client);
+    throw new AuthError(400, "invalid_credentials", "Invalid login credentials");
+  }
   if (!user.email_confirmed_at) throw new AuthError(400, "email_not_confirmed", "Email not confirmed");
   return db.transaction(async (query) => {
     await query(`update auth.users set last_sign_in_at = now() where id = $1::uuid`, [user.id]);
@@ -466,24 +522,40 @@ async function refreshGrant(db: Database, cfg: AuthConfig, body: Record<string, 
   const token = text(body.refresh_token);
   if (!token) throw new AuthError(400, "validation_failed", "Refresh Token Not Found");
   const outcome = await db.transaction(async (query) => {
-    const rows = await query(
-      `select t.id::text, t.user_id, t.revoked, t.session_id::text, (t.updated_at > now() - make_interval(secs => $2)) as recent
-       from auth.refresh_tokens t join auth.sessions s on s.id = t.session_id
-       where t.token = $1 and (s.not_after is null or s.not_after > now())`,
-      [sha256(token), REUSE_INTERVAL_SECONDS],
-    );
-    if (rows.length === 0) return { error: new AuthError(400, "refresh_token_not_found", "Invalid Refresh Token: Refresh Token Not Found") };
-    const row = rows[0] as { id: string; user_id: string; revoked: boolean; session_id: string; recent: boolean };
+    // Locked, so two refreshes with one token (two tabs at once) take turns: the second sees it
+    // rotated and is answered with the same child.
+    const find = (t: string) =>
+      query(
+        `select t.id::text, t.user_id, t.revoked, t.session_id::text, (t.updated_at > now() - make_interval(secs => $2)) as recent
+         from auth.refresh_tokens t join auth.sessions s on s.id = t.session_id
+         where t.token = $1 and (s.not_after is null or s.not_after > now()) for update of t`,
+        [sha256(t), REUSE_INTERVAL_SECONDS],
+      ) as Promise<Array<{ id: string; user_id: string; revoked: boolean; session_id: string; recent: boolean }>>;
+    const [row] = await find(token);
+    if (!row) return { error: new AuthError(400, "refresh_token_not_found", "Invalid Refresh Token: Refresh Token Not Found") };
+    const alreadyUsed = () => ({ error: new AuthError(400, "refresh_token_already_used", "Invalid Refresh Token: Already Used") });
     if (row.revoked && !row.recent) {
       // A rotated token presented again: treat the session as stolen and end it.
       await query(`delete from auth.sessions where id = $1::uuid`, [row.session_id]);
-      return { error: new AuthError(400, "refresh_token_already_used", "Invalid Refresh Token: Already Used") };
+      return alreadyUsed();
     }
-    await query(`update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1::bigint and not revoked`, [row.id]);
-    await query(`update auth.sessions set updated_at = now() where id = $1::uuid`, [row.session_id]);
     const user = await loadUser(query, "id = $1::uuid", row.user_id);
     if (!user) return { error: new AuthError(400, "refresh_token_not_found", "Invalid Refresh Token: Refresh Token Not Found") };
-    return { session: await issueSession(query, cfg, user, row.session_id, sha256(token), "token_refresh") };
+    await query(`update auth.sessions set updated_at = now() where id = $1::uuid`, [row.session_id]);
+    if (row.revoked) {
+      // Within the reuse interval (a client that lost the answer to its refresh): the session's
+      // current token, down the chain of children, and no second branch.
+      let child = token;
+      for (let depth = 0; depth < MAX_REUSE_CHAIN; depth++) {
+        child = childToken(cfg.secret, child);
+        const [next] = await find(child);
+        if (!next || next.session_id !== row.session_id) break;
+        if (!next.revoked) return { session: await issueSession(query, cfg, user, row.session_id, null, "token_refresh", child, true) };
+      }
+      return alreadyUsed();
+    }
+    await query(`update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1::bigint`, [row.id]);
+    return { session: await issueSession(query, cfg, user, row.session_id, sha256(token), "token_refresh", childToken(cfg.secret, token)) };
   });
   if ("error" in outcome) throw outcome.error;
   return outcome.session;
@@ -498,7 +570,8 @@ function bearerClaims(cfg: AuthConfig, req: AuthRequest): Claims {
   try {
     claims = verifyJwt(m[1], cfg.secret);
   } catch (err) {
-    const why = err instanceof JwtError && err.reason === "expired" ? "token has invalid claims: token is expired" : "signature is invalid";
+    const reason = err instanceof JwtError ? err.reason : "malformed";
+    const why = reason === "expired" ? "token has invalid claims: token is expired" : reason === "no_expiry" ? "token has invalid claims: exp claim is required" : "signature is invalid";
     throw new AuthError(403, "bad_jwt", `invalid JWT: unable to parse or verify signature, ${why}`);
   }
   if (claims.role !== "authenticated" || typeof claims.sub !== "string") {
@@ -528,15 +601,15 @@ export async function handleAuth(db: Database, cfg: AuthConfig, req: AuthRequest
     case "POST /resend":
       return json(200, await resend(db, cfg, parseJsonBody(req.body), req.search.get("redirect_to")));
     case "GET /verify":
-      return verifyGet(db, cfg, req.search);
+      return verifyGet(db, cfg, req);
     case "POST /verify":
-      return json(200, await verifyPost(db, cfg, parseJsonBody(req.body)));
+      return json(200, await verifyPost(db, cfg, req, parseJsonBody(req.body)));
     case "PUT /user":
       return json(200, await updateUser(db, cfg, bearerClaims(cfg, req), parseJsonBody(req.body), req.search.get("redirect_to")));
     case "POST /token": {
       const grant = req.search.get("grant_type");
       const body = parseJsonBody(req.body);
-      if (grant === "password") return json(200, await passwordGrant(db, cfg, body));
+      if (grant === "password") return json(200, await passwordGrant(db, cfg, req, body));
       if (grant === "refresh_token") return json(200, await refreshGrant(db, cfg, body));
       throw new AuthError(400, "unsupported_grant_type", "unsupported_grant_type");
     }

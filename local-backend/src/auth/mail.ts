@@ -86,6 +86,8 @@ export function redirectTarget(requested: string | null | undefined, siteUrl: st
     return siteUrl;
   }
   if (["javascript:", "data:", "file:", "vbscript:"].includes(url.protocol)) return siteUrl;
+  // "exp://<allowed host>:8081@<other host>/" would match a host pattern and lead to the other host.
+  if (url.username || url.password) return siteUrl;
   if (requested === siteUrl || requested.startsWith(siteUrl.replace(/\/?$/, "/"))) return requested;
   // An address with no path ("http://host:port") is the same as its "/".
   const forms = [requested, url.href];

@@ -23,13 +23,14 @@ export type RestLimits = {
   /** Bytes per response body; null for none. */
   maxResponseBytes: number | null;
 };
-export const HOSTED_LIMITS: RestLimits = { maxRows: 1000, maxEmbeddedRows: null, maxResponseBytes: null };
 /**
- * PGlite cannot interrupt a statement as a statement timeout does, so there the work of one
- * request is bounded instead. A heavy user's whole record (five years of daily use, measured
- * by bench/volume/exportacion.mjs) is about 11 MB of JSON; these stay well above it.
+ * The same on both database paths. PGlite cannot interrupt a statement as a statement timeout
+ * does, and on PostgreSQL one answer of hundreds of megabytes held the whole server while it was
+ * read, so the work and size of one request are bounded. A heavy user's whole record (five years
+ * of daily use, measured by bench/volume/exportacion.mjs) is about 11 MB of JSON; these stay
+ * well above it.
  */
-export const PGLITE_LIMITS: RestLimits = { maxRows: 1000, maxEmbeddedRows: 100_000, maxResponseBytes: 64 * 1024 * 1024 };
+export const DEFAULT_LIMITS: RestLimits = { maxRows: 1000, maxEmbeddedRows: 100_000, maxResponseBytes: 64 * 1024 * 1024 };
 
 function checkSize(body: string, limits: RestLimits) {
   if (limits.maxResponseBytes !== null && body.length > limits.maxResponseBytes && Buffer.byteLength(body) > limits.maxResponseBytes) {
@@ -144,7 +145,7 @@ function contentRange(offset: number, n: number, total: number | undefined): str
   return `${range}/${total ?? "*"}`;
 }
 
-export async function handleRest(query: Query, catalog: Catalog, req: RestRequest, limits: RestLimits = HOSTED_LIMITS): Promise<Reply> {
+export async function handleRest(query: Query, catalog: Catalog, req: RestRequest, limits: RestLimits = DEFAULT_LIMITS): Promise<Reply> {
   const reading = req.method === "GET" || req.method === "HEAD";
   const profile = req.header(reading ? "accept-profile" : "content-profile");
   if (profile !== undefined && profile !== "public") {

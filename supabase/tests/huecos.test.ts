@@ -1,0 +1,226 @@
+// Attacks on accounts and on the local backend itself, each answered as it must be: guessing a
+// recovery link or a password, reading the e-mail outbox from a web page, a link that hands the
+// session to another host, tokens that never expire.
+import { createHash, randomBytes } from "node:crypto";
+import http from "node:http";
+import { DEFAULT_AUTH_LIMITS } from "../../local-backend/src/auth/limits";
+import { redirectTarget } from "../../local-backend/src/auth/mail";
+import { signJwt } from "../../local-backend/src/jwt";
+import { DEV_JWT_SECRET } from "../../local-backend/src/keys";
+import { DEFAULT_REDIRECT_URLS, DEFAULT_SITE_URL } from "../../local-backend/src/server";
+import { clientOf, newUser, startOwnBackend, uniqueEmail, type OwnBackend } from "../../local-backend/testing";
+
+type Answer = { status: number; headers: http.IncomingHttpHeaders; body: any };
+
+/** One request from a chosen loopback address (127.0.0.x), so each case is a client of its own. */
+function request(url: string, init: { method?: string; headers?: Record<string, string>; body?: unknown; from?: string } = {}): Promise<Answer> {
+  const body = init.body === undefined ? undefined : JSON.stringify(init.body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: init.method ?? "GET", localAddress: init.from, headers: { "content-type": "application/json", ...init.headers } }, (res) => {
+      let text = "";
+      res.setEncoding("utf8");
+      res.on("data", (c) => (text += c));
+      res.on("end", () => {
+        let parsed: unknown = text;
+        try {
+          parsed = text ? JSON.parse(text) : null;
+        } catch {
+          // not JSON: kept as text
+        }
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: parsed });
+      });
+    });
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+// A backend with the attempt limits at their defaults (the shared one lifts the per-client ones,
+// since a whole run signs in from this machine).
+const LIMITS_ENV = {
+  AUTH_SIGN_IN_FAILURES_PER_EMAIL: String(DEFAULT_AUTH_LIMITS.signInFailuresPerEmail),
+  AUTH_SIGN_IN_FAILURES_PER_CLIENT: String(DEFAULT_AUTH_LIMITS.signInFailuresPerClient),
+  AUTH_VERIFY_FAILURES_PER_CLIENT: String(DEFAULT_AUTH_LIMITS.verifyFailuresPerClient),
+  AUTH_VERIFY_FAILURES_TOTAL: String(DEFAULT_AUTH_LIMITS.verifyFailuresTotal),
+};
+let own: OwnBackend;
+beforeAll(async () => {
+  own = await startOwnBackend(LIMITS_ENV);
+}, 90000);
+afterAll(() => own?.stop());
+
+const auth = (path: string, init: Parameters<typeof request>[1] = {}) =>
+  request(`${own.url}/auth/v1/${path}`, { ...init, headers: { apikey: own.anonKey, ...init.headers } });
+
+async function ownUser(tag: string): Promise<{ email: string; password: string; id: string }> {
+  const email = uniqueEmail(tag);
+  const password = `pw-${randomBytes(6).toString("hex")}`;
+  const { data, error } = await clientOf(own.url, own.anonKey).auth.signUp({ email, password, options: { data: { rol: "paciente" } } });
+  if (error || !data.user) throw new Error(`sign-up failed: ${error?.message}`);
+  return { email, password, id: data.user.id };
+}
+
+/** The recovery e-mail just sent to `email`: its link's token and its six digits. */
+async function recoveryMail(email: string): Promise<{ token: string; code: string }> {
+  expect((await auth("recover", { method: "POST", body: { email } })).status).toBe(200);
+  const { body } = await request(own.outbox);
+  const mail = (body as Array<{ to: string; text: string; link: string }>).find((m) => m.to === email)!;
+  return { token: new URL(mail.link).searchParams.get("token")!, code: /\b(\d{6})\b/.exec(mail.text)![1] };
+}
+
+/** How many wrong tries get an ordinary answer before the first 429 (at most `upTo`). */
+async function answeredBeforeRefusal(upTo: number, attempt: (i: number) => Promise<Answer>, ordinary: number): Promise<number> {
+  for (let i = 0; i < upTo; i++) {
+    const r = await attempt(i);
+    if (r.status === 429) return i;
+    expect(r.status).toBe(ordinary);
+  }
+  return upTo;
+}
+
+describe("a recovery link cannot be guessed", () => {
+  it("carries a random token of its own: the hash of the address and the six digits opens nothing", async () => {
+    const user = await ownUser("enlace");
+    const { token, code } = await recoveryMail(user.email);
+    expect(token).toMatch(/^[0-9a-f]{56}$/);
+    const derived = createHash("sha224").update(user.email + code).digest("hex");
+    expect(token).not.toBe(derived);
+    const guess = await auth("verify", { method: "POST", body: { type: "recovery", token_hash: derived }, from: "127.0.0.2" });
+    expect({ status: guess.status, code: guess.body?.error_code }).toEqual({ status: 403, code: "otp_expired" });
+    const real = await request(`${own.url}/auth/v1/verify?type=recovery&token=${token}`, { from: "127.0.0.2" });
+    expect({ status: real.status, session: /#access_token=/.test(String(real.headers.location)) }).toEqual({ status: 303, session: true });
+  });
+
+  it("refuses a client after its wrong links, even the right one then, and a wrong guess leaves the link's expiry", async () => {
+    const user = await ownUser("adivina");
+    const { token } = await recoveryMail(user.email);
+    const [before] = await own.sql(`select recovery_sent_at::text as t from auth.users where id = $1::uuid`, [user.id]);
+    const from = "127.0.0.3";
+    // A forwarding header is anyone's to send: it must not make a new client.
+    const answered = await answeredBeforeRefusal(60, (i) => auth("verify", { method: "POST", from, headers: { "x-forwarded-for": `10.0.0.${i}` }, body: { type: "recovery", token_hash: randomBytes(28).toString("hex") } }), 403);
+    expect(answered).toBe(DEFAULT_AUTH_LIMITS.verifyFailuresPerClient);
+    expect((await auth("verify", { method: "POST", from, body: { type: "recovery", token_hash: token } })).status).toBe(429);
+    expect((await request(`${own.url}/auth/v1/verify?type=recovery&token=${token}`, { from })).status).toBe(429);
+    const [after] = await own.sql(`select recovery_sent_at::text as t, recovery_token is not null as vivo from auth.users where id = $1::uuid`, [user.id]);
+    expect(after).toEqual({ t: before.t, vivo: true });
+    // Another client opens it.
+    expect((await request(`${own.url}/auth/v1/verify?type=recovery&token=${token}`, { from: "127.0.0.4" })).status).toBe(303);
+  });
+});
+
+describe("password sign-in is limited, counting failures only", () => {
+  const signIn = (email: string, password: string, from: string) => auth("token?grant_type=password", { method: "POST", from, body: { email, password } });
+
+  it("refuses an address after its wrong passwords, even the right one then", async () => {
+    const user = await ownUser("clave");
+    const answered = await answeredBeforeRefusal(40, () => signIn(user.email, "not-the-password", "127.0.0.10"), 400);
+    expect(answered).toBe(DEFAULT_AUTH_LIMITS.signInFailuresPerEmail);
+    expect((await signIn(user.email, user.password, "127.0.0.11")).status).toBe(429);
+  });
+
+  it("refuses a client after wrong passwords for many addresses, and no other client", async () => {
+    const user = await ownUser("cliente");
+    const answered = await answeredBeforeRefusal(60, () => signIn(uniqueEmail("nadie"), "whatever-1", "127.0.0.12"), 400);
+    expect(answered).toBe(DEFAULT_AUTH_LIMITS.signInFailuresPerClient);
+    expect((await signIn(user.email, user.password, "127.0.0.12")).status).toBe(429);
+    expect((await signIn(user.email, user.password, "127.0.0.13")).status).toBe(200);
+  });
+
+  it("never refuses right passwords, however many", async () => {
+    const user = await ownUser("muchas");
+    const statuses = [];
+    for (let i = 0; i < DEFAULT_AUTH_LIMITS.signInFailuresPerClient! + 5; i++) statuses.push((await signIn(user.email, user.password, "127.0.0.14")).status);
+    expect(new Set(statuses)).toEqual(new Set([200]));
+  });
+});
+
+describe("the e-mail outbox answers only the developer's own tools", () => {
+  const outbox = () => new URL(process.env.ULVIA_TEST_BACKEND_URL!);
+  it.each([
+    ["127.0.0.1 with the port", (p: string) => ({ host: `127.0.0.1:${p}` }), 200],
+    ["localhost with the port", (p: string) => ({ host: `localhost:${p}` }), 200],
+    ["[::1] with the port", (p: string) => ({ host: `[::1]:${p}` }), 200],
+    ["a command-line tool's Sec-Fetch-Site: none", (p: string) => ({ host: `127.0.0.1:${p}`, "sec-fetch-site": "none" }), 200],
+    ["another name pointed at this machine (DNS rebinding)", (p: string) => ({ host: `evil.example:${p}` }), 403],
+    ["loopback without the port", () => ({ host: "127.0.0.1" }), 403],
+    ["loopback with another port", () => ({ host: "127.0.0.1:80" }), 403],
+    ["a page's same-origin fetch", (p: string) => ({ host: `127.0.0.1:${p}`, "sec-fetch-site": "same-origin" }), 403],
+    ["a page of another site", (p: string) => ({ host: `127.0.0.1:${p}`, "sec-fetch-site": "cross-site" }), 403],
+    ["a page with an Origin", (p: string) => ({ host: `127.0.0.1:${p}`, origin: "http://evil.example" }), 403],
+  ])("%s", async (_name, headers, status) => {
+    const u = outbox();
+    const r = await request(`${u.origin}/outbox/v1/messages`, { headers: headers(u.port) });
+    expect(r.status).toBe(status);
+    if (status === 200) expect(Array.isArray(r.body)).toBe(true);
+  });
+});
+
+describe("an e-mailed link leads only where the allow-list says", () => {
+  it.each([
+    ["the phone build's scheme", "ulvia://nueva-contrasena", true],
+    ["Expo Go on this machine", "exp://127.0.0.1:8081/--/nueva-contrasena", true],
+    ["Expo Go on another host", "exp://evil.example:8081/--/nueva-contrasena", false],
+    ["Expo Go on another LAN address", "exp://192.0.2.77:8081/--/nueva-contrasena", false],
+    ["this machine's address as user name of another host", "exp://127.0.0.1:8081@evil/--/x", false],
+    ["the dev server", "http://localhost:8081/nueva-contrasena", true],
+  ])("%s", (_name, requested, allowed) => {
+    expect(redirectTarget(requested, DEFAULT_SITE_URL, DEFAULT_REDIRECT_URLS)).toBe(allowed ? requested : DEFAULT_SITE_URL);
+  });
+});
+
+describe("sessions and tokens", () => {
+  it("answers a refresh token replayed within the reuse interval with the current child, not a second branch", async () => {
+    const user = await newUser({ rol: "paciente" });
+    const { data } = await user.client.auth.getSession();
+    const r1 = data.session!.refresh_token;
+    const refresh = async (token: string) => (await request(`${process.env.ULVIA_TEST_BACKEND_URL}/auth/v1/token?grant_type=refresh_token`, { method: "POST", headers: { apikey: process.env.ULVIA_TEST_ANON_KEY! }, body: { refresh_token: token } })).body.refresh_token;
+    const r2 = await refresh(r1);
+    expect(r2).toEqual(expect.any(String));
+    expect(await refresh(r1)).toBe(r2);
+    const r3 = await refresh(r2);
+    expect(await refresh(r1)).toBe(r3);
+    expect(r3).not.toBe(r2);
+  });
+
+  it("refuses a correctly signed token without an expiry, on the data API and the auth API", async () => {
+    const user = await newUser({ rol: "paciente" });
+    const { data } = await user.client.auth.getSession();
+    const { exp: _exp, ...claims } = JSON.parse(Buffer.from(data.session!.access_token.split(".")[1], "base64url").toString());
+    const forever = signJwt(claims, DEV_JWT_SECRET);
+    const base = process.env.ULVIA_TEST_BACKEND_URL!;
+    const anonKey = process.env.ULVIA_TEST_ANON_KEY!;
+    const rest = await request(`${base}/rest/v1/profiles?select=id`, { headers: { apikey: anonKey, authorization: `Bearer ${forever}` } });
+    expect({ status: rest.status, code: rest.body?.code }).toEqual({ status: 401, code: "PGRST301" });
+    const me = await request(`${base}/auth/v1/user`, { headers: { apikey: anonKey, authorization: `Bearer ${forever}` } });
+    expect({ status: me.status, code: me.body?.error_code }).toEqual({ status: 403, code: "bad_jwt" });
+    const keyForever = signJwt({ iss: "supabase-demo", role: "service_role", iat: 1767225600 }, DEV_JWT_SECRET);
+    expect((await request(`${base}/rest/v1/profiles?select=id`, { headers: { apikey: keyForever } })).status).toBe(401);
+  });
+
+  it("takes no password shorter than 8 characters, at sign-up or in a change", async () => {
+    const signUp = await clientOf(process.env.ULVIA_TEST_BACKEND_URL!, process.env.ULVIA_TEST_ANON_KEY!).auth.signUp({ email: uniqueEmail("corta"), password: "abc1234" });
+    expect(signUp.error).toMatchObject({ status: 422, code: "weak_password" });
+    const user = await newUser({ rol: "paciente" });
+    const change = await user.client.auth.updateUser({ password: "abc1234" });
+    expect(change.error).toMatchObject({ status: 422, code: "weak_password" });
+  });
+});
+
+// Last: it uses up the ceiling for every client of this backend.
+describe("wrong links from many clients together meet a ceiling", () => {
+  it("refuses a new client once all of them together used it up", async () => {
+    const perClient = DEFAULT_AUTH_LIMITS.verifyFailuresPerClient!;
+    const clients = Math.ceil(DEFAULT_AUTH_LIMITS.verifyFailuresTotal! / (perClient - 1)) + 1;
+    const wrong = (from: string) => auth("verify", { method: "POST", from, body: { type: "recovery", token_hash: randomBytes(28).toString("hex") } });
+    // Each client stays within its own limit; together they reach the ceiling (the earlier cases
+    // of this file counted towards it too).
+    const answers: number[] = [];
+    for (let c = 0; c < clients; c++) {
+      const statuses = await Promise.all(Array.from({ length: perClient - 1 }, () => wrong(`127.0.1.${c + 1}`)));
+      answers.push(...statuses.map((s) => s.status));
+    }
+    expect(answers.filter((s) => s === 403).length).toBeLessThanOrEqual(DEFAULT_AUTH_LIMITS.verifyFailuresTotal!);
+    expect(answers).toContain(429);
+    expect((await wrong("127.0.2.1")).status).toBe(429);
+  });
+});
