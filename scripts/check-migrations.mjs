@@ -144,7 +144,7 @@ async function upgrade() {
     supabase(["db", "lint", "--db-url", url, "--level", "warning", "--fail-on", "error"]);
     await expectNone(db.url, [...INVARIANTS, ...AFTER_UPGRADE.map(([w, sql]) => [w, sql.replace(":checkins", before.checkins).replace(":links", before.links)])]);
     console.log("\n[check-migrations] upgrade: the security suite against the upgraded database");
-    const jest = spawnSync(process.execPath, [path.join(ROOT, "node_modules", "jest", "bin", "jest.js"), "supabase/tests/security.test.ts", "--maxWorkers=2"], {
+    const jest = spawnSync(process.execPath, [path.join(ROOT, "node_modules", "jest", "bin", "jest.js"), "supabase/tests/security.test.ts", "supabase/tests/huecos.test.ts", "--maxWorkers=2"], {
       cwd: ROOT,
       stdio: "inherit",
       env: { ...process.env, ULVIA_TEST_DATABASE_URL: db.url },

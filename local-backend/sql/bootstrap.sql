@@ -153,8 +153,9 @@ exception when insufficient_privilege then
 end
 $$;
 
--- The local backend's own: on PGlite, which cannot interrupt a running statement, each
--- embedded row of a response is counted here and the request stops past the bound.
+-- The local backend's own bounds on one response, on both database paths: each embedded row
+-- is counted here and the request stops past the bound (PGlite cannot interrupt a running
+-- statement; on PostgreSQL the bound answers long before the statement timeout would).
 create schema if not exists local_backend;
 grant usage on schema local_backend to anon, authenticated, service_role;
 create or replace function local_backend.fila_embebida(maximo integer) returns boolean
@@ -173,3 +174,19 @@ end
 $$;
 revoke all on function local_backend.fila_embebida(integer) from public;
 grant execute on function local_backend.fila_embebida(integer) to anon, authenticated, service_role;
+
+-- The response body, refused by the database when larger than the bound, so an oversized answer
+-- is never sent to the server (which would hold it, and everyone else's requests, to read it).
+create or replace function local_backend.respuesta_acotada(cuerpo text, maximo bigint) returns text
+language plpgsql stable set search_path = ''
+as $$
+begin
+  if octet_length(cuerpo) > maximo then
+    raise exception 'The response would be larger than % bytes', maximo
+      using errcode = '54000', hint = 'Ask for fewer rows or columns (limit and offset, a shorter select list)';
+  end if;
+  return cuerpo;
+end
+$$;
+revoke all on function local_backend.respuesta_acotada(text, bigint) from public;
+grant execute on function local_backend.respuesta_acotada(text, bigint) to anon, authenticated, service_role;

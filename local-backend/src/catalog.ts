@@ -220,8 +220,11 @@ export async function loadCatalog(query: Query): Promise<Catalog> {
   const functions = new Map<string, DbFunction[]>();
   for (const f of raw.functions) {
     const modes = f.argModes ?? f.argTypes.map(() => "i");
-    const inputNames = f.argNames.filter((_, i) => ["i", "b", "v"].includes(modes[i] ?? "i"));
-    if (inputNames.length !== f.argTypes.length || inputNames.some((n) => !n)) continue; // unnamed arguments are not callable by name
+    // An unnamed argument has the name "": it is never given by name, but a function that has one
+    // is still a candidate PostgreSQL weighs, so it must be one here too (two that both fit are
+    // ambiguous, PGRST203, not an error of the database's).
+    const inputNames = modes.map((m, i) => (["i", "b", "v"].includes(m) ? f.argNames[i] ?? "" : null)).filter((n): n is string => n !== null);
+    if (inputNames.length !== f.argTypes.length) continue;
     const outColumns = (f.allArgTypes ?? [])
       .map((type, i) => ({ name: f.argNames[i], type, hasDefault: false, mode: modes[i] }))
       .filter((c) => ["o", "t", "b"].includes(c.mode) && c.name)

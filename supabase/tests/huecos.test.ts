@@ -1,14 +1,16 @@
 // Attacks on accounts and on the local backend itself, each answered as it must be: guessing a
 // recovery link or a password, reading the e-mail outbox from a web page, a link that hands the
-// session to another host, tokens that never expire.
+// session to another host, one user's read holding everyone, tokens that never expire.
 import { createHash, randomBytes } from "node:crypto";
 import http from "node:http";
+import type { SupabaseClient } from "@supabase/supabase-js";
 import { DEFAULT_AUTH_LIMITS } from "../../local-backend/src/auth/limits";
 import { redirectTarget } from "../../local-backend/src/auth/mail";
 import { signJwt } from "../../local-backend/src/jwt";
 import { DEV_JWT_SECRET } from "../../local-backend/src/keys";
-import { DEFAULT_REDIRECT_URLS, DEFAULT_SITE_URL } from "../../local-backend/src/server";
+import { DEFAULT_REDIRECT_URLS, DEFAULT_SITE_URL, startLocalBackend, type LocalBackend } from "../../local-backend/src/server";
 import { clientOf, newUser, startOwnBackend, uniqueEmail, type OwnBackend } from "../../local-backend/testing";
+import { throwawayPg15 } from "../../local-backend/test/pg15";
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: any };
 
@@ -36,12 +38,13 @@ function request(url: string, init: { method?: string; headers?: Record<string, 
 }
 
 // A backend with the attempt limits at their defaults (the shared one lifts the per-client ones,
-// since a whole run signs in from this machine).
+// since a whole run signs in from this machine) and a small embedded-row bound.
 const LIMITS_ENV = {
   AUTH_SIGN_IN_FAILURES_PER_EMAIL: String(DEFAULT_AUTH_LIMITS.signInFailuresPerEmail),
   AUTH_SIGN_IN_FAILURES_PER_CLIENT: String(DEFAULT_AUTH_LIMITS.signInFailuresPerClient),
   AUTH_VERIFY_FAILURES_PER_CLIENT: String(DEFAULT_AUTH_LIMITS.verifyFailuresPerClient),
   AUTH_VERIFY_FAILURES_TOTAL: String(DEFAULT_AUTH_LIMITS.verifyFailuresTotal),
+  MAX_EMBEDDED_ROWS: "50",
 };
 let own: OwnBackend;
 beforeAll(async () => {
@@ -134,6 +137,22 @@ describe("password sign-in is limited, counting failures only", () => {
   });
 });
 
+describe("embedded rows are counted whatever their cardinality", () => {
+  it.each([
+    ["to-one embeds within the bound", 4, 200],
+    ["to-one embeds past the bound", 6, 400],
+  ])("%s", async (_name, aliases, status) => {
+    const c = clientOf(own.url, own.anonKey);
+    const user = await ownUser("embebe");
+    await c.auth.signInWithPassword({ email: user.email, password: user.password });
+    const rows = Array.from({ length: 10 }, () => ({ paciente_id: user.id, emocion_principal_key: "calma", intensidad: 3 }));
+    expect((await c.from("registros_emocionales").insert(rows)).error).toBeNull();
+    const select = ["id", ...Array.from({ length: aliases }, (_, i) => `p${i}:profiles(id)`)].join(",");
+    const r = await c.from("registros_emocionales").select(select).eq("paciente_id", user.id);
+    expect({ status: r.status, code: r.error?.code }).toEqual({ status, code: status === 400 ? "54000" : undefined });
+  });
+});
+
 describe("the e-mail outbox answers only the developer's own tools", () => {
   const outbox = () => new URL(process.env.ULVIA_TEST_BACKEND_URL!);
   it.each([
@@ -203,6 +222,62 @@ describe("sessions and tokens", () => {
     const user = await newUser({ rol: "paciente" });
     const change = await user.client.auth.updateUser({ password: "abc1234" });
     expect(change.error).toMatchObject({ status: 422, code: "weak_password" });
+  });
+});
+
+describe("on PostgreSQL, one user's read does not hold everyone", () => {
+  let pg: { url: string; stop(): void };
+  let backend: LocalBackend;
+  let heavy: SupabaseClient;
+  let heavyId: string;
+  let other: SupabaseClient;
+  let otherId: string;
+
+  beforeAll(async () => {
+    pg = await throwawayPg15();
+    backend = await startLocalBackend({ port: 0, databaseUrl: pg.url });
+    const account = async (tag: string) => {
+      const c = clientOf(backend.url, backend.anonKey);
+      const { data } = await c.auth.signUp({ email: uniqueEmail(tag), password: "pg-lectura-1", options: { data: { rol: "paciente" } } });
+      return { c, id: data.user!.id };
+    };
+    ({ c: heavy, id: heavyId } = await account("pesada"));
+    ({ c: other, id: otherId } = await account("otra"));
+    for (let i = 0; i < 2; i++) {
+      const rows = Array.from({ length: 1000 }, (_, j) => ({ paciente_id: heavyId, emocion_principal_key: "calma", intensidad: 3, descripcion: `registro ${i}-${j} `.repeat(4) }));
+      const { error } = await heavy.from("registros_emocionales").insert(rows);
+      if (error) throw new Error(error.message);
+    }
+  }, 120000);
+  afterAll(async () => {
+    await backend?.stop();
+    pg?.stop();
+  });
+
+  it.each([
+    ["every check-in with its owner and all of the owner's check-ins", () => heavy.from("registros_emocionales").select("*, profiles(*, registros_emocionales(*))")],
+    ["300 aliased embeds of the check-ins", () => heavy.from("profiles").select(["id", ...Array.from({ length: 300 }, (_, i) => `r${i}:registros_emocionales(id)`)].join(",")).eq("id", heavyId)],
+    ["300 aliased to-one embeds on a thousand rows", () => heavy.from("registros_emocionales").select(["id", ...Array.from({ length: 300 }, (_, i) => `p${i}:profiles(id)`)].join(","))],
+  ])("refuses %s early, while another user's read answers", async (name, read) => {
+    const rss = process.memoryUsage().rss;
+    const started = Date.now();
+    let done = false;
+    const big = Promise.resolve(read()).then((r) => ({ r, ms: Date.now() - started }));
+    void big.finally(() => (done = true));
+    // The other user reads all along, while the answer is built and while it would be read.
+    let slowest = 0;
+    do {
+      const t = Date.now();
+      const small = await other.from("profiles").select("id").eq("id", otherId);
+      expect(small.data).toEqual([{ id: otherId }]);
+      slowest = Math.max(slowest, Date.now() - t);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } while (!done);
+    const { r, ms } = await big;
+    console.log(`[huecos] PostgreSQL, ${name}: ${r.status} ${r.error?.code ?? ""} in ${ms} ms; the other user's slowest read ${slowest} ms; memory +${Math.round((process.memoryUsage().rss - rss) / 1048576)} MB`);
+    expect({ status: r.status, code: r.error?.code }).toEqual({ status: 400, code: "54000" });
+    expect(ms).toBeLessThan(8000);
+    expect(slowest).toBeLessThan(3000);
   });
 });
 

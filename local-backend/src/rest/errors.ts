@@ -25,6 +25,8 @@ export function isPgError(err: unknown): err is PgError {
 
 /** HTTP status for a database error, as PostgREST maps SQLSTATEs. */
 export function statusForSqlState(code: string, authenticated: boolean): number {
+  // `raise sqlstate 'PT402'`: a function chooses its HTTP status, as PostgREST lets it.
+  if (/^PT[1-5]\d\d$/.test(code)) return Number(code.slice(2));
   if (code === "42501") return authenticated ? 403 : 401;
   if (code === "23503" || code === "23505") return 409;
   if (code === "25006") return 405;

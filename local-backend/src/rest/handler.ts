@@ -2,7 +2,7 @@ import type { Catalog, DbFunction, Relation } from "../catalog";
 import type { Query } from "../db";
 import { ApiError } from "./errors";
 import { parseQuery, type ParsedQuery, type SelectItem } from "./parse";
-import { columnOf, ident, Params, qualified, readSql, conditionSql, type ReadContext } from "./sql";
+import { boundedBody, columnOf, ident, Params, qualified, readSql, conditionSql, type ReadContext } from "./sql";
 
 export type RestRequest = {
   method: string;
@@ -75,12 +75,29 @@ function parsePrefer(raw: string | undefined): Prefer & { applied: string[] } {
   return p;
 }
 
-/** true for the single-object media type, false for JSON; anything else is refused. */
-function wantsObject(accept: string | undefined): boolean {
-  const types = (accept ?? "").split(",").map((t) => t.split(";")[0].trim().toLowerCase()).filter(Boolean);
-  if (types.length === 0) return false;
-  if (types.some((t) => t === OBJECT_TYPE || t === "application/vnd.pgrst.object")) return true;
-  if (types.some((t) => t === "application/json" || t === "*/*" || t === "application/*")) return false;
+const ARRAY_TYPE = "application/vnd.pgrst.array+json";
+type Media = { object: boolean; stripNulls: boolean; contentType: string };
+
+/**
+ * The answer's shape from Accept: the single object or a JSON array, either with `nulls=stripped`
+ * (every null-valued key left out); anything else is refused.
+ */
+function mediaOf(accept: string | undefined): Media {
+  const types = (accept ?? "").split(",").map((t) => {
+    const [name, ...params] = t.split(";").map((p) => p.trim().toLowerCase());
+    return { name, stripNulls: params.some((p) => p.replace(/\s+/g, "") === "nulls=stripped") };
+  }).filter((t) => t.name);
+  const of = (object: boolean, stripNulls: boolean): Media => ({
+    object,
+    stripNulls,
+    contentType: `${stripNulls ? (object ? OBJECT_TYPE : ARRAY_TYPE) + "; nulls=stripped" : object ? OBJECT_TYPE : "application/json"}; charset=utf-8`,
+  });
+  if (types.length === 0) return of(false, false);
+  const object = types.find((t) => t.name === OBJECT_TYPE || t.name === "application/vnd.pgrst.object");
+  if (object) return of(true, object.stripNulls);
+  const array = types.find((t) => t.name === ARRAY_TYPE || t.name === "application/vnd.pgrst.array");
+  if (array) return of(false, array.stripNulls);
+  if (types.some((t) => t.name === "application/json" || t.name === "*/*" || t.name === "application/*")) return of(false, false);
   throw new ApiError(406, "PGRST107", `None of these media types are available: ${accept}`);
 }
 
@@ -140,6 +157,10 @@ function single(result: Result): string {
   return result.body.slice(1, -1);
 }
 
+function readContext(catalog: Catalog, parsed: ParsedQuery, params: Params, limits: RestLimits, media: Media): ReadContext {
+  return { catalog, scopes: parsed.scopes, params, aliasCounter: { n: 0 }, maxEmbeddedRows: limits.maxEmbeddedRows, maxResponseBytes: limits.maxResponseBytes, stripNulls: media.stripNulls };
+}
+
 function contentRange(offset: number, n: number, total: number | undefined): string {
   const range = n > 0 ? `${offset}-${offset + n - 1}` : "*";
   return `${range}/${total ?? "*"}`;
@@ -168,10 +189,11 @@ export async function handleRest(query: Query, catalog: Catalog, req: RestReques
   const parsed = parseQuery(req.search);
   const items: SelectItem[] = parsed.select ?? [{ kind: "star" }];
   const prefer = parsePrefer(req.header("prefer"));
-  const object = wantsObject(req.header("accept"));
+  const media = mediaOf(req.header("accept"));
+  const object = media.object;
   const params = new Params();
-  const ctx: ReadContext = { catalog, scopes: parsed.scopes, params, aliasCounter: { n: 0 }, maxEmbeddedRows: limits.maxEmbeddedRows };
-  const headers: Record<string, string> = { "content-type": object ? `${OBJECT_TYPE}; charset=utf-8` : "application/json; charset=utf-8" };
+  const ctx = readContext(catalog, parsed, params, limits, media);
+  const headers: Record<string, string> = { "content-type": media.contentType };
   if (prefer.applied.length) headers["preference-applied"] = prefer.applied.join(", ");
 
   if (reading) {
@@ -196,7 +218,9 @@ export async function handleRest(query: Query, catalog: Catalog, req: RestReques
     return { status: req.method === "POST" ? 201 : prefer.representation ? 200 : 204, headers, body: prefer.representation ? (object ? single({ body: "[]", n: 0 }) : "[]") : undefined };
   }
   const upsert = req.method === "POST" && prefer.resolution === "merge";
-  const result = await runRead(query, `with _src as (${write}) ${readSql(ctx, rel, "_src", items, { applyScope: false, count: false, inserted: upsert })}`, params);
+  // The rows a write returns are sent, and so bounded in size, only when asked for.
+  const writeCtx: ReadContext = prefer.representation ? ctx : { ...ctx, maxResponseBytes: null };
+  const result = await runRead(query, `with _src as (${write}) ${readSql(writeCtx, rel, "_src", items, { applyScope: false, count: false, inserted: upsert })}`, params);
   if (prefer.strict && prefer.maxAffected !== undefined && req.method !== "POST" && result.n > prefer.maxAffected) {
     // Thrown inside the transaction, so the write is rolled back.
     throw new ApiError(400, "PGRST124", "Query result exceeds max-affected preference constraint", `The query affects ${result.n} rows`);
@@ -276,7 +300,7 @@ function chooseFunction(catalog: Catalog, name: string, given: string[]): DbFunc
   const candidates = catalog.functions.get(name) ?? [];
   const fits = candidates.filter((f) => {
     const names = f.args.map((a) => a.name);
-    return given.every((g) => names.includes(g)) && names.slice(0, f.requiredArgs).every((n) => given.includes(n));
+    return given.every((g) => g !== "" && names.includes(g)) && names.slice(0, f.requiredArgs).every((n) => n !== "" && given.includes(n));
   });
   if (fits.length !== 1) {
     const withArgs = given.length ? `with parameters ${given.join(", ")}` : "without parameters";
@@ -290,7 +314,7 @@ function chooseFunction(catalog: Catalog, name: string, given: string[]): DbFunc
 async function handleRpc(query: Query, catalog: Catalog, req: RestRequest, name: string, limits: RestLimits): Promise<Reply> {
   const reading = req.method === "GET" || req.method === "HEAD";
   if (!reading && req.method !== "POST") throw new ApiError(405, "PGRST117", `Unsupported HTTP method: ${req.method}`);
-  const known = new Set((catalog.functions.get(name) ?? []).flatMap((f) => f.args.map((a) => a.name)));
+  const known = new Set((catalog.functions.get(name) ?? []).flatMap((f) => f.args.map((a) => a.name).filter(Boolean)));
   const parsed = parseQuery(req.search, reading ? known : new Set());
   let args: Record<string, unknown>;
   if (reading) args = Object.fromEntries(parsed.rest);
@@ -301,14 +325,24 @@ async function handleRpc(query: Query, catalog: Catalog, req: RestRequest, name:
   }
   const fn = chooseFunction(catalog, name, Object.keys(args));
   const params = new Params();
-  const given = fn.args.filter((a) => a.name in args);
+  const given = fn.args.filter((a) => a.name !== "" && a.name in args);
   const argsFrom = given.length
     ? `json_to_record(${params.json(args)}) as _a(${given.map((a) => `${ident(a.name)} ${a.type}`).join(", ")})`
     : "(select) as _a";
   const call = `${qualified(fn.name)}(${given.map((a) => `${ident(a.name)} => _a.${ident(a.name)}`).join(", ")})`;
-  const object = wantsObject(req.header("accept"));
+  const media = mediaOf(req.header("accept"));
+  const object = media.object;
   const prefer = parsePrefer(req.header("prefer"));
-  const headers: Record<string, string> = { "content-type": object ? `${OBJECT_TYPE}; charset=utf-8` : "application/json; charset=utf-8" };
+  const headers: Record<string, string> = { "content-type": media.contentType };
+  const strictMax = prefer.strict && prefer.maxAffected !== undefined ? prefer.maxAffected : undefined;
+  if (strictMax !== undefined && !fn.returnsSet) {
+    throw new ApiError(400, "PGRST128", "Function must return SETOF or TABLE when max-affected preference is used with handling=strict");
+  }
+  // Thrown inside the transaction, so what the function wrote is rolled back.
+  const checkAffected = (n: number) => {
+    if (strictMax !== undefined && n > strictMax) throw new ApiError(400, "PGRST124", "Query result exceeds max-affected preference constraint", `The query affects ${n} rows`);
+  };
+  const ctx = readContext(catalog, parsed, params, limits, media);
 
   const rowsRel: Relation | null = fn.returnsRelation
     ? catalog.relations.get(fn.returnsRelation) ?? null
@@ -319,9 +353,9 @@ async function handleRpc(query: Query, catalog: Catalog, req: RestRequest, name:
   let result: Result;
   if (rowsRel) {
     if (fn.returnsSet) capRows(parsed, limits);
-    const ctx: ReadContext = { catalog, scopes: parsed.scopes, params, aliasCounter: { n: 0 }, maxEmbeddedRows: limits.maxEmbeddedRows };
     const from = `(select _f.* from ${argsFrom} cross join lateral ${call} as _f)`;
     result = await runRead(query, readSql(ctx, rowsRel, from, parsed.select ?? [{ kind: "star" }], { applyScope: true, count: prefer.count }), params);
+    checkAffected(result.n);
     checkSize(result.body, limits);
     if (!fn.returnsSet && !object) {
       // A function returning one row answers with that row itself.
@@ -331,9 +365,10 @@ async function handleRpc(query: Query, catalog: Catalog, req: RestRequest, name:
     }
   } else if (fn.returnsSet) {
     const cap = limits.maxRows === null ? "" : ` limit ${limits.maxRows}`;
-    result = await runRead(query, `select coalesce(json_agg(_s._v), '[]'::json)::text as body, count(*)::int as n from (select _v from ${argsFrom} cross join lateral ${call} as _v${cap}) _s`, params);
+    result = await runRead(query, `select ${boundedBody(ctx, "coalesce(json_agg(_s._v), '[]'::json)")} as body, count(*)::int as n from (select _v from ${argsFrom} cross join lateral ${call} as _v${cap}) _s`, params);
+    checkAffected(result.n);
   } else {
-    const [row] = await query(`select to_json(${call})::text as body from ${argsFrom}`, params.values);
+    const [row] = await query(`select ${boundedBody(ctx, `to_json(${call})`)} as body from ${argsFrom}`, params.values);
     if (fn.returnType === "void") return { status: 204, headers: {} };
     checkSize(String(row.body ?? "null"), limits);
     headers["content-range"] = `0-0/${prefer.count ? 1 : "*"}`;

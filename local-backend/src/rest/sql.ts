@@ -97,6 +97,13 @@ function pageSql(scope: Scope | undefined): string {
 }
 
 function chooseRelationship(catalog: Catalog, source: Relation, item: Extract<SelectItem, { kind: "embed" }>): Relationship {
+  if (!catalog.relations.has(item.name) && item.hint === undefined && source.columns.has(item.name)) {
+    // Named by its foreign-key column ("parent_id(*)"): the row that column points at.
+    const byColumn = catalog.foreignKeys
+      .filter((fk) => fk.from === source.name && fk.fromColumns.length === 1 && fk.fromColumns[0] === item.name)
+      .flatMap((fk) => relationshipsBetween(catalog, source.name, fk.to).filter((r) => r.constraint === fk.name && r.cardinality === "many-to-one"));
+    if (byColumn.length === 1) return byColumn[0];
+  }
   if (!catalog.relations.has(item.name)) {
     throw new ApiError(400, "PGRST200", `Could not find a relationship between '${source.name}' and '${item.name}' in the schema cache`,
       `Searched for a foreign key relationship between '${source.name}' and '${item.name}' in the schema 'public', but no matches were found.`);
@@ -109,6 +116,12 @@ function chooseRelationship(catalog: Catalog, source: Relation, item: Extract<Se
   if (found.length === 0) {
     throw new ApiError(400, "PGRST200", `Could not find a relationship between '${source.name}' and '${item.name}' in the schema cache`,
       `Searched for a foreign key relationship between '${source.name}' and '${item.name}'${item.hint ? ` using the hint '${item.hint}'` : ""} in the schema 'public', but no matches were found.`);
+  }
+  if (found.length > 1 && item.name === source.name) {
+    // A table that refers to itself: PostgREST takes the one-to-many direction, the rows that
+    // point at this one; the row it points at is named by its column ("parent_id(*)").
+    const children = found.filter((r) => r.cardinality !== "many-to-one");
+    if (children.length === 1) return children[0];
   }
   if (found.length > 1) {
     // PostgREST lists the candidates as objects, one per relationship.
@@ -133,7 +146,24 @@ export type ReadContext = {
   aliasCounter: { n: number };
   /** Embedded rows allowed in the whole response (counted by the database); null for no bound. */
   maxEmbeddedRows?: number | null;
+  /** Bytes allowed in the response body, checked by the database before it sends it; null for no bound. */
+  maxResponseBytes?: number | null;
+  /** Leave out every key whose value is null (`nulls=stripped`). */
+  stripNulls?: boolean;
 };
+
+/** Only the rows the database counted within the embedded-row bound pass (the request fails past it). */
+function countedRows(ctx: ReadContext, rows: string): string {
+  const max = ctx.maxEmbeddedRows;
+  return max == null ? rows : `select * from (${rows}) _c where "local_backend".fila_embebida(${Number(max)})`;
+}
+
+/** The response body's SQL, refused by the database itself when larger than the bound. */
+export function boundedBody(ctx: ReadContext, body: string): string {
+  const shaped = ctx.stripNulls ? `json_strip_nulls(${body})::text` : `(${body})::text`;
+  const max = ctx.maxResponseBytes;
+  return max == null ? shaped : `"local_backend".respuesta_acotada(${shaped}, ${Number(max)})`;
+}
 
 export type ReadParts = { columns: string; where: string[] };
 
@@ -177,12 +207,11 @@ export function readParts(ctx: ReadContext, rel: Relation, alias: string, items:
         const childScope = ctx.scopes.get(childPath);
         const tail = orderSql(childScope?.order ?? [], target, child) + pageSql(childScope);
         // Counted after paging, so only rows that reach the response count.
-        const max = ctx.maxEmbeddedRows;
-        const rows = `select ${inner.columns} ${from}${tail}`;
-        const counted = max == null ? rows : `select * from (${rows}) _c where "local_backend".fila_embebida(${Number(max)})`;
+        const counted = countedRows(ctx, `select ${inner.columns} ${from}${tail}`);
         columns.push(`coalesce((select json_agg(_e) from (${counted}) _e), '[]'::json) as ${ident(key)}`);
       } else {
-        columns.push(`(select row_to_json(_e) from (select ${inner.columns} ${from}) _e) as ${ident(key)}`);
+        // Counted too: hundreds of aliased to-one embeds on a thousand rows are as much work.
+        columns.push(`(select row_to_json(_e) from (${countedRows(ctx, `select ${inner.columns} ${from}`)}) _e) as ${ident(key)}`);
       }
     }
   }
@@ -211,7 +240,7 @@ export function readSql(
   const total = options.count ? `, (select count(*) from ${from} as ${alias}${where})::int as total` : "";
   const inserted = options.inserted ? `, (select coalesce(bool_or("_inserted"), false) from ${from}) as inserted` : "";
   const rows = parts.columns ? "coalesce(json_agg(_r), '[]'::json)" : "coalesce(json_agg('{}'::json), '[]'::json)";
-  return `select ${rows}::text as body, count(*)::int as n${total}${inserted} from (select ${list} from ${from} as ${alias}${where}${tail}) _r`;
+  return `select ${boundedBody(ctx, rows)} as body, count(*)::int as n${total}${inserted} from (select ${list} from ${from} as ${alias}${where}${tail}) _r`;
 }
 
 export { conditionSql };
