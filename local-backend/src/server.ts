@@ -18,6 +18,8 @@ export type { Database, Query, Row } from "./db";
 export type { Mail } from "./auth/mail";
 export { DEV_ANON_KEY } from "./keys";
 export { BOOTSTRAP_SQL } from "./setup";
+export { DEFAULT_AUTH_LIMITS, type AuthLimits } from "./auth/limits";
+export { redirectTarget } from "./auth/mail";
 
 /** The project's files (see ProjectConfig; none by default) and the server's settings. */
 export type LocalBackendOptions = ProjectConfig & {

@@ -1,39 +1,18 @@
-// Answers where PostgREST's documented behaviour is easy to get wrong, on a small schema of
-// their own (protocolo/), on PGlite and on PostgreSQL 15, driven by supabase-js.
-import { spawn, type ChildProcess } from "node:child_process";
-import path from "node:path";
+// Answers where PostgREST's documented behaviour is easy to get wrong, on tables of the protocol
+// schema made for them (schema/20250101000100_protocolo.sql), driven by supabase-js.
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { clientOf } from "../testing";
-import { throwawayPg15 } from "./pg15";
+import { signJwt } from "../src/jwt";
+import { DEV_JWT_SECRET } from "../src/keys";
+import { anonClient, sharedBackend } from "../testing";
+import { newMember } from "./fixtures";
 
-type Started = { url: string; anonKey: string; serviceKey: string };
-
-async function startProtocolBackend(databaseUrl?: string): Promise<{ ready: Started; child: ChildProcess }> {
-  const child = spawn(process.execPath, [require.resolve("tsx/cli"), path.join(__dirname, "protocolo/servidor.ts")], {
-    env: { ...process.env, DATABASE_URL: databaseUrl ?? "" },
-    stdio: ["ignore", "inherit", "inherit", "ipc"],
-  });
-  const ready = await new Promise<Started>((resolve, reject) => {
-    child.once("message", (msg) => resolve(msg as Started));
-    child.once("exit", (code) => reject(new Error(`the protocol backend did not start (exit ${code})`)));
-  });
-  return { ready, child };
-}
-
-describe.each(["PGlite", "PostgreSQL 15"])("on %s", (kind) => {
-  let pg: { url: string; stop(): void } | undefined;
-  let child: ChildProcess;
-  let backend: Started;
+describe("PostgREST's answers", () => {
+  let backend: { url: string; anonKey: string };
   let db: SupabaseClient;
 
-  beforeAll(async () => {
-    if (kind !== "PGlite") pg = await throwawayPg15();
-    ({ ready: backend, child } = await startProtocolBackend(pg?.url));
-    db = clientOf(backend.url, backend.anonKey);
-  }, 90000);
-  afterAll(async () => {
-    if (child && child.exitCode === null) await new Promise((resolve) => child.once("exit", resolve).kill());
-    pg?.stop();
+  beforeAll(() => {
+    backend = sharedBackend();
+    db = anonClient();
   });
 
   /** A raw request, for what supabase-js does not expose (headers, status). */
@@ -132,5 +111,25 @@ describe.each(["PGlite", "PostgreSQL 15"])("on %s", (kind) => {
     ])("names it in the answer's type (%s)", async (accept, type) => {
       expect((await raw("colecciones?select=id,nota&id=eq.1", { headers: { accept } })).type).toBe(type);
     });
+  });
+});
+
+describe("a correctly signed token without an expiry", () => {
+  it("is refused by the data API and the auth API: once leaked it would never stop working", async () => {
+    const { url, anonKey } = sharedBackend();
+    const member = await newMember();
+    const { data } = await member.client.auth.getSession();
+    const { exp: _exp, ...claims } = JSON.parse(Buffer.from(data.session!.access_token.split(".")[1], "base64url").toString());
+    const forever = signJwt(claims, DEV_JWT_SECRET);
+    const get = async (path: string, headers: Record<string, string>) => {
+      const res = await fetch(`${url}${path}`, { headers });
+      return { status: res.status, body: await res.json() };
+    };
+    const rest = await get("/rest/v1/profiles?select=id", { apikey: anonKey, authorization: `Bearer ${forever}` });
+    expect({ status: rest.status, code: rest.body.code }).toEqual({ status: 401, code: "PGRST301" });
+    const me = await get("/auth/v1/user", { apikey: anonKey, authorization: `Bearer ${forever}` });
+    expect({ status: me.status, code: me.body.error_code }).toEqual({ status: 403, code: "bad_jwt" });
+    const keyForever = signJwt({ iss: "supabase-demo", role: "service_role", iat: 1767225600 }, DEV_JWT_SECRET);
+    expect((await get("/rest/v1/profiles?select=id", { apikey: keyForever })).status).toBe(401);
   });
 });

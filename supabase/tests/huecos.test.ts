@@ -1,16 +1,13 @@
 // Attacks on accounts and on the local backend itself, each answered as it must be: guessing a
 // recovery link or a password, reading the e-mail outbox from a web page, a link that hands the
-// session to another host, one user's read holding everyone, tokens that never expire.
+// session to another host, one user's read holding everyone, a password shorter than the app's.
 import { createHash, randomBytes } from "node:crypto";
 import http from "node:http";
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { DEFAULT_AUTH_LIMITS } from "../../local-backend/src/auth/limits";
-import { redirectTarget } from "../../local-backend/src/auth/mail";
-import { signJwt } from "../../local-backend/src/jwt";
-import { DEV_JWT_SECRET } from "../../local-backend/src/keys";
-import { DEFAULT_REDIRECT_URLS, DEFAULT_SITE_URL, startLocalBackend, type LocalBackend } from "../../local-backend/src/server";
-import { clientOf, newUser, startOwnBackend, uniqueEmail, type OwnBackend } from "../../local-backend/testing";
-import { throwawayPg15 } from "../../local-backend/test/pg15";
+import { allowedRedirects, DEFAULT_AUTH_LIMITS, DEFAULT_SITE_URL, loadConfig, redirectTarget, startLocalBackend, type LocalBackend } from "local-backend/server";
+import { clientOf, sharedBackend, startOwnBackend, uniqueEmail, type OwnBackend } from "local-backend/testing";
+import { BACKEND_CONFIG, newUser } from "../../src/testing/backend";
+import { throwawayPg15 } from "./pg15";
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: any };
 
@@ -154,7 +151,7 @@ describe("embedded rows are counted whatever their cardinality", () => {
 });
 
 describe("the e-mail outbox answers only the developer's own tools", () => {
-  const outbox = () => new URL(process.env.ULVIA_TEST_BACKEND_URL!);
+  const outbox = () => new URL(sharedBackend().url);
   it.each([
     ["127.0.0.1 with the port", (p: string) => ({ host: `127.0.0.1:${p}` }), 200],
     ["localhost with the port", (p: string) => ({ host: `localhost:${p}` }), 200],
@@ -183,7 +180,9 @@ describe("an e-mailed link leads only where the allow-list says", () => {
     ["this machine's address as user name of another host", "exp://127.0.0.1:8081@evil/--/x", false],
     ["the dev server", "http://localhost:8081/nueva-contrasena", true],
   ])("%s", (_name, requested, allowed) => {
-    expect(redirectTarget(requested, DEFAULT_SITE_URL, DEFAULT_REDIRECT_URLS)).toBe(allowed ? requested : DEFAULT_SITE_URL);
+    // The app's project list, as the backend completes it.
+    const allowList = allowedRedirects(loadConfig(BACKEND_CONFIG).redirectUrls);
+    expect(redirectTarget(requested, DEFAULT_SITE_URL, allowList)).toBe(allowed ? requested : DEFAULT_SITE_URL);
   });
 });
 
@@ -192,7 +191,7 @@ describe("sessions and tokens", () => {
     const user = await newUser({ rol: "paciente" });
     const { data } = await user.client.auth.getSession();
     const r1 = data.session!.refresh_token;
-    const refresh = async (token: string) => (await request(`${process.env.ULVIA_TEST_BACKEND_URL}/auth/v1/token?grant_type=refresh_token`, { method: "POST", headers: { apikey: process.env.ULVIA_TEST_ANON_KEY! }, body: { refresh_token: token } })).body.refresh_token;
+    const refresh = async (token: string) => (await request(`${sharedBackend().url}/auth/v1/token?grant_type=refresh_token`, { method: "POST", headers: { apikey: sharedBackend().anonKey }, body: { refresh_token: token } })).body.refresh_token;
     const r2 = await refresh(r1);
     expect(r2).toEqual(expect.any(String));
     expect(await refresh(r1)).toBe(r2);
@@ -201,23 +200,8 @@ describe("sessions and tokens", () => {
     expect(r3).not.toBe(r2);
   });
 
-  it("refuses a correctly signed token without an expiry, on the data API and the auth API", async () => {
-    const user = await newUser({ rol: "paciente" });
-    const { data } = await user.client.auth.getSession();
-    const { exp: _exp, ...claims } = JSON.parse(Buffer.from(data.session!.access_token.split(".")[1], "base64url").toString());
-    const forever = signJwt(claims, DEV_JWT_SECRET);
-    const base = process.env.ULVIA_TEST_BACKEND_URL!;
-    const anonKey = process.env.ULVIA_TEST_ANON_KEY!;
-    const rest = await request(`${base}/rest/v1/profiles?select=id`, { headers: { apikey: anonKey, authorization: `Bearer ${forever}` } });
-    expect({ status: rest.status, code: rest.body?.code }).toEqual({ status: 401, code: "PGRST301" });
-    const me = await request(`${base}/auth/v1/user`, { headers: { apikey: anonKey, authorization: `Bearer ${forever}` } });
-    expect({ status: me.status, code: me.body?.error_code }).toEqual({ status: 403, code: "bad_jwt" });
-    const keyForever = signJwt({ iss: "supabase-demo", role: "service_role", iat: 1767225600 }, DEV_JWT_SECRET);
-    expect((await request(`${base}/rest/v1/profiles?select=id`, { headers: { apikey: keyForever } })).status).toBe(401);
-  });
-
   it("takes no password shorter than 8 characters, at sign-up or in a change", async () => {
-    const signUp = await clientOf(process.env.ULVIA_TEST_BACKEND_URL!, process.env.ULVIA_TEST_ANON_KEY!).auth.signUp({ email: uniqueEmail("corta"), password: "abc1234" });
+    const signUp = await clientOf(sharedBackend().url, sharedBackend().anonKey).auth.signUp({ email: uniqueEmail("corta"), password: "abc1234" });
     expect(signUp.error).toMatchObject({ status: 422, code: "weak_password" });
     const user = await newUser({ rol: "paciente" });
     const change = await user.client.auth.updateUser({ password: "abc1234" });
@@ -235,7 +219,7 @@ describe("on PostgreSQL, one user's read does not hold everyone", () => {
 
   beforeAll(async () => {
     pg = await throwawayPg15();
-    backend = await startLocalBackend({ port: 0, databaseUrl: pg.url });
+    backend = await startLocalBackend({ port: 0, databaseUrl: pg.url, migrationsDir: loadConfig(BACKEND_CONFIG).migrationsDir });
     const account = async (tag: string) => {
       const c = clientOf(backend.url, backend.anonKey);
       const { data } = await c.auth.signUp({ email: uniqueEmail(tag), password: "pg-lectura-1", options: { data: { rol: "paciente" } } });
