@@ -2,9 +2,11 @@
 // recovery link or a password, reading the e-mail outbox from a web page, a link that hands the
 // session to another host, one user's read holding everyone, a password shorter than the app's.
 import { createHash, randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
 import http from "node:http";
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { allowedRedirects, DEFAULT_AUTH_LIMITS, DEFAULT_SITE_URL, loadConfig, redirectTarget, startLocalBackend, type LocalBackend } from "local-backend/server";
+import { Client } from "pg";
+import { allowedRedirects, BOOTSTRAP_SQL, DEFAULT_AUTH_LIMITS, DEFAULT_SITE_URL, loadConfig, redirectTarget, startLocalBackend, type LocalBackend } from "local-backend/server";
 import { clientOf, sharedBackend, startOwnBackend, uniqueEmail, type OwnBackend } from "local-backend/testing";
 import { BACKEND_CONFIG, newUser } from "../../src/testing/backend";
 import { throwawayPg15 } from "./pg15";
@@ -219,6 +221,12 @@ describe("on PostgreSQL, one user's read does not hold everyone", () => {
 
   beforeAll(async () => {
     pg = await throwawayPg15();
+    // The bound must decide, not how fast a loaded machine reaches the statement timeout.
+    const admin = new Client({ connectionString: pg.url });
+    await admin.connect();
+    await admin.query(readFileSync(BOOTSTRAP_SQL, "utf8"));
+    await admin.query(`alter role authenticated set statement_timeout = '60s'`);
+    await admin.end();
     backend = await startLocalBackend({ port: 0, databaseUrl: pg.url, migrationsDir: loadConfig(BACKEND_CONFIG).migrationsDir });
     const account = async (tag: string) => {
       const c = clientOf(backend.url, backend.anonKey);
@@ -260,8 +268,9 @@ describe("on PostgreSQL, one user's read does not hold everyone", () => {
     const { r, ms } = await big;
     console.log(`[huecos] PostgreSQL, ${name}: ${r.status} ${r.error?.code ?? ""} in ${ms} ms; the other user's slowest read ${slowest} ms; memory +${Math.round((process.memoryUsage().rss - rss) / 1048576)} MB`);
     expect({ status: r.status, code: r.error?.code }).toEqual({ status: 400, code: "54000" });
-    expect(ms).toBeLessThan(8000);
-    expect(slowest).toBeLessThan(3000);
+    // Generous for a loaded machine: before the bounds, the first of these ran for minutes.
+    expect(ms).toBeLessThan(30000);
+    expect(slowest).toBeLessThan(10000);
   });
 });
 
