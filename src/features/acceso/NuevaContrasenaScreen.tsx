@@ -4,9 +4,10 @@ import { ActivityIndicator } from "react-native";
 import { Button } from "@/ui/Button";
 import { CamposContrasenaNueva } from "@/ui/CamposContrasenaNueva";
 import { Encabezado } from "@/ui/Encabezado";
+import { LoQueFalta } from "@/ui/LoQueFalta";
 import { Pantalla } from "@/ui/Pantalla";
 import { useEscritura } from "@/datos/useEscritura";
-import { problemaContrasenaNueva } from "@/logic/formularioAcceso";
+import { faltaContrasenaNueva, problemaContrasenaNueva } from "@/logic/formularioAcceso";
 import { mensajeAcceso } from "@/logic/mensajeAcceso";
 import { cambiarContrasena } from "@/session/cuentaAuth";
 import { useAuth } from "@/session";
@@ -53,6 +54,8 @@ export default function NuevaContrasenaScreen() {
     );
   }
 
+  const falta = faltaContrasenaNueva(password, repetida);
+
   const guardar = () => {
     if (cambio.enviando) return;
     cambio.limpiarError();
@@ -65,9 +68,10 @@ export default function NuevaContrasenaScreen() {
     <Pantalla tipo="formulario" testID="nueva-contrasena">
       <Encabezado titulo="Nueva contraseña" linea="Elige una contraseña de al menos 8 caracteres." />
       <CamposContrasenaNueva testID="nueva-contrasena" password={password} repetida={repetida} onPassword={setPassword} onRepetida={setRepetida} error={problema ?? cambio.error} />
-      <Button testID="nueva-contrasena-guardar" accessibilityLabel="Guardar contraseña" size="lg" fullWidth loading={cambio.enviando} disabled={!password || !repetida} onPress={guardar}>
+      <Button testID="nueva-contrasena-guardar" accessibilityLabel="Guardar contraseña" size="lg" fullWidth loading={cambio.enviando} disabled={falta !== null} onPress={guardar}>
         Guardar contraseña
       </Button>
+      <LoQueFalta testID="nueva-contrasena-falta" texto={falta} />
     </Pantalla>
   );
 }

@@ -6,9 +6,10 @@ import { CampoCorreo } from "@/features/acceso/CampoCorreo";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
 import { Input } from "@/ui/Input";
+import { LoQueFalta } from "@/ui/LoQueFalta";
 import { useEscritura } from "@/datos/useEscritura";
 import { esMX } from "@/i18n";
-import { puedeIniciarSesion } from "@/logic/formularioAcceso";
+import { faltaParaIniciarSesion } from "@/logic/formularioAcceso";
 import { mensajeAcceso } from "@/logic/mensajeAcceso";
 import { volver } from "@/ui/volver";
 import { useAuth } from "@/session";
@@ -62,6 +63,8 @@ export default function SignInScreen() {
     void entrada.enviar({ correo: email.trim(), clave: password });
   };
 
+  const falta = faltaParaIniciarSesion(email, password);
+
   const reenviar = () => {
     if (!ocupado) void reenvio.enviar(email.trim());
   };
@@ -86,7 +89,7 @@ export default function SignInScreen() {
         textContentType="password"
         error={error ?? undefined}
         onSubmitEditing={() => {
-          if (puedeIniciarSesion(email, password)) void handleSubmit();
+          if (!falta) void handleSubmit();
         }}
       />
       <Button
@@ -95,11 +98,12 @@ export default function SignInScreen() {
         size="lg"
         fullWidth
         loading={ocupado}
-        disabled={!puedeIniciarSesion(email, password)}
+        disabled={falta !== null}
         onPress={handleSubmit}
       >
         {textos.signInButton}
       </Button>
+      <LoQueFalta testID="signin-falta" texto={falta} />
       {sinConfirmar ? (
         <Button testID="signin-reenviar" accessibilityLabel="Reenviar correo de confirmación" variant="secondary" fullWidth loading={ocupado} onPress={reenviar}>
           Reenviar correo de confirmación
