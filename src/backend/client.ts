@@ -17,6 +17,12 @@ export type UlviaClientOptions = {
   refreshOnForeground?: boolean;
   /** Every request fails after this long without an answer (15 s by default). */
   timeoutMs?: number;
+  /**
+   * A client for one check, such as the current password before an account change: its session
+   * is kept in memory only, never refreshed and under a key of its own, so the app's stored
+   * session, its lock and its listeners never see it.
+   */
+  desechable?: boolean;
 };
 
 const TIEMPO_LIMITE_MS = 15_000;
@@ -60,18 +66,21 @@ class SinRealtime {
 }
 
 export function createUlviaClient(url: string, anonKey: string, options: UlviaClientOptions = {}): UlviaClient {
+  const desechable = options.desechable ?? false;
   const client = createClient<Database>(url, anonKey, {
     global: {
       fetch: fetchConLimite(options.timeoutMs ?? TIEMPO_LIMITE_MS),
       headers: { "x-ulvia-app": "mobile", "x-ulvia-version": options.version || "0.0.0" },
     },
-    auth: {
-      storage: options.storage ?? sessionStore,
-      storageKey: claveAuth(url),
-      persistSession: true,
-      autoRefreshToken: true,
-      detectSessionInUrl: false,
-    },
+    auth: desechable
+      ? { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false, storageKey: `${claveAuth(url)}-desechable` }
+      : {
+          storage: options.storage ?? sessionStore,
+          storageKey: claveAuth(url),
+          persistSession: true,
+          autoRefreshToken: true,
+          detectSessionInUrl: false,
+        },
     ...(typeof WebSocket === "undefined" ? { realtime: { transport: SinRealtime as never } } : {}),
   });
 
@@ -81,7 +90,7 @@ export function createUlviaClient(url: string, anonKey: string, options: UlviaCl
   (client as unknown as { rest: { retry?: boolean } }).rest.retry = false;
 
   // Browsers already pause refresh with page visibility; the phone follows AppState.
-  if ((options.refreshOnForeground ?? true) && Platform.OS !== "web") {
+  if (!desechable && (options.refreshOnForeground ?? true) && Platform.OS !== "web") {
     AppState.addEventListener("change", (state) => {
       if (state === "active") client.auth.startAutoRefresh();
       else client.auth.stopAutoRefresh();

@@ -3,6 +3,8 @@ import { useState } from "react";
 import { StyleSheet } from "react-native";
 import { eliminarMiCuenta } from "@/features/cuenta/datos";
 import { useEscritura } from "@/datos/useEscritura";
+import { CONTRASENA_ACTUAL_INCORRECTA, textoAcceso } from "@/logic/mensajeAcceso";
+import { FALTA } from "@/logic/formularioAcceso";
 import { volver } from "@/ui/volver";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
@@ -11,28 +13,33 @@ import { Card } from "@/ui/Card";
 import { Encabezado } from "@/ui/Encabezado";
 import { EspacioBajoPestanas, Pantalla } from "@/ui/Pantalla";
 import { Input } from "@/ui/Input";
+import { LoQueFalta } from "@/ui/LoQueFalta";
 import { MensajeError } from "@/ui/MensajeError";
 import { Text } from "@/ui/Text";
 
 export const PALABRA_CONFIRMACION = "ELIMINAR";
 const FALLO = "No pudimos eliminar tu cuenta y no se borró nada. Revisa tu conexión e inténtalo de nuevo.";
+const CONTRASENA_EQUIVOCADA = { invalid_credentials: `${CONTRASENA_ACTUAL_INCORRECTA} No se borró nada.` };
 
 /** "Eliminar mi cuenta": says what goes and what stays, offers the copy first, and asks for the word typed. */
 export function EliminarCuentaScreen({ grupo }: { grupo: "(paciente)" | "(sin-terapeuta)" }) {
   const router = useRouter();
   const { salirDeCuentaEliminada } = useAuth();
   const [palabra, setPalabra] = useState("");
+  const [contrasena, setContrasena] = useState("");
   const regreso = (grupo === "(paciente)" ? "/(paciente)/cuenta" : "/(sin-terapeuta)/perfil") as Href;
   const borrado = useEscritura({
-    accion: () => eliminarMiCuenta(),
+    accion: (actual: string) => eliminarMiCuenta(actual),
     porDefecto: FALLO,
-    mensaje: () => FALLO,
+    // What the service says in Spanish (a wrong password, too many tries); otherwise that nothing was erased.
+    mensaje: (fallo) => textoAcceso(fallo, CONTRASENA_EQUIVOCADA) ?? FALLO,
     sale: true,
   });
+  const falta = palabra.trim() !== PALABRA_CONFIRMACION ? `Escribe ${PALABRA_CONFIRMACION} para confirmar.` : contrasena ? null : FALTA.passwordActual;
 
   const eliminar = async () => {
     // The gate leads to the welcome screen, which says the account was deleted.
-    if (await borrado.enviar()) await salirDeCuentaEliminada();
+    if (await borrado.enviar(contrasena)) await salirDeCuentaEliminada();
   };
 
   return (
@@ -66,6 +73,17 @@ export function EliminarCuentaScreen({ grupo }: { grupo: "(paciente)" | "(sin-te
         autoCorrect={false}
         autoComplete="off"
       />
+      <Input
+        testID="eliminar-cuenta-contrasena"
+        label="Tu contraseña actual"
+        value={contrasena}
+        onChangeText={setContrasena}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+      />
       <MensajeError mensaje={borrado.error} />
       <Button
         testID="eliminar-cuenta-confirmar"
@@ -74,11 +92,12 @@ export function EliminarCuentaScreen({ grupo }: { grupo: "(paciente)" | "(sin-te
         size="lg"
         fullWidth
         loading={borrado.enviando}
-        disabled={palabra.trim() !== PALABRA_CONFIRMACION}
+        disabled={falta !== null}
         onPress={() => void eliminar()}
       >
         Eliminar mi cuenta
       </Button>
+      <LoQueFalta testID="eliminar-cuenta-falta" texto={falta} />
       <EspacioBajoPestanas />
     </Pantalla>
   );

@@ -1,5 +1,6 @@
 import { useRouter } from "expo-router";
 import { supabase, type UlviaClient } from "@/backend/client";
+import { comprobarContrasenaActual } from "@/session/cuentaAuth";
 import { useAuth } from "@/session/useAuth";
 import { exigirFilas } from "@/datos/resultado";
 import { useEscritura } from "@/datos/useEscritura";
@@ -20,8 +21,12 @@ export async function exportarMisDatos(): Promise<DocumentoMisDatos> {
   return data as DocumentoMisDatos;
 }
 
-/** Erases the signed-in account on the service, in one transaction: all or nothing. */
-export async function eliminarMiCuenta(): Promise<void> {
+/**
+ * Erases the signed-in account on the service, in one transaction: all or nothing, and nothing
+ * unless `contrasenaActual` is the account's password.
+ */
+export async function eliminarMiCuenta(contrasenaActual: string): Promise<void> {
+  await comprobarContrasenaActual(contrasenaActual);
   const { error } = await supabase.rpc("eliminar_mi_cuenta");
   if (error) throw error;
 }
