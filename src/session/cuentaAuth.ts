@@ -33,6 +33,12 @@ export async function cambiarContrasena(password: string): Promise<void> {
   if (error) throw error;
 }
 
+/** Confirms the address with the six digits of the confirmation e-mail; the session it opens signs the person in. */
+export async function confirmarConCodigo(email: string, codigo: string): Promise<void> {
+  const { error } = await supabase.auth.verifyOtp({ email, token: codigo, type: "signup" });
+  if (error) throw error;
+}
+
 /**
  * Throws unless `password` is the signed-in account's current password. It is a sign-in, so the
  * service's limit on failed sign-ins counts it, made on a client of its own whose session lives

@@ -46,6 +46,8 @@ export type AuthContextValue = AuthState & {
   recuperacion: boolean;
   /** The new password is set: the gate may lead the person on. */
   terminarRecuperacion: () => void;
+  /** Signs in with the six digits of the recovery e-mail, as its link would: onto "Nueva contraseña". */
+  recuperarConCodigo: (email: string, codigo: string) => Promise<void>;
   /** The code of the last e-mailed link the service refused (expired or used), until cleared. */
   errorEnlace: string | null;
   olvidarErrorEnlace: () => void;
@@ -229,6 +231,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const terminarRecuperacion = useCallback(() => setRecuperacion(false), []);
+  const recuperarConCodigo = useCallback(async (email: string, codigo: string) => {
+    // Set before the session lands, as for the link.
+    setRecuperacion(true);
+    const { error } = await supabase.auth.verifyOtp({ email, token: codigo, type: "recovery" });
+    if (error) {
+      setRecuperacion(false);
+      throw error;
+    }
+  }, []);
   const olvidarErrorEnlace = useCallback(() => setErrorEnlace(null), []);
 
   const salirDeCuentaEliminada = useCallback(async () => {
@@ -239,8 +250,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const acciones = useMemo(
-    () => ({ signIn, signUp, signOut, recuperacion, terminarRecuperacion, errorEnlace, olvidarErrorEnlace, salirDeCuentaEliminada }),
-    [signIn, signUp, signOut, recuperacion, terminarRecuperacion, errorEnlace, olvidarErrorEnlace, salirDeCuentaEliminada],
+    () => ({ signIn, signUp, signOut, recuperacion, terminarRecuperacion, recuperarConCodigo, errorEnlace, olvidarErrorEnlace, salirDeCuentaEliminada }),
+    [signIn, signUp, signOut, recuperacion, terminarRecuperacion, recuperarConCodigo, errorEnlace, olvidarErrorEnlace, salirDeCuentaEliminada],
   );
 
   // The data cache follows the session's user; the profile is read through it.

@@ -33,4 +33,24 @@ describe("RevisaCorreoScreen", () => {
     else expect(screen.queryByTestId("revisa-correo-espera")).toBeNull();
     if (!texto) expect(screen.queryByRole("alert")).toBeNull();
   });
+
+  it("takes the e-mail's code for the address it was sent to, saying what is missing until it has six digits", async () => {
+    const confirmar = jest.spyOn(cuentaAuth, "confirmarConCodigo").mockResolvedValue();
+    await renderScreen(<RevisaCorreoScreen />, { route: RUTA, file: "(auth)/revisa-correo" });
+    const enviar = screen.getByTestId("revisa-correo-codigo-enviar");
+    fireEvent.changeText(screen.getByTestId("revisa-correo-codigo"), "567 46");
+    expect(enviar).toHaveProp("accessibilityState", expect.objectContaining({ disabled: true }));
+    expect(screen.getByTestId("revisa-correo-codigo-falta")).toHaveTextContent("Escribe los 6 dígitos del código.");
+    fireEvent.changeText(screen.getByTestId("revisa-correo-codigo"), "567 461");
+    expect(screen.queryByTestId("revisa-correo-codigo-falta")).toBeNull();
+    fireEvent.press(enviar);
+    await waitFor(() => expect(confirmar).toHaveBeenCalledWith("ana@e2e.ulvia.mx", "567461"));
+  });
+
+  it("a code the service refuses says so in Spanish", async () => {
+    await renderScreen(<RevisaCorreoScreen />, { route: RUTA, file: "(auth)/revisa-correo" });
+    fireEvent.changeText(screen.getByTestId("revisa-correo-codigo"), "000000");
+    fireEvent.press(screen.getByTestId("revisa-correo-codigo-enviar"));
+    expect(await screen.findByText("Este enlace o código ya no es válido. Pide uno nuevo.")).toBeOnTheScreen();
+  });
 });

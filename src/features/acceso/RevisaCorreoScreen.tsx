@@ -8,7 +8,8 @@ import { Text } from "@/ui/Text";
 import { useEscritura } from "@/datos/useEscritura";
 import { segundosParaReenviar } from "@/logic/formularioAcceso";
 import { mensajeAcceso } from "@/logic/mensajeAcceso";
-import { esperaPedida, reenviarConfirmacion } from "@/session/cuentaAuth";
+import { confirmarConCodigo, esperaPedida, reenviarConfirmacion } from "@/session/cuentaAuth";
+import { EntrarConCodigo } from "@/features/acceso/EntrarConCodigo";
 
 // Reached right after a sign-up that sent the confirmation, or from sign-in after a resend.
 export default function RevisaCorreoScreen() {
@@ -56,6 +57,8 @@ export default function RevisaCorreoScreen() {
     <Pantalla tipo="formulario" testID="revisa-correo">
       <Encabezado titulo="Revisa tu correo" linea={`Te enviamos un enlace a ${email} para confirmar tu cuenta. Ábrelo en este dispositivo o en otro.`} />
       <Text variant="muted">Si no lo ves, busca en la carpeta de spam.</Text>
+      <Text>O escribe aquí el código que trae el correo:</Text>
+      <EntrarConCodigo testID="revisa-correo" etiquetaBoton="Confirmar mi correo" sinCorreo={!email} verificar={(codigo) => confirmarConCodigo(email, codigo)} />
       {aviso ? <Text accessibilityLiveRegion="polite">{aviso}</Text> : null}
       <MensajeError mensaje={reenvio.error} />
       <Button testID="revisa-correo-reenviar" accessibilityLabel="Reenviar correo" variant="secondary" fullWidth loading={reenvio.enviando} disabled={espera > 0 || !email} onPress={() => void reenviar()}>
