@@ -1,4 +1,5 @@
 import { SIN_CONEXION } from "@/logic/mensajeFallo";
+import * as opener from "@/platform/abrirUrl";
 import SignUpScreen from "@/features/acceso/SignUpScreen";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { serviceClient } from "local-backend/testing";
@@ -31,16 +32,48 @@ describe("SignUpScreen", () => {
   });
 
   it.each([
-    ["Ana", "a@b.mx", "12345678", false],
-    ["Ana", "a@b.mx", "1234567", true],
-    ["   ", "a@b.mx", "12345678", false],
-    ["", "a@b.mx", "12345678", true],
-    ["Ana", "", "12345678", true],
-  ])("name %j, e-mail %j, password %j: disabled %s", async (nombre, email, password, disabled) => {
+    ["Ana", "a@b.mx", "12345678", false, null],
+    ["Ana", "a@b.mx", "1234567", true, "La contraseña necesita al menos 8 caracteres."],
+    ["   ", "a@b.mx", "12345678", false, null],
+    ["", "a@b.mx", "12345678", true, "Escribe tu nombre."],
+    ["Ana", "", "12345678", true, "Escribe un correo válido."],
+    ["Ana", "ana@correo", "12345678", true, "Escribe un correo válido."],
+  ])("name %j, e-mail %j, password %j: disabled %s, saying %j", async (nombre, email, password, disabled, falta) => {
     await renderScreen(<SignUpScreen />, { route: RUTA });
     fireEvent.press(screen.getByTestId("signup-rol-paciente"));
     llenar(nombre, email, password);
     expect(deshabilitado()).toBe(disabled);
+    if (falta) expect(screen.getByTestId("signup-falta")).toHaveTextContent(falta);
+    else expect(screen.queryByTestId("signup-falta")).toBeNull();
+  });
+
+  it("tells a therapist, before any account exists, that this app is for patients, and then lets them go on", async () => {
+    const abrir = jest.spyOn(opener, "abrirUrl").mockResolvedValue(true);
+    await renderScreen(<SignUpScreen />, { route: RUTA });
+    fireEvent.press(screen.getByTestId("signup-rol-terapeuta"));
+    expect(screen.getByText("Esta app es para pacientes")).toBeOnTheScreen();
+    expect(screen.queryByTestId("signup-nombre")).toBeNull();
+    fireEvent.press(screen.getByTestId("signup-terapeuta-web"));
+    expect(abrir).toHaveBeenCalledWith("https://app.ulvia.mx");
+    abrir.mockRestore();
+
+    fireEvent.press(screen.getByTestId("signup-terapeuta-seguir"));
+    const email = correoNuevo();
+    llenar("Elena Soto", email, "clave-larga-1");
+    fireEvent.press(boton());
+    await waitFor(async () => {
+      const { data } = await serviceClient().from("profiles").select("rol").eq("email", email);
+      expect(data).toEqual([{ rol: "terapeuta" }]);
+    });
+  });
+
+  it("the therapist's notice goes back to the roles, where another card skips it", async () => {
+    await renderScreen(<SignUpScreen />, { route: RUTA });
+    fireEvent.press(screen.getByTestId("signup-rol-terapeuta"));
+    fireEvent.press(screen.getByTestId("signup-atras"));
+    fireEvent.press(screen.getByTestId("signup-rol-paciente"));
+    expect(screen.getByTestId("signup-nombre")).toBeOnTheScreen();
+    expect(screen.queryByText("Esta app es para pacientes")).toBeNull();
   });
 
   it("creates the account with the chosen role and the trimmed name and e-mail", async () => {

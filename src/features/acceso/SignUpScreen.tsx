@@ -2,14 +2,16 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, StyleSheet } from "react-native";
 import { Button } from "@/ui/Button";
+import { AvisoTerapeutas } from "@/features/acceso/AvisoTerapeutas";
 import { CampoCorreo } from "@/features/acceso/CampoCorreo";
 import { Card } from "@/ui/Card";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
 import { Input } from "@/ui/Input";
+import { LoQueFalta } from "@/ui/LoQueFalta";
 import { Text } from "@/ui/Text";
 import { esMX } from "@/i18n";
-import { puedeCrearCuenta } from "@/logic/formularioAcceso";
+import { faltaParaCrearCuenta } from "@/logic/formularioAcceso";
 import { mensajeAcceso } from "@/logic/mensajeAcceso";
 import { useEscritura } from "@/datos/useEscritura";
 import { volver } from "@/ui/volver";
@@ -29,7 +31,7 @@ const ROLES: { key: Rol; label: string; descripcion: string }[] = [
 export default function SignUpScreen() {
   const router = useRouter();
   const { signUp } = useAuth();
-  const [paso, setPaso] = useState<"rol" | "datos">("rol");
+  const [paso, setPaso] = useState<"rol" | "terapeuta" | "datos">("rol");
   const [rol, setRol] = useState<Rol | null>(null);
   const [nombre, setNombre] = useState("");
   const [email, setEmail] = useState("");
@@ -46,9 +48,10 @@ export default function SignUpScreen() {
   const error = alta.error;
   const ocupado = alta.enviando;
 
+  // A therapist first learns that this app is for patients, before any account is made.
   const handleSelectRol = (key: Rol) => {
     setRol(key);
-    setPaso("datos");
+    setPaso(key === "terapeuta" ? "terapeuta" : "datos");
   };
 
   // Only the account is written here; the service creates the profile from its metadata.
@@ -56,7 +59,9 @@ export default function SignUpScreen() {
     if (rol) void alta.enviar({ correo: email.trim(), rol });
   };
 
-  const habilitado = puedeCrearCuenta(nombre, email, password);
+  const falta = faltaParaCrearCuenta(nombre, email, password);
+
+  if (paso === "terapeuta") return <AvisoTerapeutas onAtras={() => setPaso("rol")} onSeguir={() => setPaso("datos")} />;
 
   if (paso === "rol") {
     return (
@@ -122,11 +127,12 @@ export default function SignUpScreen() {
         size="lg"
         fullWidth
         loading={ocupado}
-        disabled={!habilitado}
+        disabled={falta !== null}
         onPress={handleSubmit}
       >
         {textos.signUpButton}
       </Button>
+      <LoQueFalta testID="signup-falta" texto={falta} />
       <Button
         testID="signup-iniciar-sesion"
         accessibilityLabel={textos.haveAccount}
