@@ -39,6 +39,15 @@ describe("decidirRuta: the gate's rules in order", () => {
     ["7 new patient after acceptance", { profile: perfil("paciente", false), segments: seg("(onboarding)/aviso-privacidad") }, null],
     ["7 incomplete patient in auth", { profile: perfil("paciente", false), segments: seg("(auth)/signup") }, "/(onboarding)/codigo"],
     ["7 incomplete moves freely in onboarding", { profile: perfil("paciente", false), segments: seg("(onboarding)/consentimiento") }, null],
+    // 7 a self-help account with onboarding open: home, unless it is linking to a therapist
+    ["7 new self-help account after the notice", { profile: perfil("sin_terapeuta", false), segments: seg("(onboarding)/aviso-privacidad") }, "/(sin-terapeuta)/inicio"],
+    ["7 new self-help account right after sign-up", { profile: perfil("sin_terapeuta", false), segments: seg("(auth)/signup") }, "/(sin-terapeuta)/inicio"],
+    ["7 new self-help account at the start path", { profile: perfil("sin_terapeuta", false), segments: [] }, "/(sin-terapeuta)/inicio"],
+    ["7 new self-help account at home", { profile: perfil("sin_terapeuta", false), segments: seg("(sin-terapeuta)/biblioteca") }, null],
+    ["7 self-help account linking: code step", { profile: perfil("sin_terapeuta", false), segments: seg("(onboarding)/codigo") }, null],
+    ["7 self-help account linking: consent", { profile: perfil("sin_terapeuta", false), segments: seg("(onboarding)/consentimiento") }, null],
+    ["7 self-help account in the patient group", { profile: perfil("sin_terapeuta", false), segments: seg("(paciente)/inicio") }, "/(sin-terapeuta)/inicio"],
+    ["7 new self-help account, notice still pending", { profile: perfil("sin_terapeuta", false), aviso: "pending", segments: seg("(sin-terapeuta)/inicio") }, "/(onboarding)/aviso-privacidad"],
     // 8 self-help user
     ["8 self-help in the patient group", { profile: perfil("sin_terapeuta"), segments: seg("(paciente)/diario") }, "/(sin-terapeuta)/inicio"],
     ["8 self-help on the code step", { profile: perfil("sin_terapeuta"), segments: seg("(onboarding)/codigo") }, "/(sin-terapeuta)/inicio"],

@@ -39,6 +39,12 @@ export function decidirRuta({ loading, autenticado, recuperacion, profile, aviso
   if (aviso === "pending") {
     return primero === "(onboarding)" && segundo === "aviso-privacidad" ? null : "/(onboarding)/aviso-privacidad";
   }
+  // Exploring needs no therapist: a new self-help account goes home, and stands in the code and
+  // consent steps only while it is linking to one.
+  if (!profile.onboarding_completo && profile.rol === "sin_terapeuta") {
+    const vinculando = primero === "(onboarding)" && (segundo === "codigo" || segundo === "consentimiento");
+    return vinculando || primero === "(sin-terapeuta)" ? null : "/(sin-terapeuta)/inicio";
+  }
   if (!profile.onboarding_completo) return primero === "(onboarding)" ? null : "/(onboarding)/codigo";
   if (profile.rol === "sin_terapeuta") return primero === "(sin-terapeuta)" ? null : "/(sin-terapeuta)/inicio";
   return primero === "(paciente)" ? null : "/(paciente)/inicio";

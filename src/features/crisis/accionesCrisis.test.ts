@@ -7,7 +7,8 @@ describe("grupoCrisis", () => {
     ["a patient", true, paciente, "accepted", "(paciente)"],
     ["a self-help user", true, autoayuda, "accepted", "(sin-terapeuta)"],
     ["a patient changing therapist", true, { ...paciente, onboarding_completo: false }, "accepted", null],
-    ["a self-help user mid-onboarding", true, { ...autoayuda, onboarding_completo: false }, "accepted", null],
+    // The gate keeps a self-help account with onboarding open in its own group now, so its routes stay reachable.
+    ["a new self-help user, onboarding open", true, { ...autoayuda, onboarding_completo: false }, "accepted", "(sin-terapeuta)"],
     ["a patient with the notice pending", true, paciente, "pending", null],
     ["a patient whose notice is still checked", true, paciente, "checking", null],
     ["a therapist", true, { rol: "terapeuta", onboarding_completo: true }, "checking", null],

@@ -52,6 +52,7 @@ describe("AvisoPrivacidadScreen", () => {
 
   it.each([
     ["a new account", "paciente", false, ["(onboarding)", "codigo"]],
+    ["a new self-help account: home, not the code step", "sin_terapeuta", false, ["(sin-terapeuta)", "inicio"]],
     ["a patient with onboarding complete", "paciente", true, ["(paciente)", "inicio"]],
     ["a self-help user with onboarding complete", "sin_terapeuta", true, ["(sin-terapeuta)", "inicio"]],
   ] as const)("%s: stores one acceptance, marks it, and moves on", async (_caso, rol, completo, ruta) => {
@@ -83,7 +84,7 @@ describe("AvisoPrivacidadScreen", () => {
 
     restaurar();
     fireEvent.press(boton());
-    await waitFor(() => expect(r.getSegments()).toEqual(["(onboarding)", "codigo"]));
+    await waitFor(() => expect(r.getSegments()).toEqual(["(sin-terapeuta)", "inicio"]));
     expect(await aceptaciones(cuenta.id)).toHaveLength(1);
   });
 });

@@ -10,6 +10,7 @@ import { TarjetasTexto } from "@/features/onboarding/TarjetasTexto";
 import { Text } from "@/ui/Text";
 import { aceptarAvisoPrivacidad } from "@/features/onboarding/datos";
 import { useEscritura } from "@/datos/useEscritura";
+import { decidirRuta } from "@/logic/decidirRuta";
 import {
   AVISO_PRIVACIDAD_PACIENTE,
   VERSION_AVISO_PACIENTE,
@@ -33,9 +34,9 @@ export default function AvisoPrivacidadScreen() {
 
   const continuar = async () => {
     if (!profile || !(await aceptacion.enviar(profile.id))) return;
-    if (!profile.onboarding_completo) router.replace("/(onboarding)/codigo");
-    else if (profile.rol === "sin_terapeuta") router.replace("/(sin-terapeuta)/inicio");
-    else router.replace("/(paciente)/inicio");
+    // On to where the gate leads this account from the start: the code step, or a home.
+    const destino = decidirRuta({ loading: false, autenticado: true, profile, aviso: "accepted", segments: [] });
+    if (destino) router.replace(destino);
   };
 
   return (
