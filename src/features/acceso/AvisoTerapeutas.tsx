@@ -1,5 +1,4 @@
-import { settings } from "@/backend/settings";
-import { abrirUrl } from "@/platform/abrirUrl";
+import { BotonAplicacionWeb } from "@/features/acceso/BotonAplicacionWeb";
 import { Button } from "@/ui/Button";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
@@ -13,9 +12,7 @@ export function AvisoTerapeutas({ onAtras, onSeguir }: { onAtras: () => void; on
         titulo="Esta app es para pacientes"
         linea="Esta app es para pacientes y personas que exploran por su cuenta. Como terapeuta, trabajarás con tus pacientes en la aplicación web de ULVIA."
       />
-      <Button testID="signup-terapeuta-web" accessibilityLabel="Abrir la aplicación web" size="lg" fullWidth onPress={() => void abrirUrl(settings.webAppUrl)}>
-        Abrir la aplicación web
-      </Button>
+      <BotonAplicacionWeb testID="signup-terapeuta-web" />
       <Button testID="signup-terapeuta-seguir" accessibilityLabel="Crear mi cuenta aquí de todos modos" variant="secondary" fullWidth onPress={onSeguir}>
         Crear mi cuenta aquí de todos modos
       </Button>

@@ -2,8 +2,7 @@ import { Button } from "@/ui/Button";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
 import { MensajeError } from "@/ui/MensajeError";
-import { settings } from "@/backend/settings";
-import { abrirUrl } from "@/platform/abrirUrl";
+import { BotonAplicacionWeb } from "@/features/acceso/BotonAplicacionWeb";
 import { useAuth } from "@/session";
 import { useEscritura } from "@/datos/useEscritura";
 
@@ -22,9 +21,7 @@ export default function OtrosRolesScreen() {
         titulo="Esta app es para pacientes"
         linea="Esta app es para pacientes y personas que exploran por su cuenta. Como terapeuta, usa la aplicación web de ULVIA."
       />
-      <Button testID="otros-roles-web" accessibilityLabel="Abrir la aplicación web" size="lg" fullWidth onPress={() => void abrirUrl(settings.webAppUrl)}>
-        Abrir la aplicación web
-      </Button>
+      <BotonAplicacionWeb testID="otros-roles-web" />
       <MensajeError mensaje={salida.error} />
       <Button testID="otros-roles-salir" accessibilityLabel="Cerrar sesión" variant="secondary" fullWidth loading={salida.enviando} onPress={() => void salida.enviar()}>
         Cerrar sesión
