@@ -15,7 +15,7 @@ beforeAll(async () => {
 }, 100_000);
 afterAll(() => confirmando?.stop());
 
-type Mail = { to: string; subject: string; link: string };
+type Mail = { to: string; subject: string; link: string; text: string };
 async function correoA(outbox: string, to: string): Promise<Mail> {
   for (let i = 0; i < 50; i++) {
     const mail = ((await (await fetch(outbox)).json()) as Mail[]).find((m) => m.to === to);
@@ -25,6 +25,13 @@ async function correoA(outbox: string, to: string): Promise<Mail> {
   throw new Error(`no e-mail to ${to}`);
 }
 const outboxCompartido = () => `${sharedBackend().url}/outbox/v1/messages`;
+/** The six digits the e-mail offers beside its link. */
+function codigoDe(mail: Mail): string {
+  const codigo = /O escribe este código en la app: (\d{6})/.exec(mail.text)?.[1];
+  if (!codigo) throw new Error(`no code in the e-mail to ${mail.to}`);
+  return codigo;
+}
+const ESTRECHA = { viewport: { width: 320, height: 640 } };
 
 describe("e-mail confirmation on", () => {
   it("sign-up shows 'Revisa tu correo'; the mailed link confirms the address and leads to the notice", async () => {
@@ -49,6 +56,32 @@ describe("e-mail confirmation on", () => {
     await page.waitForURL(/aviso-privacidad/, { timeout: 20000 });
     expect(page.url()).not.toContain("access_token");
     await shot(page, "cuentas-02-confirmado-aviso");
+  });
+
+  it("sign-up finished with the code from the e-mail, typed on 'Revisa tu correo', leads to the notice", async () => {
+    const page = await app.openApp("/", { ...ESTRECHA, backendUrl: confirmando.url });
+    const email = uniqueEmail("codigo");
+    await page.getByTestId("welcome-crear-cuenta").click();
+    await page.getByTestId("signup-rol-paciente").click();
+    await page.getByTestId("signup-nombre").fill("Lucía Pérez");
+    await page.getByTestId("signup-email").fill(email.replace("@", ""));
+    await page.getByText("Escribe un correo válido.").waitFor();
+    expect(await page.getByTestId("signup-submit").getAttribute("aria-disabled")).toBe("true");
+    await shot(page, "cuentas-11-falta-correo-320");
+    await page.getByTestId("signup-email").fill(email);
+    await page.getByTestId("signup-password").fill("contraseña-segura");
+    await page.getByTestId("signup-submit").click();
+    await page.getByText("Revisa tu correo").waitFor({ timeout: 20000 });
+
+    const codigo = codigoDe(await correoA(confirmando.outbox, email));
+    await page.getByTestId("revisa-correo-codigo").fill(codigo === "000000" ? "111111" : "000000");
+    await page.getByTestId("revisa-correo-codigo-enviar").click();
+    await page.getByText("Este enlace o código ya no es válido. Pide uno nuevo.").waitFor({ timeout: 20000 });
+    await page.getByTestId("revisa-correo-codigo").fill(`${codigo.slice(0, 3)} ${codigo.slice(3)}`);
+    await shot(page, "cuentas-12-revisa-correo-codigo-320");
+    await page.getByTestId("revisa-correo-codigo-enviar").click();
+    await page.waitForURL(/aviso-privacidad/, { timeout: 20000 });
+    await page.getByText("Tu información es tuya").first().waitFor();
   });
 
   it("sign-in before confirming says so in Spanish and offers the resend", async () => {
@@ -113,6 +146,80 @@ describe("password recovery", () => {
   });
 });
 
+describe("recovery with the code", () => {
+  it("the code from the recovery e-mail, typed on the recovery screen, leads to 'Nueva contraseña' and then home", async () => {
+    const { patient } = await linkedPatient();
+    const page = await app.openApp("/", ESTRECHA);
+    await page.getByTestId("welcome-inicia-sesion").click();
+    await page.getByTestId("signin-olvide").click();
+    await page.getByTestId("recuperar-email").fill(patient.email);
+    await page.getByTestId("recuperar-enviar").click();
+    await page.getByTestId("recuperar-codigo").waitFor({ timeout: 20000 });
+    const codigo = codigoDe(await correoA(outboxCompartido(), patient.email));
+    await page.getByTestId("recuperar-codigo").fill(codigo);
+    await shot(page, "cuentas-13-recuperar-codigo-320");
+    await page.getByTestId("recuperar-codigo-enviar").click();
+    await page.waitForURL(/nueva-contrasena$/, { timeout: 20000 });
+    // The gate keeps the recovery session here instead of moving it home first.
+    await page.waitForTimeout(1000);
+    expect(page.url()).toMatch(/nueva-contrasena$/);
+    await page.getByTestId("nueva-contrasena-password").fill("clave-por-codigo-2027");
+    await page.getByText("Repite la nueva contraseña.").waitFor();
+    await page.getByTestId("nueva-contrasena-repetida").fill("clave-por-codigo-2027");
+    await page.getByTestId("nueva-contrasena-guardar").click();
+    await page.waitForURL(/\/inicio$/, { timeout: 20000 });
+
+    const otra = await app.openApp();
+    await signIn(otra, patient.email, "clave-por-codigo-2027");
+    await otra.waitForURL(/\/inicio$/, { timeout: 20000 });
+  });
+});
+
+describe("the current password before an account change", () => {
+  it("a password change with a wrong current password is refused and changes nothing; the right one changes it", async () => {
+    const { patient } = await linkedPatient();
+    const page = await app.openApp("/", ESTRECHA);
+    await signIn(page, patient.email, patient.password);
+    await page.goto(new URL("/cuenta", page.url()).href);
+    await page.getByTestId("mi-cuenta-contrasena").click();
+    await page.getByText("Escribe tu contraseña actual.").waitFor({ timeout: 20000 });
+    await page.getByTestId("cambiar-contrasena-actual").fill("no-es-la-actual");
+    await page.getByTestId("cambiar-contrasena-password").fill("nueva-clave-2027");
+    await page.getByTestId("cambiar-contrasena-repetida").fill("nueva-clave-2027");
+    await page.getByTestId("cambiar-contrasena-guardar").click();
+    await page.getByText("Tu contraseña actual no es correcta.").waitFor({ timeout: 20000 });
+    await shot(page, "cuentas-14-contrasena-actual-incorrecta-320");
+    await clientAs(patient.email, patient.password);
+
+    await page.getByTestId("cambiar-contrasena-actual").fill(patient.password);
+    await page.getByTestId("cambiar-contrasena-guardar").click();
+    await page.getByTestId("cambiar-contrasena-hecho").waitFor({ timeout: 20000 });
+    // Still signed in here: the check never replaced this session.
+    await page.goto(new URL("/cuenta", page.url()).href);
+    await page.getByTestId("mi-cuenta-contrasena").waitFor({ timeout: 20000 });
+    await expect(clientAs(patient.email, patient.password)).rejects.toThrow();
+    await clientAs(patient.email, "nueva-clave-2027");
+  });
+
+  it("deleting the account with a wrong current password is refused and erases nothing", async () => {
+    const { patient } = await linkedPatient();
+    const page = await app.openApp();
+    await signIn(page, patient.email, patient.password);
+    await page.goto(new URL("/cuenta", page.url()).href);
+    await page.getByTestId("mi-cuenta-eliminar").click();
+    await page.getByTestId("eliminar-cuenta-palabra").fill("ELIMINAR");
+    await page.getByText("Escribe tu contraseña actual.").waitFor({ timeout: 20000 });
+    await page.getByTestId("eliminar-cuenta-contrasena").fill("no-es-la-clave");
+    await page.getByTestId("eliminar-cuenta-confirmar").click();
+    await page.getByText("Tu contraseña actual no es correcta. No se borró nada.").waitFor({ timeout: 20000 });
+    await shot(page, "cuentas-15-eliminar-contrasena-incorrecta");
+    expect(page.url()).toMatch(/eliminar-cuenta$/);
+    const { data } = await fixtures.service().from("profiles").select("id").eq("id", patient.id);
+    expect(data).toEqual([{ id: patient.id }]);
+    await clientAs(patient.email, patient.password);
+  });
+});
+
 describe("other roles", () => {
   it("a therapist who signs in gets the screen that points to the web application, and signs out", async () => {
     const page = await app.openApp();
@@ -174,6 +281,7 @@ describe("one's data and one's account", () => {
     await page.getByTestId("eliminar-cuenta-palabra").fill("eliminar cuenta");
     expect(await confirmar.getAttribute("aria-disabled")).toBe("true");
     await page.getByTestId("eliminar-cuenta-palabra").fill("ELIMINAR");
+    await page.getByTestId("eliminar-cuenta-contrasena").fill(patient.password);
     await shot(page, "cuentas-09-eliminar");
     await confirmar.click();
     await page.waitForURL(/\/welcome/, { timeout: 20000 });

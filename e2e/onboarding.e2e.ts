@@ -21,6 +21,12 @@ async function crearCuenta(page: Page, rol: "paciente" | "terapeuta" | "sin_tera
   const email = correoNuevo(prefijo);
   await page.getByTestId("welcome-crear-cuenta").click();
   await page.getByTestId(`signup-rol-${rol}`).click();
+  if (rol === "terapeuta") {
+    // Told before any account exists that this app is for patients; they may still go on.
+    await page.getByRole("heading", { name: "Esta app es para pacientes" }).waitFor();
+    await shot(page, `${prefijo}-01-aviso`);
+    await page.getByTestId("signup-terapeuta-seguir").click();
+  }
   await page.getByTestId("signup-nombre").fill(nombre);
   await page.getByTestId("signup-email").fill(email);
   await page.getByTestId("signup-password").fill("clave-segura-1");
@@ -30,13 +36,13 @@ async function crearCuenta(page: Page, rol: "paciente" | "terapeuta" | "sin_tera
   return email;
 }
 
-async function aceptarAviso(page: Page, prefijo: string) {
+async function aceptarAviso(page: Page, prefijo: string, despues = /\/codigo$/) {
   await page.waitForURL(/\/aviso-privacidad$/, { timeout: 20000 });
   await page.getByText("Tu información es tuya").first().waitFor();
   await shot(page, `${prefijo}-03-aviso`);
   await page.getByTestId("aviso-entendido").click();
   await page.getByTestId("aviso-continuar").click();
-  await page.waitForURL(/\/codigo$/, { timeout: 20000 });
+  await page.waitForURL(despues, { timeout: 20000 });
 }
 
 describe("onboarding", () => {
@@ -84,14 +90,21 @@ describe("onboarding", () => {
     expect(pacientes.data).toHaveLength(1);
   });
 
-  it("a new explorer goes from the notice to the self-help home", async () => {
+  it("'Solo quiero explorar' goes from the notice straight to the self-help home, never through the code step", async () => {
     const page = await app.openApp();
+    const vistas: string[] = [];
+    page.on("framenavigated", (f) => {
+      if (f === page.mainFrame()) vistas.push(new URL(f.url()).pathname);
+    });
     await crearCuenta(page, "sin_terapeuta", "Tomás Ruiz", "explora");
-    await aceptarAviso(page, "explora");
-    await shot(page, "explora-04-codigo");
-    await page.getByTestId("codigo-explorar").click();
+    await aceptarAviso(page, "explora", /\/inicio$/);
     await page.getByText("Hola, Tomás").waitFor({ timeout: 20000 });
     await shot(page, "explora-05-inicio");
+    expect(vistas).not.toContain("/codigo");
+    // A reload keeps the explorer at home.
+    await page.reload();
+    await page.getByText("Hola, Tomás").waitFor({ timeout: 20000 });
+    expect(new URL(page.url()).pathname).toBe("/inicio");
   });
 
   it("a new therapist account is pointed to the web application, not the patient's notice or code step, and can sign out", async () => {
