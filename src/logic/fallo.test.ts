@@ -32,6 +32,8 @@ describe("clasificarFallo", () => {
     ["the auth service's e-mail limit", auth("For security purposes, you can only request this after 37 seconds.", 429, "over_email_send_rate_limit"), "limite", null],
     ["a 429 with no code", auth("Too many requests", 429), "limite", null],
     ["an API fault", { code: "PGRST116", message: "JSON object requested, multiple (or no) rows returned" }, "otro", null],
+    ["the data API refusing the key, with no code", { message: "Invalid API key", hint: "Double check your Supabase `anon` or `service_role` API key." }, "otro", null],
+    ["the data API given no key", { message: "No API key found in request", hint: "No `apikey` request header or url param was found." }, "otro", null],
     ["our own Spanish", new Error("Ese código no existe o ya fue usado."), "otro", "Ese código no existe o ya fue usado."],
     ["a message that is not text", { message: 42 }, "otro", null],
     ["an empty message", { message: "  " }, "otro", null],

@@ -71,7 +71,8 @@ export function clasificarFallo(causa: unknown): Fallo {
   }
   // Any coded failure but our functions' own, or any answer of the auth service, is the database's
   // or the API's English, which no patient should have to read.
-  const delServicio = codigo ? codigo !== "P0001" : typeof status === "number";
+  // The data API answers some refusals with no code at all ("Invalid API key"), but always with its hint.
+  const delServicio = codigo ? codigo !== "P0001" : typeof status === "number" || "hint" in causa || "details" in causa;
   const propio = !delServicio && texto.trim() !== "" ? texto : null;
   return { tipo: tipoDeCodigo(codigo, status), codigo, mensaje: propio, causa };
 }

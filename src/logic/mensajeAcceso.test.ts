@@ -54,6 +54,8 @@ describe("mensajeAcceso", () => {
       expect(mensajeAcceso(fallo, POR_DEFECTO)).toBe(POR_DEFECTO);
     }
     expect(mensajeAcceso(sinSesion.error, POR_DEFECTO)).toBe(SESION);
+    // Every other screen reads the same failure as carrying no text meant for the person.
+    expect(clasificarFallo(lectura.error).mensaje).toBeNull();
   });
 
   // Every failure the local backend's auth service raises, in the form supabase-js hands it over.
