@@ -19,15 +19,15 @@ export type CrisisButtonProps = {
 };
 
 export function CrisisButton({ variant = "inline", siempre = false }: CrisisButtonProps) {
-  return siempre ? <BotonSos variant={variant} /> : <SegunVinculo variant={variant} />;
+  return siempre ? <SosButton variant={variant} /> : <SegunVinculo variant={variant} />;
 }
 
 function SegunVinculo({ variant }: { variant: "inline" | "floating" }) {
   const habilitado = useSosHabilitado();
-  return habilitado ? <BotonSos variant={variant} /> : null;
+  return habilitado ? <SosButton variant={variant} /> : null;
 }
 
-function BotonSos({ variant }: { variant: "inline" | "floating" }) {
+function SosButton({ variant }: { variant: "inline" | "floating" }) {
   const router = useRouter();
   // On a narrow window or with large text the pill would cover a quarter of the screen.
   const compacta = useDisposicionCompacta();

@@ -45,7 +45,7 @@ export function Encabezado({ atras, accion, centro, titulo, nivel = "h1", enFila
     <View style={[styles.columna, style]}>
       {fila ? (
         <View style={styles.fila}>
-          {atras ? <BotonAtras {...atras} /> : <View />}
+          {atras ? <AtrasButton {...atras} /> : <View />}
           {medio}
           {/* An empty side as wide as the link keeps what is in the middle centred. */}
           {accion ?? (medio ? <View style={styles.lado} /> : null)}
@@ -65,7 +65,7 @@ export function Encabezado({ atras, accion, centro, titulo, nivel = "h1", enFila
   );
 }
 
-function BotonAtras({ texto = "Atrás", etiqueta, cancelar, onPress, testID }: EnlaceAtras) {
+function AtrasButton({ texto = "Atrás", etiqueta, cancelar, onPress, testID }: EnlaceAtras) {
   const visible = cancelar ? "Cancelar" : `‹ ${texto}`;
   return (
     <Pressable

@@ -25,7 +25,7 @@ const INACTIVE = theme.colors.inactive;
 
 // The bar's own button without its side padding: with it, "RECURSOS" is cut short on phones
 // 375 points wide or less.
-function BotonPestana(props: BottomTabBarButtonProps) {
+function PestanaButton(props: BottomTabBarButtonProps) {
   return <PlatformPressable {...props} style={[props.style, { paddingHorizontal: 0 }]} />;
 }
 
@@ -47,7 +47,7 @@ export const tabBarLook = {
     textTransform: "uppercase" as const,
   },
   sceneStyle: { backgroundColor: theme.colors.paper },
-  tabBarButton: BotonPestana,
+  tabBarButton: PestanaButton,
 };
 
 /** Options that keep a route of a tab group out of the bar. */

@@ -1,4 +1,4 @@
-import { BotonAplicacionWeb } from "@/features/acceso/BotonAplicacionWeb";
+import { AplicacionWebButton } from "@/features/acceso/AplicacionWebButton";
 import { Button } from "@/ui/Button";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
@@ -12,7 +12,7 @@ export function AvisoTerapeutas({ onAtras, onSeguir }: { onAtras: () => void; on
         titulo="Esta app es para pacientes"
         linea="Esta app es para pacientes y personas que exploran por su cuenta. Como terapeuta, trabajarás con tus pacientes en la aplicación web de ULVIA."
       />
-      <BotonAplicacionWeb testID="signup-terapeuta-web" />
+      <AplicacionWebButton testID="signup-terapeuta-web" />
       <Button testID="signup-terapeuta-seguir" accessibilityLabel="Crear mi cuenta aquí de todos modos" variant="secondary" fullWidth onPress={onSeguir}>
         Crear mi cuenta aquí de todos modos
       </Button>

@@ -2,7 +2,7 @@ import { Button } from "@/ui/Button";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
 import { MensajeError } from "@/ui/MensajeError";
-import { BotonAplicacionWeb } from "@/features/acceso/BotonAplicacionWeb";
+import { AplicacionWebButton } from "@/features/acceso/AplicacionWebButton";
 import { useAuth } from "@/session";
 import { useEscritura } from "@/datos/useEscritura";
 
@@ -21,7 +21,7 @@ export default function OtrosRolesScreen() {
         titulo="Esta app es para pacientes"
         linea="Esta app es para pacientes y personas que exploran por su cuenta. Como terapeuta, usa la aplicación web de ULVIA."
       />
-      <BotonAplicacionWeb testID="otros-roles-web" />
+      <AplicacionWebButton testID="otros-roles-web" />
       <MensajeError mensaje={salida.error} />
       <Button testID="otros-roles-salir" accessibilityLabel="Cerrar sesión" variant="secondary" fullWidth loading={salida.enviando} onPress={() => void salida.enviar()}>
         Cerrar sesión

@@ -5,7 +5,7 @@ import { Card } from "@/ui/Card";
 import { Cargado } from "@/ui/Cargado";
 import { ContenidoCard } from "@/features/biblioteca/ContenidoCard";
 import { Pantalla } from "@/ui/Pantalla";
-import { TarjetaDirectorio } from "@/ui/TarjetaDirectorio";
+import { DirectorioCard } from "@/ui/DirectorioCard";
 import { Text } from "@/ui/Text";
 import { useCategorias, useDestacados } from "@/features/biblioteca/datos";
 import { juntas } from "@/datos/estado";
@@ -27,7 +27,7 @@ export default function SinTerapeutaInicio() {
         Explora contenido para tu bienestar. Cuando quieras, encuentra a tu terapeuta.
       </Text>
 
-      <TarjetaDirectorio
+      <DirectorioCard
         etiqueta="ULVIA · Directorio"
         titulo="Encuentra a tu terapeuta"
         tituloVariant="h2"
@@ -41,7 +41,7 @@ export default function SinTerapeutaInicio() {
         >
           Ver directorio
         </Button>
-      </TarjetaDirectorio>
+      </DirectorioCard>
 
       <Cargado consulta={lecturas}>
         {([destacados, categorias]) => (

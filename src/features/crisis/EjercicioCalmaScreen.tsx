@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
 import { Pie } from "@/ui/Pie";
-import { BotonEmergencia } from "@/features/crisis/BotonEmergencia";
+import { EmergenciaButton } from "@/features/crisis/EmergenciaButton";
 import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
 import { EJERCICIO_CALMA } from "@/features/crisis/accionesCrisis";
@@ -46,7 +46,7 @@ export default function EjercicioCalmaScreen() {
       // Outside the scrolling step: the call stays in view whatever the text size.
       pie={
         <Pie>
-          <BotonEmergencia />
+          <EmergenciaButton />
         </Pie>
       }
     >

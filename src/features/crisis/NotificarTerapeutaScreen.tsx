@@ -4,7 +4,7 @@ import { Pantalla } from "@/ui/Pantalla";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useNavigation, useRouter } from "expo-router";
 import { AvisoCrisisSwitch } from "@/ui/AvisoCrisisSwitch";
-import { BotonEmergencia } from "@/features/crisis/BotonEmergencia";
+import { EmergenciaButton } from "@/features/crisis/EmergenciaButton";
 import { Button } from "@/ui/Button";
 import { Card } from "@/ui/Card";
 import { MensajeError } from "@/ui/MensajeError";
@@ -128,7 +128,7 @@ export default function NotificarTerapeutaScreen() {
 
       {!enviado ? (
         <View style={styles.botones}>
-          <BotonEmergencia />
+          <EmergenciaButton />
           <Button
             variant="ghost"
             fullWidth

@@ -12,11 +12,11 @@ import { usePlanSeguridad } from "@/features/crisis/usePlanSeguridad";
 import { planVacio, type PlanSeguridad as Plan } from "@/features/crisis/planSeguridad";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
-import { BotonEmergencia } from "@/features/crisis/BotonEmergencia";
+import { EmergenciaButton } from "@/features/crisis/EmergenciaButton";
 import { Button } from "@/ui/Button";
 import { EditorPlan } from "@/features/crisis/EditorPlan";
 import { MensajeError } from "@/ui/MensajeError";
-import { TarjetaLinea } from "@/features/crisis/RecursosEmergenciaScreen";
+import { LineaCard } from "@/features/crisis/RecursosEmergenciaScreen";
 import { Text } from "@/ui/Text";
 import { VistaPlan } from "@/features/crisis/VistaPlan";
 
@@ -108,9 +108,9 @@ export function PlanSeguridadScreen({ atras }: { atras?: EnlaceAtras }) {
             No pudimos abrir tu plan: no hay conexión y este teléfono aún no guarda una copia. Las líneas de ayuda siguen aquí.
           </Text>
           {/* A call needs no data connection: the way to help stays on this screen. */}
-          <BotonEmergencia />
+          <EmergenciaButton />
           {lineas.map((linea) => (
-            <TarjetaLinea key={linea.id} linea={linea} />
+            <LineaCard key={linea.id} linea={linea} />
           ))}
         </>
       ) : (

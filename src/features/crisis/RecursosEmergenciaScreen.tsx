@@ -15,7 +15,7 @@ export const AVISO_SIN_CONEXION = "Sin conexión: esta es la lista guardada en t
 export const TITULO_RECURSOS = "Recursos de emergencia";
 
 /** One line: a card that dials with one touch, or, for a number phones will not dial, one to dial by hand. */
-export function TarjetaLinea({ linea }: { linea: LineaCrisis }) {
+export function LineaCard({ linea }: { linea: LineaCrisis }) {
   const tel = direccionTel(linea.telefono);
   const contenido = (
     <Card variant="flat" style={styles.card}>
@@ -79,7 +79,7 @@ export function RecursosEmergenciaScreen({ atras }: Props) {
         </Text>
       ) : null}
       {lineas.map((linea) => (
-        <TarjetaLinea key={linea.id} linea={linea} />
+        <LineaCard key={linea.id} linea={linea} />
       ))}
     </Pantalla>
   );

@@ -9,9 +9,9 @@ import { Cargado } from "@/ui/Cargado";
 import { FilaMenu } from "@/features/cuenta/FilaMenu";
 import { MensajeError } from "@/ui/MensajeError";
 import { Pantalla } from "@/ui/Pantalla";
-import { TarjetaMiCuenta } from "@/features/cuenta/TarjetaMiCuenta";
-import { TarjetaCerrarSesion } from "@/features/cuenta/TarjetaCerrarSesion";
-import { TarjetaTerapeuta } from "@/features/cuenta/TarjetaTerapeuta";
+import { MiCuentaCard } from "@/features/cuenta/MiCuentaCard";
+import { CerrarSesionCard } from "@/features/cuenta/CerrarSesionCard";
+import { TerapeutaCard } from "@/features/cuenta/TerapeutaCard";
 import { Text } from "@/ui/Text";
 import { vinculoAviso } from "@/datos/avisoCrisis";
 import { pausarVinculo, useAbrirCodigo } from "@/features/cuenta/datos";
@@ -116,7 +116,7 @@ export default function CuentaScreen() {
           const aviso = vinculoAviso(filas);
           return vinculo ? (
             <>
-              <TarjetaTerapeuta vinculo={vinculo} ocupado={ocupado} onCambiar={() => void cambiarTerapeuta(vinculo)} />
+              <TerapeutaCard vinculo={vinculo} ocupado={ocupado} onCambiar={() => void cambiarTerapeuta(vinculo)} />
               {vinculo.estado === "activa" && aviso ? (
                 <Card variant="flat">
                   {/* The switch reads the same cached links: it draws with the card, not after it. */}
@@ -180,9 +180,9 @@ export default function CuentaScreen() {
             ))}
           </Card>
 
-          <TarjetaCerrarSesion etiqueta="[cuenta]" testID="cuenta-cerrar-sesion" />
+          <CerrarSesionCard etiqueta="[cuenta]" testID="cuenta-cerrar-sesion" />
 
-          <TarjetaMiCuenta grupo="(paciente)" />
+          <MiCuentaCard grupo="(paciente)" />
         </>
       )}
     </Pantalla>

@@ -6,9 +6,9 @@ import { settings } from "@/backend/settings";
 import { Button } from "@/ui/Button";
 import { FilaMenu } from "@/features/cuenta/FilaMenu";
 import { Card } from "@/ui/Card";
-import { TarjetaDirectorio } from "@/ui/TarjetaDirectorio";
-import { TarjetaMiCuenta } from "@/features/cuenta/TarjetaMiCuenta";
-import { TarjetaCerrarSesion } from "@/features/cuenta/TarjetaCerrarSesion";
+import { DirectorioCard } from "@/ui/DirectorioCard";
+import { MiCuentaCard } from "@/features/cuenta/MiCuentaCard";
+import { CerrarSesionCard } from "@/features/cuenta/CerrarSesionCard";
 import { MensajeError } from "@/ui/MensajeError";
 import { Text } from "@/ui/Text";
 import { useAbrirCodigo } from "@/features/cuenta/datos";
@@ -40,7 +40,7 @@ export default function PerfilSinTerapeutaScreen() {
     <Pantalla contenidoStyle={styles.content}>
       <Encabezado titulo="Tu cuenta" linea={`${profile?.nombre ?? ""} · ${profile?.email ?? ""}`} />
 
-      <TarjetaDirectorio
+      <DirectorioCard
         etiqueta="ENCUENTRA A TU TERAPEUTA"
         titulo="Profesionales verificados"
         tituloVariant="h3"
@@ -68,7 +68,7 @@ export default function PerfilSinTerapeutaScreen() {
         </Pressable>
         {/* On the deep card the error keeps the card's own light text. */}
         <MensajeError mensaje={codigo.error ? FALLO_VINCULAR : null} style={styles.error} />
-      </TarjetaDirectorio>
+      </DirectorioCard>
 
       <Card variant="flat" padding={0}>
         <FilaMenu
@@ -91,9 +91,9 @@ export default function PerfilSinTerapeutaScreen() {
         </Text>
       </Card>
 
-      <TarjetaCerrarSesion etiqueta="[perfil]" testID="perfil-cerrar-sesion" />
+      <CerrarSesionCard etiqueta="[perfil]" testID="perfil-cerrar-sesion" />
 
-      <TarjetaMiCuenta grupo="(sin-terapeuta)" />
+      <MiCuentaCard grupo="(sin-terapeuta)" />
     </Pantalla>
   );
 }

@@ -4,7 +4,7 @@ import { useEntradasDiario, type EntradaLista } from "@/features/diario/datos";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
 import { PrivacyDot } from "@/features/diario/PrivacyDot";
-import { TarjetaLista } from "@/ui/TarjetaLista";
+import { ListaCard } from "@/ui/ListaCard";
 import { Text } from "@/ui/Text";
 import { diaEscrito, formatFechaDiarioLista } from "@/logic/fechaLocal";
 import { theme } from "@/theme";
@@ -35,7 +35,7 @@ export default function DiarioIndexScreen() {
         </Pressable>
       }
       renderFila={(e) => (
-        <TarjetaLista
+        <ListaCard
           testID={`entrada-${e.id}`}
           onPress={() => router.push(`/(paciente)/diario/${e.id}`)}
         >
@@ -47,7 +47,7 @@ export default function DiarioIndexScreen() {
           <Text variant="bodyM" numberOfLines={3}>
             {e.contenido}
           </Text>
-        </TarjetaLista>
+        </ListaCard>
       )}
     />
   );

@@ -5,7 +5,7 @@ import { Card } from "@/ui/Card";
 import { FalloCarga, SinActualizar } from "@/ui/FalloCarga";
 import { Pantalla } from "@/ui/Pantalla";
 import { SemanaStrip } from "@/features/inicio/SemanaStrip";
-import { Chevron, TarjetaAcceso, TarjetaPresionable } from "@/ui/TarjetaAcceso";
+import { Chevron, AccesoCard, PresionableCard } from "@/ui/AccesoCard";
 import { Text } from "@/ui/Text";
 import { estadoCarga, juntas } from "@/datos/estado";
 import { useProximaSesion, useRegistrosHoy } from "@/features/inicio/datos";
@@ -76,7 +76,7 @@ export default function InicioScreen() {
         {estado.tipo === "fallo" ? <FalloCarga sinConexion={estado.sinConexion} onReintentar={reintentar} /> : null}
         {estado.tipo === "listo" && estado.sinActualizar ? <SinActualizar /> : null}
 
-        <TarjetaPresionable
+        <PresionableCard
           onPress={irANuevo}
           testID="inicio-registros-hoy"
         >
@@ -98,9 +98,9 @@ export default function InicioScreen() {
               <View style={[styles.relleno, { width: `${rellenoRegistrosHoy(conteo ?? 0)}%` }]} />
             </View>
           </Card>
-        </TarjetaPresionable>
+        </PresionableCard>
 
-        <TarjetaAcceso
+        <AccesoCard
           icono="○"
           titulo="¿Cómo está tu bienestar?"
           texto="Explora tu estado emocional en este momento."
@@ -108,7 +108,7 @@ export default function InicioScreen() {
           testID="inicio-bienestar"
         />
         {proxSesion ? (
-          <TarjetaAcceso
+          <AccesoCard
             icono="◐"
             titulo="Próxima sesión"
             texto={`${formatProxSesion(proxSesion.fecha_programada)} · ${etiquetaClave(proxSesion.modalidad)}`}
@@ -117,7 +117,7 @@ export default function InicioScreen() {
           />
         ) : null}
         {accesosListos
-          ? ACCESOS.map((a) => <TarjetaAcceso key={a.testID} {...a} onPress={() => router.push(a.ruta)} />)
+          ? ACCESOS.map((a) => <AccesoCard key={a.testID} {...a} onPress={() => router.push(a.ruta)} />)
           : null}
     </Pantalla>
   );

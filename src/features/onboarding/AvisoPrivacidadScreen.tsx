@@ -6,7 +6,7 @@ import { Casilla } from "@/ui/Casilla";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
 import { MensajeError } from "@/ui/MensajeError";
-import { TarjetasTexto } from "@/features/onboarding/TarjetasTexto";
+import { TextoCards } from "@/features/onboarding/TextoCards";
 import { Text } from "@/ui/Text";
 import { aceptarAvisoPrivacidad } from "@/features/onboarding/datos";
 import { useEscritura } from "@/datos/useEscritura";
@@ -45,7 +45,7 @@ export default function AvisoPrivacidadScreen() {
         titulo="Tu información es tuya"
         linea="Antes de empezar, queremos que tengas algo muy claro sobre tu privacidad."
       />
-      <TarjetasTexto secciones={AVISO_PRIVACIDAD_PACIENTE.map((s) => ({ titulo: s.titulo, texto: s.cuerpo }))} />
+      <TextoCards secciones={AVISO_PRIVACIDAD_PACIENTE.map((s) => ({ titulo: s.titulo, texto: s.cuerpo }))} />
       <Casilla
         testID="aviso-entendido"
         marcada={entendido}

@@ -6,7 +6,7 @@ import { Casilla } from "@/ui/Casilla";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
 import { MensajeError } from "@/ui/MensajeError";
-import { TarjetasTexto } from "@/features/onboarding/TarjetasTexto";
+import { TextoCards } from "@/features/onboarding/TextoCards";
 import { Text } from "@/ui/Text";
 import { activarMiVinculacion } from "@/features/onboarding/datos";
 import { useEscritura } from "@/datos/useEscritura";
@@ -66,7 +66,7 @@ export default function ConsentimientoScreen() {
   return (
     <Pantalla tipo="formulario">
       <Encabezado titulo="Antes de empezar" linea="Lee esto con calma. Es importante para tu proceso." />
-      <TarjetasTexto secciones={SECCIONES.map((s) => ({ titulo: s.titulo, texto: s.descripcion }))} />
+      <TextoCards secciones={SECCIONES.map((s) => ({ titulo: s.titulo, texto: s.descripcion }))} />
       <Casilla
         testID="consentimiento-crisis"
         marcada={notificarCrisis}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { clavesRecursos, marcarVisto, useAsignaciones, type Asignacion } from "@/features/recursos/datos";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
-import { TarjetaLista } from "@/ui/TarjetaLista";
+import { ListaCard } from "@/ui/ListaCard";
 import { Text } from "@/ui/Text";
 import { esMX } from "@/i18n";
 import { abrirUrl } from "@/platform/abrirUrl";
@@ -35,15 +35,15 @@ export default function RecursosScreen() {
       encabezado={<Encabezado titulo={esMX.paciente.resourcesTitle} linea={esMX.paciente.resourcesSubtitle} />}
       vacio="Tu terapeuta puede compartirte aquí ejercicios y lecturas."
       consulta={asignaciones}
-      renderFila={(a) => <TarjetaAsignacion asignacion={a} onPress={() => void abrir(a)} />}
+      renderFila={(a) => <AsignacionCard asignacion={a} onPress={() => void abrir(a)} />}
     />
   );
 }
 
-function TarjetaAsignacion({ asignacion, onPress }: { asignacion: Asignacion; onPress: () => void }) {
+function AsignacionCard({ asignacion, onPress }: { asignacion: Asignacion; onPress: () => void }) {
   const { contenido, mensaje_terapeuta, visto_at } = asignacion;
   return (
-    <TarjetaLista
+    <ListaCard
       testID={`asignacion-${asignacion.id}`}
       onPress={onPress}
     >
@@ -64,7 +64,7 @@ function TarjetaAsignacion({ asignacion, onPress }: { asignacion: Asignacion; on
         </View>
       ) : null}
       {contenido?.duracion_min ? <Text variant="muted">{`${contenido.duracion_min} min`}</Text> : null}
-    </TarjetaLista>
+    </ListaCard>
   );
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { capitalizar, emotionColorFor, horaCorta, privacidadLabel } from "@/features/registro/historial";
 import { theme } from "@/theme";
 import { Card } from "@/ui/Card";
-import { TarjetaPresionable } from "@/ui/TarjetaAcceso";
+import { PresionableCard } from "@/ui/AccesoCard";
 import { Text } from "@/ui/Text";
 
 export type Registro = {
@@ -48,12 +48,12 @@ export const RegistroFila = memo(function RegistroFila({
   );
   if (!onPress) return tarjeta;
   return (
-    <TarjetaPresionable
+    <PresionableCard
       onPress={onPress}
       testID={`registro-fila-${registro.id}`}
     >
       {tarjeta}
-    </TarjetaPresionable>
+    </PresionableCard>
   );
 });
 

@@ -3,7 +3,7 @@ import { useRouter } from "expo-router";
 import { useTareas, type TareaLista } from "@/features/tareas/datos";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
-import { TarjetaLista } from "@/ui/TarjetaLista";
+import { ListaCard } from "@/ui/ListaCard";
 import { Text } from "@/ui/Text";
 import { etiquetaClave } from "@/logic/etiquetaClave";
 import { formatFechaTarea as formatFecha } from "@/logic/fechaLocal";
@@ -22,7 +22,7 @@ export default function TareasIndexScreen() {
       vacio="Cuando tu terapeuta te asigne una tarea, aparecerá aquí."
       consulta={tareas}
       renderFila={(t) => (
-        <TarjetaLista
+        <ListaCard
           testID={`tarea-${t.id}`}
           onPress={() => router.push(`/(paciente)/tareas/${t.id}`)}
         >
@@ -48,7 +48,7 @@ export default function TareasIndexScreen() {
           >
             {estadoTarea(t)}
           </Text>
-        </TarjetaLista>
+        </ListaCard>
       )}
     />
   );

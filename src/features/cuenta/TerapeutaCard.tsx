@@ -6,7 +6,7 @@ import { Card } from "@/ui/Card";
 import { Text } from "@/ui/Text";
 
 /** The therapist card of the account screen, for a link in "activa" or "pausada". */
-export function TarjetaTerapeuta({
+export function TerapeutaCard({
   vinculo,
   ocupado,
   onCambiar,

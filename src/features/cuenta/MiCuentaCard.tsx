@@ -8,7 +8,7 @@ import { Text } from "@/ui/Text";
 type Grupo = "(paciente)" | "(sin-terapeuta)";
 
 /** The account's own card on the account screen and the self-help profile: password, data copy, and erasing it last. */
-export function TarjetaMiCuenta({ grupo }: { grupo: Grupo }) {
+export function MiCuentaCard({ grupo }: { grupo: Grupo }) {
   const router = useRouter();
   const filas: { label: string; ruta: Href; testID: string }[] = [
     { label: "Cambiar contraseña", ruta: `/${grupo}/cambiar-contrasena` as Href, testID: "mi-cuenta-contrasena" },

@@ -7,7 +7,7 @@ import { Button } from "@/ui/Button";
  * The danger button gives the warning haptic itself. Its name is its visible text, number
  * included, which is what a speech-input user says.
  */
-export function BotonEmergencia({ testID = "llamar-emergencias" }: { testID?: string }) {
+export function EmergenciaButton({ testID = "llamar-emergencias" }: { testID?: string }) {
   return (
     <Button
       variant="danger"

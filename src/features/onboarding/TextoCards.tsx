@@ -4,7 +4,7 @@ import { Text } from "@/ui/Text";
 import { theme } from "@/theme";
 
 /** Sections of a notice or a consent, each a flat card with its heading and muted text. */
-export function TarjetasTexto({ secciones }: { secciones: readonly { titulo: string; texto: string }[] }) {
+export function TextoCards({ secciones }: { secciones: readonly { titulo: string; texto: string }[] }) {
   return (
     <>
       {secciones.map((s) => (

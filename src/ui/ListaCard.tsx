@@ -2,22 +2,22 @@ import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 import { theme } from "@/theme";
 import { Card } from "@/ui/Card";
-import { TarjetaPresionable } from "@/ui/TarjetaAcceso";
+import { PresionableCard } from "@/ui/AccesoCard";
 
-type TarjetaListaProps = {
+type ListaCardProps = {
   children: ReactNode;
   onPress: () => void;
   testID?: string;
 };
 
 /** A row of a list screen: a flat card that opens its detail and dims while pressed. */
-export function TarjetaLista({ children, onPress, testID }: TarjetaListaProps) {
+export function ListaCard({ children, onPress, testID }: ListaCardProps) {
   return (
-    <TarjetaPresionable onPress={onPress} testID={testID}>
+    <PresionableCard onPress={onPress} testID={testID}>
       <Card variant="flat" style={styles.card}>
         {children}
       </Card>
-    </TarjetaPresionable>
+    </PresionableCard>
   );
 }
 

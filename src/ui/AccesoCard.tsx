@@ -4,7 +4,7 @@ import { theme } from "@/theme";
 import { Card } from "@/ui/Card";
 import { Text } from "@/ui/Text";
 
-type TarjetaAccesoProps = {
+type AccesoCardProps = {
   icono: string;
   titulo: string;
   texto: string;
@@ -13,9 +13,9 @@ type TarjetaAccesoProps = {
 };
 
 /** A flat card that leads somewhere: round icon badge, title and line, chevron. */
-export function TarjetaAcceso({ icono, titulo, texto, onPress, testID }: TarjetaAccesoProps) {
+export function AccesoCard({ icono, titulo, texto, onPress, testID }: AccesoCardProps) {
   return (
-    <TarjetaPresionable onPress={onPress} testID={testID}>
+    <PresionableCard onPress={onPress} testID={testID}>
       <Card variant="flat" style={styles.fila}>
         <View style={styles.badge}>
           <Text style={styles.icono}>{icono}</Text>
@@ -26,17 +26,17 @@ export function TarjetaAcceso({ icono, titulo, texto, onPress, testID }: Tarjeta
         </View>
         <Chevron />
       </Card>
-    </TarjetaPresionable>
+    </PresionableCard>
   );
 }
 
-type TarjetaPresionableProps = { onPress: () => void; testID?: string; children: ReactNode };
+type PresionableCardProps = { onPress: () => void; testID?: string; children: ReactNode };
 
 /**
  * Card-sized pressable, dimmed while pressed, without haptics. Its name is the card's own text:
  * a label of its own would leave out part of what is shown.
  */
-export function TarjetaPresionable({ onPress, testID, children }: TarjetaPresionableProps) {
+export function PresionableCard({ onPress, testID, children }: PresionableCardProps) {
   return (
     <Pressable
       accessibilityRole="button"

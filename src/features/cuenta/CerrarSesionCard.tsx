@@ -10,7 +10,7 @@ import { MensajeError } from "@/ui/MensajeError";
 import { Text } from "@/ui/Text";
 
 /** The account screens' "Sesión" card: sign-out after a confirmation. `etiqueta` tags a failed sign-out in the log. */
-export function TarjetaCerrarSesion({ etiqueta, testID }: { etiqueta: string; testID: string }) {
+export function CerrarSesionCard({ etiqueta, testID }: { etiqueta: string; testID: string }) {
   const { signOut } = useAuth();
   // Without the service the session stays: say so rather than seem to do nothing.
   const [fallo, setFallo] = useState(false);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { Text } from "@/ui/Text";
 import { theme } from "@/theme";
 
-type TarjetaDirectorioProps = {
+type DirectorioCardProps = {
   etiqueta: string;
   titulo: string;
   tituloVariant: "h2" | "h3";
@@ -13,7 +13,7 @@ type TarjetaDirectorioProps = {
 };
 
 /** The deep card that invites a self-help user to find a therapist. */
-export function TarjetaDirectorio({ etiqueta, titulo, tituloVariant, cuerpo, children }: TarjetaDirectorioProps) {
+export function DirectorioCard({ etiqueta, titulo, tituloVariant, cuerpo, children }: DirectorioCardProps) {
   return (
     <View style={styles.card}>
       <Text variant="caption" color={theme.colors.bone}>

@@ -1,5 +1,5 @@
 import { confirmar as confirmarReal } from "@/platform/confirmar";
-import { cerrarSesionConfirmando } from "@/features/cuenta/TarjetaCerrarSesion";
+import { cerrarSesionConfirmando } from "@/features/cuenta/CerrarSesionCard";
 
 jest.mock("@/platform/confirmar", () => ({ confirmar: jest.fn() }));
 const confirmar = confirmarReal as jest.MockedFunction<typeof confirmarReal>;
