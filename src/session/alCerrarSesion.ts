@@ -14,8 +14,10 @@ export function antesDeCerrarSesion(tarea: Tarea): () => void {
 
 export async function correrAntesDeCerrarSesion(): Promise<void> {
   await Promise.all(
-    [...tareas].map((t) =>
-      Promise.race([t().catch(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, LIMITE_MS))]),
-    ),
+    [...tareas].map((t) => {
+      let reloj: ReturnType<typeof setTimeout> | undefined;
+      const limite = new Promise<void>((resolve) => (reloj = setTimeout(resolve, LIMITE_MS)));
+      return Promise.race([t().catch(() => undefined), limite]).finally(() => clearTimeout(reloj));
+    }),
   );
 }
