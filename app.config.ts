@@ -11,6 +11,9 @@ const { RELEASE_PROFILES, assertReleaseBackend }: {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const profile = process.env.EAS_BUILD_PROFILE;
   if (profile && RELEASE_PROFILES.includes(profile)) assertReleaseBackend(process.env, `the EAS build profile "${profile}"`);
-  // Build settings join app.json's values here.
-  return { ...config } as ExpoConfig;
+  // Build settings join app.json's values here. The EAS project id names the project whose
+  // push credentials the phone's token is for.
+  const projectId = process.env.EAS_PROJECT_ID?.trim();
+  const extra = projectId ? { ...config.extra, eas: { ...config.extra?.eas, projectId } } : config.extra;
+  return { ...config, ...(extra ? { extra } : {}) } as ExpoConfig;
 };

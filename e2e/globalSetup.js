@@ -28,6 +28,8 @@ module.exports = async function globalSetup() {
   if (!chromium) {
     throw new Error("Browser journeys need Chromium: apt-get update && apt-get install -y chromium (or set CHROMIUM_PATH)");
   }
+  // The push worker runs, sending to the backend's own sink, as on a developer's machine.
+  process.env.LOCAL_BACKEND_WORKERS = "on";
   await startBackend();
   const backend = { ...globalThis.__ULVIA_TEST_BACKEND__.ready, stop: stopBackend };
 

@@ -11,7 +11,15 @@ export type ProjectConfig = {
   mailTemplatesDir?: string;
   /** The allow-list for a link's redirect_to ("*" and "**" patterns). */
   redirectUrls?: string[];
+  /** Modules the backend runs on an interval while it listens (see WorkerConfig). */
+  workers?: WorkerConfig[];
 };
+
+/**
+ * A module whose default export the backend calls every `everySeconds` (one run at a time), with
+ * a WorkerContext: what a scheduled function of a hosted project would run.
+ */
+export type WorkerConfig = { module: string; everySeconds: number };
 
 const PATHS = { migrationsDir: "directory", seedFile: "file", mailTemplatesDir: "directory" } as const;
 export const MAIL_TEMPLATES = ["confirmation", "recovery", "email_change"] as const;
@@ -23,6 +31,9 @@ export function checkProjectPaths(config: ProjectConfig): void {
     if (p === undefined) continue;
     const ok = existsSync(p) && (kind === "file" ? statSync(p).isFile() : statSync(p).isDirectory());
     if (!ok) throw new Error(`${key}: no ${kind} at ${p}`);
+  }
+  for (const w of config.workers ?? []) {
+    if (!existsSync(w.module) || !statSync(w.module).isFile()) throw new Error(`workers: no file at ${w.module}`);
   }
   if (config.mailTemplatesDir) {
     const missing = MAIL_TEMPLATES.filter((t) => !existsSync(path.join(config.mailTemplatesDir!, `${t}.html`)));
@@ -48,6 +59,14 @@ export function loadConfig(file: string): ProjectConfig {
     if (key in PATHS) {
       if (typeof value !== "string" || !value) throw new Error(`config ${file}: ${key} must be a path`);
       config[key as keyof typeof PATHS] = path.resolve(dir, value);
+    } else if (key === "workers") {
+      if (!Array.isArray(value)) throw new Error(`config ${file}: workers must be a list`);
+      config.workers = value.map((w) => {
+        const ok = w && typeof w === "object" && typeof w.module === "string" && w.module && typeof w.everySeconds === "number" && w.everySeconds > 0
+          && Object.keys(w).every((k) => k === "module" || k === "everySeconds");
+        if (!ok) throw new Error(`config ${file}: a worker is { "module": <path>, "everySeconds": <positive number> }`);
+        return { module: path.resolve(dir, w.module), everySeconds: w.everySeconds };
+      });
     } else if (key === "redirectUrls") {
       if (!Array.isArray(value) || !value.every((v) => typeof v === "string" && v)) throw new Error(`config ${file}: redirectUrls must be a list of patterns`);
       config.redirectUrls = value;

@@ -6,7 +6,8 @@
 // working directory), AUTH_EMAIL_CONFIRMATIONS (off), AUTH_SITE_URL, AUTH_REDIRECT_URLS (over
 // the config's), MAX_ROWS (rows per data API response, 1000 as on a hosted project; "none" for no cap);
 // MAX_EMBEDDED_ROWS (100000) and MAX_RESPONSE_BYTES (64 MiB) per response;
-// PASSWORD_MIN_LENGTH (8); the AUTH_* attempt limits of auth/limits.ts.
+// PASSWORD_MIN_LENGTH (8); the AUTH_* attempt limits of auth/limits.ts; WORKERS (on: the config's
+// workers run, and see these settings as their own).
 import path from "node:path";
 import { authLimitsFromEnv } from "./auth/limits";
 import { configFromArgs, emailSettingsFromEnv, startLocalBackend } from "./server";
@@ -33,10 +34,15 @@ async function main() {
     maxEmbeddedRows: bound(env.MAX_EMBEDDED_ROWS),
     maxResponseBytes: bound(env.MAX_RESPONSE_BYTES),
     authLimits: authLimitsFromEnv(env),
+    runWorkers: (env.WORKERS ?? "on").trim().toLowerCase() !== "off",
+    workerEnv: { ...env },
+    // The token stays out of the terminal: the sink's list has it, for the developer's own tools.
+    onPush: (m) => console.log(`[local-backend] push: ${m.body ?? m.title ?? ""} ${JSON.stringify(m.data ?? {})}`),
   });
   console.log(`[local-backend] ready at ${backend.url} (started in ${backend.startupMs} ms)`);
   console.log(`[local-backend] anon key: ${backend.anonKey}`);
   if (backend.outbox) console.log(`[local-backend] e-mails sent (confirmations ${backend.emailConfirmations ? "on" : "off"}): ${backend.outbox}`);
+  if (backend.pushSink) console.log(`[local-backend] push notifications received: ${backend.pushSink}/messages`);
   const stop = () => {
     backend.stop().then(() => process.exit(0));
   };

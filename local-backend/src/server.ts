@@ -11,11 +11,16 @@ import { apiKey, DEV_JWT_SECRET } from "./keys";
 import { ApiError, fromPgError, isPgError } from "./rest/errors";
 import { expoGoRedirects, refusalForLocalTool } from "./localOnly";
 import { DEFAULT_LIMITS, handleRest, type Reply, type RestLimits } from "./rest/handler";
+import { PushSink, type PushMessage } from "./push";
 import { prepareDatabase } from "./setup";
+import { startWorkers, type WorkerContext } from "./workers";
 
 export { configFromArgs, loadConfig, type ProjectConfig } from "./config";
 export type { Database, Query, Row } from "./db";
 export type { Mail } from "./auth/mail";
+export type { PushMessage } from "./push";
+export type { WorkerConfig } from "./config";
+export type { WorkerContext } from "./workers";
 export { DEV_ANON_KEY } from "./keys";
 export { BOOTSTRAP_SQL } from "./setup";
 export { DEFAULT_AUTH_LIMITS, type AuthLimits } from "./auth/limits";
@@ -50,6 +55,12 @@ export type LocalBackendOptions = ProjectConfig & {
   maxResponseBytes?: number | null;
   /** Failed sign-ins and verifications allowed (see DEFAULT_AUTH_LIMITS). */
   authLimits?: Partial<AuthLimits>;
+  /** Run the config's workers (true); off for a test that drives them itself. */
+  runWorkers?: boolean;
+  /** The settings the workers see (WorkerContext.env); none by default. */
+  workerEnv?: Record<string, string | undefined>;
+  /** Called with every notification the push sink receives. */
+  onPush?: (message: PushMessage) => void;
 };
 
 export const DEFAULT_SITE_URL = "http://localhost:8081";
@@ -73,6 +84,8 @@ export type LocalBackend = {
   database: Database;
   /** The address of the outbox of e-mails, which exists only on loopback. */
   outbox: string | null;
+  /** The push sink's base (`/send`, `/getReceipts`, `/messages`), which exists only on loopback. */
+  pushSink: string | null;
   emailConfirmations: boolean;
   stop(): Promise<void>;
 };
@@ -288,6 +301,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const startupMs = Date.now() - started;
 
   const outbox = new Outbox(options.onMail);
+  const pushSink = new PushSink(options.onPush);
   const authCfg: AuthConfig = {
     secret,
     issuer: "",
@@ -310,6 +324,22 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? "/", "http://local");
+      if (onLoopback && url.pathname.startsWith("/push/v1/")) {
+        // The sink holds device tokens: the e-mail outbox's rules, through the one helper.
+        const refusal = refusalForLocalTool(req.headers, (server.address() as AddressInfo).port);
+        if (refusal) {
+          req.resume();
+          return send(res, jsonReply(403, { message: "The push sink is for this machine's own tools", reason: refusal }), false);
+        }
+        let body: Buffer;
+        try {
+          body = await readBody(req);
+        } catch (err) {
+          if (err instanceof BodyTooLarge) return send(res, jsonReply(413, { message: "Payload Too Large" }), false);
+          throw err;
+        }
+        return send(res, pushSink.handle(req.method ?? "GET", url.pathname.slice("/push/v1".length), body), false);
+      }
       if (onLoopback && url.pathname === "/outbox/v1/messages") {
         req.resume();
         return send(res, serveOutbox(outbox, req, (server.address() as AddressInfo).port), false);
@@ -359,20 +389,37 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const address = server.address() as AddressInfo;
   const url = `http://${address.family === "IPv6" ? `[${address.address}]` : address.address}:${address.port}`;
   authCfg.issuer = `${url}/auth/v1`;
+  const serviceKey = apiKey("service_role", secret);
+  const sinkUrl = onLoopback ? `${url}/push/v1` : null;
+
+  let stopWorkers: () => Promise<void> = async () => undefined;
+  if (options.workers?.length && options.runWorkers !== false) {
+    const ctx: WorkerContext = { url, serviceKey, pushSink: sinkUrl, env: { ...(options.workerEnv ?? {}) } };
+    try {
+      stopWorkers = await startWorkers(options.workers, ctx);
+    } catch (err) {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await db.close().catch(() => undefined);
+      throw err;
+    }
+  }
 
   let stopping: Promise<void> | null = null;
   return {
     url,
     anonKey: apiKey("anon", secret),
-    serviceKey: apiKey("service_role", secret),
+    serviceKey,
     startupMs,
     database: db,
     outbox: onLoopback ? `${url}/outbox/v1/messages` : null,
+    pushSink: sinkUrl,
     emailConfirmations: authCfg.emailConfirmations,
     stop: () =>
-      (stopping ??= new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }).then(() => db.close())),
+      (stopping ??= stopWorkers()
+        .then(() => new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        }))
+        .then(() => db.close())),
   };
 }

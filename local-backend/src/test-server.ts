@@ -3,6 +3,7 @@
 // address over IPC and ends with its parent. DATABASE_URL runs it on a PostgreSQL server instead;
 // AUTH_EMAIL_CONFIRMATIONS=on starts one that confirms addresses, as a hosted project does.
 // Links may lead to any loopback port: a test's web server takes a free one.
+// LOCAL_BACKEND_WORKERS=on runs the config's workers (off: suites drive them themselves).
 import { authLimitsFromEnv } from "./auth/limits";
 import { configFromArgs, DEFAULT_REDIRECT_URLS, emailSettingsFromEnv, startLocalBackend } from "./server";
 
@@ -18,6 +19,8 @@ Promise.resolve()
       databaseUrl: process.env.DATABASE_URL || undefined,
       ...emailSettingsFromEnv(process.env),
       redirectUrls: [...(config.redirectUrls ?? DEFAULT_REDIRECT_URLS), "http://127.0.0.1:*/**", "http://localhost:*/**"],
+      runWorkers: process.env.LOCAL_BACKEND_WORKERS === "on",
+      workerEnv: { ...process.env },
       // A smaller bound for a suite that shows what it counts.
       maxEmbeddedRows: process.env.MAX_EMBEDDED_ROWS ? Number(process.env.MAX_EMBEDDED_ROWS) : undefined,
       // A whole run signs in and opens links from this one machine, wrong ones on purpose too; a
@@ -27,7 +30,7 @@ Promise.resolve()
   })
   .then(
     (backend) => {
-      process.send?.({ ready: true, url: backend.url, anonKey: backend.anonKey, serviceKey: backend.serviceKey, outbox: backend.outbox });
+      process.send?.({ ready: true, url: backend.url, anonKey: backend.anonKey, serviceKey: backend.serviceKey, outbox: backend.outbox, pushSink: backend.pushSink });
       // The parent test may look behind the API (to age a link, to scan every table); nobody else
       // holds this channel.
       process.on("message", (msg: SqlRequest) => {

@@ -63,6 +63,8 @@ export type OwnBackend = {
   anonKey: string;
   serviceKey: string;
   outbox: string;
+  /** The push sink's base: `<pushSink>/messages` lists what it received. */
+  pushSink: string;
   /** Runs one statement on its database as its owner, behind the API. */
   sql(text: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
   stop(): Promise<void>;

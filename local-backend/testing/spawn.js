@@ -16,10 +16,10 @@ const ENV = {
   databaseUrl: "LOCAL_BACKEND_TEST_DATABASE_URL",
 };
 
-/** @typedef {{ url: string, anonKey: string, serviceKey: string, outbox: string }} Ready */
+/** @typedef {{ url: string, anonKey: string, serviceKey: string, outbox: string, pushSink: string }} Ready */
 
 /**
- * Resolves { child, ready: { url, anonKey, serviceKey, outbox }, stderr() } once the backend listens.
+ * Resolves { child, ready: { url, anonKey, serviceKey, outbox, pushSink }, stderr() } once the backend listens.
  * config: the project's JSON file; databaseUrl: a PostgreSQL server instead of PGlite in memory;
  * env: settings for the child (AUTH_EMAIL_CONFIRMATIONS…).
  * @param {{ config?: string, databaseUrl?: string, env?: Record<string, string> }} [options]

@@ -7,6 +7,7 @@ import { StyleSheet, View } from "react-native";
 import { GestureRoot } from "@/platform/GestureRoot";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AbrirRegistroDiario } from "@/features/cuenta/AbrirRegistroDiario";
+import { AvisosPush } from "@/features/cuenta/AvisosPush";
 import { BloqueoScreen } from "@/features/cuenta/BloqueoScreen";
 import { decidirRuta, rolConAviso } from "@/logic/decidirRuta";
 import { tituloPagina } from "@/logic/tituloPagina";
@@ -60,6 +61,7 @@ export default function RootLayout() {
             <BloqueoProvider pantallaBloqueo={<BloqueoScreen />}>
               <AuthGate />
               <AbrirRegistroDiario />
+              <AvisosPush />
             </BloqueoProvider>
           </SafeAreaProvider>
         </GestureRoot>

@@ -400,6 +400,54 @@ export type Database = {
           },
         ]
       }
+      dispositivos_push: {
+        Row: {
+          creado_at: string
+          etiqueta: string
+          id: string
+          plataforma: string
+          token: string
+          usuario_id: string
+          version_app: string | null
+          visto_at: string
+        }
+        Insert: {
+          creado_at?: string
+          etiqueta: string
+          id?: string
+          plataforma: string
+          token: string
+          usuario_id: string
+          version_app?: string | null
+          visto_at?: string
+        }
+        Update: {
+          creado_at?: string
+          etiqueta?: string
+          id?: string
+          plataforma?: string
+          token?: string
+          usuario_id?: string
+          version_app?: string | null
+          visto_at?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "dispositivos_push_usuario_id_fkey"
+            columns: ["usuario_id"]
+            isOneToOne: false
+            referencedRelation: "profiles"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "dispositivos_push_usuario_id_fkey"
+            columns: ["usuario_id"]
+            isOneToOne: false
+            referencedRelation: "terapeutas"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
       emociones_catalogo: {
         Row: {
           familia: Database["public"]["Enums"]["familia_emocional"]
@@ -580,6 +628,48 @@ export type Database = {
           },
           {
             foreignKeyName: "planes_seguridad_usuario_id_fkey"
+            columns: ["usuario_id"]
+            isOneToOne: true
+            referencedRelation: "terapeutas"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      preferencias_avisos: {
+        Row: {
+          actualizado_at: string
+          mensajes: boolean
+          recursos: boolean
+          sesiones: boolean
+          tareas: boolean
+          usuario_id: string
+        }
+        Insert: {
+          actualizado_at?: string
+          mensajes?: boolean
+          recursos?: boolean
+          sesiones?: boolean
+          tareas?: boolean
+          usuario_id: string
+        }
+        Update: {
+          actualizado_at?: string
+          mensajes?: boolean
+          recursos?: boolean
+          sesiones?: boolean
+          tareas?: boolean
+          usuario_id?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "preferencias_avisos_usuario_id_fkey"
+            columns: ["usuario_id"]
+            isOneToOne: true
+            referencedRelation: "profiles"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "preferencias_avisos_usuario_id_fkey"
             columns: ["usuario_id"]
             isOneToOne: true
             referencedRelation: "terapeutas"
@@ -1089,6 +1179,32 @@ export type Database = {
       }
     }
     Functions: {
+      avisos_reclamar: {
+        Args: { limite?: number }
+        Returns: {
+          envio_id: number
+          etiqueta: string
+          ruta: string
+          tipo: string
+          token: string
+        }[]
+      }
+      avisos_resultados: {
+        Args: {
+          espera_base?: number
+          max_intentos?: number
+          recibo_en?: number
+          resultados: Json
+        }
+        Returns: undefined
+      }
+      avisos_tickets: {
+        Args: { limite?: number }
+        Returns: {
+          envio_id: number
+          ticket: string
+        }[]
+      }
       crear_invitacion: {
         Args: Record<PropertyKey, never>
         Returns: Record<string, unknown>
@@ -1098,6 +1214,11 @@ export type Database = {
         Returns: undefined
       }
       exportar_mis_datos: { Args: Record<PropertyKey, never>; Returns: Json }
+      liberar_dispositivo: { Args: { token: string }; Returns: undefined }
+      registrar_dispositivo: {
+        Args: { plataforma: string; token: string; version_app?: string }
+        Returns: string
+      }
       vinculacion_por_codigo: {
         Args: { codigo: string }
         Returns: {

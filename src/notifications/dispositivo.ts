@@ -12,9 +12,12 @@ export const dispositivo = {
   addNotificationResponseReceivedListener: Notifications.addNotificationResponseReceivedListener,
   getLastNotificationResponse: Notifications.getLastNotificationResponse,
   clearLastNotificationResponse: Notifications.clearLastNotificationResponse,
+  getExpoPushTokenAsync: Notifications.getExpoPushTokenAsync,
   DISPARO_FECHA: Notifications.SchedulableTriggerInputTypes.DATE,
   DISPARO_SEMANAL: Notifications.SchedulableTriggerInputTypes.WEEKLY,
   IMPORTANCIA_NORMAL: Notifications.AndroidImportance.DEFAULT,
+  IMPORTANCIA_ALTA: Notifications.AndroidImportance.HIGH,
+  VISIBILIDAD_PRIVADA: Notifications.AndroidNotificationVisibility.PRIVATE,
 } as const;
 
 export type Dispositivo = typeof dispositivo;

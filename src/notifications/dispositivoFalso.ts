@@ -27,7 +27,11 @@ export function crearDispositivoFalso() {
     respuestaAlPedir: "granted" as string,
     pedidos: 0,
     falla: null as Error | null,
-    canales: [] as { id: string; name: unknown; importance: unknown; sound: unknown }[],
+    canales: [] as { id: string; name: unknown; importance: unknown; sound: unknown; lockscreenVisibility?: unknown }[],
+    /** The push token the service hands out, or the failure it meets (offline, no project id). */
+    tokenPush: "ExponentPushToken[dispositivo-falso]" as string,
+    fallaToken: null as Error | null,
+    proyectosPedidos: [] as unknown[],
     programadas: [] as Programada[],
     canceladas: [] as string[],
     presentacion: [] as unknown[],
@@ -43,9 +47,15 @@ export function crearDispositivoFalso() {
     setNotificationHandler: (handler: unknown) => {
       estado.presentacion.push(handler);
     },
-    setNotificationChannelAsync: async (id: string, canal: { name: unknown; importance: unknown; sound?: unknown }) => {
+    setNotificationChannelAsync: async (id: string, canal: { name: unknown; importance: unknown; sound?: unknown; lockscreenVisibility?: unknown }) => {
       fallar();
-      estado.canales.push({ id, name: canal.name, importance: canal.importance, sound: canal.sound });
+      estado.canales.push({
+        id,
+        name: canal.name,
+        importance: canal.importance,
+        sound: canal.sound,
+        ...(canal.lockscreenVisibility !== undefined ? { lockscreenVisibility: canal.lockscreenVisibility } : {}),
+      });
       return null;
     },
     getPermissionsAsync: async () => ({ status: estado.permiso }),
@@ -95,9 +105,16 @@ export function crearDispositivoFalso() {
     clearLastNotificationResponse: () => {
       estado.ultimaRespuesta = null;
     },
+    getExpoPushTokenAsync: async (opciones: { projectId?: string }) => {
+      estado.proyectosPedidos.push(opciones?.projectId);
+      if (estado.fallaToken) throw estado.fallaToken;
+      return { type: "expo", data: estado.tokenPush };
+    },
     DISPARO_FECHA: "date",
     DISPARO_SEMANAL: "weekly",
     IMPORTANCIA_NORMAL: 3,
+    IMPORTANCIA_ALTA: 4,
+    VISIBILIDAD_PRIVADA: 2,
   };
   const reiniciar = () => {
     Object.assign(estado, {
@@ -107,7 +124,10 @@ export function crearDispositivoFalso() {
       falla: null,
       siguiente: 1,
       ultimaRespuesta: null,
+      tokenPush: "ExponentPushToken[dispositivo-falso]",
+      fallaToken: null,
     });
+    estado.proyectosPedidos = [];
     estado.oyentes = [];
     estado.canales = [];
     estado.programadas = [];

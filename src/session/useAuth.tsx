@@ -17,6 +17,8 @@ import { olvidarRecordatoriosDeMetas } from "@/notifications/recordatoriosMetas"
 import { quitarFragmento } from "@/platform/quitarFragmento";
 import { dejarAvisoBienvenida } from "./avisoBienvenida";
 import { direccionDeRetorno } from "./cuentaAuth";
+import { correrAntesDeCerrarSesion } from "./alCerrarSesion";
+import "./avisosPush";
 
 export type Rol = Database["public"]["Enums"]["rol_usuario"];
 
@@ -220,6 +222,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const signOut = useCallback(async (opciones?: { local?: boolean }) => {
+    // While the session still holds: the service forgets this device first.
+    await correrAntesDeCerrarSesion();
     if (opciones?.local) await cerrarSesionLocal(supabase, settings.supabaseUrl);
     else {
       const { error } = await supabase.auth.signOut();
@@ -244,6 +248,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const salirDeCuentaEliminada = useCallback(async () => {
     dejarAvisoBienvenida("Tu cuenta fue eliminada.");
+    await correrAntesDeCerrarSesion();
     await Promise.all([olvidarRecordatoriosDeMetas(), olvidarRecordatorioDiario(), borrarCopiasDelDispositivo()]);
     // The account and its sessions are gone on the service; only this device's copy is left.
     await cerrarSesionLocal(supabase, settings.supabaseUrl);

@@ -2,14 +2,17 @@ import { StyleSheet } from "react-native";
 import { useRouter, type Href } from "expo-router";
 import { volver } from "@/ui/volver";
 import { theme } from "@/theme";
+import { AjusteAvisos } from "@/features/cuenta/AjusteAvisos";
 import { AjusteBloqueo } from "@/features/cuenta/AjusteBloqueo";
 import { AjusteRecordatorioDiario } from "@/features/cuenta/AjusteRecordatorioDiario";
 import { Encabezado } from "@/ui/Encabezado";
+import { useAuth } from "@/session/useAuth";
 import { Pantalla } from "@/ui/Pantalla";
 
 /** "Preferencias", the same in both groups: what this phone does for the person. */
 export function PreferenciasScreen({ atras, desde }: { atras: string; desde: Href }) {
   const router = useRouter();
+  const paciente = useAuth().profile?.rol === "paciente";
   return (
     <Pantalla contenidoStyle={styles.contenido}>
       <Encabezado
@@ -18,6 +21,7 @@ export function PreferenciasScreen({ atras, desde }: { atras: string; desde: Hre
         linea="Se guardan solo en este teléfono."
       />
       <AjusteRecordatorioDiario />
+      {paciente ? <AjusteAvisos /> : null}
       <AjusteBloqueo />
     </Pantalla>
   );
