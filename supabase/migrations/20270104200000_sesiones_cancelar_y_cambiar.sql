@@ -15,7 +15,8 @@ alter policy sesiones_update on public.sesiones
 
 -- Both sides are "authenticated", so the trigger tells the patient from the therapist, as the
 -- booking's trigger does. A patient changes only the state, only from "programada" to
--- "cancelada", and only while 24 hours or more remain.
+-- "cancelada", and only while 24 hours or more remain. The refusals are raised as the app's own
+-- (P0001), so the patient reads them as written.
 create function private.cancelacion_del_paciente() returns trigger
 language plpgsql set search_path = ''
 as $$
@@ -26,10 +27,10 @@ begin
   end if;
   if (to_jsonb(new) - 'estado') is distinct from (to_jsonb(old) - 'estado')
      or old.estado <> 'programada' or new.estado <> 'cancelada' then
-    raise exception 'Solo puedes cancelar una sesión programada.' using errcode = '42501';
+    raise exception 'Solo puedes cancelar una sesión programada.';
   end if;
   if old.fecha_programada - now() < interval '24 hours' then
-    raise exception 'Ya faltan menos de 24 horas: escribe a tu terapeuta.' using errcode = '42501';
+    raise exception 'Ya faltan menos de 24 horas: escribe a tu terapeuta.';
   end if;
   return new;
 end
@@ -55,21 +56,21 @@ begin
   end if;
   select * into anterior from public.sesiones s where s.id = sesion_id for update;
   if not found then
-    raise exception 'No encontramos esa sesión.' using errcode = '42501';
+    raise exception 'No encontramos esa sesión.';
   end if;
   if nueva_fecha <= now() then
-    raise exception 'Elige un horario que aún no haya pasado.' using errcode = '22023';
+    raise exception 'Elige un horario que aún no haya pasado.';
   end if;
   if exists (
     select 1 from public.sesiones s
     where s.vinculacion_id = anterior.vinculacion_id and s.fecha_programada = nueva_fecha
       and s.estado <> 'cancelada'
   ) then
-    raise exception 'Ya tienes una sesión en ese horario.' using errcode = '23505';
+    raise exception 'Ya tienes una sesión en ese horario.';
   end if;
   update public.sesiones set estado = 'cancelada' where id = anterior.id;
   if not found then
-    raise exception 'No puedes cambiar esta sesión.' using errcode = '42501';
+    raise exception 'No puedes cambiar esta sesión.';
   end if;
   insert into public.sesiones (vinculacion_id, fecha_programada, duracion_min, modalidad, estado)
   values (anterior.vinculacion_id, nueva_fecha, anterior.duracion_min, anterior.modalidad, 'programada')

@@ -20,7 +20,7 @@ describe("seccionesSesiones", () => {
     ["future reagendada", 2, "reagendada", "proximas"],
     ["future realizada", 24, "realizada", "historial"],
     ["future no_asistio", 24, "no_asistio", "historial"],
-    ["future cancelada", 24, "cancelada", "ninguna"],
+    ["future cancelada", 24, "cancelada", "canceladas"],
     ["future unknown state", 24, "en_pausa", "ninguna"],
     ["past programada", -1, "programada", "historial"],
     ["past reagendada", -30, "reagendada", "historial"],
@@ -30,10 +30,11 @@ describe("seccionesSesiones", () => {
     ["exactly now programada", 0, "programada", "historial"],
   ])("%s goes to %s", (_caso, horas, estado, seccion) => {
     const s = fila("x", horas as number, estado as string);
-    const { proximas, historial } = seccionesSesiones([s], AHORA);
-    expect({ proximas: proximas.length, historial: historial.length }).toEqual({
+    const { proximas, historial, canceladas } = seccionesSesiones([s], AHORA);
+    expect({ proximas: proximas.length, historial: historial.length, canceladas: canceladas.length }).toEqual({
       proximas: seccion === "proximas" ? 1 : 0,
       historial: seccion === "historial" ? 1 : 0,
+      canceladas: seccion === "canceladas" ? 1 : 0,
     });
   });
 

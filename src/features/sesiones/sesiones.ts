@@ -27,19 +27,23 @@ const ESTADOS_PASADOS = new Set(["realizada", "no_asistio"]);
 export function seccionesSesiones<T extends Pick<Sesion, "fecha_programada" | "estado">>(
   sesiones: readonly T[],
   ahora: Date,
-): { proximas: T[]; historial: T[] } {
+): { proximas: T[]; historial: T[]; canceladas: T[] } {
   const limite = ahora.getTime();
   const proximas: T[] = [];
   const historial: T[] = [];
+  // Upcoming sessions called off, so a cancellation shows as done; soonest first.
+  const canceladas: T[] = [];
   for (const s of sesiones) {
     const instante = Date.parse(s.fecha_programada);
     if (instante <= limite || ESTADOS_PASADOS.has(s.estado)) historial.push(s);
     else if (ESTADOS_PROXIMOS.has(s.estado)) proximas.push(s);
+    else if (s.estado === "cancelada") canceladas.push(s);
   }
   const fecha = (s: T) => Date.parse(s.fecha_programada);
   proximas.sort((a, b) => fecha(a) - fecha(b));
   historial.sort((a, b) => fecha(b) - fecha(a));
-  return { proximas, historial };
+  canceladas.sort((a, b) => fecha(a) - fecha(b));
+  return { proximas, historial, canceladas };
 }
 
 export const DIA_MS = 24 * 60 * 60_000;
