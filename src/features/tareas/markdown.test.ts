@@ -1,6 +1,6 @@
 import { leerMarkdown, leerTramos, type Bloque } from "@/features/tareas/markdown";
 
-const t = (texto: string) => ({ tipo: "texto", texto });
+const t = (texto: string) => ({ tipo: "texto" as const, texto });
 
 describe("leerMarkdown", () => {
   it.each<[string, string, Bloque[]]>([
