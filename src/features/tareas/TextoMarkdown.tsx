@@ -60,9 +60,9 @@ export function TextoMarkdown({ fuente, color }: { fuente: string; color?: strin
           );
         }
         return (
-          <View key={i} style={styles.lista} accessibilityRole="list">
+          <View key={i} style={styles.lista} role="list">
             {b.elementos.map((e, j) => (
-              <View key={j} style={styles.elemento}>
+              <View key={j} style={styles.elemento} role="listitem">
                 <Text variant="bodyM" color={color} style={styles.marca}>
                   {b.ordenada ? `${j + 1}.` : "•"}
                 </Text>
