@@ -20,7 +20,7 @@ describe("the seeded patient's sessions, messages and goals", () => {
 
     await page.getByText("Tus sesiones").waitFor();
     await page.getByTestId("sesion-hoy").waitFor();
-    expect(await page.getByTestId("sesion-hoy").getByText("HOY").isVisible()).toBe(true);
+    expect(await page.getByTestId("sesion-hoy").getByText("HOY", { exact: true }).isVisible()).toBe(true);
     await page.getByText("Revisamos el registro de pensamientos. Vas muy bien.").waitFor();
     expect(await page.getByText("Nota de trabajo, no visible para la paciente.").count()).toBe(0);
     await shot(page, "sesiones-lista");
@@ -63,7 +63,7 @@ describe("the seeded patient's sessions, messages and goals", () => {
     await page.getByText(`Próximas (${cuantas + 1})`, { exact: true }).waitFor();
     expect(await page.getByTestId("selector-horarios").count()).toBe(0);
     const pregunta = app.dialogs.at(-1)!;
-    expect(pregunta).toMatch(/^Solicitar una sesión\n\n¿Solicitar una sesión el \S+ \d+ de \S+ a las \d\d:\d\d\?$/);
+    expect(pregunta).toMatch(/^Agendar una sesión\n\n¿Agendar una sesión el \S+ \d+ de \S+ a las \d\d:\d\d\?$/);
     // The chip, the question and the new card give the same time.
     const hora = label.match(/(\d\d:\d\d)$/)![1];
     expect(pregunta).toContain(`a las ${hora}?`);

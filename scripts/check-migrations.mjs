@@ -80,7 +80,9 @@ async function freshDeploy() {
 
 // Rows a hosted project may hold that the new migrations must carry over: codes shared by
 // several links (unique only among pending ones before), a pending link that must keep its
-// code, finished and paused links, and old-style pending codes that must start to expire.
+// code, finished and paused links, and old-style pending codes that must start to expire. They
+// can only be written before the invitations' migration, so they go in only when it is new.
+const INVITACIONES = "20261224010000";
 const LEGACY_ROWS = `
 insert into auth.users (id, email, raw_user_meta_data) values
   ('f0000000-0000-4000-8000-000000000001', 'viejo-t@upgrade.test', '{"rol":"terapeuta"}'),
@@ -94,7 +96,7 @@ insert into public.vinculaciones (id, terapeuta_id, paciente_id, estado, codigo_
   ('f1000000-0000-4000-8000-000000000005', 'f0000000-0000-4000-8000-000000000001', null, 'pendiente', null, now() - interval '3 days');
 `;
 
-const AFTER_UPGRADE = [
+const REPAIRED_INVITATIONS = [
   ["invitation codes are unique across every link",
     `select codigo_invitacion, count(*) from public.vinculaciones where codigo_invitacion is not null group by 1 having count(*) > 1`],
   ["a pending link kept the code it shared with a finished one",
@@ -109,6 +111,8 @@ const AFTER_UPGRADE = [
   ["other pending invitations expire in 14 days from the upgrade",
     `select id, expira_at from public.vinculaciones where id in ('f1000000-0000-4000-8000-000000000004', 'f1000000-0000-4000-8000-000000000005')
        and (expira_at is null or expira_at < now() + interval '13 days')`],
+];
+const AFTER_UPGRADE = [
   ["no row was lost",
     `select 1 where (select count(*) from public.registros_emocionales) < :checkins or (select count(*) from public.vinculaciones) < :links`],
 ];
@@ -135,14 +139,16 @@ async function upgrade() {
     await runSql(db.url, read("supabase", "seed.sql"));
     const scale = Number(process.env.UPGRADE_SCALE ?? 0.05);
     await runSql(db.url, read("bench", "volume", "datos.sql").replaceAll(":escala", String(scale)));
-    await runSql(db.url, LEGACY_ROWS);
+    const repairsInvitations = added.some((f) => version(f) === INVITACIONES);
+    if (repairsInvitations) await runSql(db.url, LEGACY_ROWS);
     const c = new pg.Client({ connectionString: db.url });
     await c.connect();
     const before = (await c.query("select (select count(*) from public.registros_emocionales) as checkins, (select count(*) from public.vinculaciones) as links")).rows[0];
     await c.end();
     supabase(["db", "push", "--db-url", url, "--yes"]);
     supabase(["db", "lint", "--db-url", url, "--level", "warning", "--fail-on", "error"]);
-    await expectNone(db.url, [...INVARIANTS, ...AFTER_UPGRADE.map(([w, sql]) => [w, sql.replace(":checkins", before.checkins).replace(":links", before.links)])]);
+    const checks = repairsInvitations ? [...REPAIRED_INVITATIONS, ...AFTER_UPGRADE] : AFTER_UPGRADE;
+    await expectNone(db.url, [...INVARIANTS, ...checks.map(([w, sql]) => [w, sql.replace(":checkins", before.checkins).replace(":links", before.links)])]);
     console.log("\n[check-migrations] upgrade: the security suite against the upgraded database");
     const jest = spawnSync(process.execPath, [path.join(ROOT, "node_modules", "jest", "bin", "jest.js"), "supabase/tests/security.test.ts", "supabase/tests/huecos.test.ts", "--maxWorkers=2"], {
       cwd: ROOT,

@@ -707,6 +707,48 @@ export type Database = {
         }
         Relationships: []
       }
+      puntos_sesion: {
+        Row: {
+          actualizado_at: string
+          creado_at: string
+          hablado_at: string | null
+          id: string
+          paciente_id: string
+          texto: string
+        }
+        Insert: {
+          actualizado_at?: string
+          creado_at?: string
+          hablado_at?: string | null
+          id?: string
+          paciente_id: string
+          texto: string
+        }
+        Update: {
+          actualizado_at?: string
+          creado_at?: string
+          hablado_at?: string | null
+          id?: string
+          paciente_id?: string
+          texto?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "puntos_sesion_paciente_id_fkey"
+            columns: ["paciente_id"]
+            isOneToOne: false
+            referencedRelation: "profiles"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "puntos_sesion_paciente_id_fkey"
+            columns: ["paciente_id"]
+            isOneToOne: false
+            referencedRelation: "terapeutas"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
       recordatorios_personales: {
         Row: {
           completado: boolean
@@ -1205,6 +1247,10 @@ export type Database = {
           ticket: string
         }[]
       }
+      cambiar_horario_sesion: {
+        Args: { nueva_fecha: string; sesion_id: string }
+        Returns: string
+      }
       crear_invitacion: {
         Args: Record<PropertyKey, never>
         Returns: Record<string, unknown>
@@ -1225,6 +1271,8 @@ export type Database = {
           estado: Database["public"]["Enums"]["estado_vinculacion"]
           id: string
           terapeuta_id: string
+          terapeuta_nombre: string
+          terapeuta_titulo: string
         }[]
       }
     }

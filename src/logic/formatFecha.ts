@@ -4,8 +4,8 @@ import { horaLocal } from "./horaLocal";
 // By hand, not Intl.DateTimeFormat: the first es-MX formatter a page makes loads the locale's data,
 // a long pause on a slow phone just as the home draws its next-session card. Same text as Intl's
 // es-MX `{ weekday: "long", day: "numeric", month: "long" }`.
-const DIAS = ["domingo", "lunes", "martes", "miércoles", "jueves", "viernes", "sábado"];
-const MESES = [
+export const DIAS = ["domingo", "lunes", "martes", "miércoles", "jueves", "viernes", "sábado"];
+export const MESES = [
   "enero",
   "febrero",
   "marzo",

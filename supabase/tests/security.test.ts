@@ -33,6 +33,8 @@ async function insertOne<T = { id: string }>(table: string, row: Record<string, 
 }
 
 const pendingLink = (therapist: Actor) => invitacion(therapist);
+// What the code lookup tells of therapist T, set up below.
+const nombreDeT = { terapeuta_nombre: "Prueba terapeuta", terapeuta_titulo: "Psicóloga clínica" };
 
 // Two linked patients (each with its own verified therapist), a self-help user, an
 // unverified therapist, and rows of patient A of every kind.
@@ -339,7 +341,7 @@ describe("linking by invitation code", () => {
 
     const found = await user.client.rpc("vinculacion_por_codigo", { codigo: link.codigo }).maybeSingle();
     expect(found.error).toBeNull();
-    expect(found.data).toEqual({ id: link.id, terapeuta_id: T.id, estado: "pendiente" });
+    expect(found.data).toEqual({ id: link.id, terapeuta_id: T.id, estado: "pendiente", ...nombreDeT });
 
     const now = new Date().toISOString();
     const claim = { paciente_id: user.id, estado: "activa", consentimiento_aceptado_at: now, version_consentimiento: "2026-05-v1", notificar_crisis_terapeuta: true, fecha_inicio: now };
@@ -392,7 +394,7 @@ describe("linking by invitation code", () => {
     expect(blocked.error?.message).toBe("Demasiados intentos. Intenta más tarde.");
     // Another account is not affected.
     const other = await newUser({ rol: "paciente" });
-    expect((await other.client.rpc("vinculacion_por_codigo", { codigo: link.codigo })).data).toEqual([{ id: link.id, terapeuta_id: T.id, estado: "pendiente" }]);
+    expect((await other.client.rpc("vinculacion_por_codigo", { codigo: link.codigo })).data).toEqual([{ id: link.id, terapeuta_id: T.id, estado: "pendiente", ...nombreDeT }]);
   });
 
   it.each([
@@ -412,7 +414,7 @@ describe("linking by invitation code", () => {
     expect(hit.data).toBeNull();
     expect(hit.error).not.toBeNull();
     // As a list it still answers, and its misses count.
-    expect((await user.client.rpc("vinculacion_por_codigo", { codigo: link.codigo })).data).toEqual([{ id: link.id, terapeuta_id: T.id, estado: "pendiente" }]);
+    expect((await user.client.rpc("vinculacion_por_codigo", { codigo: link.codigo })).data).toEqual([{ id: link.id, terapeuta_id: T.id, estado: "pendiente", ...nombreDeT }]);
   });
 
   it("anon cannot look codes up", async () => {
@@ -480,7 +482,7 @@ describe("invitations", () => {
   it("an expired code answers like an unknown one at the lookup, and cannot be claimed by an account that looked it up before", async () => {
     const link = await pendingLink(T);
     const early = await newUser({ rol: "paciente" });
-    expect((await early.client.rpc("vinculacion_por_codigo", { codigo: link.codigo })).data).toEqual([{ id: link.id, terapeuta_id: T.id, estado: "pendiente" }]);
+    expect((await early.client.rpc("vinculacion_por_codigo", { codigo: link.codigo })).data).toEqual([{ id: link.id, terapeuta_id: T.id, estado: "pendiente", ...nombreDeT }]);
     await service.from("vinculaciones").update({ expira_at: new Date(Date.now() - 1000).toISOString() }).eq("id", link.id);
 
     const late = await newUser({ rol: "paciente" });

@@ -16,6 +16,7 @@ import { rellenoRegistrosHoy, textoRegistrosHoy } from "@/features/inicio/regist
 import { semanaVigente } from "@/features/inicio/semanaActual";
 import { saludoConNombre } from "@/features/inicio/saludo";
 import { useAuth } from "@/session/useAuth";
+import { LlamadaInicio } from "@/features/inicio/LlamadaInicio";
 import { theme } from "@/theme";
 
 const ACCESOS = [
@@ -108,13 +109,23 @@ export default function InicioScreen() {
           testID="inicio-bienestar"
         />
         {proxSesion ? (
-          <AccesoCard
-            icono="◐"
-            titulo="Próxima sesión"
-            texto={`${formatProxSesion(proxSesion.fecha_programada)} · ${etiquetaClave(proxSesion.modalidad)}`}
-            onPress={() => router.push("/(paciente)/sesiones")}
-            testID="inicio-prox-sesion"
-          />
+          <>
+            <AccesoCard
+              icono="◐"
+              titulo="Próxima sesión"
+              texto={`${formatProxSesion(proxSesion.fecha_programada)} · ${etiquetaClave(proxSesion.modalidad)}`}
+              onPress={() => router.push("/(paciente)/sesiones")}
+              testID="inicio-prox-sesion"
+            />
+            <LlamadaInicio sesion={proxSesion} />
+            <AccesoCard
+              icono="☰"
+              titulo="Para mi próxima sesión"
+              texto="Lo que quieres hablar y lo que marcaste"
+              onPress={() => router.push("/(paciente)/proxima-sesion")}
+              testID="inicio-proxima-lista"
+            />
+          </>
         ) : null}
         {accesosListos
           ? ACCESOS.map((a) => <AccesoCard key={a.testID} {...a} onPress={() => router.push(a.ruta)} />)

@@ -2,11 +2,14 @@ import { useQueryClient } from "@tanstack/react-query";
 import { supabase, type UlviaClient } from "@/backend/client";
 import { diaLocal, filtroEntre } from "@/features/inicio/registrosHoy";
 import { useAuth } from "@/session/useAuth";
-import { fila } from "@/datos/resultado";
+import { filas } from "@/datos/resultado";
 import { useConsulta } from "@/datos/useConsulta";
 import { vinculosDe } from "@/datos/vinculaciones";
 
-export type ProxSesion = { fecha_programada: string; modalidad: string };
+export type ProxSesion = { fecha_programada: string; modalidad: string; duracion_min: number; link_videollamada: string | null };
+
+// A session still under way stays on the card until its end; none lasts longer than this.
+const DURACION_MAXIMA_MS = 4 * 3600_000;
 
 // Under the domains' own keys, so a saved check-in or a changed session refreshes the home too.
 export const clavesInicio = {
@@ -29,24 +32,25 @@ async function contarRegistros(
   return count ?? 0;
 }
 
-/** The earliest scheduled session still ahead on the given links, or null. */
+/** The earliest scheduled session not yet ended on the given links, or null. */
 export async function cargarProximaSesion(
   vinculoIds: string[],
   ahora: Date,
   db: UlviaClient = supabase,
 ): Promise<ProxSesion | null> {
   if (vinculoIds.length === 0) return null;
-  return fila(
+  const filasLeidas: ProxSesion[] = filas(
     await db
       .from("sesiones")
-      .select("fecha_programada, modalidad")
+      .select("fecha_programada, modalidad, duracion_min, link_videollamada")
       .in("vinculacion_id", vinculoIds)
-      .gte("fecha_programada", ahora.toISOString())
+      .gte("fecha_programada", new Date(ahora.getTime() - DURACION_MAXIMA_MS).toISOString())
       .eq("estado", "programada")
       .order("fecha_programada", { ascending: true })
-      .limit(1)
-      .maybeSingle(),
+      .limit(5),
   );
+  const t = ahora.getTime();
+  return filasLeidas.find((s) => Date.parse(s.fecha_programada) + s.duracion_min * 60_000 > t) ?? null;
 }
 
 /** Today's check-ins: "today" is the patient's own calendar day, as on the week strip. */

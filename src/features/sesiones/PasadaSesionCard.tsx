@@ -8,10 +8,10 @@ import { Text } from "@/ui/Text";
 const fechaCompleta = new Intl.DateTimeFormat("es-MX", { day: "numeric", month: "long", year: "numeric" });
 
 /** One session of the history, with the summary only when the therapist released it. */
-export function PasadaSesionCard({ sesion }: { sesion: Sesion }) {
+export function PasadaSesionCard({ sesion, testID = "sesion-pasada" }: { sesion: Sesion; testID?: string }) {
   const resumen = notaVisible(sesion.nota);
   return (
-    <Card variant="flat" testID="sesion-pasada">
+    <Card variant="flat" testID={testID}>
       <View style={styles.cabecera}>
         <Text style={styles.fecha}>{fechaCompleta.format(new Date(sesion.fecha_programada))}</Text>
         <EstadoBadge estado={sesion.estado} />

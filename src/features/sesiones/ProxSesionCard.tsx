@@ -8,6 +8,10 @@ import { Button } from "@/ui/Button";
 import { Card } from "@/ui/Card";
 import { Text } from "@/ui/Text";
 import { etiquetaClave } from "@/logic/etiquetaClave";
+import { textoAbre } from "@/logic/textoAbre";
+import { msHastaCambio, ventanaLlamada } from "@/logic/ventanaLlamada";
+import { useAhora } from "@/ui/useAhora";
+import { AccionesSesion } from "@/features/sesiones/AccionesSesion";
 
 const diaMes = new Intl.DateTimeFormat("es-MX", { day: "numeric", month: "long" });
 const diaSemana = new Intl.DateTimeFormat("es-MX", { weekday: "long" });
@@ -37,10 +41,15 @@ function etiquetaDia(fecha: Date, desplazamiento: number): string {
   return diaSemana.format(fecha).toUpperCase();
 }
 
+/** With `acciones`, the patient's actions on it (the sessions list gives the link's sessions and agenda). */
+type ProxSesionCardProps = { sesion: Sesion; acciones?: { agenda: boolean; sesiones: readonly Sesion[] } };
+
 /** One upcoming session; today's is drawn on the deep surface. */
-export function ProxSesionCard({ sesion }: { sesion: Sesion }) {
+export function ProxSesionCard({ sesion, acciones }: ProxSesionCardProps) {
+  const ahora = useAhora((t) => msHastaCambio(sesion, t));
+  const ventana = ventanaLlamada(sesion, ahora);
   const fecha = new Date(sesion.fecha_programada);
-  const desplazamiento = diasDesdeHoy(sesion.fecha_programada, new Date());
+  const desplazamiento = diasDesdeHoy(sesion.fecha_programada, ahora);
   const hoy = desplazamiento === 0;
   const enlace = sesion.modalidad !== "presencial" ? enlaceWeb(sesion.link_videollamada) : null;
   const conLugar = !!sesion.ubicacion && sesion.modalidad !== "online";
@@ -56,7 +65,12 @@ export function ProxSesionCard({ sesion }: { sesion: Sesion }) {
       <Text variant="bodyL" color={hoy ? "rgba(250,247,241,0.85)" : theme.colors.ink}>
         {`${horaLocal(fecha)} · ${sesion.duracion_min} min · ${etiquetaClave(sesion.modalidad)}`}
       </Text>
-      {enlace ? (
+      {enlace && ventana.tipo === "antes" ? (
+        <Text variant="muted" color={hoy ? theme.colors.mutedOnBrand : MUTED} testID="videollamada-abre">
+          {textoAbre(ventana.abre, ahora)}
+        </Text>
+      ) : null}
+      {enlace && ventana.tipo === "abierta" ? (
         <View style={styles.llamada}>
           <Button
             variant={hoy ? "inverse" : "primary"}
@@ -77,6 +91,7 @@ export function ProxSesionCard({ sesion }: { sesion: Sesion }) {
           </Text>
         </View>
       ) : null}
+      {acciones ? <AccionesSesion sesion={sesion} {...acciones} ahora={ahora} hoy={hoy} /> : null}
     </Card>
   );
 }

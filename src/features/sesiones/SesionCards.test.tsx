@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import { abrirUrl } from "@/platform/abrirUrl";
 import type { Sesion } from "@/features/sesiones/sesiones";
@@ -42,6 +42,7 @@ describe("ProxSesionCard", () => {
   });
 
   it("highlights today's session on the deep surface with the inverse call button", () => {
+    jest.setSystemTime(new Date(2026, 2, 10, 17, 20));
     render(<ProxSesionCard sesion={sesion({ link_videollamada: "https://meet.example/abc" })} />);
     expect(fondo("sesion-hoy")).toBe(theme.colors.ulviaDeep);
     expect(screen.getByText("10 de marzo")).toBeOnTheScreen();
@@ -52,15 +53,34 @@ describe("ProxSesionCard", () => {
     expect(abrirUrl).toHaveBeenCalledWith("https://meet.example/abc");
   });
 
-  it("draws any other day on a plain card with the primary call button", () => {
+  it("draws any other day on a plain card that says when the call opens", () => {
     render(
       <ProxSesionCard
         sesion={sesion({ fecha_programada: new Date(2026, 2, 12, 10).toISOString(), link_videollamada: "https://x" })}
       />,
     );
     expect(fondo("sesion-proxima")).toBe(theme.colors.bone);
+    expect(screen.queryByRole("button", { name: "Entrar a la videollamada" })).toBeNull();
+    expect(screen.getByText("La videollamada se abre el jueves 12 de marzo a las 09:45.")).toBeOnTheScreen();
+  });
+
+  it("a card just after midnight's session, open late the evening before, uses the primary call button", () => {
+    jest.setSystemTime(new Date(2026, 2, 10, 23, 50));
+    render(<ProxSesionCard sesion={sesion({ fecha_programada: new Date(2026, 2, 11, 0, 0).toISOString(), link_videollamada: "https://x" })} />);
+    expect(fondo("sesion-proxima")).toBe(theme.colors.bone);
     const boton = screen.getByRole("button", { name: "Entrar a la videollamada" });
     expect(StyleSheet.flatten(boton.props.style).backgroundColor).toBe(theme.colors.ulviaSage);
+  });
+
+  it("the call button appears 15 minutes before the start and goes at the end, without a reload", () => {
+    jest.setSystemTime(new Date(2026, 2, 10, 17, 14));
+    render(<ProxSesionCard sesion={sesion({ link_videollamada: "https://meet.example/abc" })} />);
+    expect(screen.queryByRole("button", { name: "Entrar a la videollamada" })).toBeNull();
+    expect(screen.getByText("La videollamada se abre hoy a las 17:15.")).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(61_000));
+    expect(screen.getByRole("button", { name: "Entrar a la videollamada" })).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(65 * 60_000));
+    expect(screen.queryByRole("button", { name: "Entrar a la videollamada" })).toBeNull();
   });
 
   it.each([
@@ -73,6 +93,7 @@ describe("ProxSesionCard", () => {
     ["online", " JavaScript:alert(1)", "", false, false],
     ["online", "data:text/html,<script>alert(1)</script>", "", false, false],
   ])("%s with link %j and place %j: call button %s, place %s", (modalidad, link, lugar, conBoton, conLugar) => {
+    jest.setSystemTime(new Date(2026, 2, 10, 17, 20));
     render(<ProxSesionCard sesion={sesion({ modalidad, link_videollamada: link, ubicacion: lugar })} />);
     expect(screen.queryByRole("button", { name: "Entrar a la videollamada" }) !== null).toBe(conBoton);
     expect(screen.queryByText("Consultorio 3") !== null).toBe(conLugar);

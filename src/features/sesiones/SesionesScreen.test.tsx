@@ -4,7 +4,7 @@ import { horaLocal } from "@/logic/horaLocal";
 import { confirmar } from "@/platform/confirmar";
 import SesionesScreen from "@/features/sesiones/SesionesScreen";
 import { cortarLecturas, retenerEscrituras } from "@/testing/cortarRed";
-import { act, fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
+import { act, fireEvent, renderScreen, screen, sinPendientes, trasRespuesta, waitFor, within } from "@/testing";
 import { serviceClient } from "local-backend/testing";
 import { linkedPatient, newUser } from "@/testing/backend";
 
@@ -55,7 +55,7 @@ async function agenda(vinculacionId: string, valor: boolean | null) {
 }
 
 describe("SesionesScreen", () => {
-  it("splits the sessions into upcoming and history, latest first, and shows only released summaries", async () => {
+  it("splits the sessions into upcoming (soonest first), called-off and history (latest first), and shows only released summaries", async () => {
     const { patient, vinculacionId } = await linkedPatient();
     await sesiones(vinculacionId, [
       { en: 9, estado: "programada", numero: 9 },
@@ -79,7 +79,12 @@ describe("SesionesScreen", () => {
 
     await renderScreen(<SesionesScreen />, { user: patient, route: RUTA });
     expect(await screen.findByText("Próximas (2)")).toBeOnTheScreen();
-    expect(screen.getAllByTestId("sesion-proxima")).toHaveLength(2);
+    expect(screen.getAllByTestId("sesion-proxima").map((c) => within(c).getByText(/ · 50 min · /).props.children)).toHaveLength(2);
+    const [primera, segunda] = screen.getAllByTestId("sesion-proxima");
+    expect(within(primera).queryByText("Cancelar sesión") ?? within(primera).getByText("Escribir a mi terapeuta")).toBeOnTheScreen();
+    // Soonest first: the reagendada one in 3 days, then the one in 9.
+    expect(within(segunda).getByText("Cancelar sesión")).toBeOnTheScreen();
+    expect(within(primera).queryByText("Cancelar sesión")).toBeNull();
 
     const historial = screen.getAllByTestId("sesion-pasada");
     expect(historial.map((c) => within(c).getByText(/^Sesión #/).props.children)).toEqual([
@@ -92,7 +97,10 @@ describe("SesionesScreen", () => {
     expect(within(historial[3]).getByText("Cancelada")).toBeOnTheScreen();
     expect(within(historial[2]).getByText("Practica la respiración.")).toBeOnTheScreen();
     expect(screen.queryByText("Nota interna.")).toBeNull();
-    expect(screen.queryByText("Sesión #7")).toBeNull();
+    // A session called off ahead shows as such, apart from the history.
+    const [cancelada] = screen.getAllByTestId("sesion-cancelada");
+    expect(within(cancelada).getByText("Sesión #7")).toBeOnTheScreen();
+    expect(within(cancelada).getByText("Cancelada")).toBeOnTheScreen();
     // agenda_habilitada is null on a fresh link.
     expect(screen.queryByText("Solicitar una cita")).toBeNull();
   });
@@ -112,7 +120,7 @@ describe("SesionesScreen", () => {
 
     expect(await screen.findByText("Próximas (1)")).toBeOnTheScreen();
     expect(confirmar).toHaveBeenCalledWith(
-      expect.objectContaining({ mensaje: preguntaSlot({ iso, label }), cancelar: "Cancelar", accion: "Solicitar" }),
+      expect.objectContaining({ mensaje: preguntaSlot({ iso, label }), cancelar: "Cancelar", accion: "Agendar" }),
     );
     expect(screen.getByText("Listo: tu sesión quedó agendada.")).toBeOnTheScreen();
     expect(screen.queryByText("Elige un horario")).toBeNull();
@@ -208,21 +216,83 @@ describe("SesionesScreen", () => {
     expect(screen.queryByText("Solicitar una cita")).toBeNull();
   });
 
-  it.each([
-    ["a patient without links", () => newUser({ rol: "paciente" })],
-    [
-      "one whose only session is a future cancelled one",
-      async () => {
-        const { patient, vinculacionId } = await linkedPatient();
-        await sesiones(vinculacionId, [{ en: 2, estado: "cancelada", numero: 1 }]);
-        return patient;
-      },
-    ],
-  ])("shows the empty card for %s", async (_caso, preparar) => {
-    await renderScreen(<SesionesScreen />, { user: await preparar(), route: RUTA });
+  it("shows the empty card for a patient without links", async () => {
+    await renderScreen(<SesionesScreen />, { user: await newUser({ rol: "paciente" }), route: RUTA });
     await screen.findByTestId("sesiones-lista");
     expect(screen.getByText("No tienes sesiones programadas todavía.")).toBeOnTheScreen();
-    expect(screen.queryByText("Sesión #1")).toBeNull();
+  });
+
+  it("a future cancelled session, the only one, shows as Cancelada instead of the empty card", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    await sesiones(vinculacionId, [{ en: 2, estado: "cancelada", numero: 1 }]);
+    await renderScreen(<SesionesScreen />, { user: patient, route: RUTA });
+    expect(await screen.findByText("Canceladas")).toBeOnTheScreen();
+    expect(within(screen.getByTestId("sesion-cancelada")).getByText("Sesión #1")).toBeOnTheScreen();
+    expect(screen.queryByText("No tienes sesiones programadas todavía.")).toBeNull();
+  });
+
+  it("cancels a session more than a day ahead after the question; the backend's refusal within a day is shown", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    await sesiones(vinculacionId, [{ en: 3, estado: "programada", numero: 1 }]);
+    await renderScreen(<SesionesScreen />, { user: patient, route: RUTA });
+    fireEvent.press(await screen.findByText("Cancelar sesión"));
+    expect(await screen.findByText("Canceladas")).toBeOnTheScreen();
+    await sinPendientes();
+    expect(confirmar).toHaveBeenCalledWith(
+      expect.objectContaining({ mensaje: expect.stringMatching(/^¿Cancelar tu sesión del \S+ \d+ de \S+ a las \d\d:\d\d\?$/), accion: "Cancelar sesión" }),
+    );
+    const { data } = await serviceClient().from("sesiones").select("estado").eq("vinculacion_id", vinculacionId);
+    expect(data).toEqual([{ estado: "cancelada" }]);
+  });
+
+  it("declining the question cancels nothing", async () => {
+    jest.mocked(confirmar).mockResolvedValue(false);
+    const { patient, vinculacionId } = await linkedPatient();
+    await sesiones(vinculacionId, [{ en: 3, estado: "programada" }]);
+    await renderScreen(<SesionesScreen />, { user: patient, route: RUTA });
+    fireEvent.press(await screen.findByText("Cancelar sesión"));
+    await trasRespuesta(jest.mocked(confirmar));
+    const { data } = await serviceClient().from("sesiones").select("estado").eq("vinculacion_id", vinculacionId);
+    expect(data).toEqual([{ estado: "programada" }]);
+  });
+
+  it("within a day offers Escribir a mi terapeuta instead, and the call opens only 15 minutes before", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    const db = serviceClient();
+    await db.from("sesiones").insert([
+      { vinculacion_id: vinculacionId, fecha_programada: new Date(Date.now() + 5 * 60_000).toISOString(), link_videollamada: "https://meet.example.com/ya", duracion_min: 50, numero: 1 },
+      { vinculacion_id: vinculacionId, fecha_programada: new Date(Date.now() + 3 * 3600_000).toISOString(), link_videollamada: "https://meet.example.com/luego", duracion_min: 50, numero: 2 },
+    ]);
+    await renderScreen(<SesionesScreen />, { user: patient, route: RUTA });
+    const [ya, luego] = await screen.findAllByTestId(/^sesion-(hoy|proxima)$/);
+    expect(within(ya).getByText("Entrar a la videollamada")).toBeOnTheScreen();
+    expect(within(luego).queryByText("Entrar a la videollamada")).toBeNull();
+    expect(within(luego).getByTestId("videollamada-abre").props.children).toMatch(/^La videollamada se abre (hoy|el .+) a las \d\d:\d\d\.$/);
+    for (const card of [ya, luego]) {
+      expect(within(card).getByText("Escribir a mi terapeuta")).toBeOnTheScreen();
+      expect(within(card).queryByText("Cancelar sesión")).toBeNull();
+    }
+  });
+
+  it("moves a session to another slot, offering none that a session of the link takes", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    await agenda(vinculacionId, true);
+    await sesiones(vinculacionId, [{ en: 10, estado: "programada", numero: 1 }]);
+    await renderScreen(<SesionesScreen />, { user: patient, route: RUTA });
+    fireEvent.press(await screen.findByText("Cambiar horario"));
+    const chips = within(screen.getByTestId("selector-cambio")).getAllByTestId(/^slot-/);
+    const iso = chips[0].props.testID.slice("slot-".length);
+    fireEvent.press(chips[0]);
+    await waitFor(() => expect(screen.queryByTestId("selector-cambio")).toBeNull());
+    await sinPendientes();
+    const { data } = await serviceClient().from("sesiones").select("fecha_programada, estado").eq("vinculacion_id", vinculacionId).order("fecha_programada");
+    expect(data!.map((s) => [new Date(s.fecha_programada).toISOString(), s.estado])).toEqual([
+      [iso, "programada"],
+      [expect.any(String), "cancelada"],
+    ]);
+    // The booked slot is taken now: the booking picker no longer offers it.
+    fireEvent.press(await screen.findByText("Solicitar una cita"));
+    expect(within(screen.getByTestId("selector-horarios")).queryByTestId(`slot-${iso}`)).toBeNull();
   });
 });
 

@@ -1,16 +1,17 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
+import { useRouter } from "expo-router";
 import { Button } from "@/ui/Button";
 import { Card } from "@/ui/Card";
 import { Cargado } from "@/ui/Cargado";
-import { ChipAccion } from "@/ui/ChipAccion";
-import { MensajeError } from "@/ui/MensajeError";
+import { EnlaceTexto } from "@/ui/EnlaceTexto";
 import { Pantalla } from "@/ui/Pantalla";
 import { PasadaSesionCard } from "@/features/sesiones/PasadaSesionCard";
 import { ProxSesionCard } from "@/features/sesiones/ProxSesionCard";
 import { Text } from "@/ui/Text";
-import { generarSlots, preguntaSlot, type Slot } from "@/features/sesiones/generarSlots";
-import { seccionesSesiones } from "@/features/sesiones/sesiones";
+import { preguntaSlot, type Slot } from "@/features/sesiones/generarSlots";
+import { SelectorHorarios } from "@/features/sesiones/SelectorHorarios";
+import { seccionesSesiones, type Sesion } from "@/features/sesiones/sesiones";
 import { clavesSesiones, solicitarSesion, useSesiones, type VinculoAgenda } from "@/features/sesiones/datos";
 import { estadoCarga } from "@/datos/estado";
 import { useRefresco } from "@/datos/useConsulta";
@@ -23,6 +24,7 @@ const FALLO_SOLICITUD = "No pudimos solicitar la cita. Intenta con otro horario 
 
 export default function SesionesScreen() {
   const userId = useAuth().user?.id;
+  const router = useRouter();
   const consulta = useSesiones();
   const refresco = useRefresco(consulta);
 
@@ -42,15 +44,26 @@ export default function SesionesScreen() {
       </View>
       <Cargado consulta={consulta}>
         {({ activo, sesiones }) => {
-          const { proximas, historial } = seccionesSesiones(sesiones, new Date());
+          const { proximas, historial, canceladas } = seccionesSesiones(sesiones, new Date());
           return (
             <>
-              {activo?.agenda ? <Agenda key={userId} vinculo={activo} /> : null}
+              <EnlaceTexto onPress={() => router.push("/(paciente)/proxima-sesion")} testID="sesiones-proxima">
+                Para mi próxima sesión ›
+              </EnlaceTexto>
+              {activo?.agenda ? <Agenda key={userId} vinculo={activo} sesiones={sesiones} /> : null}
               {proximas.length > 0 ? (
                 <View style={styles.seccion}>
                   <Text variant="caption">{`Próximas (${proximas.length})`}</Text>
                   {proximas.map((s) => (
-                    <ProxSesionCard key={s.id} sesion={s} />
+                    <ProxSesionCard key={s.id} sesion={s} acciones={{ agenda: activo?.agenda === true, sesiones }} />
+                  ))}
+                </View>
+              ) : null}
+              {canceladas.length > 0 ? (
+                <View style={styles.seccion}>
+                  <Text variant="caption">Canceladas</Text>
+                  {canceladas.map((s) => (
+                    <PasadaSesionCard key={s.id} sesion={s} testID="sesion-cancelada" />
                   ))}
                 </View>
               ) : null}
@@ -62,7 +75,7 @@ export default function SesionesScreen() {
                   ))}
                 </View>
               ) : null}
-              {proximas.length === 0 && historial.length === 0 ? (
+              {proximas.length === 0 && historial.length === 0 && canceladas.length === 0 ? (
                 <Card variant="flat">
                   <Text align="center" tone="muted">
                     No tienes sesiones programadas todavía.
@@ -78,28 +91,22 @@ export default function SesionesScreen() {
 }
 
 /** Booking in one of the suggested slots, when the therapist allows it. */
-function Agenda({ vinculo }: { vinculo: VinculoAgenda }) {
+function Agenda({ vinculo, sesiones }: { vinculo: VinculoAgenda; sesiones: Sesion[] }) {
   const userId = useAuth().user?.id;
   const [selectorAbierto, setSelectorAbierto] = useState(false);
-  const [solicitando, setSolicitando] = useState<string | null>(null);
   const [agendada, setAgendada] = useState(false);
   // Asked first: a booking is consequential. While the question is open a second chip is ignored.
   const solicitud = useEscritura({
     accion: async (slot: Slot) => {
       setAgendada(false);
       const si = await confirmar({
-        titulo: "Solicitar una sesión",
+        titulo: "Agendar una sesión",
         mensaje: preguntaSlot(slot),
         cancelar: "Cancelar",
-        accion: "Solicitar",
+        accion: "Agendar",
       });
       if (!si) return false;
-      setSolicitando(slot.iso);
-      try {
-        await solicitarSesion(vinculo.id, slot.iso);
-      } finally {
-        setSolicitando(null);
-      }
+      await solicitarSesion(vinculo.id, slot.iso);
       return true;
     },
     porDefecto: FALLO_SOLICITUD,
@@ -111,57 +118,35 @@ function Agenda({ vinculo }: { vinculo: VinculoAgenda }) {
     invalida: [clavesSesiones.todas(userId)],
   });
 
-  const selector = selectorAbierto ? (
-    <Card variant="flat" style={styles.selector} testID="selector-horarios">
-      <Text variant="h3">Elige un horario</Text>
-      <Text variant="muted">Tu terapeuta habilitó que agendes. Elige un espacio sugerido.</Text>
-      {/* Above the fifteen chips, where the patient who just pressed one can see it. */}
-      <MensajeError mensaje={solicitud.error ? FALLO_SOLICITUD : null} />
-      <View style={styles.chips}>
-        {generarSlots(new Date()).map((slot) => (
-          <ChipAccion
-            key={slot.iso}
-            label={slot.label}
-            accessibilityLabel={`Solicitar ${slot.label}`}
-            activo={solicitando === slot.iso}
-            disabled={solicitando !== null}
-            testID={`slot-${slot.iso}`}
-            onPress={() => void solicitud.enviar(slot)}
-          />
-        ))}
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Cancelar"
-        testID="selector-cancelar"
-        onPress={() => {
-          setSelectorAbierto(false);
-          solicitud.limpiarError();
-        }}
-        style={({ pressed }) => [styles.cancelar, pressed && styles.pressed]}
-      >
-        <Text variant="muted" align="center">
-          Cancelar
-        </Text>
-      </Pressable>
-    </Card>
-  ) : (
-    <Button
-      variant="secondary"
-      size="md"
-      accessibilityLabel="Solicitar una cita"
-      testID="solicitar-cita"
-      onPress={() => {
-        setAgendada(false);
-        setSelectorAbierto(true);
-      }}
-    >
-      Solicitar una cita
-    </Button>
-  );
   return (
     <>
-      {selector}
+      {selectorAbierto ? (
+        <SelectorHorarios
+          titulo="Elige un horario"
+          texto="Tu terapeuta habilitó que agendes. Elige un espacio sugerido."
+          sesiones={sesiones}
+          onElegir={(slot) => solicitud.enviar(slot)}
+          error={solicitud.error ? FALLO_SOLICITUD : null}
+          onCerrar={() => {
+            setSelectorAbierto(false);
+            solicitud.limpiarError();
+          }}
+          testID="selector-horarios"
+        />
+      ) : (
+        <Button
+          variant="secondary"
+          size="md"
+          accessibilityLabel="Solicitar una cita"
+          testID="solicitar-cita"
+          onPress={() => {
+            setAgendada(false);
+            setSelectorAbierto(true);
+          }}
+        >
+          Solicitar una cita
+        </Button>
+      )}
       {agendada ? (
         <Text variant="bodyM" color={theme.colors.ulviaSage} accessibilityLiveRegion="polite" testID="sesion-agendada">
           Listo: tu sesión quedó agendada.
@@ -174,9 +159,5 @@ function Agenda({ vinculo }: { vinculo: VinculoAgenda }) {
 const styles = StyleSheet.create({
   contenido: { gap: theme.spacing[5] },
   encabezado: { gap: theme.spacing[2] },
-  selector: { gap: theme.spacing[3] },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: theme.spacing[2] },
-  cancelar: { minHeight: 44, justifyContent: "center" },
-  pressed: { opacity: 0.6 },
   seccion: { gap: theme.spacing[3] },
 });

@@ -2,7 +2,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { supabase, type UlviaClient } from "@/backend/client";
 import { normalizarSesion, type Sesion, type SesionLeida } from "@/features/sesiones/sesiones";
 import { useAuth } from "@/session/useAuth";
-import { filas, sinError } from "@/datos/resultado";
+import { exigirFilas, filas, sinError } from "@/datos/resultado";
 import { useConsulta } from "@/datos/useConsulta";
 import { vinculosDe } from "@/datos/vinculaciones";
 
@@ -21,7 +21,7 @@ export const clavesSesiones = {
   todas: (pacienteId: string | undefined) => ["sesiones", pacienteId] as const,
 };
 
-/** The sessions of the given links, latest date first. */
+/** The sessions of the given links (latest date first; the screen orders its sections). */
 export async function cargarSesiones(vinculoIds: string[], db: UlviaClient = supabase): Promise<Sesion[]> {
   if (vinculoIds.length === 0) return [];
   const leidas: SesionLeida[] = filas(
@@ -46,6 +46,18 @@ export async function solicitarSesion(vinculoId: string, fechaIso: string, db: U
       estado: "programada",
     }),
   );
+}
+
+/** Cancels an upcoming session; the backend refuses it within 24 hours, and says so. */
+export async function cancelarSesion(sesionId: string, db: UlviaClient = supabase): Promise<void> {
+  exigirFilas(await db.from("sesiones").update({ estado: "cancelada" }).eq("id", sesionId).select("id"));
+}
+
+/** Moves a session to another slot in one step: the new one booked and the old cancelled, or neither. */
+export async function cambiarHorario(sesionId: string, fechaIso: string, db: UlviaClient = supabase): Promise<string> {
+  const { data, error } = await db.rpc("cambiar_horario_sesion", { sesion_id: sesionId, nueva_fecha: fechaIso });
+  if (error) throw error;
+  return data;
 }
 
 /**

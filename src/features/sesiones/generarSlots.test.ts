@@ -51,7 +51,7 @@ describe("generarSlots", () => {
 describe("preguntaSlot", () => {
   it("asks with the slot's own day and the same time as its chip and the session cards", () => {
     const [, tarde] = generarSlots(local(2026, 12, 25, 12));
-    expect(preguntaSlot(tarde)).toBe("¿Solicitar una sesión el lunes 28 de diciembre a las 16:00?");
+    expect(preguntaSlot(tarde)).toBe("¿Agendar una sesión el lunes 28 de diciembre a las 16:00?");
     expect(tarde.label.endsWith(horaLocal(tarde.iso))).toBe(true);
   });
 });

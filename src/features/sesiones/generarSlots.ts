@@ -28,10 +28,20 @@ export function generarSlots(ahora: Date = new Date()): Slot[] {
 
 const diaLargo = new Intl.DateTimeFormat("es-MX", { weekday: "long", day: "numeric", month: "long" });
 
-/** The confirmation asked before booking: "¿Solicitar una sesión el martes 29 de diciembre a las 16:00?". */
-export function preguntaSlot(slot: Slot): string {
-  const instante = new Date(slot.iso);
+/** "martes 29 de diciembre a las 16:00", local time. */
+export function cuando(iso: string): string {
+  const instante = new Date(iso);
   const partes = diaLargo.formatToParts(instante);
   const parte = (tipo: Intl.DateTimeFormatPartTypes) => partes.find((p) => p.type === tipo)?.value ?? "";
-  return `¿Solicitar una sesión el ${parte("weekday")} ${parte("day")} de ${parte("month")} a las ${horaLocal(instante)}?`;
+  return `${parte("weekday")} ${parte("day")} de ${parte("month")} a las ${horaLocal(instante)}`;
+}
+
+/** The confirmation asked before booking: "¿Agendar una sesión el martes 29 de diciembre a las 16:00?". */
+export function preguntaSlot(slot: Slot): string {
+  return `¿Agendar una sesión el ${cuando(slot.iso)}?`;
+}
+
+/** Asked before cancelling: "¿Cancelar tu sesión del lunes 11 de enero a las 12:00?". */
+export function preguntaCancelar(fechaIso: string): string {
+  return `¿Cancelar tu sesión del ${cuando(fechaIso)}?`;
 }

@@ -1,4 +1,13 @@
-import { diasDesdeHoy, normalizarSesion, notaVisible, seccionesSesiones, type SesionLeida } from "@/features/sesiones/sesiones";
+import {
+  diasDesdeHoy,
+  normalizarSesion,
+  notaVisible,
+  puedeCambiarHorario,
+  puedeCancelar,
+  seccionesSesiones,
+  slotsLibres,
+  type SesionLeida,
+} from "@/features/sesiones/sesiones";
 
 const AHORA = new Date(2026, 2, 10, 12, 0, 0);
 const enHoras = (h: number) => new Date(AHORA.getTime() + h * 3_600_000).toISOString();
@@ -11,7 +20,7 @@ describe("seccionesSesiones", () => {
     ["future reagendada", 2, "reagendada", "proximas"],
     ["future realizada", 24, "realizada", "historial"],
     ["future no_asistio", 24, "no_asistio", "historial"],
-    ["future cancelada", 24, "cancelada", "ninguna"],
+    ["future cancelada", 24, "cancelada", "canceladas"],
     ["future unknown state", 24, "en_pausa", "ninguna"],
     ["past programada", -1, "programada", "historial"],
     ["past reagendada", -30, "reagendada", "historial"],
@@ -21,23 +30,25 @@ describe("seccionesSesiones", () => {
     ["exactly now programada", 0, "programada", "historial"],
   ])("%s goes to %s", (_caso, horas, estado, seccion) => {
     const s = fila("x", horas as number, estado as string);
-    const { proximas, historial } = seccionesSesiones([s], AHORA);
-    expect({ proximas: proximas.length, historial: historial.length }).toEqual({
+    const { proximas, historial, canceladas } = seccionesSesiones([s], AHORA);
+    expect({ proximas: proximas.length, historial: historial.length, canceladas: canceladas.length }).toEqual({
       proximas: seccion === "proximas" ? 1 : 0,
       historial: seccion === "historial" ? 1 : 0,
+      canceladas: seccion === "canceladas" ? 1 : 0,
     });
   });
 
-  it("keeps the load order, latest first, and never lists a session twice", () => {
+  it("orders upcoming sessions soonest first and the history latest first, whatever the load order, never listing one twice", () => {
     const cargadas = [
-      fila("lejana", 240, "programada"),
-      fila("realizada-futura", 100, "realizada"),
-      fila("pronto", 3, "reagendada"),
       fila("ayer", -24, "realizada"),
+      fila("lejana", 240, "programada"),
       fila("vieja", -500, "cancelada"),
+      fila("pronto", 3, "reagendada"),
+      fila("realizada-futura", 100, "realizada"),
+      fila("media", 50, "programada"),
     ];
     const { proximas, historial } = seccionesSesiones(cargadas, AHORA);
-    expect(proximas.map((s) => s.id)).toEqual(["lejana", "pronto"]);
+    expect(proximas.map((s) => s.id)).toEqual(["pronto", "media", "lejana"]);
     expect(historial.map((s) => s.id)).toEqual(["realizada-futura", "ayer", "vieja"]);
   });
 
@@ -95,5 +106,32 @@ describe("diasDesdeHoy", () => {
     ["yesterday", new Date(2026, 2, 9, 23), -1],
   ])("%s", (_caso, fecha, esperado) => {
     expect(diasDesdeHoy(fecha.toISOString(), AHORA)).toBe(esperado);
+  });
+});
+
+describe("cancelling and moving", () => {
+  const MIN = 1 / 60;
+  it.each([
+    ["24 h plus a minute ahead", 24 + MIN, "programada", true, true],
+    ["exactly 24 h ahead", 24, "programada", true, false],
+    ["24 h minus a minute ahead", 24 - MIN, "programada", false, false],
+    ["two hours ahead", 2, "programada", false, false],
+    ["a week ahead but reagendada", 168, "reagendada", false, false],
+    ["a week ahead but cancelada", 168, "cancelada", false, false],
+    ["an hour ago", -1, "programada", false, false],
+  ])("%s: cancel %p, move %p", (_caso, horas, estado, cancelar, mover) => {
+    const s = fila("x", horas as number, estado as string);
+    expect(puedeCancelar(s, AHORA)).toBe(cancelar);
+    expect(puedeCambiarHorario(s, AHORA, true)).toBe(mover);
+    expect(puedeCambiarHorario(s, AHORA, false)).toBe(false);
+  });
+
+  it("offers no slot a session of the link already takes, but a cancelled one again", () => {
+    const slots = [enHoras(24), enHoras(48), enHoras(72)].map((iso) => ({ iso, label: iso }));
+    const sesiones = [
+      { fecha_programada: new Date(Date.parse(enHoras(24))).toISOString().replace(".000Z", "+00:00"), estado: "programada" },
+      { fecha_programada: enHoras(48), estado: "cancelada" },
+    ];
+    expect(slotsLibres(slots, sesiones).map((s) => s.iso)).toEqual([enHoras(48), enHoras(72)]);
   });
 });

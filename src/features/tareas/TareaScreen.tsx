@@ -6,6 +6,7 @@ import { Cargado } from "@/ui/Cargado";
 import { Encabezado } from "@/ui/Encabezado";
 import { NoDisponible, SinActualizar } from "@/ui/FalloCarga";
 import { CampoDinamico } from "@/features/tareas/CampoDinamico";
+import { TextoMarkdown } from "@/features/tareas/TextoMarkdown";
 import { Card } from "@/ui/Card";
 import { Casilla } from "@/ui/Casilla";
 import { ChipSeleccion } from "@/ui/ChipSeleccion";
@@ -105,9 +106,7 @@ function RespuestaTarea({
       ) : null}
       {tarea.contenido_md ? (
         <Card variant="flat">
-          <Text variant="bodyM" tone="muted">
-            {tarea.contenido_md}
-          </Text>
+          <TextoMarkdown fuente={tarea.contenido_md} color={theme.colors.muted} />
         </Card>
       ) : null}
       {comentario ? (

@@ -105,7 +105,12 @@ describe("DetalleTareaScreen", () => {
 
   it("draws the stored form as far as it makes sense and stores every answer", async () => {
     const { id, r } = await abrir({ campos_respuesta: FORMA });
-    expect(screen.getByText("## Pasos\n1. Describe")).toBeOnTheScreen();
+    // The instructions are formatted: a heading and a numbered list, no markdown marks left.
+    const instrucciones = screen.getByTestId("tarea-instrucciones");
+    expect(within(instrucciones).getByRole("header", { name: "Pasos" })).toBeOnTheScreen();
+    expect(within(instrucciones).getByText("1.")).toBeOnTheScreen();
+    expect(within(instrucciones).getByText("Describe")).toBeOnTheScreen();
+    expect(within(instrucciones).queryByText(/#/)).toBeNull();
     expect(screen.getByText("Escala al revés")).toBeOnTheScreen();
     expect(screen.getByText("Sin opciones")).toBeOnTheScreen();
     expect(screen.queryByText("Sin clave")).toBeNull();
