@@ -1,6 +1,7 @@
 import { StyleSheet, View } from "react-native";
-import { formatFechaDiarioDetalle } from "@/logic/fechaLocal";
-import { capitalizar, emotionColorFor, momentoLocal } from "@/features/registro/historial";
+import { formatFechaDiarioDetalle, momentoLocal } from "@/logic/fechaLocal";
+import { emotionColorFor } from "@/features/registro/historial";
+import { etiquetaEmocion } from "@/logic/emociones";
 import type { NivelPrivacidad } from "@/logic/privacidadDiario";
 import { esMX } from "@/i18n";
 import { theme } from "@/theme";
@@ -28,7 +29,7 @@ export function DetalleRegistro({ registro, onPrivacidad, enviando, error }: Pro
       <View style={styles.emocion}>
         <View style={[styles.punto, { backgroundColor: emotionColorFor(registro.emocion_principal_key) }]} />
         <Text variant="h1" accessibilityRole="header">
-          {capitalizar(registro.emocion_principal_key)}
+          {etiquetaEmocion(registro.emocion_principal_key)}
         </Text>
       </View>
       <Text variant="bodyM" color={theme.colors.muted}>{`Intensidad ${registro.intensidad}/5`}</Text>
