@@ -43,8 +43,3 @@ $$;
 
 create trigger registros_emocionales_validar before insert or update on public.registros_emocionales
   for each row execute function private.validar_registro_emocional();
-
--- The history reads back page by page on (fecha, hora, id), newest first: this index walks a
--- page without reading the older rows of that patient.
-create index registros_emocionales_paciente_momento_idx
-  on public.registros_emocionales (paciente_id, fecha, hora, id);
