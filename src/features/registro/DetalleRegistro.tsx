@@ -10,7 +10,12 @@ import type { Registro } from "@/features/registro/RegistroFila";
 import { OPCIONES_NECESIDAD } from "@/features/registro/StepContexto";
 import { Text } from "@/ui/Text";
 
-export type RegistroDetalle = Registro & { necesidad: string | null };
+export type RegistroDetalle = Registro & {
+  necesidad: string | null;
+  emociones_secundarias?: string[] | null;
+  situacion_detonante?: string | null;
+  conducta?: string | null;
+};
 
 type Props = {
   registro: RegistroDetalle;
@@ -37,6 +42,24 @@ export function DetalleRegistro({ registro, onPrivacidad, enviando, error }: Pro
         <Text variant="bodyL" style={styles.texto}>
           {registro.descripcion}
         </Text>
+      ) : null}
+      {registro.emociones_secundarias?.length ? (
+        <View style={styles.bloque}>
+          <Text variant="caption">También</Text>
+          <Text variant="bodyM">{registro.emociones_secundarias.map(etiquetaEmocion).join(", ")}</Text>
+        </View>
+      ) : null}
+      {registro.situacion_detonante ? (
+        <View style={styles.bloque}>
+          <Text variant="caption">¿Qué estaba pasando?</Text>
+          <Text variant="bodyM">{registro.situacion_detonante}</Text>
+        </View>
+      ) : null}
+      {registro.conducta ? (
+        <View style={styles.bloque}>
+          <Text variant="caption">¿Qué hiciste?</Text>
+          <Text variant="bodyM">{registro.conducta}</Text>
+        </View>
       ) : null}
       {necesidad ? (
         <View style={styles.bloque}>

@@ -122,7 +122,7 @@ export async function cargarRegistro(id: string, db: UlviaClient = supabase): Pr
   return fila(
     await db
       .from("registros_emocionales")
-      .select("id, fecha, hora, emocion_principal_key, intensidad, descripcion, necesidad, privacidad")
+      .select("id, fecha, hora, emocion_principal_key, intensidad, descripcion, necesidad, privacidad, emociones_secundarias, situacion_detonante, conducta")
       .eq("id", id)
       .maybeSingle(),
   ) as RegistroDetalle | null;
@@ -145,7 +145,14 @@ export type RegistroNuevo = {
   descripcion: string;
   necesidad: string | null;
   privacidad: NivelPrivacidad;
+  // Optional, so a check-in kept from before these existed still sends.
+  emocionesSecundarias?: string[];
+  situacion?: string;
+  conducta?: string;
 };
+
+/** An optional one-line text: trimmed, and null when nothing is left. */
+const linea = (texto: string | undefined) => (texto?.trim() ? texto.trim() : null);
 
 /** Stores a check-in; the backend stamps its day and time. */
 export async function guardarRegistro(pacienteId: string, r: RegistroNuevo, db: UlviaClient = supabase): Promise<void> {
@@ -157,6 +164,9 @@ export async function guardarRegistro(pacienteId: string, r: RegistroNuevo, db: 
       descripcion: r.descripcion === "" ? null : r.descripcion,
       necesidad: r.necesidad,
       privacidad: r.privacidad,
+      emociones_secundarias: r.emocionesSecundarias ?? [],
+      situacion_detonante: linea(r.situacion),
+      conducta: linea(r.conducta),
     }),
   );
 }
