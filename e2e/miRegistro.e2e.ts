@@ -2,11 +2,17 @@ import { clientAs, fixtures, shot, signIn, sinViolaciones, useBrowser } from "./
 
 const app = useBrowser();
 
-// The browser runs in Mexico City (UTC−6, no daylight saving): a local day's 21:00 is 03:00 UTC
-// on the next date, the stamp the backend gives such a check-in.
-const utcDe = (local: Date) => ({ fecha: local.toISOString().slice(0, 10), hora: local.toISOString().slice(11, 19) });
-const diaLocal = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+// The browser runs in Mexico City (UTC−6, no daylight saving), whatever this process's zone: a
+// local day's 21:00 is 03:00 UTC on the next date, the stamp the backend gives such a check-in.
+const MX = 6 * 3600_000;
+const DIA = 86400_000;
+/** Mexico City's calendar day `atras` days ago, as "YYYY-MM-DD". */
+const diaMx = (atras: number) => new Date(Date.now() - MX - atras * DIA).toISOString().slice(0, 10);
+/** The backend's UTC stamp of `hora` o'clock on Mexico City's day `atras` days ago. */
+const selloMx = (atras: number, hora: number) => {
+  const t = new Date(Date.parse(`${diaMx(atras)}T00:00:00Z`) + hora * 3600_000 + MX);
+  return { fecha: t.toISOString().slice(0, 10), hora: t.toISOString().slice(11, 19), futuro: t.getTime() > Date.now() };
+};
 
 async function idDe(email: string, password: string): Promise<string> {
   const c = await clientAs(email, password);
@@ -79,18 +85,16 @@ describe("a check-in that says what the person feels", () => {
   it("check-ins 90 days back are reached by scrolling the history and three months back in Mi mes; a day opens its check-ins", async () => {
     const cuenta = await fixtures.pacienteVinculado(true);
     const yo = await idDe(cuenta.email, cuenta.password);
-    const ahora = new Date();
     // Two a day over 100 days, so the history needs several pages; 90 days back, one at 21:00 local.
     const filas = [];
     for (let d = 0; d < 100; d++) {
       for (const h of [9, 13]) {
-        const local = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() - d, h, 0);
-        if (local > ahora) continue;
-        filas.push({ paciente_id: yo, ...utcDe(local), emocion_principal_key: d % 2 ? "sereno" : "triste", intensidad: 1 + (d % 4) });
+        const { futuro, ...sello } = selloMx(d, h);
+        if (!futuro) filas.push({ paciente_id: yo, ...sello, emocion_principal_key: d % 2 ? "sereno" : "triste", intensidad: 1 + (d % 4) });
       }
     }
-    const lejano = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() - 90, 21, 0);
-    filas.push({ paciente_id: yo, ...utcDe(lejano), emocion_principal_key: "agotado", intensidad: 5, descripcion: "Noche de hace tres meses" });
+    const { futuro: _f, ...lejano } = selloMx(90, 21);
+    filas.push({ paciente_id: yo, ...lejano, emocion_principal_key: "agotado", intensidad: 5, descripcion: "Noche de hace tres meses" });
     await fixtures.service().from("registros_emocionales").insert(filas).throwOnError();
 
     const page = await app.openApp();
@@ -101,10 +105,10 @@ describe("a check-in that says what the person feels", () => {
     const tira = page.getByTestId("semana-strip").getByRole("button");
     expect(await tira.count()).toBe(7);
     expect(await tira.last().getAttribute("data-testid")).toBe("semana-hoy");
-    const ayer = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() - 1);
-    await page.getByTestId(`semana-color-${diaLocal(ayer)}`).waitFor();
-    await page.getByTestId(`semana-${diaLocal(ayer)}`).click();
-    await page.waitForURL((u) => u.pathname.endsWith(`/registro/dia/${diaLocal(ayer)}`));
+    await page.getByTestId(`semana-color-${diaMx(1)}`).waitFor();
+    await page.getByTestId(`semana-${diaMx(1)}`).click();
+    await page.waitForURL((u) => u.pathname.endsWith(`/registro/dia/${diaMx(1)}`));
+    await page.locator('[data-testid^="registro-fila-"]').first().waitFor();
     expect(await page.locator('[data-testid^="registro-fila-"]').count()).toBe(2);
     await sinViolaciones(page, "registro-dia");
     await shot(page, "mi-registro-4-dia");
@@ -126,18 +130,21 @@ describe("a check-in that says what the person feels", () => {
     // Mi mes: today outlined, three months back to that day, which opens its check-ins.
     await page.getByTestId("registro-mi-mes").click();
     await page.getByTestId("calendario-mes").waitFor();
-    await page.getByTestId(`mes-dia-${diaLocal(ahora)}`).waitFor();
+    await page.getByTestId(`mes-dia-${diaMx(0)}`).waitFor();
     await sinViolaciones(page, "mi-mes");
     await page.setViewportSize({ width: 320, height: 720 });
     await shot(page, "mi-registro-6-mes-320");
     expect(await page.getByTestId("mes-siguiente").getAttribute("aria-disabled")).toBe("true");
-    const meses = (ahora.getFullYear() - lejano.getFullYear()) * 12 + ahora.getMonth() - lejano.getMonth();
+    const [hoyA, hoyM] = diaMx(0).split("-").map(Number);
+    const [lejA, lejM] = diaMx(90).split("-").map(Number);
+    const meses = (hoyA - lejA) * 12 + hoyM - lejM;
+    expect(meses).toBe(3);
     for (let i = 0; i < meses; i++) await page.getByTestId("mes-anterior").click();
-    const dia = page.getByTestId(`mes-dia-${diaLocal(lejano)}`);
+    const dia = page.getByTestId(`mes-dia-${diaMx(90)}`);
     await dia.waitFor();
     expect(await dia.getAttribute("aria-label")).toMatch(/Agotamiento|Cansancio/);
     await dia.click();
-    await page.waitForURL((u) => u.pathname.endsWith(`/registro/dia/${diaLocal(lejano)}`));
+    await page.waitForURL((u) => u.pathname.endsWith(`/registro/dia/${diaMx(90)}`));
     await page.getByText("Noche de hace tres meses", { exact: true }).waitFor();
     await shot(page, "mi-registro-7-dia-lejano");
   });

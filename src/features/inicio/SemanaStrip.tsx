@@ -21,27 +21,36 @@ export function SemanaStrip({ dias, familias, onAbrir }: Props) {
         const conRegistros = familias.has(d.fecha);
         const dia = `${formatFechaDiarioLista(d.fecha)}${d.esHoy ? ", hoy" : ""}`;
         const etiqueta = !conRegistros ? `${dia}: sin registros` : familia ? `${dia}: ${etiquetaEmocion(familia)}` : `${dia}: con registros`;
+        // The letter sits outside the button, hidden from screen readers: the button's spoken
+        // name ("29 de diciembre: Calma") then holds all of its visible text, the day's number.
         return (
-          <Pressable
-            key={d.fecha}
-            accessibilityRole="button"
-            accessibilityLabel={etiqueta}
-            accessibilityState={{ selected: d.esHoy }}
-            onPress={() => onAbrir(d.fecha)}
-            style={({ pressed }) => [styles.chip, d.esHoy && styles.hoy, pressed && styles.presionado]}
-            testID={d.esHoy ? "semana-hoy" : `semana-${d.fecha}`}
-          >
-            <Text variant="muted" color={d.esHoy ? theme.colors.bone : theme.colors.muted} style={styles.letra}>
+          <View key={d.fecha} style={[styles.chip, d.esHoy && styles.hoy]}>
+            <Text
+              variant="muted"
+              color={d.esHoy ? theme.colors.bone : theme.colors.muted}
+              style={styles.letra}
+              aria-hidden
+              importantForAccessibility="no"
+            >
               {d.letra}
             </Text>
-            <Text variant="h3" color={d.esHoy ? theme.colors.bone : theme.colors.ink}>
-              {d.numero}
-            </Text>
-            <View
-              style={[styles.punto, conRegistros && { backgroundColor: familia ? emotionColors[familia] : theme.colors.controlBorder }]}
-              testID={conRegistros ? `semana-color-${d.fecha}` : undefined}
-            />
-          </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={etiqueta}
+              accessibilityState={{ selected: d.esHoy }}
+              onPress={() => onAbrir(d.fecha)}
+              style={({ pressed }) => [styles.boton, pressed && styles.presionado]}
+              testID={d.esHoy ? "semana-hoy" : `semana-${d.fecha}`}
+            >
+              <Text variant="h3" color={d.esHoy ? theme.colors.bone : theme.colors.ink}>
+                {d.numero}
+              </Text>
+              <View
+                style={[styles.punto, conRegistros && { backgroundColor: familia ? emotionColors[familia] : theme.colors.controlBorder }]}
+                testID={conRegistros ? `semana-color-${d.fecha}` : undefined}
+              />
+            </Pressable>
+          </View>
         );
       })}
     </View>
@@ -53,11 +62,10 @@ const styles = StyleSheet.create({
   chip: {
     flex: 1,
     alignItems: "center",
-    minHeight: 44,
-    paddingVertical: theme.spacing[2],
+    paddingTop: theme.spacing[2],
     borderRadius: theme.radii.md,
-    gap: 2,
   },
+  boton: { alignSelf: "stretch", alignItems: "center", minHeight: 44, paddingBottom: theme.spacing[2], gap: 2 },
   hoy: { backgroundColor: theme.colors.ulviaDeep },
   presionado: { opacity: 0.85 },
   letra: { fontSize: 12, lineHeight: 16 },
