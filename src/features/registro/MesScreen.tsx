@@ -29,7 +29,9 @@ export default function MesScreen() {
       return { anio: d.getFullYear(), mes: d.getMonth() };
     });
   const esteMes = mes.anio === hoy.getFullYear() && mes.mes === hoy.getMonth();
-  const nombre = NOMBRE_MES.format(new Date(mes.anio, mes.mes, 1));
+  // "enero de 2027" → "Enero de 2027": only the first letter, not every word's.
+  const nombreMes = NOMBRE_MES.format(new Date(mes.anio, mes.mes, 1));
+  const nombre = nombreMes.charAt(0).toUpperCase() + nombreMes.slice(1);
 
   return (
     <Pantalla contenidoStyle={styles.columna}>
@@ -91,5 +93,5 @@ const styles = StyleSheet.create({
   columna: { paddingTop: theme.spacing[6] },
   bloque: { gap: theme.spacing[4] },
   navegacion: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  nombre: { flex: 1, textAlign: "center", textTransform: "capitalize" },
+  nombre: { flex: 1, textAlign: "center" },
 });
