@@ -150,7 +150,7 @@ describe("emotional check-in", () => {
     await signIn(page, SEED.paciente.email, SEED.paciente.password);
     await page.getByTestId("inicio-conteo").waitFor();
     const resaltado = '[data-testid="semana-hoy"]';
-    expect(await page.locator(resaltado).textContent()).toMatch(new RegExp(`\\D${ayer}$`));
+    expect(await page.locator(resaltado).textContent()).toMatch(new RegExp(`(^|\\D)${ayer}$`));
 
     await page.clock.fastForward("02:00");
     await page.getByTestId("tab-registro").click();
@@ -158,7 +158,7 @@ describe("emotional check-in", () => {
     await page.getByTestId("tab-inicio").click();
     const hoy = await page.evaluate(() => new Date().getDate());
     await page.waitForFunction(
-      (a) => new RegExp(`\\D${a.n}$`).test(document.querySelector(a.sel)?.textContent ?? ""),
+      (a) => new RegExp(`(^|\\D)${a.n}$`).test(document.querySelector(a.sel)?.textContent ?? ""),
       { sel: resaltado, n: hoy },
     );
     await shot(page, "registro-inicio-medianoche");

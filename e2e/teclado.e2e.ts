@@ -61,7 +61,7 @@ describe("keyboard and screen-reader focus in the browser", () => {
     await expect(foco(page).then((f) => f.testId)).resolves.toBe("inicio-saludo");
 
     await page.getByTestId("tab-nuevo-registro").click();
-    await page.waitForFunction(() => document.activeElement?.textContent === "¿Cómo te sientes hoy?");
+    await page.waitForFunction(() => document.activeElement?.textContent === "¿Qué sientes ahora?");
     await page.getByTestId("emocion-tranquilo").click();
     await page.getByTestId("registro-continuar").focus();
     await page.keyboard.press("Enter");

@@ -112,7 +112,23 @@ const REPAIRED_INVITATIONS = [
     `select id, expira_at from public.vinculaciones where id in ('f1000000-0000-4000-8000-000000000004', 'f1000000-0000-4000-8000-000000000005')
        and (expira_at is null or expira_at < now() + interval '13 days')`],
 ];
+// A check-in written before the catalogue and the context lines were checked: a key outside
+// the catalogue and a situation longer than the new limit.
+const LEGACY_CHECKINS = `
+insert into auth.users (id, email, raw_user_meta_data) values
+  ('f0000000-0000-4000-8000-000000000003', 'viejo-r@upgrade.test', '{"rol":"paciente"}');
+insert into public.registros_emocionales (id, paciente_id, emocion_principal_key, intensidad, situacion_detonante) values
+  ('f2000000-0000-4000-8000-000000000001', 'f0000000-0000-4000-8000-000000000003', 'Melancólica', 2, repeat('x', 200));
+`;
+
 const AFTER_UPGRADE = [
+  ["an older check-in with a key outside the catalogue is kept whole, and its privacy can change",
+    `with u as (update public.registros_emocionales set privacidad = 'compartido'
+       where id = 'f2000000-0000-4000-8000-000000000001' returning emocion_principal_key, emociones_secundarias, situacion_detonante)
+     select 1 where not exists (select 1 from u where emocion_principal_key = 'Melancólica' and emociones_secundarias = '{}' and situacion_detonante = repeat('x', 200))`],
+  ["every family of the catalogue has at least four finer words",
+    `select familia from public.emociones_catalogo where key <> familia::text group by familia having count(*) < 4
+     union all select null where (select count(distinct familia) from public.emociones_catalogo) < 5`],
   ["no row was lost",
     `select 1 where (select count(*) from public.registros_emocionales) < :checkins or (select count(*) from public.vinculaciones) < :links`],
 ];
@@ -141,6 +157,7 @@ async function upgrade() {
     await runSql(db.url, read("bench", "volume", "datos.sql").replaceAll(":escala", String(scale)));
     const repairsInvitations = added.some((f) => version(f) === INVITACIONES);
     if (repairsInvitations) await runSql(db.url, LEGACY_ROWS);
+    await runSql(db.url, LEGACY_CHECKINS);
     const c = new pg.Client({ connectionString: db.url });
     await c.connect();
     const before = (await c.query("select (select count(*) from public.registros_emocionales) as checkins, (select count(*) from public.vinculaciones) as links")).rows[0];

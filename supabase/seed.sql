@@ -66,26 +66,7 @@ insert into public.recursos_emergencia (nombre, telefono, descripcion, horario, 
   ('988 Suicide & Crisis Lifeline', '988', 'Crisis line in the United States.',
    '24 hours', 'https://988lifeline.org', 'linea', 'US', true, 1);
 
-insert into public.emociones_catalogo (key, familia, nombre, orden) values
-  ('tranquilo', 'tranquilo', 'Tranquilo', 1),
-  ('sereno', 'tranquilo', 'Sereno', 2),
-  ('relajado', 'tranquilo', 'Relajado', 3),
-  ('en_paz', 'tranquilo', 'En paz', 4),
-  ('ansioso', 'ansioso', 'Ansioso', 10),
-  ('nervioso', 'ansioso', 'Nervioso', 11),
-  ('preocupado', 'ansioso', 'Preocupado', 12),
-  ('abrumado', 'ansioso', 'Abrumado', 13),
-  ('triste', 'triste', 'Triste', 20),
-  ('desanimado', 'triste', 'Desanimado', 21),
-  ('solo', 'triste', 'Solo', 22),
-  ('melancolico', 'triste', 'Melancólico', 23),
-  ('cansado', 'cansado', 'Cansado', 30),
-  ('agotado', 'cansado', 'Agotado', 31),
-  ('sin_energia', 'cansado', 'Sin energía', 32),
-  ('feliz', 'feliz', 'Feliz', 40),
-  ('contento', 'feliz', 'Contento', 41),
-  ('agradecido', 'feliz', 'Agradecido', 42),
-  ('entusiasmado', 'feliz', 'Entusiasmado', 43);
+-- The emotion catalogue comes with the migrations.
 
 -- Accounts (profiles come from the sign-up trigger) -------------------------------------
 

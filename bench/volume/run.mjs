@@ -29,6 +29,16 @@ async function ids(c) {
   return { P, T, V, patients, links };
 }
 
+// A history page past 60 days, as the app asks for it: after the cursor (fecha, hora, id).
+const HISTORY_PAGE = `select id, fecha, hora, emocion_principal_key, intensidad, descripcion, privacidad from public.registros_emocionales
+  where paciente_id = $1 and fecha <= current_date - 60
+    and (fecha < current_date - 60 or (fecha = current_date - 60 and hora < '12:00:00')
+         or (fecha = current_date - 60 and hora = '12:00:00' and id < 'ffffffff-ffff-4fff-bfff-ffffffffffff'))
+  order by fecha desc, hora desc, id desc limit 50`;
+
+// The plans of the reads that walk a patient's check-ins by day, printed under the policies.
+const PLANS = ["patient: a month of check-ins (Mi mes)", "patient: an older history page (keyset)"];
+
 // Each case: who asks, the query as the app (or a therapist's client) sends it, and the same
 // rows read without policies. $1 is the caller's id in both; the floor also gets $2 (the
 // therapist's patients) and $3 (its links).
@@ -39,6 +49,11 @@ const CASES = [
   ["patient: 30 days of check-ins", "P",
     "select id, fecha, hora, emocion_principal_key, intensidad, descripcion, privacidad from public.registros_emocionales where paciente_id = $1 and fecha >= current_date - 30 order by fecha desc, hora desc",
     "select id, fecha, hora, emocion_principal_key, intensidad, descripcion, privacidad from public.registros_emocionales where paciente_id = $1 and fecha >= current_date - 30 order by fecha desc, hora desc"],
+  ["patient: a month of check-ins (Mi mes)", "P",
+    "select id, fecha, hora, emocion_principal_key, intensidad, descripcion, privacidad from public.registros_emocionales where paciente_id = $1 and fecha >= current_date - 31 and fecha <= current_date + 1 order by fecha desc, hora desc, id desc limit 1000",
+    "select id, fecha, hora, emocion_principal_key, intensidad, descripcion, privacidad from public.registros_emocionales where paciente_id = $1 and fecha >= current_date - 31 and fecha <= current_date + 1 order by fecha desc, hora desc, id desc limit 1000"],
+  ["patient: an older history page (keyset)", "P",
+    HISTORY_PAGE, HISTORY_PAGE],
   ["patient: journal, latest 100", "P",
     "select id, fecha, titulo, contenido, privacidad, tags, creado_at from public.diario_entradas where paciente_id = $1 order by fecha desc, creado_at desc limit 100",
     "select id, fecha, titulo, contenido, privacidad, tags, creado_at from public.diario_entradas where paciente_id = $1 order by fecha desc, creado_at desc limit 100"],
@@ -151,6 +166,14 @@ try {
   if (rest.length) console.log(`[volume] upgraded with ${rest.map((f) => path.basename(f)).join(", ")} in ${((Date.now() - t1) / 1000).toFixed(1)} s`);
   results.push(...(await measure(c, "now")));
   print(results);
+  const who = await ids(c);
+  for (const [name, , sql] of CASES.filter(([n]) => PLANS.includes(n))) {
+    await c.query("begin");
+    await c.query("select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)", [JSON.stringify({ sub: who.P, role: "authenticated" })]);
+    const plan = (await c.query(`explain (analyze, costs off, timing off, summary off) ${sql}`, [who.P])).rows.map((r) => r["QUERY PLAN"]);
+    await c.query("rollback");
+    console.log(`\n[volume] plan, ${name}:\n  ${plan.join("\n  ")}`);
+  }
   const now = results.filter((r) => r.label === "now");
   const worst = Math.max(...now.map((r) => r.rls / r.floor));
   console.log(`\n[volume] worst ratio now ${worst.toFixed(2)}× (target under 2×); helper calls per query now at most ${Math.max(...now.map((r) => r.calls))}`);

@@ -887,6 +887,7 @@ export type Database = {
           creado_at: string
           descripcion: string | null
           emocion_principal_key: string
+          emociones_secundarias: string[]
           fecha: string
           hora: string
           id: string
@@ -901,6 +902,7 @@ export type Database = {
           creado_at?: string
           descripcion?: string | null
           emocion_principal_key: string
+          emociones_secundarias?: string[]
           fecha?: string
           hora?: string
           id?: string
@@ -915,6 +917,7 @@ export type Database = {
           creado_at?: string
           descripcion?: string | null
           emocion_principal_key?: string
+          emociones_secundarias?: string[]
           fecha?: string
           hora?: string
           id?: string

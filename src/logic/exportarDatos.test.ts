@@ -37,8 +37,34 @@ describe("the check-ins as CSV", () => {
   it("starts with a BOM, has a header, and gives each check-in's local date and time", () => {
     const csv = registrosCsv([registro({ descripcion: "Me sentí así", necesidad: "descanso" })], "America/Mexico_City");
     expect(csv.startsWith("\uFEFF")).toBe(true);
-    // 05:30 UTC on 1 March is 23:30 on 28 February in Mexico City.
-    expect(csv.slice(1).split("\r\n")).toEqual(["fecha,hora,emocion,intensidad,texto,necesidad,privacidad", "2026-02-28,23:30,triste,4,Me sentí así,descanso,privado", ""]);
+    // 05:30 UTC on 1 March is 23:30 on 28 February in Mexico City; an unknown need shows as stored.
+    expect(csv.slice(1).split("\r\n")).toEqual([
+      "fecha,hora,emocion,intensidad,texto,necesidad,privacidad,familia,otras_emociones,que_estaba_pasando,que_hice",
+      "2026-02-28,23:30,Tristeza,4,Me sentí así,descanso,Privado,Tristeza,,,",
+      "",
+    ]);
+  });
+
+  it("writes the words a person reads, and the secondary emotions, situation and action", () => {
+    const csv = registrosCsv(
+      [
+        registro({
+          emocion_principal_key: "preocupado",
+          necesidad: "hablar",
+          privacidad: "marcado_sesion",
+          emociones_secundarias: ["cansado", "sin_energia"],
+          situacion_detonante: "Junta con mi jefa",
+          conducta: "=salí a caminar",
+        }),
+        registro({ emocion_principal_key: "Melancólica", privacidad: "compartido" }),
+      ],
+      "UTC",
+    );
+    expect(csv.slice(1).split("\r\n").slice(1, 3)).toEqual([
+      "2026-03-01,05:30,Preocupación,4,,Hablar con alguien,Para sesión,Ansiedad,\"Cansancio, Sin energía\",Junta con mi jefa,'=salí a caminar",
+      // a key outside the catalogue, from an older row, shows as stored and has no family
+      "2026-03-01,05:30,Melancólica,4,,,Compartido,,,,",
+    ]);
   });
 
   it("names the files for the local day", () => {

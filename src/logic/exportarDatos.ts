@@ -1,6 +1,10 @@
 // The copy of one's data as files: the whole document as JSON, and the check-ins as a CSV a
 // spreadsheet opens with its accents right and never runs as formulas.
 
+import { esMX } from "@/i18n";
+import { etiquetaEmocion, familiaDe } from "@/logic/emociones";
+import { PRIVACIDAD_DIARIO } from "@/logic/privacidadDiario";
+
 export type RegistroExportado = {
   creado_at: string;
   emocion_principal_key: string;
@@ -8,12 +12,43 @@ export type RegistroExportado = {
   descripcion: string | null;
   necesidad: string | null;
   privacidad: string;
+  // Absent from rows exported before these columns existed.
+  emociones_secundarias?: string[] | null;
+  situacion_detonante?: string | null;
+  conducta?: string | null;
 };
 
 export type ArchivoExportado = { nombre: string; tipo: string; contenido: string };
 
 const BOM = "\uFEFF";
-const COLUMNAS = ["fecha", "hora", "emocion", "intensidad", "texto", "necesidad", "privacidad"];
+// New columns go at the end, so a sheet built on the earlier ones still finds them in place.
+const COLUMNAS = [
+  "fecha",
+  "hora",
+  "emocion",
+  "intensidad",
+  "texto",
+  "necesidad",
+  "privacidad",
+  "familia",
+  "otras_emociones",
+  "que_estaba_pasando",
+  "que_hice",
+];
+
+const NECESIDADES: Record<string, string> = {
+  descansar: esMX.paciente.needsRest,
+  hablar: esMX.paciente.needsTalk,
+  tiempo: esMX.paciente.needsTime,
+  otra: esMX.paciente.needsOther,
+};
+
+/** A stored key as the words the app shows for it; an unknown key as stored. */
+function palabra(mapa: Record<string, string>, clave: string | null): string | null {
+  return clave !== null && Object.prototype.hasOwnProperty.call(mapa, clave) ? mapa[clave] : clave;
+}
+
+const PRIVACIDADES: Record<string, string> = Object.fromEntries(PRIVACIDAD_DIARIO.map((p) => [p.key, p.etiqueta]));
 
 /** A cell a spreadsheet shows as text: never a formula, quoted when it holds a separator. */
 export function celdaCsv(valor: string | number | null | undefined): string {
@@ -39,7 +74,22 @@ function fechaYHora(instante: string, zonaHoraria: string): [string, string] {
 export function registrosCsv(registros: RegistroExportado[], zonaHoraria: string): string {
   const filas = registros.map((r) => {
     const [fecha, hora] = fechaYHora(r.creado_at, zonaHoraria);
-    return [fecha, hora, r.emocion_principal_key, r.intensidad, r.descripcion, r.necesidad, r.privacidad].map(celdaCsv).join(",");
+    const familia = familiaDe(r.emocion_principal_key);
+    return [
+      fecha,
+      hora,
+      etiquetaEmocion(r.emocion_principal_key),
+      r.intensidad,
+      r.descripcion,
+      palabra(NECESIDADES, r.necesidad),
+      palabra(PRIVACIDADES, r.privacidad),
+      familia ? etiquetaEmocion(familia) : null,
+      (r.emociones_secundarias ?? []).map(etiquetaEmocion).join(", "),
+      r.situacion_detonante,
+      r.conducta,
+    ]
+      .map(celdaCsv)
+      .join(",");
   });
   return BOM + [COLUMNAS.join(","), ...filas].join("\r\n") + "\r\n";
 }

@@ -50,5 +50,31 @@ export const formatFechaDiarioDetalle = formateador({
   month: "long",
   year: "numeric",
 });
-/** Task due date: "1 mar". */
+/** Task due date, a chart's day: "1 mar". */
 export const formatFechaTarea = formateador({ day: "numeric", month: "short" });
+export const formatDiaCorto = formatFechaTarea;
+
+/** Time shown before the intensity: hours and minutes only. */
+export function horaCorta(hora: string | null | undefined): string {
+  return (hora ?? "").slice(0, 5);
+}
+
+const HORA = /^(\d{2}):(\d{2})(?::(\d{2}))?/;
+
+/**
+ * The backend stamps a check-in's `fecha` and `hora` with its UTC clock. The history shows
+ * that moment on the device's calendar and clock, so a check-in made at 20:00 in Mexico City
+ * reads "20:00" under "Hoy" rather than "02:00" under tomorrow's date. A value it cannot read
+ * is shown as stored.
+ */
+export function momentoLocal(fecha: string, hora: string | null | undefined): { fecha: string; hora: string } {
+  const f = FECHA.exec(fecha);
+  const h = HORA.exec(hora ?? "");
+  if (!f || !h) return { fecha, hora: horaCorta(hora) };
+  const d = new Date(Date.UTC(+f[1], +f[2] - 1, +f[3], +h[1], +h[2], +(h[3] ?? 0)));
+  if (Number.isNaN(d.getTime())) return { fecha, hora: horaCorta(hora) };
+  return {
+    fecha: diaCalendario(d),
+    hora: `${dos(d.getHours())}:${dos(d.getMinutes())}`,
+  };
+}

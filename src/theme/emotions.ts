@@ -4,11 +4,11 @@ export type Emotion = { key: EmotionKey; label: string; description: string; col
 
 // Same keys and order as the backend enumeration familia_emocional.
 export const emotionsCatalog: readonly Emotion[] = [
-  { key: "tranquilo", label: "Tranquilo", description: "Calma, gratitud, descanso, equilibrio.", color: emotionColors.tranquilo },
-  { key: "ansioso", label: "Ansioso", description: "Ansiedad, preocupación, alerta, anticipación.", color: emotionColors.ansioso },
-  { key: "triste", label: "Triste", description: "Tristeza, duelo, melancolía, soledad.", color: emotionColors.triste },
-  { key: "cansado", label: "Cansado", description: "Fatiga, agotamiento, sueño, sobrecarga.", color: emotionColors.cansado },
-  { key: "feliz", label: "Feliz", description: "Alegría, satisfacción, entusiasmo, conexión.", color: emotionColors.feliz },
+  { key: "tranquilo", label: "Calma", description: "Calma, gratitud, descanso, equilibrio.", color: emotionColors.tranquilo },
+  { key: "ansioso", label: "Ansiedad", description: "Ansiedad, preocupación, alerta, anticipación.", color: emotionColors.ansioso },
+  { key: "triste", label: "Tristeza", description: "Tristeza, duelo, melancolía, soledad.", color: emotionColors.triste },
+  { key: "cansado", label: "Cansancio", description: "Fatiga, agotamiento, sueño, sobrecarga.", color: emotionColors.cansado },
+  { key: "feliz", label: "Alegría", description: "Alegría, satisfacción, entusiasmo, conexión.", color: emotionColors.feliz },
 ];
 
 const own = (record: object, key: string | number) => Object.prototype.hasOwnProperty.call(record, key);

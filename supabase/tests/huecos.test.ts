@@ -144,7 +144,7 @@ describe("embedded rows are counted whatever their cardinality", () => {
     const c = clientOf(own.url, own.anonKey);
     const user = await ownUser("embebe");
     await c.auth.signInWithPassword({ email: user.email, password: user.password });
-    const rows = Array.from({ length: 10 }, () => ({ paciente_id: user.id, emocion_principal_key: "calma", intensidad: 3 }));
+    const rows = Array.from({ length: 10 }, () => ({ paciente_id: user.id, emocion_principal_key: "tranquilo", intensidad: 3 }));
     expect((await c.from("registros_emocionales").insert(rows)).error).toBeNull();
     const select = ["id", ...Array.from({ length: aliases }, (_, i) => `p${i}:profiles(id)`)].join(",");
     const r = await c.from("registros_emocionales").select(select).eq("paciente_id", user.id);
@@ -236,7 +236,7 @@ describe("on PostgreSQL, one user's read does not hold everyone", () => {
     ({ c: heavy, id: heavyId } = await account("pesada"));
     ({ c: other, id: otherId } = await account("otra"));
     for (let i = 0; i < 2; i++) {
-      const rows = Array.from({ length: 1000 }, (_, j) => ({ paciente_id: heavyId, emocion_principal_key: "calma", intensidad: 3, descripcion: `registro ${i}-${j} `.repeat(4) }));
+      const rows = Array.from({ length: 1000 }, (_, j) => ({ paciente_id: heavyId, emocion_principal_key: "tranquilo", intensidad: 3, descripcion: `registro ${i}-${j} `.repeat(4) }));
       const { error } = await heavy.from("registros_emocionales").insert(rows);
       if (error) throw new Error(error.message);
     }

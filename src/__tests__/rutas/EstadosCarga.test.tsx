@@ -55,7 +55,7 @@ const CASOS: [string, Caso][] = [
       archivo: "(paciente)/registro/index",
       tabla: "registros_emocionales",
       vacio: "Cuando registres tu primera emoción, aparecerá aquí.",
-      fila: "Ansioso",
+      fila: "Ansiedad",
       sembrar: (id) =>
         admin
           .from("registros_emocionales")

@@ -1,4 +1,4 @@
-import { useCallback, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useFocusEffect, useRouter } from "expo-router";
 import { Card } from "@/ui/Card";
@@ -9,6 +9,8 @@ import { Chevron, AccesoCard, PresionableCard } from "@/ui/AccesoCard";
 import { Text } from "@/ui/Text";
 import { estadoCarga, juntas } from "@/datos/estado";
 import { useProximaSesion, useRegistrosHoy } from "@/features/inicio/datos";
+import { useRegistrosEntre } from "@/datos/registrosPorDia";
+import { familiaPorDia } from "@/logic/diasEmocion";
 import { esMX } from "@/i18n";
 import { etiquetaClave } from "@/logic/etiquetaClave";
 import { formatProxSesion } from "@/logic/formatFecha";
@@ -50,6 +52,9 @@ export default function InicioScreen() {
   // The tab can stay alive overnight: today's chip, and the day counted, move on with the day.
   useFocusEffect(useCallback(() => setSemana((s) => semanaVigente(s, new Date())), []));
   const hoy = useRegistrosHoy(new Date());
+  // The strip's colours are a nicety: a failed read leaves the days uncoloured, still pressable.
+  const dias = useRegistrosEntre(semana.dias[0].fecha, semana.dias[6].fecha);
+  const familiasSemana = useMemo(() => familiaPorDia(dias.data ?? []), [dias.data]);
   const proxima = useProximaSesion();
   const estado = estadoCarga(juntas(hoy, proxima));
   const reintentar = () => void Promise.all([hoy.refetch(), proxima.refetch()]);
@@ -73,7 +78,11 @@ export default function InicioScreen() {
           </Text>
         </View>
 
-        <SemanaStrip dias={semana.dias} />
+        <SemanaStrip
+          dias={semana.dias}
+          familias={familiasSemana}
+          onAbrir={(fecha) => router.push(`/(paciente)/registro/dia/${fecha}`)}
+        />
         {estado.tipo === "fallo" ? <FalloCarga sinConexion={estado.sinConexion} onReintentar={reintentar} /> : null}
         {estado.tipo === "listo" && estado.sinActualizar ? <SinActualizar /> : null}
 

@@ -26,7 +26,8 @@ describe("semanaVigente", () => {
     const domingo = semanaVigente(null, new Date(2026, 2, 15, 0, 5));
     expect(semanaVigente(domingo, new Date(2026, 2, 15, 23, 59))).toBe(domingo);
     const lunes = semanaVigente(domingo, new Date(2026, 2, 16, 0, 1));
-    expect(lunes.dias.map((d) => d.numero)).toEqual([16, 17, 18, 19, 20, 21, 22]);
-    expect(lunes.dias[0].esHoy).toBe(true);
+    // the last seven days, today last
+    expect(lunes.dias.map((d) => d.numero)).toEqual([10, 11, 12, 13, 14, 15, 16]);
+    expect(lunes.dias.map((d) => d.esHoy)).toEqual([false, false, false, false, false, false, true]);
   });
 });

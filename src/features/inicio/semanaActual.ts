@@ -1,3 +1,5 @@
+import { ultimosSieteDias, type DiaReciente } from "@/logic/diasEmocion";
+
 export type DiaSemana = { letra: string; numero: number; esHoy: boolean };
 
 const LETRAS = ["L", "M", "M", "J", "V", "S", "D"] as const;
@@ -13,10 +15,10 @@ export function semanaActual(ahora: Date): DiaSemana[] {
   });
 }
 
-export type Semana = { dia: string; dias: DiaSemana[] };
+export type Semana = { dia: string; dias: DiaReciente[] };
 
-/** The strip kept while the local day is the same; built anew once midnight has passed. */
+/** The strip of the last seven days, kept while the local day is the same; built anew after midnight. */
 export function semanaVigente(anterior: Semana | null, ahora: Date): Semana {
   const dia = ahora.toDateString();
-  return anterior?.dia === dia ? anterior : { dia, dias: semanaActual(ahora) };
+  return anterior?.dia === dia ? anterior : { dia, dias: ultimosSieteDias(ahora) };
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from "react-native";
-import { aggregarPorDia, frecuencias, textoPromedio, type FilaAnalisis } from "@/features/registro/analisis";
+import { aggregarPorDia, frecuenciasPorFamilia, textoPromedio, type FilaAnalisis } from "@/features/registro/analisis";
+import { diaCalendario } from "@/logic/fechaLocal";
 import { theme } from "@/theme";
 import { Card } from "@/ui/Card";
 import { FrecuenciasEmociones } from "@/features/registro/FrecuenciasEmociones";
@@ -14,7 +15,7 @@ type AnalisisResumenProps = { filas: readonly FilaAnalisis[]; cargando: boolean;
 
 /** Count and mean cards, the intensity curve and the most frequent emotions. */
 export function AnalisisResumen({ filas, cargando, anchoVentana, ahora }: AnalisisResumenProps) {
-  const serie = aggregarPorDia(filas, DIAS_ANALISIS, ahora);
+  const serie = aggregarPorDia(filas, DIAS_ANALISIS, ahora, diaCalendario);
   return (
     <>
       <View style={styles.resumen}>
@@ -48,7 +49,7 @@ export function AnalisisResumen({ filas, cargando, anchoVentana, ahora }: Analis
 
       <Card style={styles.bloque}>
         <Text variant="h3">Emociones más frecuentes</Text>
-        <FrecuenciasEmociones frecuencias={frecuencias(filas)} />
+        <FrecuenciasEmociones frecuencias={frecuenciasPorFamilia(filas)} />
       </Card>
     </>
   );

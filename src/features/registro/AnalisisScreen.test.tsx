@@ -55,23 +55,26 @@ describe("AnalisisScreen", () => {
       { dias: 0, key: "ansioso", intensidad: 2, situacion: "trabajo", conducta: "caminar" },
       { dias: 0, key: "ansioso", intensidad: 2, situacion: " trabajo " },
       { dias: 3, key: "feliz", intensidad: 2, situacion: "familia", conducta: "caminar" },
-      { dias: 5, key: "zzz_sin_familia", intensidad: 3, situacion: "familia" },
+      { dias: 5, key: "sereno", intensidad: 3, situacion: "familia" },
       { dias: 40, key: "triste", intensidad: 5, situacion: "trabajo" },
     ]);
     await renderScreen(<AnalisisScreen />, { user, route: RUTA });
     expect(await screen.findByTestId("intensidad-chart")).toBeOnTheScreen();
     expect(screen.getByTestId("analisis-conteo")).toHaveTextContent("4");
     expect(screen.getByTestId("analisis-promedio")).toHaveTextContent("2.3/5");
-    expect(screen.getByTestId("frecuencia-ansioso")).toHaveTextContent("Ansioso2", { exact: false });
-    expect(screen.getByTestId("frecuencia-zzz_sin_familia")).toBeOnTheScreen();
+    expect(screen.getByTestId("frecuencia-ansioso")).toHaveTextContent("Ansiedad2", { exact: false });
+    // a finer emotion counts under its family
+    expect(screen.getByTestId("frecuencia-tranquilo")).toHaveTextContent("Calma1", { exact: false });
 
     await waitFor(() => expect(screen.getByTestId("patrones-bienestar")).toBeOnTheScreen());
     expect(screen.getByText("Situaciones que registraste")).toBeOnTheScreen();
     expect(screen.getByText("trabajo")).toBeOnTheScreen();
     expect(screen.getByText("0 bienestar · 3 malestar")).toBeOnTheScreen();
-    // a key in no family opens the tally without counting: "familia" has a total of 1
-    expect(screen.queryByText("familia")).toBeNull();
+    // "sereno" counts under its family, tranquilo: wellbeing
+    expect(screen.getByText("familia")).toBeOnTheScreen();
+    expect(screen.getByText("2 bienestar · 0 malestar")).toBeOnTheScreen();
     expect(screen.getByText("Cosas que hiciste")).toBeOnTheScreen();
+    expect(screen.getByText("Así han estado tus emociones en los últimos 14 días")).toBeOnTheScreen();
     expect(screen.getByText("1 bienestar · 1 malestar")).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from "react-native";
-import { formatFechaDiarioDetalle } from "@/logic/fechaLocal";
-import { capitalizar, emotionColorFor, momentoLocal } from "@/features/registro/historial";
+import { formatFechaDiarioDetalle, momentoLocal } from "@/logic/fechaLocal";
+import { emotionColorFor } from "@/features/registro/historial";
+import { etiquetaEmocion } from "@/logic/emociones";
 import type { NivelPrivacidad } from "@/logic/privacidadDiario";
 import { esMX } from "@/i18n";
 import { theme } from "@/theme";
@@ -9,7 +10,12 @@ import type { Registro } from "@/features/registro/RegistroFila";
 import { OPCIONES_NECESIDAD } from "@/features/registro/StepContexto";
 import { Text } from "@/ui/Text";
 
-export type RegistroDetalle = Registro & { necesidad: string | null };
+export type RegistroDetalle = Registro & {
+  necesidad: string | null;
+  emociones_secundarias?: string[] | null;
+  situacion_detonante?: string | null;
+  conducta?: string | null;
+};
 
 type Props = {
   registro: RegistroDetalle;
@@ -28,7 +34,7 @@ export function DetalleRegistro({ registro, onPrivacidad, enviando, error }: Pro
       <View style={styles.emocion}>
         <View style={[styles.punto, { backgroundColor: emotionColorFor(registro.emocion_principal_key) }]} />
         <Text variant="h1" accessibilityRole="header">
-          {capitalizar(registro.emocion_principal_key)}
+          {etiquetaEmocion(registro.emocion_principal_key)}
         </Text>
       </View>
       <Text variant="bodyM" color={theme.colors.muted}>{`Intensidad ${registro.intensidad}/5`}</Text>
@@ -36,6 +42,24 @@ export function DetalleRegistro({ registro, onPrivacidad, enviando, error }: Pro
         <Text variant="bodyL" style={styles.texto}>
           {registro.descripcion}
         </Text>
+      ) : null}
+      {registro.emociones_secundarias?.length ? (
+        <View style={styles.bloque}>
+          <Text variant="caption">También</Text>
+          <Text variant="bodyM">{registro.emociones_secundarias.map(etiquetaEmocion).join(", ")}</Text>
+        </View>
+      ) : null}
+      {registro.situacion_detonante ? (
+        <View style={styles.bloque}>
+          <Text variant="caption">¿Qué estaba pasando?</Text>
+          <Text variant="bodyM">{registro.situacion_detonante}</Text>
+        </View>
+      ) : null}
+      {registro.conducta ? (
+        <View style={styles.bloque}>
+          <Text variant="caption">¿Qué hiciste?</Text>
+          <Text variant="bodyM">{registro.conducta}</Text>
+        </View>
       ) : null}
       {necesidad ? (
         <View style={styles.bloque}>

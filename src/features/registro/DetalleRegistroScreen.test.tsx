@@ -59,7 +59,7 @@ describe("DetalleRegistroScreen", () => {
     fireEvent.press(await screen.findByTestId(`registro-fila-${id}`));
     await waitFor(() => expect(ruta(r)).toBe(`/registro/${id}`));
 
-    expect(await screen.findByText("Ansioso")).toBeOnTheScreen();
+    expect(await screen.findByText("Ansiedad")).toBeOnTheScreen();
     expect(screen.getByText("Intensidad 4/5")).toBeOnTheScreen();
     expect(screen.getByText("Mucho trabajo esta semana")).toBeOnTheScreen();
     expect(screen.getByText("¿Qué necesito ahora?")).toBeOnTheScreen();

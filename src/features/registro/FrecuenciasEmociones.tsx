@@ -1,5 +1,5 @@
 import { StyleSheet, View } from "react-native";
-import { capitalizar } from "@/features/registro/historial";
+import { etiquetaEmocion } from "@/logic/emociones";
 import { emotionColorFor, porcentajeBarra, type Frecuencia } from "@/features/registro/analisis";
 import { theme } from "@/theme";
 import { Text } from "@/ui/Text";
@@ -14,7 +14,7 @@ export function FrecuenciasEmociones({ frecuencias }: { frecuencias: readonly Fr
         <View key={f.key} style={styles.fila} testID={`frecuencia-${f.key}`}>
           <View style={[styles.punto, { backgroundColor: emotionColorFor(f.key) }]} />
           <Text variant="bodyM" style={styles.nombre} numberOfLines={1}>
-            {capitalizar(f.key)}
+            {etiquetaEmocion(f.key)}
           </Text>
           <View style={styles.pista}>
             <View style={[styles.relleno, { width: `${porcentajeBarra(f.count, mayor)}%` }]} />

@@ -1,9 +1,10 @@
-import { useMemo } from "react";
+import { useMemo, type ReactNode } from "react";
 import { ActivityIndicator, FlatList, StyleSheet, View } from "react-native";
 import { estadoCarga, type Leida } from "@/datos/estado";
 import { useRefresco } from "@/datos/useConsulta";
 import { formatFecha } from "@/logic/formatFecha";
-import { agruparPorFecha, momentoLocal } from "@/features/registro/historial";
+import { agruparPorFecha } from "@/features/registro/historial";
+import { momentoLocal } from "@/logic/fechaLocal";
 import { theme } from "@/theme";
 import { desplazablePorTeclado } from "@/platform/desplazable";
 import { Card } from "@/ui/Card";
@@ -32,11 +33,17 @@ type HistorialListaProps = {
   paddingBottom: number;
   /** Opens one check-in; without it the rows are not pressable. */
   onAbrir?: (id: string) => void;
+  /** Asks for the next older page when the end of the list comes near. */
+  onFinal?: () => void;
+  /** An older page is on its way. */
+  cargandoMas?: boolean;
+  /** Drawn under the heading (the way to the month view). */
+  accion?: ReactNode;
 };
 
 const NINGUNO: Registro[] = [];
 
-export function HistorialLista({ consulta, paddingTop, paddingBottom, onAbrir }: HistorialListaProps) {
+export function HistorialLista({ consulta, paddingTop, paddingBottom, onAbrir, onFinal, cargandoMas, accion }: HistorialListaProps) {
   const estado = estadoCarga(consulta);
   const registros = estado.tipo === "listo" ? estado.datos : NINGUNO;
   const lista = useMemo(() => elementos(registros), [registros]);
@@ -59,8 +66,9 @@ export function HistorialLista({ consulta, paddingTop, paddingBottom, onAbrir }:
         <View style={styles.encabezado}>
           <Text accessibilityRole="header" variant="h1">Tus registros</Text>
           <Text variant="bodyM" tone="muted">
-            Lo que has registrado en los últimos 60 días.
+            Todo lo que has registrado, lo más reciente primero.
           </Text>
+          {accion}
           {estado.tipo === "listo" && estado.sinActualizar ? <SinActualizar /> : null}
         </View>
       }
@@ -77,6 +85,11 @@ export function HistorialLista({ consulta, paddingTop, paddingBottom, onAbrir }:
           </Card>
         )
       }
+      ListFooterComponent={
+        cargandoMas ? <ActivityIndicator color={theme.colors.ulviaSage} style={styles.mas} testID="registro-cargando-mas" /> : null
+      }
+      onEndReached={onFinal}
+      onEndReachedThreshold={0.5}
       refreshControl={controlRefresco({ refreshing, onRefresh })}
       contentContainerStyle={[styles.columna, { paddingTop, paddingBottom }]}
       showsVerticalScrollIndicator={false}
@@ -92,6 +105,7 @@ const styles = StyleSheet.create({
   columna: { paddingHorizontal: theme.spacing[5] },
   encabezado: { gap: theme.spacing[1], marginBottom: theme.spacing[6] },
   cargando: { marginTop: theme.spacing[10] },
+  mas: { marginVertical: theme.spacing[4] },
   dia: { marginLeft: theme.spacing[1], marginBottom: theme.spacing[2] },
   diaSiguiente: { marginTop: theme.spacing[5] - theme.spacing[2] },
 });

@@ -31,6 +31,65 @@ async function abrir() {
 }
 
 describe("NuevoRegistroScreen", () => {
+  it("stores the finer word, the secondary emotions and both context lines as chosen", async () => {
+    const { user, r } = await abrir();
+    expect(screen.getByText("¿Qué sientes ahora?")).toBeOnTheScreen();
+    expect(["Calma", "Ansiedad", "Tristeza", "Cansancio", "Alegría"].every((l) => screen.getByText(l))).toBe(true);
+    expect(screen.queryByText("¿Cuál se parece más?")).toBeNull();
+    pulsar("emocion-triste");
+    pulsar("emocion-fina-solo");
+    // another family drops the finer word of the first and is no longer offered as "something more"
+    pulsar("emocion-ansioso");
+    expect(screen.queryByTestId("emocion-fina-solo")).toBeNull();
+    expect(screen.queryByTestId("emocion-secundaria-ansioso")).toBeNull();
+    pulsar("emocion-fina-preocupado");
+    expect(screen.getByTestId("emocion-fina-preocupado").props.accessibilityState?.checked).toBe(true);
+    pulsar("emocion-secundaria-cansado");
+    pulsar("emocion-secundaria-triste");
+    // a third is not taken
+    pulsar("emocion-secundaria-feliz");
+    expect(screen.getByTestId("emocion-secundaria-feliz").props.accessibilityState?.checked).toBe(false);
+    pulsar("emocion-secundaria-triste");
+    pulsar("registro-continuar");
+    pulsar("registro-continuar");
+    expect(screen.getByTestId("registro-situacion").props.maxLength).toBe(120);
+    expect(screen.getByTestId("registro-conducta").props.maxLength).toBe(120);
+    fireEvent.changeText(screen.getByTestId("registro-situacion"), "  Junta con mi jefa ");
+    fireEvent.changeText(screen.getByTestId("registro-conducta"), "Salí a caminar");
+    pulsar("registro-continuar");
+    pulsar("registro-guardar");
+    await waitFor(() => expect(r.getPathname()).toBe("/inicio"));
+    const { data } = await serviceClient()
+      .from("registros_emocionales")
+      .select("emocion_principal_key, emociones_secundarias, situacion_detonante, conducta")
+      .eq("paciente_id", user.id)
+      .throwOnError();
+    expect(data).toEqual([
+      {
+        emocion_principal_key: "preocupado",
+        emociones_secundarias: ["cansado"],
+        situacion_detonante: "Junta con mi jefa",
+        conducta: "Salí a caminar",
+      },
+    ]);
+  });
+
+  it("writes the family when no finer word is chosen, and skipped context lines as nothing", async () => {
+    const { user, r } = await abrir();
+    pulsar("emocion-feliz");
+    pulsar("emocion-fina-orgulloso");
+    pulsar("emocion-fina-orgulloso");
+    for (let i = 0; i < 3; i++) pulsar("registro-continuar");
+    pulsar("registro-guardar");
+    await waitFor(() => expect(r.getPathname()).toBe("/inicio"));
+    const { data } = await serviceClient()
+      .from("registros_emocionales")
+      .select("emocion_principal_key, emociones_secundarias, situacion_detonante, conducta")
+      .eq("paciente_id", user.id)
+      .throwOnError();
+    expect(data).toEqual([{ emocion_principal_key: "feliz", emociones_secundarias: [], situacion_detonante: null, conducta: null }]);
+  });
+
   it("a check-in left at its defaults stores intensity 3, no text, no need, private; then home", async () => {
     const { user, r } = await abrir();
     expect(deshabilitado("registro-continuar")).toBe(true);

@@ -26,13 +26,27 @@ export default function NuevoRegistroScreen() {
   const router = useRouter();
   const [paso, setPaso] = useState(1);
   const [emocion, setEmocion] = useState<EmotionKey | null>(null);
+  const [fina, setFina] = useState<string | null>(null);
+  const [secundarias, setSecundarias] = useState<string[]>([]);
+  const [situacion, setSituacion] = useState("");
+  const [conducta, setConducta] = useState("");
   const [intensidad, setIntensidad] = useState(3);
   const [descripcion, setDescripcion] = useState("");
   const [necesidad, setNecesidad] = useState<Necesidad | null>(null);
   const [privacidad, setPrivacidad] = useState<Privacidad>("privado");
   const navigation = useNavigation();
   const guardado = useEscritura({
-    accion: () => guardarRegistro(user!.id, { emocion: emocion!, intensidad, descripcion, necesidad, privacidad }),
+    accion: () =>
+      guardarRegistro(user!.id, {
+        emocion: fina ?? emocion!,
+        intensidad,
+        descripcion,
+        necesidad,
+        privacidad,
+        emocionesSecundarias: secundarias,
+        situacion,
+        conducta,
+      }),
     porDefecto: "No pudimos guardar el registro.",
     invalida: [clavesRegistros.todas(user?.id)],
     sale: true,
@@ -101,7 +115,21 @@ export default function NuevoRegistroScreen() {
           </Pie>
         }
       >
-        {paso === 1 ? <StepEmocion value={emocion} onChange={setEmocion} /> : null}
+        {paso === 1 ? (
+          <StepEmocion
+            value={emocion}
+            onChange={(familia) => {
+              // A finer word belongs to its family; the new family is no longer "something more".
+              if (familia !== emocion) setFina(null);
+              setSecundarias((s) => s.filter((k) => k !== familia));
+              setEmocion(familia);
+            }}
+            fina={fina}
+            onFina={setFina}
+            secundarias={secundarias}
+            onSecundarias={setSecundarias}
+          />
+        ) : null}
         {paso === 2 ? <StepIntensidad value={intensidad} onChange={setIntensidad} /> : null}
         {paso === 3 ? (
           <StepContexto
@@ -109,6 +137,10 @@ export default function NuevoRegistroScreen() {
             onDescripcion={setDescripcion}
             necesidad={necesidad}
             onNecesidad={setNecesidad}
+            situacion={situacion}
+            onSituacion={setSituacion}
+            conducta={conducta}
+            onConducta={setConducta}
           />
         ) : null}
         {paso === 4 ? <StepPrivacidad value={privacidad} onChange={setPrivacidad} error={guardado.error} /> : null}

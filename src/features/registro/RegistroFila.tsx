@@ -1,6 +1,8 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
-import { capitalizar, emotionColorFor, horaCorta, privacidadLabel } from "@/features/registro/historial";
+import { emotionColorFor, privacidadLabel } from "@/features/registro/historial";
+import { horaCorta } from "@/logic/fechaLocal";
+import { etiquetaEmocion } from "@/logic/emociones";
 import { theme } from "@/theme";
 import { Card } from "@/ui/Card";
 import { PresionableCard } from "@/ui/AccesoCard";
@@ -24,7 +26,7 @@ export const RegistroFila = memo(function RegistroFila({
   registro: Registro;
   onPress?: () => void;
 }) {
-  const emocion = capitalizar(registro.emocion_principal_key);
+  const emocion = etiquetaEmocion(registro.emocion_principal_key);
   const tarjeta = (
     <Card variant="flat" padding={4} style={styles.card} testID={onPress ? undefined : `registro-fila-${registro.id}`}>
       <View style={styles.linea}>

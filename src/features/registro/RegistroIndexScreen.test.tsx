@@ -48,29 +48,31 @@ async function conRegistros(filas: Fila[]) {
 }
 
 describe("RegistroIndexScreen", () => {
-  it("groups the last 60 days by local day, newest first, with their labels", async () => {
+  it("groups check-ins by local day, newest first, with their labels, past 60 days too", async () => {
     const user = await conRegistros([
       { ...sello(0, 0, 15), key: "feliz", intensidad: 2, privacidad: "privado" },
-      { ...sello(0, 22, 30, 45), key: "muy_cansado", intensidad: 4, privacidad: "compartido" },
+      { ...sello(0, 22, 30, 45), key: "sin_energia", intensidad: 4, privacidad: "compartido" },
       { ...sello(1, 7, 0), key: "abrumado", intensidad: 5, privacidad: "marcado_sesion" },
       { ...sello(10, 12, 0), key: "triste", intensidad: 3, privacidad: "privado", descripcion: "Llovió todo el día" },
       { ...sello(75, 12, 0), key: "ansioso", intensidad: 1, privacidad: "privado", descripcion: "Hace mucho" },
     ]);
     await renderScreen(<RegistroIndexScreen />, { user, route: RUTA, file: ARCHIVO });
-    await screen.findByText("Muy Cansado");
+    await screen.findByText("Sin energía");
 
     const encabezados = screen.getAllByText(/^(Hoy|Ayer|\w+, \d+ de \w+)$/).map((n) => n.props.children);
     expect(encabezados).toEqual(["Hoy", "Ayer", formatFecha(diaLocal(10), new Date())]);
-    const emociones = screen.getAllByText(/^(Feliz|Muy Cansado|Abrumado|Triste|Ansioso)$/).map((n) => n.props.children);
-    expect(emociones).toEqual(["Muy Cansado", "Feliz", "Abrumado", "Triste"]);
+    // each key shows the app's own word for it, never the stored adjective
+    const emociones = screen.getAllByText(/^(Alegría|Sin energía|Agobio|Tristeza|Ansiedad)$/).map((n) => n.props.children);
+    expect(emociones).toEqual(["Sin energía", "Alegría", "Agobio", "Tristeza", "Ansiedad"]);
     // the backend's UTC stamp shows on the local clock, hours and minutes only
     expect(screen.getByText("22:30 · 4/5")).toBeOnTheScreen();
     expect(screen.getByText("00:15 · 2/5")).toBeOnTheScreen();
     expect(screen.getByText("Compartido")).toBeOnTheScreen();
     expect(screen.getByText("Para sesión")).toBeOnTheScreen();
-    expect(screen.getAllByText("Privado")).toHaveLength(2);
+    expect(screen.getAllByText("Privado")).toHaveLength(3);
     expect(screen.getByText("Llovió todo el día").props.numberOfLines).toBe(3);
-    expect(screen.queryByText("Hace mucho")).toBeNull();
+    // no longer cut at 60 days: an older check-in follows under its own date
+    expect(screen.getByText("Hace mucho")).toBeOnTheScreen();
   });
 
   it("shows the empty card once a patient without check-ins has loaded", async () => {

@@ -17,15 +17,29 @@ export const OPCIONES_NECESIDAD: readonly { key: Necesidad; label: string }[] = 
 ];
 
 const MAX_DESCRIPCION = 500;
+const MAX_CONTEXTO = 120;
 
 type StepContextoProps = {
   descripcion: string;
   onDescripcion: (texto: string) => void;
   necesidad: Necesidad | null;
   onNecesidad: (key: Necesidad) => void;
+  situacion?: string;
+  onSituacion?: (texto: string) => void;
+  conducta?: string;
+  onConducta?: (texto: string) => void;
 };
 
-export function StepContexto({ descripcion, onDescripcion, necesidad, onNecesidad }: StepContextoProps) {
+export function StepContexto({
+  descripcion,
+  onDescripcion,
+  necesidad,
+  onNecesidad,
+  situacion = "",
+  onSituacion,
+  conducta = "",
+  onConducta,
+}: StepContextoProps) {
   return (
     <View>
       <PasoEncabezado titulo={esMX.paciente.registerStepContext} linea={esMX.paciente.registerStepContextHelp} />
@@ -38,6 +52,31 @@ export function StepContexto({ descripcion, onDescripcion, necesidad, onNecesida
         value={descripcion}
         onChangeText={onDescripcion}
       />
+      {onSituacion ? (
+        <View style={styles.linea}>
+          <Input
+            label="¿Qué estaba pasando?"
+            testID="registro-situacion"
+            placeholder="Opcional, en una línea"
+            maxLength={MAX_CONTEXTO}
+            value={situacion}
+            onChangeText={onSituacion}
+            returnKeyType="next"
+          />
+        </View>
+      ) : null}
+      {onConducta ? (
+        <View style={styles.linea}>
+          <Input
+            label="¿Qué hiciste?"
+            testID="registro-conducta"
+            placeholder="Opcional, en una línea"
+            maxLength={MAX_CONTEXTO}
+            value={conducta}
+            onChangeText={onConducta}
+          />
+        </View>
+      ) : null}
       <View style={styles.necesidades}>
         <Text variant="h3">{esMX.paciente.registerStepNeeds}</Text>
         <Text variant="muted">{esMX.paciente.registerStepNeedsHelp}</Text>
@@ -61,6 +100,7 @@ export function StepContexto({ descripcion, onDescripcion, necesidad, onNecesida
 
 const styles = StyleSheet.create({
   necesidades: { marginTop: theme.spacing[5], gap: theme.spacing[1] },
+  linea: { marginTop: theme.spacing[4] },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: theme.spacing[2], marginTop: theme.spacing[3] },
   label: { fontFamily: theme.fontFamily.sansMedium, fontSize: 14, lineHeight: 18 },
 });

@@ -1,22 +1,33 @@
 import { StyleSheet, View } from "react-native";
 import { esMX } from "@/i18n";
-import { emotionColors, theme, type EmotionKey } from "@/theme";
+import { emotionColors, emotionsCatalog, theme, type EmotionKey } from "@/theme";
+import { etiquetaEmocion, finasDe } from "@/logic/emociones";
+import { ChipSeleccion } from "@/ui/ChipSeleccion";
 import { GrupoRadio } from "@/ui/GrupoRadio";
 import { OpcionRadio } from "@/ui/OpcionRadio";
 import { PasoEncabezado } from "@/features/registro/PasoEncabezado";
 import { Text } from "@/ui/Text";
 
-const OPCIONES_EMOCION: readonly { key: EmotionKey; familia: EmotionKey; label: string }[] = [
-  { key: "tranquilo", familia: "tranquilo", label: "Tranquilo" },
-  { key: "ansioso", familia: "ansioso", label: "Ansioso" },
-  { key: "triste", familia: "triste", label: "Triste" },
-  { key: "cansado", familia: "cansado", label: "Cansado" },
-  { key: "feliz", familia: "feliz", label: "Feliz" },
-];
+// The families, labelled with nouns so they fit everyone; keys, descriptions and colours as ever.
+const OPCIONES_EMOCION: readonly { key: EmotionKey; familia: EmotionKey; label: string }[] = emotionsCatalog.map((e) => ({
+  key: e.key,
+  familia: e.key,
+  label: e.label,
+}));
 
-type StepEmocionProps = { value: EmotionKey | null; onChange: (key: EmotionKey) => void };
+const MAX_SECUNDARIAS = 2;
 
-export function StepEmocion({ value, onChange }: StepEmocionProps) {
+type StepEmocionProps = {
+  value: EmotionKey | null;
+  onChange: (key: EmotionKey) => void;
+  /** The finer word of the family, if the patient chose one. */
+  fina?: string | null;
+  onFina?: (key: string | null) => void;
+  secundarias?: readonly string[];
+  onSecundarias?: (keys: string[]) => void;
+};
+
+export function StepEmocion({ value, onChange, fina = null, onFina, secundarias = [], onSecundarias }: StepEmocionProps) {
   return (
     <View>
       <PasoEncabezado titulo={esMX.paciente.registerStepEmotion} linea={esMX.paciente.registerStepEmotionHelp} />
@@ -40,6 +51,52 @@ export function StepEmocion({ value, onChange }: StepEmocionProps) {
           );
         })}
       </GrupoRadio>
+      {value && onFina ? (
+        <View style={styles.seccion}>
+          <Text variant="h3">¿Cuál se parece más?</Text>
+          <Text variant="muted">Si quieres, elige una palabra más precisa.</Text>
+          <GrupoRadio etiqueta="¿Cuál se parece más?" style={styles.finas}>
+            {finasDe(value).map((k) => (
+              <ChipSeleccion
+                key={k}
+                shape="pill"
+                label={etiquetaEmocion(k)}
+                testID={`emocion-fina-${k}`}
+                selected={k === fina}
+                // Optional: pressing the chosen word again leaves the family alone.
+                onPress={() => onFina(k === fina ? null : k)}
+                labelStyle={styles.labelChico}
+              />
+            ))}
+          </GrupoRadio>
+        </View>
+      ) : null}
+      {value && onSecundarias ? (
+        <View style={styles.seccion}>
+          <Text variant="h3">¿Sientes algo más?</Text>
+          <Text variant="muted">Puedes agregar hasta dos emociones.</Text>
+          <GrupoRadio etiqueta="¿Sientes algo más?" style={styles.finas}>
+            {OPCIONES_EMOCION.filter((o) => o.key !== value).map((o) => {
+              const elegida = secundarias.includes(o.key);
+              return (
+                <ChipSeleccion
+                  key={o.key}
+                  varias
+                  shape="pill"
+                  label={o.label}
+                  testID={`emocion-secundaria-${o.key}`}
+                  selected={elegida}
+                  onPress={() => {
+                    if (elegida) onSecundarias(secundarias.filter((k) => k !== o.key));
+                    else if (secundarias.length < MAX_SECUNDARIAS) onSecundarias([...secundarias, o.key]);
+                  }}
+                  labelStyle={styles.labelChico}
+                />
+              );
+            })}
+          </GrupoRadio>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -59,4 +116,7 @@ const styles = StyleSheet.create({
   sinElegir: { borderWidth: 1, borderColor: theme.colors.controlBorder, paddingHorizontal: theme.spacing[4] + 1 },
   punto: { width: 16, height: 16, borderRadius: 8 },
   label: { fontFamily: theme.fontFamily.sansMedium },
+  seccion: { marginTop: theme.spacing[5], gap: theme.spacing[1] },
+  finas: { flexDirection: "row", flexWrap: "wrap", gap: theme.spacing[2], marginTop: theme.spacing[3] },
+  labelChico: { fontFamily: theme.fontFamily.sansMedium, fontSize: 14, lineHeight: 18 },
 });

@@ -1,7 +1,8 @@
-import { colorPorRaices, type RaicesColor } from "@/features/registro/historial";
+import { colorPorRaices, familiaDe, type RaicesColor } from "@/logic/emociones";
+import { diaCalendario, momentoLocal } from "@/logic/fechaLocal";
 import { diasAtras, fechaUTC } from "@/features/registro/ventanaDias";
 
-export type FilaAnalisis = { fecha: string; intensidad: number; emocion_principal_key: string };
+export type FilaAnalisis = { fecha: string; hora?: string | null; intensidad: number; emocion_principal_key: string };
 export type PuntoDia = { fecha: string; valor: number };
 
 const RAICES_ANALISIS: RaicesColor = [
@@ -15,17 +16,34 @@ export function emotionColorFor(key: string | null | undefined): string {
   return colorPorRaices(key, RAICES_ANALISIS);
 }
 
-/** Mean intensity per UTC day over the last `dias` days, oldest first; days without rows are 0. */
+/**
+ * The rows that fall on the patient's last `dias` local days, each dated by its local day. The
+ * backend's `fecha` and `hora` are UTC, so the rows are read with a day's margin and sorted here.
+ */
+export function enDiasLocales<T extends FilaAnalisis>(filas: readonly T[], dias: number, ahora: Date): T[] {
+  const desde = diaCalendario(diasAtras(ahora, dias - 1));
+  const hasta = diaCalendario(ahora);
+  return filas
+    .map((f) => ({ ...f, fecha: momentoLocal(f.fecha, f.hora).fecha }))
+    .filter((f) => f.fecha >= desde && f.fecha <= hasta);
+}
+
+/**
+ * Mean intensity per day over the last `dias` days, oldest first; days without rows are 0. A day
+ * is keyed by `claveDia` of its instant: the UTC date by default, the local day for rows that
+ * `enDiasLocales` dated.
+ */
 export function aggregarPorDia(
   filas: readonly Pick<FilaAnalisis, "fecha" | "intensidad">[],
   dias: number,
   ahora: Date,
+  claveDia: (instante: Date) => string = fechaUTC,
 ): PuntoDia[] {
   if (filas.length === 0) return [];
   const slots: { fecha: string; suma: number; cuenta: number }[] = [];
   const primerSlot = new Map<string, number>();
   for (let k = dias - 1; k >= 0; k--) {
-    const fecha = fechaUTC(diasAtras(ahora, k));
+    const fecha = claveDia(diasAtras(ahora, k));
     // Around a DST change two local days can share a UTC date: the first slot takes the rows.
     if (!primerSlot.has(fecha)) primerSlot.set(fecha, slots.length);
     slots.push({ fecha, suma: 0, cuenta: 0 });
@@ -62,6 +80,14 @@ export function frecuencias(filas: readonly Pick<FilaAnalisis, "emocion_principa
   return Array.from(cuentas, ([key, count]) => ({ key, count }))
     .sort((a, b) => b.count - a.count)
     .slice(0, max);
+}
+
+/** The same rows counted by family: a finer emotion under its family, an unknown key as itself. */
+export function frecuenciasPorFamilia(filas: readonly Pick<FilaAnalisis, "emocion_principal_key">[], max = 5): Frecuencia[] {
+  return frecuencias(
+    filas.map((f) => ({ emocion_principal_key: familiaDe(f.emocion_principal_key) ?? f.emocion_principal_key })),
+    max,
+  );
 }
 
 /** Bar fill of a frequency against the first (largest) one, whole percent, halves up. */

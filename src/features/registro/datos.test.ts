@@ -1,7 +1,15 @@
 import type { UlviaClient } from "@/backend/client";
 import { serviceClient } from "local-backend/testing";
 import { newUser } from "@/testing/backend";
-import { cargarAnalisis, cargarHistorial, cargarPatrones, MAX_REGISTROS_VENTANA } from "@/features/registro/datos";
+import {
+  cargarAnalisis,
+  cargarPaginaHistorial,
+  cargarPatrones,
+  MAX_REGISTROS_VENTANA,
+  POR_PAGINA_HISTORIAL,
+  siguienteCursorHistorial,
+  type CursorHistorial,
+} from "@/features/registro/datos";
 
 const admin = serviceClient();
 
@@ -27,8 +35,8 @@ describe("check-in windows past the backend's 1000-row answers", () => {
     }
     const db = paciente.client as unknown as UlviaClient;
 
-    const historial = await cargarHistorial(paciente.id, ahora, db);
-    expect(historial).toHaveLength(MAX_REGISTROS_VENTANA);
+    const historial = await cargarPaginaHistorial(paciente.id, null, db);
+    expect(historial).toHaveLength(POR_PAGINA_HISTORIAL);
     expect(historial[0]).toMatchObject({ fecha: hoy, intensidad: 5 });
 
     const analisis = await cargarAnalisis(paciente.id, ahora, db);
@@ -40,4 +48,36 @@ describe("check-in windows past the backend's 1000-row answers", () => {
     const patrones = await cargarPatrones(paciente.id, ahora, db);
     expect(patrones.situaciones.length).toBeGreaterThan(0);
   }, 120000);
+});
+
+describe("the history's pages", () => {
+  it("walk back through every check-in once, newest first, across rows of the same second and past 60 days", async () => {
+    const paciente = await newUser({ rol: "paciente" });
+    const dia = (n: number) => new Date(Date.now() - n * 86400000).toISOString().slice(0, 10);
+    // 130 check-ins: many share a day and a second, the oldest 200 days back.
+    const filas = Array.from({ length: 130 }, (_, i) => ({
+      paciente_id: paciente.id,
+      fecha: dia(Math.floor(i / 10) * 16),
+      hora: `0${i % 3}:00:00`,
+      emocion_principal_key: "tranquilo",
+      intensidad: 1 + (i % 5),
+    }));
+    await admin.from("registros_emocionales").insert(filas).throwOnError();
+    const db = paciente.client as unknown as UlviaClient;
+
+    const vistos: { id: string; fecha: string; hora: string | null }[] = [];
+    let cursor: CursorHistorial | undefined = null;
+    let paginas = 0;
+    while (cursor !== undefined) {
+      const pagina = await cargarPaginaHistorial(paciente.id, cursor, db);
+      vistos.push(...pagina);
+      cursor = siguienteCursorHistorial(pagina);
+      paginas += 1;
+    }
+    expect(paginas).toBe(3);
+    expect(new Set(vistos.map((r) => r.id)).size).toBe(130);
+    const clave = (r: { id: string; fecha: string; hora: string | null }) => `${r.fecha} ${r.hora} ${r.id}`;
+    expect(vistos.map(clave)).toEqual([...vistos.map(clave)].sort().reverse());
+    expect(vistos.at(-1)!.fecha).toBe(dia(192));
+  });
 });

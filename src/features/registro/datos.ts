@@ -1,16 +1,17 @@
+import { useInfiniteQuery } from "@tanstack/react-query";
 import { supabase, type UlviaClient } from "@/backend/client";
 import { DIAS_ANALISIS } from "@/features/registro/AnalisisResumen";
 import type { RegistroDetalle } from "@/features/registro/DetalleRegistro";
 import type { Registro } from "@/features/registro/RegistroFila";
-import type { FilaAnalisis } from "@/features/registro/analisis";
+import { enDiasLocales, type FilaAnalisis } from "@/features/registro/analisis";
 import { calcularPatrones, mapaCatalogo, type FilaPatron, type RegistroPatron } from "@/features/registro/patrones";
 import type { NivelPrivacidad } from "@/logic/privacidadDiario";
 import { inicioVentana } from "@/features/registro/ventanaDias";
 import { useAuth } from "@/session/useAuth";
 import { esId, exigirFilas, fila, filas, sinError } from "@/datos/resultado";
-import { useConsulta } from "@/datos/useConsulta";
+import { useConsulta, useReleerAlEnfocar } from "@/datos/useConsulta";
+import { MAPA_FAMILIAS } from "@/logic/emociones";
 
-const DIAS_HISTORIAL = 60;
 const DIAS_PATRONES = 60;
 /**
  * A hosted project answers at most 1000 rows; the check-ins of a window are read newest first up
@@ -28,25 +29,50 @@ export const clavesRegistros = {
   registro: (pacienteId: string | undefined, id: string) => ["registros", pacienteId, "registro", id] as const,
 };
 
-/** The check-ins of the last 60 days, newest first. */
-export async function cargarHistorial(
+/** Check-ins a page of the history holds; older pages load as the person scrolls. */
+export const POR_PAGINA_HISTORIAL = 50;
+
+/** Where an older page starts: the oldest check-in read so far (null for the newest page). */
+export type CursorHistorial = { fecha: string; hora: string; id: string } | null;
+
+const COLUMNAS_HISTORIAL = "id, fecha, hora, emocion_principal_key, intensidad, descripcion, privacidad";
+
+/**
+ * One page of the history, newest first: the latest check-ins, or those before `antes`. Ordered by
+ * (fecha, hora, id), so check-ins of the same second are neither skipped nor repeated at an edge.
+ */
+export async function cargarPaginaHistorial(
   pacienteId: string,
-  ahora: Date,
+  antes: CursorHistorial,
   db: UlviaClient = supabase,
 ): Promise<Registro[]> {
+  let consulta = db.from("registros_emocionales").select(COLUMNAS_HISTORIAL).eq("paciente_id", pacienteId);
+  if (antes) {
+    // Quoted: ":" is reserved inside the data API's logic trees. The plain bound on `fecha` lets
+    // the index start the walk at the cursor's day.
+    const { fecha, id } = antes;
+    const hora = `"${antes.hora}"`;
+    consulta = consulta
+      .lte("fecha", fecha)
+      .or(`fecha.lt.${fecha},and(fecha.eq.${fecha},hora.lt.${hora}),and(fecha.eq.${fecha},hora.eq.${hora},id.lt.${id})`);
+  }
   return filas(
-    await db
-      .from("registros_emocionales")
-      .select("id, fecha, hora, emocion_principal_key, intensidad, descripcion, privacidad")
-      .eq("paciente_id", pacienteId)
-      .gte("fecha", inicioVentana(ahora, DIAS_HISTORIAL))
+    await consulta
       .order("fecha", { ascending: false })
       .order("hora", { ascending: false })
-      .limit(MAX_REGISTROS_VENTANA),
+      .order("id", { ascending: false })
+      .limit(POR_PAGINA_HISTORIAL),
   ) as Registro[];
 }
 
-/** The check-ins of the analysis window, oldest first. */
+/** The page after `ultima`, or undefined when `ultima` reached the first check-in. */
+export function siguienteCursorHistorial(ultima: readonly Registro[]): CursorHistorial | undefined {
+  if (ultima.length < POR_PAGINA_HISTORIAL) return undefined;
+  const r = ultima[ultima.length - 1];
+  return { fecha: r.fecha, hora: r.hora ?? "00:00:00", id: r.id };
+}
+
+/** The check-ins of the analysis window's local days, oldest first, each dated by its local day. */
 export async function cargarAnalisis(
   pacienteId: string,
   ahora: Date,
@@ -55,14 +81,15 @@ export async function cargarAnalisis(
   const recientes = filas(
     await db
       .from("registros_emocionales")
-      .select("fecha, intensidad, emocion_principal_key")
+      .select("fecha, hora, intensidad, emocion_principal_key")
       .eq("paciente_id", pacienteId)
-      .gte("fecha", inicioVentana(ahora, DIAS_ANALISIS - 1))
+      // A day's margin: the first local day can begin on the UTC date before.
+      .gte("fecha", inicioVentana(ahora, DIAS_ANALISIS))
       .order("fecha", { ascending: false })
       .order("hora", { ascending: false })
       .limit(MAX_REGISTROS_VENTANA),
   ) as FilaAnalisis[];
-  return recientes.reverse();
+  return enDiasLocales(recientes.reverse(), DIAS_ANALISIS, ahora);
 }
 
 /** Situations and behaviours noted in 60 days, tallied by the emotion family they came with. */
@@ -78,7 +105,11 @@ export async function cargarPatrones(pacienteId: string, ahora: Date, db: UlviaC
       .limit(MAX_REGISTROS_VENTANA),
   ) as RegistroPatron[];
   if (registros.length === 0) return { situaciones: [], conductas: [] };
-  const mapa = mapaCatalogo(filas(await db.from("emociones_catalogo").select("key, familia").limit(500)));
+  // The app's own catalogue decides; the backend's adds keys a newer catalogue may hold.
+  const mapa = new Map([
+    ...mapaCatalogo(filas(await db.from("emociones_catalogo").select("key, familia").limit(500))),
+    ...MAPA_FAMILIAS,
+  ]);
   return {
     situaciones: calcularPatrones(registros, "situacion_detonante", mapa),
     conductas: calcularPatrones(registros, "conducta", mapa),
@@ -91,7 +122,7 @@ export async function cargarRegistro(id: string, db: UlviaClient = supabase): Pr
   return fila(
     await db
       .from("registros_emocionales")
-      .select("id, fecha, hora, emocion_principal_key, intensidad, descripcion, necesidad, privacidad")
+      .select("id, fecha, hora, emocion_principal_key, intensidad, descripcion, necesidad, privacidad, emociones_secundarias, situacion_detonante, conducta")
       .eq("id", id)
       .maybeSingle(),
   ) as RegistroDetalle | null;
@@ -114,7 +145,14 @@ export type RegistroNuevo = {
   descripcion: string;
   necesidad: string | null;
   privacidad: NivelPrivacidad;
+  // Optional, so a check-in kept from before these existed still sends.
+  emocionesSecundarias?: string[];
+  situacion?: string;
+  conducta?: string;
 };
+
+/** An optional one-line text: trimmed, and null when nothing is left. */
+const linea = (texto: string | undefined) => (texto?.trim() ? texto.trim() : null);
 
 /** Stores a check-in; the backend stamps its day and time. */
 export async function guardarRegistro(pacienteId: string, r: RegistroNuevo, db: UlviaClient = supabase): Promise<void> {
@@ -126,6 +164,9 @@ export async function guardarRegistro(pacienteId: string, r: RegistroNuevo, db: 
       descripcion: r.descripcion === "" ? null : r.descripcion,
       necesidad: r.necesidad,
       privacidad: r.privacidad,
+      emociones_secundarias: r.emocionesSecundarias ?? [],
+      situacion_detonante: linea(r.situacion),
+      conducta: linea(r.conducta),
     }),
   );
 }
@@ -134,13 +175,18 @@ export async function borrarRegistro(id: string, db: UlviaClient = supabase): Pr
   exigirFilas(await db.from("registros_emocionales").delete().eq("id", id).select("id"));
 }
 
+/** The history, newest first, a page at a time; read again when the screen gains focus. */
 export function useHistorial() {
   const id = useAuth().user?.id;
-  return useConsulta({
+  const consulta = useInfiniteQuery({
     queryKey: clavesRegistros.historial(id),
-    queryFn: () => cargarHistorial(id!, new Date()),
+    queryFn: ({ pageParam }) => cargarPaginaHistorial(id!, pageParam),
+    initialPageParam: null as CursorHistorial,
+    getNextPageParam: siguienteCursorHistorial,
     enabled: !!id,
   });
+  useReleerAlEnfocar(consulta.refetch, !!id);
+  return consulta;
 }
 
 export function useAnalisis() {

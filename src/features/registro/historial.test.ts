@@ -1,5 +1,8 @@
 import { emotionColors } from "@/theme";
-import { agruparPorFecha, capitalizar, emotionColorFor, horaCorta, momentoLocal, privacidadLabel } from "@/features/registro/historial";
+import { capitalizar } from "@/logic/emociones";
+import { emotionColorFor as colorAnalisis } from "@/features/registro/analisis";
+import { agruparPorFecha, emotionColorFor, privacidadLabel } from "@/features/registro/historial";
+import { horaCorta, momentoLocal } from "@/logic/fechaLocal";
 
 describe("history labels", () => {
   it.each([
@@ -36,7 +39,7 @@ describe("history emotion colours (its own stem list)", () => {
     ["preocupado", "ansioso"],
     ["ansioso", "ansioso"],
     ["tranquilo", "tranquilo"],
-    ["abrumado", "tranquilo"],
+    ["abrumada", "tranquilo"],
     ["entusiasmo", "tranquilo"],
     ["Feliz", "tranquilo"],
     // first hit wins: "satisf" before "trist"
@@ -44,6 +47,21 @@ describe("history emotion colours (its own stem list)", () => {
     [null, "tranquilo"],
   ] as const)("%p takes the %s colour", (key, familia) => {
     expect(emotionColorFor(key)).toBe(emotionColors[familia]);
+  });
+});
+
+describe("catalogue keys take their family's colour, whatever the stems say", () => {
+  it.each([
+    ["abrumado", "ansioso"],
+    ["solo", "triste"],
+    ["decepcionado", "triste"],
+    ["somnoliento", "cansado"],
+    ["sin_energia", "cansado"],
+    ["aliviado", "tranquilo"],
+    ["entusiasmado", "feliz"],
+  ] as const)("%s takes the %s colour in the history and the analysis", (key, familia) => {
+    expect(emotionColorFor(key)).toBe(emotionColors[familia]);
+    expect(colorAnalisis(key)).toBe(emotionColors[familia]);
   });
 });
 

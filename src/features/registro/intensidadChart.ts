@@ -2,12 +2,20 @@ import type { PuntoDia } from "@/features/registro/analisis";
 
 const MARGEN = { top: 16, right: 16, bottom: 24, left: 28 } as const;
 const MAX_MARCADORES = 10;
+// About four dates fit under the narrowest chart (a 320-point screen) without touching.
+const MAX_FECHAS = 4;
 
 export type Punto = { x: number; y: number };
 export type LineaGuia = { y: number; etiqueta: string; etiquetaX: number; etiquetaY: number; x1: number; x2: number };
 
+export type EtiquetaDia = { x: number; y: number; etiqueta: string };
+
 export type GeometriaIntensidad = {
   guias: LineaGuia[];
+  /** Dates under the baseline, every few days, the last point always dated. */
+  ejeX: EtiquetaDia[];
+  /** Each point's x and the band around it, where a screen reader finds its value. */
+  puntos: (Punto & { desde: number; ancho: number })[];
   /** "x,y x,y …" for the polyline, coordinates to one decimal. */
   linea: string;
   /** The line's points, then down to the baseline and back under the first point. */
@@ -23,6 +31,7 @@ export function geometriaIntensidad(
   width: number,
   height = 180,
   yMax = 5,
+  etiquetaDia: (fecha: string) => string = (f) => f,
 ): GeometriaIntensidad | null {
   if (data.length === 0) return null;
   const plotW = width - (MARGEN.left + MARGEN.right);
@@ -40,5 +49,12 @@ export function geometriaIntensidad(
   const ultimo = puntos[puntos.length - 1];
   const linea = puntos.map(par).join(" ");
   const area = [linea, par({ x: ultimo.x, y: base }), par({ x: primero.x, y: base })].join(" ");
-  return { guias, linea, area, marcadores: puntos.length <= MAX_MARCADORES ? puntos : [] };
+  const cada = Math.max(1, Math.ceil(data.length / MAX_FECHAS));
+  const ejeX = data
+    .map((d, i) => ({ x: puntos[i].x, y: base + 16, etiqueta: etiquetaDia(d.fecha), i }))
+    .filter(({ i }) => (data.length - 1 - i) % cada === 0)
+    .map(({ x, y, etiqueta }) => ({ x, y, etiqueta }));
+  const ancho = data.length >= 2 ? paso : plotW;
+  const bandas = puntos.map((p) => ({ ...p, desde: Math.max(0, p.x - ancho / 2), ancho }));
+  return { guias, ejeX, puntos: bandas, linea, area, marcadores: puntos.length <= MAX_MARCADORES ? puntos : [] };
 }
