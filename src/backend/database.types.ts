@@ -356,6 +356,8 @@ export type Database = {
         Row: {
           contenido: string
           creado_at: string
+          editado_at: string | null
+          escrito_at: string
           fecha: string
           id: string
           paciente_id: string
@@ -366,6 +368,8 @@ export type Database = {
         Insert: {
           contenido: string
           creado_at?: string
+          editado_at?: string | null
+          escrito_at: string
           fecha?: string
           id?: string
           paciente_id: string
@@ -376,6 +380,8 @@ export type Database = {
         Update: {
           contenido?: string
           creado_at?: string
+          editado_at?: string | null
+          escrito_at?: string
           fecha?: string
           id?: string
           paciente_id?: string
@@ -474,6 +480,7 @@ export type Database = {
           autor_id: string
           contenido: string
           creado_at: string
+          escrito_at: string
           id: string
           leido_at: string | null
           vinculacion_id: string
@@ -482,6 +489,7 @@ export type Database = {
           autor_id: string
           contenido: string
           creado_at?: string
+          escrito_at: string
           id?: string
           leido_at?: string | null
           vinculacion_id: string
@@ -490,6 +498,7 @@ export type Database = {
           autor_id?: string
           contenido?: string
           creado_at?: string
+          escrito_at?: string
           id?: string
           leido_at?: string | null
           vinculacion_id?: string
@@ -886,8 +895,9 @@ export type Database = {
           conducta: string | null
           creado_at: string
           descripcion: string | null
+          editado_at: string | null
           emocion_principal_key: string
-          emociones_secundarias: string[]
+          escrito_at: string
           fecha: string
           hora: string
           id: string
@@ -901,8 +911,9 @@ export type Database = {
           conducta?: string | null
           creado_at?: string
           descripcion?: string | null
+          editado_at?: string | null
           emocion_principal_key: string
-          emociones_secundarias?: string[]
+          escrito_at: string
           fecha?: string
           hora?: string
           id?: string
@@ -916,8 +927,9 @@ export type Database = {
           conducta?: string | null
           creado_at?: string
           descripcion?: string | null
+          editado_at?: string | null
           emocion_principal_key?: string
-          emociones_secundarias?: string[]
+          escrito_at?: string
           fecha?: string
           hora?: string
           id?: string
