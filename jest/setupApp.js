@@ -17,6 +17,9 @@ jest.mock("expo-secure-store", () => {
   };
 });
 
+// AES-GCM on the phone is native; under jest its web form runs on Node's WebCrypto instead.
+jest.mock("expo-crypto/build/aes/ExpoCryptoAES", () => require("expo-crypto/build/aes/ExpoCryptoAES.web"));
+
 jest.mock("expo-crypto", () => {
   const { randomBytes, randomUUID } = require("node:crypto");
   return {

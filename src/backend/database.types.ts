@@ -357,7 +357,7 @@ export type Database = {
           contenido: string
           creado_at: string
           editado_at: string | null
-          escrito_at: string
+          escrito_at: string | null
           fecha: string
           id: string
           paciente_id: string
@@ -369,7 +369,7 @@ export type Database = {
           contenido: string
           creado_at?: string
           editado_at?: string | null
-          escrito_at: string
+          escrito_at?: string | null
           fecha?: string
           id?: string
           paciente_id: string
@@ -381,7 +381,7 @@ export type Database = {
           contenido?: string
           creado_at?: string
           editado_at?: string | null
-          escrito_at?: string
+          escrito_at?: string | null
           fecha?: string
           id?: string
           paciente_id?: string
@@ -480,7 +480,7 @@ export type Database = {
           autor_id: string
           contenido: string
           creado_at: string
-          escrito_at: string
+          escrito_at: string | null
           id: string
           leido_at: string | null
           vinculacion_id: string
@@ -489,7 +489,7 @@ export type Database = {
           autor_id: string
           contenido: string
           creado_at?: string
-          escrito_at: string
+          escrito_at?: string | null
           id?: string
           leido_at?: string | null
           vinculacion_id: string
@@ -498,7 +498,7 @@ export type Database = {
           autor_id?: string
           contenido?: string
           creado_at?: string
-          escrito_at?: string
+          escrito_at?: string | null
           id?: string
           leido_at?: string | null
           vinculacion_id?: string
@@ -897,7 +897,7 @@ export type Database = {
           descripcion: string | null
           editado_at: string | null
           emocion_principal_key: string
-          escrito_at: string
+          escrito_at: string | null
           fecha: string
           hora: string
           id: string
@@ -913,7 +913,7 @@ export type Database = {
           descripcion?: string | null
           editado_at?: string | null
           emocion_principal_key: string
-          escrito_at: string
+          escrito_at?: string | null
           fecha?: string
           hora?: string
           id?: string
@@ -929,7 +929,7 @@ export type Database = {
           descripcion?: string | null
           editado_at?: string | null
           emocion_principal_key?: string
-          escrito_at?: string
+          escrito_at?: string | null
           fecha?: string
           hora?: string
           id?: string

@@ -1,5 +1,6 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClient, QueryClientProvider, focusManager, onlineManager } from "@tanstack/react-query";
 import { useEffect, useState, type ReactNode } from "react";
+import { alGuardarItem, enviarCola } from "./cola";
 import { instalarRed } from "./red";
 
 instalarRed();
@@ -9,8 +10,8 @@ export function crearClienteDatos(): QueryClient {
     defaultOptions: {
       // A failed read shows its failure with "Reintentar"; nothing is retried behind the screen.
       queries: { retry: false },
-      // Never queued for later: an offline write fails now and says so, instead of sending a
-      // message or a crisis alert hours after the person gave up on it.
+      // Never queued by the library: what a patient writes goes through the data layer's own
+      // queue (cola.ts); everything else (an alert, a booking, the account) fails now and says so.
       mutations: { retry: false, networkMode: "always" },
     },
   });
@@ -27,5 +28,26 @@ export function DatosProvider({ userId, children }: { userId: string | null; chi
 
   const { cliente } = actual;
   useEffect(() => () => cliente.clear(), [cliente]);
+  useEnvioDeCola(userId, cliente);
   return <QueryClientProvider client={cliente}>{children}</QueryClientProvider>;
+}
+
+/** Sends the user's queued writes at start, when the connection returns and when the app comes back. */
+function useEnvioDeCola(userId: string | null, cliente: QueryClient) {
+  useEffect(() => {
+    if (!userId) return;
+    const quitar = alGuardarItem((de, claves) => {
+      if (de !== userId) return;
+      for (const queryKey of claves) void cliente.invalidateQueries({ queryKey });
+    });
+    const enviar = () => void enviarCola(userId).catch(() => undefined);
+    enviar();
+    const red = onlineManager.subscribe((online) => online && enviar());
+    const foco = focusManager.subscribe((enFoco) => enFoco && enviar());
+    return () => {
+      quitar();
+      red();
+      foco();
+    };
+  }, [userId, cliente]);
 }

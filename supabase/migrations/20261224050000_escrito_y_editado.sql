@@ -8,9 +8,11 @@ alter table public.mensajes add column escrito_at timestamptz;
 update public.registros_emocionales set escrito_at = creado_at;
 update public.diario_entradas set escrito_at = creado_at;
 update public.mensajes set escrito_at = creado_at;
-alter table public.registros_emocionales alter column escrito_at set not null;
-alter table public.diario_entradas alter column escrito_at set not null;
-alter table public.mensajes alter column escrito_at set not null;
+-- Never null once stored (the trigger below fills it), yet optional to send: a check, not
+-- "not null", so a row without it (the seed, a therapist's tools) is still a valid insert.
+alter table public.registros_emocionales add constraint registros_emocionales_escrito_at check (escrito_at is not null);
+alter table public.diario_entradas add constraint diario_entradas_escrito_at check (escrito_at is not null);
+alter table public.mensajes add constraint mensajes_escrito_at check (escrito_at is not null);
 
 -- Column-level insert grant: the device's id and moment must be accepted, nothing more.
 grant insert (escrito_at) on public.mensajes to authenticated;
@@ -38,7 +40,7 @@ begin
   new.escrito_at := private.escrito_creible(new.escrito_at);
   if tg_table_name = 'registros_emocionales' then
     new.fecha := (new.escrito_at at time zone 'utc')::date;
-    new.hora := (new.escrito_at at time zone 'utc')::time(0);
+    new.hora := date_trunc('second', new.escrito_at at time zone 'utc')::time(0);
   elsif tg_table_name = 'diario_entradas' then
     new.fecha := (new.escrito_at at time zone 'utc')::date;
   end if;

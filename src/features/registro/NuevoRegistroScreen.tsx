@@ -11,7 +11,8 @@ import { StepContexto, type Necesidad } from "@/features/registro/StepContexto";
 import { StepEmocion } from "@/features/registro/StepEmocion";
 import { StepIntensidad } from "@/features/registro/StepIntensidad";
 import { StepPrivacidad, type Privacidad } from "@/features/registro/StepPrivacidad";
-import { clavesRegistros, guardarRegistro } from "@/features/registro/datos";
+import { clavesRegistros, ENVIO_REGISTRO } from "@/features/registro/datos";
+import { escribir } from "@/datos/cola";
 import { useEscritura } from "@/datos/useEscritura";
 import { esMX } from "@/i18n";
 import { volver } from "@/ui/volver";
@@ -36,17 +37,9 @@ export default function NuevoRegistroScreen() {
   const [privacidad, setPrivacidad] = useState<Privacidad>("privado");
   const navigation = useNavigation();
   const guardado = useEscritura({
+    // Kept on the device first: offline or with no answer in time it waits there, "Pendiente de enviar".
     accion: () =>
-      guardarRegistro(user!.id, {
-        emocion: fina ?? emocion!,
-        intensidad,
-        descripcion,
-        necesidad,
-        privacidad,
-        emocionesSecundarias: secundarias,
-        situacion,
-        conducta,
-      }),
+      escribir(user!.id, ENVIO_REGISTRO, { pacienteId: user!.id, emocion: emocion!, intensidad, descripcion, necesidad, privacidad }),
     porDefecto: "No pudimos guardar el registro.",
     invalida: [clavesRegistros.todas(user?.id)],
     sale: true,

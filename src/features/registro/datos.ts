@@ -8,9 +8,10 @@ import { calcularPatrones, mapaCatalogo, type FilaPatron, type RegistroPatron } 
 import type { NivelPrivacidad } from "@/logic/privacidadDiario";
 import { inicioVentana } from "@/features/registro/ventanaDias";
 import { useAuth } from "@/session/useAuth";
-import { esId, exigirFilas, fila, filas, sinError } from "@/datos/resultado";
-import { useConsulta, useReleerAlEnfocar } from "@/datos/useConsulta";
-import { MAPA_FAMILIAS } from "@/logic/emociones";
+import { registrarEnvio } from "@/datos/cola";
+import { esId, exigirFilas, fila, filas } from "@/datos/resultado";
+import { insertarUnaVez } from "@/datos/unaVez";
+import { useConsulta } from "@/datos/useConsulta";
 
 const DIAS_PATRONES = 60;
 /**
@@ -151,25 +152,43 @@ export type RegistroNuevo = {
   conducta?: string;
 };
 
-/** An optional one-line text: trimmed, and null when nothing is left. */
-const linea = (texto: string | undefined) => (texto?.trim() ? texto.trim() : null);
+/** A check-in waiting in the device's queue: the patient's own, its id made on the device. */
+export type RegistroEnCola = RegistroNuevo & { pacienteId: string };
 
-/** Stores a check-in; the backend stamps its day and time. */
-export async function guardarRegistro(pacienteId: string, r: RegistroNuevo, db: UlviaClient = supabase): Promise<void> {
-  sinError(
-    await db.from("registros_emocionales").insert({
-      paciente_id: pacienteId,
+/**
+ * Stores a check-in once, however often it is sent; its day and time are taken from when it was
+ * written (the backend's clock when the device's is not credible).
+ */
+export async function guardarRegistro(
+  id: string,
+  r: RegistroEnCola,
+  escritoAt: string,
+  db: UlviaClient = supabase,
+): Promise<void> {
+  await insertarUnaVez(
+    db,
+    "registros_emocionales",
+    {
+      id,
+      paciente_id: r.pacienteId,
       emocion_principal_key: r.emocion,
       intensidad: r.intensidad,
       descripcion: r.descripcion === "" ? null : r.descripcion,
       necesidad: r.necesidad,
       privacidad: r.privacidad,
-      emociones_secundarias: r.emocionesSecundarias ?? [],
-      situacion_detonante: linea(r.situacion),
-      conducta: linea(r.conducta),
-    }),
+      escrito_at: escritoAt,
+    },
+    { columna: "paciente_id", id: r.pacienteId },
   );
 }
+
+export const ENVIO_REGISTRO = "registro";
+
+registrarEnvio<RegistroEnCola>(ENVIO_REGISTRO, {
+  version: 1,
+  enviar: (r, item) => guardarRegistro(item.id, r, item.escrito_at),
+  invalida: (userId) => [clavesRegistros.todas(userId)],
+});
 
 export async function borrarRegistro(id: string, db: UlviaClient = supabase): Promise<void> {
   exigirFilas(await db.from("registros_emocionales").delete().eq("id", id).select("id"));
