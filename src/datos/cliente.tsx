@@ -36,9 +36,8 @@ export function DatosProvider({ userId, children }: { userId: string | null; chi
 function useEnvioDeCola(userId: string | null, cliente: QueryClient) {
   useEffect(() => {
     if (!userId) return;
-    const quitar = alGuardarItem((de, claves) => {
-      if (de !== userId) return;
-      for (const queryKey of claves) void cliente.invalidateQueries({ queryKey });
+    const quitar = alGuardarItem((de, aplicar) => {
+      if (de === userId) aplicar(cliente);
     });
     const enviar = () => void enviarCola(userId).catch(() => undefined);
     enviar();

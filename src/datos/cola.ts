@@ -1,6 +1,6 @@
-import type { QueryKey } from "@tanstack/react-query";
+import type { QueryClient, QueryKey } from "@tanstack/react-query";
 import { onlineManager } from "@tanstack/react-query";
-import { esFalloDeRed } from "@/logic/mensajeFallo";
+import { clasificarFallo, faltaRed } from "@/logic/fallo";
 import { almacenCifrado } from "@/platform/almacenCifrado";
 import { nuevoId } from "@/platform/idDispositivo";
 
@@ -45,9 +45,11 @@ export type Envio<D> = {
   /** Brings the data of an item queued under an older version to this version's shape. */
   actualizar?: (version: number, datos: unknown) => D;
   /** Sends it; resolves once it is stored (or found already stored), throws otherwise. */
-  enviar: (datos: D, item: ItemCola<D>) => Promise<void>;
+  enviar: (datos: D, item: ItemCola<D>) => Promise<unknown>;
   /** Reads to refresh once it landed. */
   invalida: (userId: string, datos: D) => QueryKey[];
+  /** Puts what landed into the cache at once, so it never blinks out between the queue and the read. */
+  enCache?: (cliente: QueryClient, userId: string, datos: D, resultado: unknown) => void;
 };
 
 const envios = new Map<string, Envio<never>>();
@@ -56,7 +58,8 @@ const almacen = almacenCifrado("cola");
 type Cola = { items: ItemCola[]; cargada: Promise<void> | null };
 const colas = new Map<string, Cola>();
 const oyentes = new Set<() => void>();
-let alGuardar: (userId: string, claves: QueryKey[]) => void = () => {};
+type AlGuardar = (userId: string, aplicar: (cliente: QueryClient) => void) => void;
+let alGuardar: AlGuardar = () => {};
 // One change at a time, in order: a replay, a new write and a discard never interleave.
 let cadena: Promise<unknown> = Promise.resolve();
 // What refused the item last, for the screen that wrote it while online.
@@ -103,8 +106,8 @@ export function registrarEnvio<D>(tipo: string, envio: Envio<D>): void {
   envios.set(tipo, envio as unknown as Envio<never>);
 }
 
-/** Called with the keys to read again each time an item landed (the data provider's client). */
-export function alGuardarItem(f: (userId: string, claves: QueryKey[]) => void): () => void {
+/** Called each time an item landed, to bring the data provider's client up to date. */
+export function alGuardarItem(f: AlGuardar): () => void {
   alGuardar = f;
   return () => {
     if (alGuardar === f) alGuardar = () => {};
@@ -116,9 +119,18 @@ export function escucharCola(o: () => void): () => void {
   return () => oyentes.delete(o);
 }
 
-/** The items of this user as last read (empty until `leerCola` ran once). */
+const NINGUNO: readonly ItemCola[] = [];
+
+/** The items of this user as last read (empty until `leerCola` ran once); the same array until it changes. */
 export function itemsEnMemoria(userId: string | undefined): readonly ItemCola[] {
-  return userId ? (colas.get(userId)?.items ?? []) : [];
+  return (userId && colas.get(userId)?.items) || NINGUNO;
+}
+
+/** Whether the item, once stored, changes what this read shows (its kind invalidates the key or one above it). */
+export function tocaClave(userId: string, item: ItemCola, clave: QueryKey): boolean {
+  const envio = envios.get(item.tipo);
+  if (!envio || item.v !== envio.version) return false;
+  return envio.invalida(userId, item.datos as never).some((k) => k.every((parte, i) => parte === clave[i]));
 }
 
 export function leerCola(userId: string): Promise<ItemCola[]> {
@@ -126,7 +138,7 @@ export function leerCola(userId: string): Promise<ItemCola[]> {
 }
 
 /** Whether this failure means the write may be sent later: no connection, or no answer in time. */
-export const esperaLaRed = (fallo: unknown): boolean => esFalloDeRed(fallo);
+export const esperaLaRed = (fallo: unknown): boolean => faltaRed(clasificarFallo(fallo));
 
 type Resultado = "guardado" | "pendiente";
 
@@ -135,8 +147,9 @@ async function enviarUno(userId: string, item: ItemCola): Promise<"guardado" | "
   // Its sender not loaded yet, or a newer app's shape (kept for the version that knows it).
   if (!envio || item.v > envio.version) return "saltar";
   const datos = item.v < envio.version && envio.actualizar ? envio.actualizar(item.v, item.datos) : item.datos;
+  let resultado: unknown;
   try {
-    await envio.enviar(datos as never, { ...item, datos } as never);
+    resultado = await envio.enviar(datos as never, { ...item, datos } as never);
   } catch (e) {
     if (esperaLaRed(e)) return "red";
     fallos.set(item.id, e);
@@ -144,7 +157,10 @@ async function enviarUno(userId: string, item: ItemCola): Promise<"guardado" | "
     return { ...item, estado: "rechazado" };
   }
   fallos.delete(item.id);
-  alGuardar(userId, envio.invalida(userId, datos as never));
+  alGuardar(userId, (cliente) => {
+    envio.enCache?.(cliente, userId, datos as never, resultado);
+    for (const queryKey of envio.invalida(userId, datos as never)) void cliente.invalidateQueries({ queryKey });
+  });
   return "guardado";
 }
 

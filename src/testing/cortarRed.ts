@@ -33,6 +33,23 @@ const esLectura = (metodo: string) => metodo === "GET" || metodo === "HEAD";
 /** Every write (POST, PATCH, PUT, DELETE) to `/rest/v1/<tabla>` fails. */
 export const cortarEscrituras = (tabla: string) => cortar(tabla, (m) => !esLectura(m));
 
+/**
+ * Every write to `/rest/v1/<tabla>` is answered as row security refuses one: the service was
+ * reached and said no, so the write is not kept for later.
+ */
+export function rechazarEscrituras(tabla: string): () => void {
+  const original = globalThis.fetch;
+  const espia = jest.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+    const { ruta, metodo } = leer([input, init]);
+    if (!esLectura(metodo) && ruta === `/rest/v1/${tabla}`) {
+      const cuerpo = { code: "42501", message: `new row violates row-level security policy for table "${tabla}"`, details: null, hint: null };
+      return Promise.resolve(new Response(JSON.stringify(cuerpo), { status: 403, headers: { "Content-Type": "application/json" } }));
+    }
+    return original(input, init);
+  });
+  return () => espia.mockRestore();
+}
+
 /** Every read of `/rest/v1/<tabla>` fails. */
 export const cortarLecturas = (tabla: string) => cortar(tabla, esLectura);
 

@@ -5,6 +5,13 @@ import { pestana, sinPestana, soloMientrasActivas, tabBarLook, type EntradaPesta
 import { haptics } from "@/platform/haptics";
 import { PantallaSinAbrir } from "@/ui/PantallaSinAbrir";
 import { theme } from "@/theme";
+// The senders of what the patient's screens queue: loaded with the group, so a write queued on
+// one screen is sent from any other once the connection returns.
+import "@/features/registro/datosEscritura";
+import "@/features/diario/datos";
+import "@/features/tareas/datos";
+import "@/features/mensajes/datos";
+import "@/features/metas/datos";
 
 const VISIBLES: EntradaPestana[] = [
   { name: "inicio", title: "Inicio", glyph: "⌂" },

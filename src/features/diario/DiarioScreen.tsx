@@ -5,13 +5,15 @@ import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
 import { PrivacyDot } from "@/features/diario/PrivacyDot";
 import { ListaCard } from "@/ui/ListaCard";
+import { EntradasPendientes } from "@/features/diario/EntradasPendientes";
 import { Text } from "@/ui/Text";
 import { diaEscrito, formatFechaDiarioLista } from "@/logic/fechaLocal";
 import { theme } from "@/theme";
 
 const TAM_MAS = 56;
 
-const formatFecha = (e: EntradaLista) => formatFechaDiarioLista(diaEscrito(e.fecha, e.creado_at));
+// The day it was written: an entry sent late carries that moment, not when it landed.
+const formatFecha = (e: EntradaLista) => formatFechaDiarioLista(diaEscrito(e.fecha, e.escrito_at ?? e.creado_at));
 
 export default function DiarioIndexScreen() {
   const router = useRouter();
@@ -20,7 +22,12 @@ export default function DiarioIndexScreen() {
   return (
     <Pantalla
       tipo="lista"
-      encabezado={<Encabezado titulo="Tu diario" linea="Escribe sin filtro. Tú decides qué compartir." />}
+      encabezado={
+        <>
+          <Encabezado titulo="Tu diario" linea="Escribe sin filtro. Tú decides qué compartir." />
+          <EntradasPendientes />
+        </>
+      }
       vacio="Cuando escribas tu primera entrada, aparecerá aquí."
       consulta={entradas}
       flotante={

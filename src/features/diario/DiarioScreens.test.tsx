@@ -4,7 +4,8 @@ import NuevaEntradaDiarioScreen from "@/features/diario/NuevaEntradaScreen";
 import { confirmar as confirmarReal } from "@/platform/confirmar";
 import { act, fireEvent, renderScreen, screen, waitFor, within, lectura } from "@/testing";
 import { SIN_CONEXION } from "@/logic/mensajeFallo";
-import { cortarEscrituras, falloYReintento } from "@/testing/cortarRed";
+import { cortarEscrituras, falloYReintento, rechazarEscrituras } from "@/testing/cortarRed";
+import { enviarCola } from "@/datos/cola";
 import { esperarCargas } from "@/testing/esperar";
 import { serviceClient } from "local-backend/testing";
 import { newUser } from "@/testing/backend";
@@ -88,15 +89,15 @@ describe("NuevaEntradaDiarioScreen", () => {
     expect(await entradasDe(user.id)).toEqual([expect.objectContaining({ titulo: null, privacidad: "privado" })]);
   });
 
-  it("a failed save keeps what was typed and chosen, says why, and can be sent again", async () => {
+  it("a refused save keeps what was typed and chosen, says why, and can be sent again", async () => {
     const { user, r } = await abrir();
     fireEvent.changeText(screen.getByTestId("diario-titulo"), "Título");
     fireEvent.changeText(screen.getByTestId("diario-contenido"), "Algo que no quiero perder");
     pulsar("diario-privacidad-compartido");
-    const restaurar = cortarEscrituras("diario_entradas");
+    const restaurar = rechazarEscrituras("diario_entradas");
     try {
       pulsar("diario-guardar");
-      expect(await screen.findByRole("alert")).toHaveTextContent(/No pudimos conectar/);
+      expect(await screen.findByRole("alert")).toHaveTextContent("No pudimos guardar.");
     } finally {
       restaurar();
     }
@@ -109,6 +110,30 @@ describe("NuevaEntradaDiarioScreen", () => {
     pulsar("diario-guardar");
     await waitFor(() => expect(ruta(r)).toBe("/diario"));
     expect(await entradasDe(user.id)).toEqual([expect.objectContaining({ privacidad: "compartido" })]);
+  });
+
+  it("without a connection keeps the entry on the device, shows it pending, and sends it once when the connection returns", async () => {
+    const user = await newUser({ rol: "paciente" });
+    const r = await renderScreen(<NuevaEntradaDiarioScreen />, {
+      user,
+      route: "/(paciente)/diario/nuevo",
+      routes: { "(paciente)/diario/index": () => <DiarioIndexScreen /> },
+    });
+    fireEvent.changeText(screen.getByTestId("diario-contenido"), "Escrito en el camión");
+    const restaurar = cortarEscrituras("diario_entradas");
+    try {
+      pulsar("diario-guardar");
+      await waitFor(() => expect(ruta(r)).toBe("/diario"));
+      expect(await screen.findByText("Pendiente de enviar")).toBeOnTheScreen();
+      expect(screen.getByText("Escrito en el camión")).toBeOnTheScreen();
+    } finally {
+      restaurar();
+    }
+    expect(await entradasDe(user.id)).toEqual([]);
+    await act(() => enviarCola(user.id));
+    await waitFor(() => expect(screen.queryByText("Pendiente de enviar")).toBeNull());
+    expect(await entradasDe(user.id)).toEqual([expect.objectContaining({ contenido: "Escrito en el camión" })]);
+    expect(await screen.findByText("Escrito en el camión")).toBeOnTheScreen();
   });
 });
 

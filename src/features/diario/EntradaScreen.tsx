@@ -39,7 +39,7 @@ export default function DetalleEntradaScreen() {
     >
       {(leida) => (
         <>
-          <Text variant="caption">{formatFechaDiarioDetalle(diaEscrito(leida.fecha, leida.creado_at))}</Text>
+          <Text variant="caption">{formatFechaDiarioDetalle(diaEscrito(leida.fecha, leida.escrito_at ?? leida.creado_at))}</Text>
           {leida.titulo ? <Text accessibilityRole="header" variant="h1">{leida.titulo}</Text> : null}
           <Text variant="bodyL" style={styles.texto}>
             {leida.contenido}

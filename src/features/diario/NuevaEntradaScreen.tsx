@@ -9,7 +9,8 @@ import { MensajeError } from "@/ui/MensajeError";
 import { OpcionRadio } from "@/ui/OpcionRadio";
 import { PieGuardar } from "@/ui/Pie";
 import { Text } from "@/ui/Text";
-import { clavesDiario, insertarEntrada } from "@/features/diario/datos";
+import { clavesDiario, ENVIO_ENTRADA } from "@/features/diario/datos";
+import { escribir } from "@/datos/cola";
 import { useEscritura } from "@/datos/useEscritura";
 import { LIMITE_CONTENIDO_ENTRADA, LIMITE_TITULO_ENTRADA } from "@/features/diario/entradaDiario";
 import { PRIVACIDAD_DIARIO, type NivelPrivacidad } from "@/logic/privacidadDiario";
@@ -24,7 +25,7 @@ export default function NuevaEntradaDiarioScreen() {
   const [contenido, setContenido] = useState("");
   const [privacidad, setPrivacidad] = useState<NivelPrivacidad>("privado");
   const { enviando, error, enviar } = useEscritura({
-    accion: (pacienteId: string) => insertarEntrada(pacienteId, { titulo, contenido, privacidad }),
+    accion: (pacienteId: string) => escribir(pacienteId, ENVIO_ENTRADA, { pacienteId, titulo, contenido, privacidad }),
     porDefecto: "No pudimos guardar.",
     invalida: [clavesDiario.todas(user?.id)],
     sale: true,

@@ -1,5 +1,6 @@
 import type { UlviaClient } from "@/backend/client";
 import { serviceClient } from "local-backend/testing";
+import { nuevoId } from "@/platform/idDispositivo";
 import { linkedPatient, newUser } from "@/testing/backend";
 import { borrarEntrada, cambiarPrivacidadEntrada, cargarEntrada, cargarEntradas, insertarEntrada } from "@/features/diario/datos";
 import { EscrituraRechazada } from "@/datos/resultado";
@@ -49,15 +50,16 @@ describe("journal queries against the backend", () => {
     expect(lista.map((e) => e.contenido)).toEqual(esperadas);
     expect(lista.at(-1)!.fecha).toBe("2026-01-02");
     expect(Object.keys(lista[0]).sort()).toEqual(
-      ["contenido", "creado_at", "fecha", "id", "privacidad", "tags", "titulo"].sort(),
+      ["contenido", "creado_at", "editado_at", "escrito_at", "fecha", "id", "privacidad", "tags", "titulo"].sort(),
     );
   });
 
   it("stores a new entry trimmed, with a blank title as null and the backend's date", async () => {
     const paciente = await newUser({ rol: "paciente" });
     const c = db(paciente.client);
-    await insertarEntrada(paciente.id, { titulo: "  Hoy  ", contenido: "\n hola \n", privacidad: "compartido" }, c);
-    await insertarEntrada(paciente.id, { titulo: "   ", contenido: "otra", privacidad: "privado" }, c);
+    const ahora = new Date().toISOString();
+    await insertarEntrada(nuevoId(), { pacienteId: paciente.id, titulo: "  Hoy  ", contenido: "\n hola \n", privacidad: "compartido" }, ahora, c);
+    await insertarEntrada(nuevoId(), { pacienteId: paciente.id, titulo: "   ", contenido: "otra", privacidad: "privado" }, ahora, c);
     const { data } = await admin
       .from("diario_entradas")
       .select("titulo, contenido, privacidad, fecha")

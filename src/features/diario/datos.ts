@@ -2,7 +2,9 @@ import { supabase, type UlviaClient } from "@/backend/client";
 import { entradaNueva } from "@/features/diario/entradaDiario";
 import type { NivelPrivacidad } from "@/logic/privacidadDiario";
 import { useAuth } from "@/session/useAuth";
-import { esId, exigirFilas, fila, filas, sinError } from "@/datos/resultado";
+import { registrarEnvio } from "@/datos/cola";
+import { esId, exigirFilas, fila, filas } from "@/datos/resultado";
+import { insertarUnaVez } from "@/datos/unaVez";
 import { useConsulta } from "@/datos/useConsulta";
 
 export type EntradaLista = {
@@ -13,6 +15,8 @@ export type EntradaLista = {
   privacidad: string;
   tags: unknown;
   creado_at: string;
+  escrito_at?: string | null;
+  editado_at?: string | null;
 };
 
 export type Entrada = Omit<EntradaLista, "tags">;
@@ -27,7 +31,7 @@ export async function cargarEntradas(pacienteId: string, db: UlviaClient = supab
   return filas(
     await db
       .from("diario_entradas")
-      .select("id, fecha, titulo, contenido, privacidad, tags, creado_at")
+      .select("id, fecha, titulo, contenido, privacidad, tags, creado_at, escrito_at, editado_at")
       .eq("paciente_id", pacienteId)
       .order("fecha", { ascending: false })
       .order("creado_at", { ascending: false })
@@ -41,21 +45,31 @@ export async function cargarEntrada(id: string, db: UlviaClient = supabase): Pro
   return fila(
     await db
       .from("diario_entradas")
-      .select("id, fecha, titulo, contenido, privacidad, creado_at")
+      .select("id, fecha, titulo, contenido, privacidad, creado_at, escrito_at, editado_at")
       .eq("id", id)
       .maybeSingle(),
   );
 }
 
-export async function insertarEntrada(
-  pacienteId: string,
-  form: { titulo: string; contenido: string; privacidad: NivelPrivacidad },
-  db: UlviaClient = supabase,
-): Promise<void> {
-  sinError(
-    await db.from("diario_entradas").insert(entradaNueva(pacienteId, form.titulo, form.contenido, form.privacidad)),
+export type EntradaEnCola = { pacienteId: string; titulo: string; contenido: string; privacidad: NivelPrivacidad };
+
+/** Stores a new entry once, however often it is sent, dated by when it was written. */
+export async function insertarEntrada(id: string, e: EntradaEnCola, escritoAt: string, db: UlviaClient = supabase): Promise<void> {
+  await insertarUnaVez(
+    db,
+    "diario_entradas",
+    { id, ...entradaNueva(e.pacienteId, e.titulo, e.contenido, e.privacidad), escrito_at: escritoAt },
+    { columna: "paciente_id", id: e.pacienteId },
   );
 }
+
+export const ENVIO_ENTRADA = "entrada";
+
+registrarEnvio<EntradaEnCola>(ENVIO_ENTRADA, {
+  version: 1,
+  enviar: (e, item) => insertarEntrada(item.id, e, item.escrito_at),
+  invalida: (userId) => [clavesDiario.todas(userId)],
+});
 
 // An update or delete that row security refuses touches no row and reports no error, so
 // these ask for the touched rows back and fail unless one came back.

@@ -9,8 +9,8 @@ import { Chevron, AccesoCard, PresionableCard } from "@/ui/AccesoCard";
 import { Text } from "@/ui/Text";
 import { estadoCarga, juntas } from "@/datos/estado";
 import { useProximaSesion, useRegistrosHoy } from "@/features/inicio/datos";
-import { useRegistrosEntre } from "@/datos/registrosPorDia";
-import { familiaPorDia } from "@/logic/diasEmocion";
+import { clavesRegistros } from "@/features/registro/datos";
+import { usePendientesPara } from "@/datos/useCola";
 import { esMX } from "@/i18n";
 import { etiquetaClave } from "@/logic/etiquetaClave";
 import { formatProxSesion } from "@/logic/formatFecha";
@@ -46,7 +46,7 @@ const ACCESOS = [
 ] as const;
 
 export default function InicioScreen() {
-  const { profile } = useAuth();
+  const { profile, user } = useAuth();
   const router = useRouter();
   const [semana, setSemana] = useState(() => semanaVigente(null, new Date()));
   // The tab can stay alive overnight: today's chip, and the day counted, move on with the day.
@@ -59,6 +59,7 @@ export default function InicioScreen() {
   const estado = estadoCarga(juntas(hoy, proxima));
   const reintentar = () => void Promise.all([hoy.refetch(), proxima.refetch()]);
   const conteo = hoy.data;
+  const sinEnviar = usePendientesPara(clavesRegistros.todas(user?.id));
   const proxSesion = proxima.data;
 
   // The next-session card sits above the shortcuts: they are drawn once its read has answered, so
@@ -101,6 +102,11 @@ export default function InicioScreen() {
                       ? "No pudimos cargar tus registros de hoy."
                       : "Cargando…"}
                 </Text>
+                {sinEnviar > 0 ? (
+                  <Text variant="caption" color={theme.colors.muted} testID="inicio-pendientes">
+                    {sinEnviar === 1 ? "1 registro: Pendiente de enviar" : `${sinEnviar} registros: Pendiente de enviar`}
+                  </Text>
+                ) : null}
               </View>
               <Chevron />
             </View>

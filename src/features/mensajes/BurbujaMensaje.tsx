@@ -1,12 +1,20 @@
+import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { horaLocal } from "@/logic/horaLocal";
 import { theme } from "@/theme";
 import { Text } from "@/ui/Text";
 
-type BurbujaMensajeProps = { contenido: string; creadoAt: string; propio: boolean };
+type BurbujaMensajeProps = {
+  contenido: string;
+  /** When it was written: a message sent late shows its own time, though it sits where it landed. */
+  creadoAt: string;
+  propio: boolean;
+  /** Where a message still on the device stands ("Pendiente de enviar"). */
+  estado?: ReactNode;
+};
 
 /** One message: the patient's own at the right on sage, the therapist's at the left on bone. */
-export function BurbujaMensaje({ contenido, creadoAt, propio }: BurbujaMensajeProps) {
+export function BurbujaMensaje({ contenido, creadoAt, propio, estado }: BurbujaMensajeProps) {
   return (
     <View
       style={[styles.burbuja, propio ? styles.propia : styles.ajena]}
@@ -16,6 +24,7 @@ export function BurbujaMensaje({ contenido, creadoAt, propio }: BurbujaMensajePr
         {contenido}
       </Text>
       <Text style={[styles.hora, { color: propio ? theme.colors.mutedOnBrand : theme.colors.muted }]}>{horaLocal(creadoAt)}</Text>
+      {estado}
     </View>
   );
 }

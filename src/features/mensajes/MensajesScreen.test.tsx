@@ -1,7 +1,8 @@
 import { act, configure } from "@testing-library/react-native";
 import { DeviceEventEmitter, FlatList, KeyboardAvoidingView, Platform, StyleSheet } from "react-native";
 import MensajesScreen from "@/features/mensajes/MensajesScreen";
-import { cortarEscrituras, cortarLecturas, falloYReintento, retenerLecturas } from "@/testing/cortarRed";
+import { cortarEscrituras, cortarLecturas, falloYReintento, rechazarEscrituras, retenerLecturas } from "@/testing/cortarRed";
+import { enviarCola } from "@/datos/cola";
 import { fireEvent, renderScreen, screen, sinPendientes, waitFor, within } from "@/testing";
 import { serviceClient } from "local-backend/testing";
 import { linkedPatient, newUser } from "@/testing/backend";
@@ -89,12 +90,12 @@ describe("MensajesScreen", () => {
     expect(data).toEqual([{ contenido: "Hoy me sentí mejor", autor_id: patient.id }]);
   });
 
-  it("puts a message that could not be sent back into the composer and says so", async () => {
+  it("puts a message the backend refused back into the composer and says so", async () => {
     const { patient, vinculacionId } = await linkedPatient();
     await renderScreen(<MensajesScreen />, { user: patient, route: RUTA });
     await screen.findByText("Aún no hay mensajes. Escribe el primero.");
 
-    const restaurar = cortarEscrituras("mensajes");
+    const restaurar = rechazarEscrituras("mensajes");
     try {
       fireEvent.changeText(screen.getByTestId("mensaje-borrador"), "No quiero perder esto");
       fireEvent.press(screen.getByTestId("mensaje-enviar"));
@@ -116,6 +117,32 @@ describe("MensajesScreen", () => {
     expect(screen.getByTestId("mensaje-enviar")).toBeEnabled();
     const { data } = await serviceClient().from("mensajes").select("id").eq("vinculacion_id", vinculacionId);
     expect(data).toEqual([]);
+  });
+
+  it("without a connection shows the message pending with the thread's reminder, and sends it once when it returns", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    await renderScreen(<MensajesScreen />, { user: patient, route: RUTA });
+    await screen.findByText("Aún no hay mensajes. Escribe el primero.");
+
+    const restaurar = cortarEscrituras("mensajes");
+    try {
+      fireEvent.changeText(screen.getByTestId("mensaje-borrador"), "Te escribo desde el metro");
+      fireEvent.press(screen.getByTestId("mensaje-enviar"));
+      expect(await screen.findByText("Pendiente de enviar")).toBeOnTheScreen();
+    } finally {
+      restaurar();
+    }
+    expect(burbujas()).toHaveLength(1);
+    expect(screen.getByText("Te escribo desde el metro")).toBeOnTheScreen();
+    expect(screen.getByTestId("mensajes-pendientes")).toHaveTextContent(/Si necesitas ayuda ahora/);
+    expect(screen.getByTestId("mensaje-borrador").props.value).toBe("");
+
+    await act(() => enviarCola(patient.id));
+    await waitFor(() => expect(screen.queryByText("Pendiente de enviar")).toBeNull());
+    expect(burbujas()).toHaveLength(1);
+    expect(screen.getByText("Te escribo desde el metro")).toBeOnTheScreen();
+    const { data } = await serviceClient().from("mensajes").select("contenido").eq("vinculacion_id", vinculacionId);
+    expect(data).toEqual([{ contenido: "Te escribo desde el metro" }]);
   });
 
   it("keeps the composer clear of the keyboard on Android, where the window no longer shrinks for it", async () => {

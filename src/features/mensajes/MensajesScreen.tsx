@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from "react-native";
 import { BurbujaMensaje } from "@/features/mensajes/BurbujaMensaje";
@@ -8,7 +7,13 @@ import { MensajeError } from "@/ui/MensajeError";
 import { Pantalla } from "@/ui/Pantalla";
 import { Text } from "@/ui/Text";
 import { estadoCarga } from "@/datos/estado";
-import { clavesMensajes, conMensaje, enviarMensaje, marcarLeidos, useHilo, type Hilo, type Mensaje } from "@/features/mensajes/datos";
+import { clavesMensajes, ENVIO_MENSAJE, marcarLeidos, useHilo, type Mensaje, type MensajeEnCola } from "@/features/mensajes/datos";
+import { escribir, type ItemCola } from "@/datos/cola";
+import { useAccionesCola, useItemsCola } from "@/datos/useCola";
+import { EstadoEnvio } from "@/ui/EstadoEnvio";
+
+/** A row of the thread: a stored message, or one still on the device (`item`). */
+type Fila = Mensaje & { item?: ItemCola<MensajeEnCola> };
 import { useEscritura } from "@/datos/useEscritura";
 import { useVinculoActivo, VariosVinculosActivos, type Vinculo } from "@/datos/vinculaciones";
 import { useTeclasHiloInvertido } from "@/features/mensajes/useTeclasHiloInvertido";
@@ -58,18 +63,18 @@ export default function MensajesScreen() {
 
 function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vinculoSinActualizar: boolean }) {
   const userId = useAuth().user?.id;
-  const cliente = useQueryClient();
   const hilo = useHilo(vinculo.id);
   const estado = estadoCarga(hilo);
   const [borrador, setBorrador] = useState("");
-  const lista = useRef<FlatList<Mensaje>>(null);
+  const lista = useRef<FlatList<Fila>>(null);
 
   // Runs only when no other send is on its way, so a second tap neither clears nor restores the draft.
+  // Kept on the device first: with no connection the message waits in the thread, "Pendiente de enviar".
   const envio = useEscritura({
     accion: async (escrito: string) => {
       setBorrador("");
       try {
-        return await enviarMensaje(vinculo.id, userId!, escrito.trim());
+        return await escribir(userId!, ENVIO_MENSAJE, { vinculoId: vinculo.id, autorId: userId!, contenido: escrito.trim() });
       } catch (e) {
         // The message goes back into the composer, ahead of anything typed meanwhile.
         setBorrador((actual) => (actual.trim() ? `${escrito.trimEnd()}\n${actual}` : escrito));
@@ -77,14 +82,31 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
       }
     },
     porDefecto: NO_ENVIADO,
-    alLograr: (m) => {
-      cliente.setQueryData<Hilo>(clavesMensajes.hilo(userId, vinculo.id), (h) => conMensaje(h, m));
-    },
+    invalida: [clavesMensajes.hilo(userId, vinculo.id)],
   });
+  const enCola = useItemsCola<MensajeEnCola>(ENVIO_MENSAJE, (m) => m.vinculoId === vinculo.id);
+  const { descartar } = useAccionesCola();
+  const editar = (item: ItemCola<MensajeEnCola>) => {
+    setBorrador((actual) => (actual.trim() ? `${item.datos.contenido}\n${actual}` : item.datos.contenido));
+    void descartar(item.id);
+  };
 
   // Newest first, as the inverted list draws it: the rows nearest the composer are drawn first,
   // and offset 0 stays on the newest message while the older rows above it are still measured.
-  const mensajes = useMemo(() => hilo.data?.pages.flat() ?? [], [hilo.data]);
+  const mensajes = useMemo<Fila[]>(() => {
+    const guardados = hilo.data?.pages.flat() ?? [];
+    const vistos = new Set(guardados.map((m) => m.id));
+    // Not yet stored: at the newest end, newest first; one that landed meanwhile shows once.
+    const pendientes = enCola.filter((i) => !vistos.has(i.id)).reverse().map((item) => ({
+      id: item.id,
+      contenido: item.datos.contenido,
+      autor_id: item.datos.autorId,
+      creado_at: item.escrito_at,
+      leido_at: null,
+      item,
+    }));
+    return [...pendientes, ...guardados];
+  }, [hilo.data, enCola]);
   const ultimo = mensajes[0]?.id;
 
   // Each time the thread is read, the therapist's messages in it count as read.
@@ -154,6 +176,11 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
               {vinculo.terapeuta?.nombre ?? ""}
             </Text>
             <Text variant="muted">Comunicación asíncrona — no es chat 24/7</Text>
+            {enCola.length > 0 ? (
+              <Text variant="muted" testID="mensajes-pendientes">
+                Tus mensajes pendientes se enviarán cuando vuelva la conexión. Si necesitas ayuda ahora, toca SOS.
+              </Text>
+            ) : null}
             {sinActualizar ? <SinActualizar /> : null}
           </View>
           <View style={styles.root}>
@@ -202,7 +229,12 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
                 // rows' measured height, so space between rows would leave the oldest ones out of reach.
                 ItemSeparatorComponent={Separador}
                 renderItem={({ item }) => (
-                  <BurbujaMensaje contenido={item.contenido} creadoAt={item.creado_at} propio={item.autor_id === userId} />
+                  <BurbujaMensaje
+                    contenido={item.contenido}
+                    creadoAt={item.escrito_at ?? item.creado_at}
+                    propio={item.autor_id === userId}
+                    estado={item.item ? <EstadoEnvio item={item.item} claro onEditar={() => editar(item.item!)} /> : null}
+                  />
                 )}
               />
             )}

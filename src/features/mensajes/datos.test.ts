@@ -54,6 +54,7 @@ describe("the message thread, a page at a time", () => {
       autor_id: expect.any(String),
       creado_at: expect.any(String),
       leido_at: null,
+      escrito_at: expect.any(String),
     });
   });
 

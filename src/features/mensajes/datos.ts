@@ -1,15 +1,25 @@
 import { useInfiniteQuery, type InfiniteData } from "@tanstack/react-query";
 import { supabase, type UlviaClient } from "@/backend/client";
 import { useAuth } from "@/session/useAuth";
-import { fila, filas } from "@/datos/resultado";
+import { registrarEnvio } from "@/datos/cola";
+import { filas } from "@/datos/resultado";
+import { insertarUnaVez } from "@/datos/unaVez";
 import { useReleerAlEnfocar } from "@/datos/useConsulta";
 
-const COLUMNAS = "id, contenido, autor_id, creado_at, leido_at";
+const COLUMNAS = "id, contenido, autor_id, creado_at, leido_at, escrito_at";
 
 /** Messages a page of the thread holds; older pages load as the person scrolls up. */
 export const POR_PAGINA = 50;
 
-export type Mensaje = { id: string; contenido: string; autor_id: string; creado_at: string; leido_at: string | null };
+export type Mensaje = {
+  id: string;
+  contenido: string;
+  autor_id: string;
+  creado_at: string;
+  leido_at: string | null;
+  /** When it was written on the device; later than creado_at's order only for one sent late. */
+  escrito_at?: string | null;
+};
 
 /** Where an older page starts: the oldest message read so far (null for the newest page). */
 export type Cursor = { creado_at: string; id: string } | null;
@@ -45,19 +55,33 @@ export function siguienteCursor(ultima: readonly Mensaje[]): Cursor | undefined 
   return { creado_at: m.creado_at, id: m.id };
 }
 
-/** Stores a message; resolves with the stored row, throws when it did not land. */
+/** Stores a message once, however often it is sent; resolves with the stored row, throws when it did not land. */
 export async function enviarMensaje(
-  vinculoId: string,
-  autorId: string,
-  contenido: string,
+  id: string,
+  m: MensajeEnCola,
+  escritoAt: string,
   db: UlviaClient = supabase,
 ): Promise<Mensaje> {
-  const guardado = fila(
-    await db.from("mensajes").insert({ vinculacion_id: vinculoId, autor_id: autorId, contenido }).select(COLUMNAS).single(),
-  );
-  if (!guardado) throw new Error("el mensaje no volvió del servicio");
-  return guardado;
+  return (await insertarUnaVez(
+    db,
+    "mensajes",
+    { id, vinculacion_id: m.vinculoId, autor_id: m.autorId, contenido: m.contenido, escrito_at: escritoAt },
+    { columna: "autor_id", id: m.autorId },
+    COLUMNAS,
+  )) as Mensaje;
 }
+
+export type MensajeEnCola = { vinculoId: string; autorId: string; contenido: string };
+
+export const ENVIO_MENSAJE = "mensaje";
+
+registrarEnvio<MensajeEnCola>(ENVIO_MENSAJE, {
+  version: 1,
+  enviar: (m, item) => enviarMensaje(item.id, m, item.escrito_at),
+  invalida: (userId, m) => [clavesMensajes.hilo(userId, m.vinculoId)],
+  enCache: (cliente, userId, m, guardado) =>
+    cliente.setQueryData<Hilo>(clavesMensajes.hilo(userId, m.vinculoId), (h) => conMensaje(h, guardado as Mensaje)),
+});
 
 /** Marks the therapist's unread messages of the link as read; the next read tries again if it fails. */
 export async function marcarLeidos(vinculoId: string, pacienteId: string, db: UlviaClient = supabase): Promise<void> {

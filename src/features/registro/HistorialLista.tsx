@@ -11,6 +11,7 @@ import { Card } from "@/ui/Card";
 import { controlRefresco } from "@/ui/Pantalla";
 import { FalloCarga, SinActualizar } from "@/ui/FalloCarga";
 import { RegistroFila, type Registro } from "@/features/registro/RegistroFila";
+import { RegistrosPendientes } from "@/features/registro/RegistrosPendientes";
 import { Text } from "@/ui/Text";
 
 // One flat list of day headings and rows, so the list stays virtualised however long it grows.
@@ -70,6 +71,7 @@ export function HistorialLista({ consulta, paddingTop, paddingBottom, onAbrir, o
           </Text>
           {accion}
           {estado.tipo === "listo" && estado.sinActualizar ? <SinActualizar /> : null}
+          <RegistrosPendientes />
         </View>
       }
       ListEmptyComponent={

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { emotionColorFor, privacidadLabel } from "@/features/registro/historial";
 import { horaCorta } from "@/logic/fechaLocal";
@@ -22,9 +22,12 @@ export type Registro = {
 export const RegistroFila = memo(function RegistroFila({
   registro,
   onPress,
+  estado,
 }: {
   registro: Registro;
   onPress?: () => void;
+  /** Where a check-in not yet stored stands ("Pendiente de enviar"). */
+  estado?: ReactNode;
 }) {
   const emocion = etiquetaEmocion(registro.emocion_principal_key);
   const tarjeta = (
@@ -46,6 +49,7 @@ export const RegistroFila = memo(function RegistroFila({
       <Text variant="caption" color={theme.colors.muted} style={styles.privacidad}>
         {privacidadLabel(registro.privacidad)}
       </Text>
+      {estado ? <View style={styles.estado}>{estado}</View> : null}
     </Card>
   );
   if (!onPress) return tarjeta;
@@ -66,4 +70,5 @@ const styles = StyleSheet.create({
   emocion: { flex: 1, fontFamily: theme.fontFamily.sansMedium },
   descripcion: { marginTop: theme.spacing[2] },
   privacidad: { marginTop: theme.spacing[2] },
+  estado: { marginTop: theme.spacing[2] },
 });

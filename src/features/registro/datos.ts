@@ -8,11 +8,14 @@ import { calcularPatrones, mapaCatalogo, type FilaPatron, type RegistroPatron } 
 import type { NivelPrivacidad } from "@/logic/privacidadDiario";
 import { inicioVentana } from "@/features/registro/ventanaDias";
 import { useAuth } from "@/session/useAuth";
-import { registrarEnvio } from "@/datos/cola";
 import { esId, exigirFilas, fila, filas } from "@/datos/resultado";
-import { insertarUnaVez } from "@/datos/unaVez";
 import { useConsulta } from "@/datos/useConsulta";
 
+import { clavesRegistros } from "@/features/registro/datosEscritura";
+
+export { clavesRegistros, ENVIO_REGISTRO, guardarRegistro, type RegistroEnCola, type RegistroNuevo } from "@/features/registro/datosEscritura";
+
+const DIAS_HISTORIAL = 60;
 const DIAS_PATRONES = 60;
 /**
  * A hosted project answers at most 1000 rows; the check-ins of a window are read newest first up
@@ -22,13 +25,6 @@ export const MAX_REGISTROS_VENTANA = 1000;
 
 export type Patrones = { situaciones: FilaPatron[]; conductas: FilaPatron[] };
 
-export const clavesRegistros = {
-  todas: (pacienteId: string | undefined) => ["registros", pacienteId] as const,
-  historial: (pacienteId: string | undefined) => ["registros", pacienteId, "historial"] as const,
-  analisis: (pacienteId: string | undefined) => ["registros", pacienteId, "analisis"] as const,
-  patrones: (pacienteId: string | undefined) => ["registros", pacienteId, "patrones"] as const,
-  registro: (pacienteId: string | undefined, id: string) => ["registros", pacienteId, "registro", id] as const,
-};
 
 /** Check-ins a page of the history holds; older pages load as the person scrolls. */
 export const POR_PAGINA_HISTORIAL = 50;
@@ -139,56 +135,6 @@ export async function cambiarPrivacidadRegistro(
 ): Promise<void> {
   exigirFilas(await db.from("registros_emocionales").update({ privacidad }).eq("id", id).select("id"));
 }
-
-export type RegistroNuevo = {
-  emocion: string;
-  intensidad: number;
-  descripcion: string;
-  necesidad: string | null;
-  privacidad: NivelPrivacidad;
-  // Optional, so a check-in kept from before these existed still sends.
-  emocionesSecundarias?: string[];
-  situacion?: string;
-  conducta?: string;
-};
-
-/** A check-in waiting in the device's queue: the patient's own, its id made on the device. */
-export type RegistroEnCola = RegistroNuevo & { pacienteId: string };
-
-/**
- * Stores a check-in once, however often it is sent; its day and time are taken from when it was
- * written (the backend's clock when the device's is not credible).
- */
-export async function guardarRegistro(
-  id: string,
-  r: RegistroEnCola,
-  escritoAt: string,
-  db: UlviaClient = supabase,
-): Promise<void> {
-  await insertarUnaVez(
-    db,
-    "registros_emocionales",
-    {
-      id,
-      paciente_id: r.pacienteId,
-      emocion_principal_key: r.emocion,
-      intensidad: r.intensidad,
-      descripcion: r.descripcion === "" ? null : r.descripcion,
-      necesidad: r.necesidad,
-      privacidad: r.privacidad,
-      escrito_at: escritoAt,
-    },
-    { columna: "paciente_id", id: r.pacienteId },
-  );
-}
-
-export const ENVIO_REGISTRO = "registro";
-
-registrarEnvio<RegistroEnCola>(ENVIO_REGISTRO, {
-  version: 1,
-  enviar: (r, item) => guardarRegistro(item.id, r, item.escrito_at),
-  invalida: (userId) => [clavesRegistros.todas(userId)],
-});
 
 export async function borrarRegistro(id: string, db: UlviaClient = supabase): Promise<void> {
   exigirFilas(await db.from("registros_emocionales").delete().eq("id", id).select("id"));

@@ -17,8 +17,9 @@ import { Pantalla } from "@/ui/Pantalla";
 import { PieGuardar } from "@/ui/Pie";
 import { Text } from "@/ui/Text";
 import type { Respuestas } from "@/features/tareas/camposRespuesta";
-import { LIMITE_REFLEXION } from "@/features/tareas/respuestaTarea";
-import { clavesTareas, enviarRespuesta, useTarea, type Tarea } from "@/features/tareas/datos";
+import { LIMITE_REFLEXION, respuestaVacia } from "@/features/tareas/respuestaTarea";
+import { clavesTareas, ENVIO_RESPUESTA, useTarea, type Tarea } from "@/features/tareas/datos";
+import { escribir as escribirEnCola } from "@/datos/cola";
 import { useEscritura } from "@/datos/useEscritura";
 import { volver } from "@/ui/volver";
 import { useAuth } from "@/session";
@@ -75,18 +76,27 @@ function RespuestaTarea({
   const [reflexion, setReflexion] = useState("");
   const [dificultad, setDificultad] = useState(3);
   const [compartir, setCompartir] = useState(true);
+  const [vacia, setVacia] = useState(false);
   const {
     enviar: escribir,
     enviando,
     error,
   } = useEscritura({
-    accion: () => enviarRespuesta(tarea, userId!, { respuestas, reflexion, dificultad, compartir }),
+    accion: () =>
+      escribirEnCola(userId!, ENVIO_RESPUESTA, {
+        tarea: { id: tarea.id, estado: tarea.estado, titulo: tarea.titulo },
+        pacienteId: userId!,
+        form: { respuestas, reflexion, dificultad, compartir },
+      }),
     porDefecto: "No pudimos guardar.",
     invalida: [clavesTareas.todas(userId)],
     sale: true,
   });
 
   async function enviar() {
+    // An empty answer would reach the therapist as if it said something.
+    if (respuestaVacia({ respuestas, reflexion })) return setVacia(true);
+    setVacia(false);
     if (userId && (await escribir())) onGuardada();
   }
 
@@ -160,7 +170,10 @@ function RespuestaTarea({
         onCambiar={() => setCompartir((c) => !c)}
         texto="Compartir esta respuesta con mi terapeuta"
       />
-      <MensajeError mensaje={error} />
+      <Text variant="muted" testID="tarea-destino">
+        {compartir ? "Tu terapeuta podrá leer esta respuesta." : "Esta respuesta no llegará a tu terapeuta: solo tú la verás."}
+      </Text>
+      <MensajeError mensaje={vacia ? "Escribe tu respuesta antes de guardarla." : error} testID="tarea-error" />
     </Pantalla>
   );
 }

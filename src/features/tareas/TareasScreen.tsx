@@ -1,6 +1,8 @@
 import { StyleSheet, View } from "react-native";
 import { useRouter } from "expo-router";
-import { useTareas, type TareaLista } from "@/features/tareas/datos";
+import { ENVIO_RESPUESTA, useTareas, type RespuestaEnCola, type TareaLista } from "@/features/tareas/datos";
+import { useItemsCola } from "@/datos/useCola";
+import { EstadoEnvio } from "@/ui/EstadoEnvio";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
 import { ListaCard } from "@/ui/ListaCard";
@@ -14,6 +16,7 @@ const estadoTarea = (t: TareaLista) => (t.estado === "en_progreso" ? "En progres
 export default function TareasIndexScreen() {
   const router = useRouter();
   const tareas = useTareas();
+  const sinEnviar = useItemsCola<RespuestaEnCola>(ENVIO_RESPUESTA);
 
   return (
     <Pantalla
@@ -48,6 +51,11 @@ export default function TareasIndexScreen() {
           >
             {estadoTarea(t)}
           </Text>
+          {sinEnviar
+            .filter((r) => r.datos.tarea.id === t.id)
+            .map((r) => (
+              <EstadoEnvio key={r.id} item={r} />
+            ))}
         </ListaCard>
       )}
     />

@@ -1,7 +1,8 @@
 import DetalleTareaScreen from "@/features/tareas/TareaScreen";
 import TareasIndexScreen from "@/features/tareas/TareasScreen";
-import { fireEvent, renderScreen, screen, waitFor, within, lectura } from "@/testing";
-import { cortarEscrituras } from "@/testing/cortarRed";
+import { act, fireEvent, renderScreen, screen, waitFor, within, lectura } from "@/testing";
+import { cortarEscrituras, rechazarEscrituras } from "@/testing/cortarRed";
+import { enviarCola } from "@/datos/cola";
 import { esperarCargas } from "@/testing/esperar";
 import { estadoDeTarea, tareaEn, vinculoCon } from "@/testing/tareas";
 import { serviceClient } from "local-backend/testing";
@@ -87,7 +88,7 @@ describe("TareasIndexScreen", () => {
 });
 
 describe("DetalleTareaScreen", () => {
-  async function abrir(extra: Record<string, unknown> = {}) {
+  async function abrir(extra: Record<string, unknown> = {}, routes: Record<string, () => React.ReactElement> = {}) {
     const { patient, vinculacionId } = await linkedPatient();
     const id = await tareaEn(vinculacionId, "Registro de pensamientos", {
       descripcion: "Anota un pensamiento.",
@@ -98,6 +99,7 @@ describe("DetalleTareaScreen", () => {
       user: patient,
       route: `/(paciente)/tareas/${id}`,
       file: "(paciente)/tareas/[id]",
+      routes,
     });
     await screen.findByText("Registro de pensamientos");
     return { patient, id, r };
@@ -141,15 +143,31 @@ describe("DetalleTareaScreen", () => {
     expect(await estadoDeTarea(id)).toBe("en_progreso");
   });
 
-  it.each([null, []])("a task with form %p stores the untouched defaults", async (campos) => {
+  it.each([null, []])("a task with form %p saves nothing empty, then stores a reflection with the untouched defaults", async (campos) => {
     const { id, r } = await abrir({ campos_respuesta: campos, estado: "en_progreso" });
     expect(screen.queryByPlaceholderText("Escribe aquí…")).toBeNull();
+    fireEvent.changeText(screen.getByTestId("tarea-reflexion"), "   ");
+    pulsar("tarea-guardar");
+    expect(await screen.findByText("Escribe tu respuesta antes de guardarla.")).toBeOnTheScreen();
+    expect(ruta(r)).toBe(`/tareas/${id}`);
+    expect(await respuestasDe(id)).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId("tarea-reflexion"), "La hice dos veces");
     pulsar("tarea-guardar");
     await waitFor(() => expect(ruta(r)).toBe("/tareas"));
     expect(await respuestasDe(id)).toEqual([
-      { respuestas: {}, texto_libre: null, dificultad_percibida: 3, compartir_terapeuta: true },
+      { respuestas: {}, texto_libre: "La hice dos veces", dificultad_percibida: 3, compartir_terapeuta: true },
     ]);
     expect(await estadoDeTarea(id)).toBe("en_progreso");
+  });
+
+  it.each([
+    [true, "Tu terapeuta podrá leer esta respuesta."],
+    [false, "Esta respuesta no llegará a tu terapeuta: solo tú la verás."],
+  ])("says by the save button whether the answer reaches the therapist (shared: %p)", async (compartida, texto) => {
+    await abrir({ campos_respuesta: FORMA });
+    if (!compartida) pulsar("tarea-compartir");
+    expect(screen.getByTestId("tarea-destino")).toHaveTextContent(texto);
   });
 
   it("shows the latest feedback", async () => {
@@ -172,15 +190,15 @@ describe("DetalleTareaScreen", () => {
     expect(screen.getByText("Tu terapeuta comentó")).toBeOnTheScreen();
   });
 
-  it("a failed save keeps every answer, says why, sends no state change, and can be sent again", async () => {
+  it("a refused save keeps every answer, says why, sends no state change, and can be sent again", async () => {
     const { id, r } = await abrir({ campos_respuesta: FORMA });
     fireEvent.press(screen.getByRole("radio", { name: "Ansiedad" }));
     fireEvent.changeText(screen.getByTestId("tarea-reflexion"), "bien");
     pulsar("tarea-dificultad-5");
-    const restaurar = cortarEscrituras("tarea_respuestas");
+    const restaurar = rechazarEscrituras("tarea_respuestas");
     try {
       pulsar("tarea-guardar");
-      expect(await screen.findByRole("alert")).toHaveTextContent(/No pudimos conectar/);
+      expect(await screen.findByRole("alert")).toHaveTextContent("No pudimos guardar.");
     } finally {
       restaurar();
     }
@@ -193,6 +211,23 @@ describe("DetalleTareaScreen", () => {
     pulsar("tarea-guardar");
     await waitFor(() => expect(ruta(r)).toBe("/tareas"));
     expect(await respuestasDe(id)).toEqual([expect.objectContaining({ respuestas: { emocion: "Ansiedad" } })]);
+  });
+
+  it("without a connection keeps the answer on the device, shows the task pending, and sends it once", async () => {
+    const { id, r, patient } = await abrir({ campos_respuesta: FORMA }, { "(paciente)/tareas/index": () => <TareasIndexScreen /> });
+    fireEvent.changeText(screen.getByTestId("tarea-reflexion"), "sin señal");
+    const restaurar = cortarEscrituras("tarea_respuestas");
+    try {
+      pulsar("tarea-guardar");
+      await waitFor(() => expect(ruta(r)).toBe("/tareas"));
+      expect(await screen.findByText("Pendiente de enviar")).toBeOnTheScreen();
+    } finally {
+      restaurar();
+    }
+    expect(await respuestasDe(id)).toEqual([]);
+    await act(() => enviarCola(patient.id));
+    await waitFor(() => expect(screen.queryByText("Pendiente de enviar")).toBeNull());
+    expect(await respuestasDe(id)).toEqual([expect.objectContaining({ texto_libre: "sin señal" })]);
   });
 
   it("an unknown task says it is no longer there, and has no save button", async () => {

@@ -4,6 +4,7 @@ import type { UlviaClient } from "@/backend/client";
 import { serviceClient, sharedBackend } from "local-backend/testing";
 import { linkedPatient, newUser } from "@/testing/backend";
 import { estadoDeTarea, tareaEn, vinculoCon } from "@/testing/tareas";
+import { nuevoId } from "@/platform/idDispositivo";
 import { cargarComentario, cargarTarea, cargarTareas, enviarRespuesta } from "@/features/tareas/datos";
 import { leerVinculos } from "@/datos/vinculaciones";
 
@@ -91,7 +92,7 @@ describe("task queries against the backend", () => {
       compartir: false,
     };
 
-    await enviarRespuesta({ id, estado }, patient.id, form, client);
+    await enviarRespuesta(nuevoId(), { id, estado }, patient.id, form, client);
 
     expect(escrituras).toEqual(esperadas);
     expect(await estadoDeTarea(id)).toBe(estadoFinal);
@@ -116,6 +117,7 @@ describe("task queries against the backend", () => {
     const { client, escrituras } = await clienteQueAnota(paciente.email, paciente.password);
 
     const envio = enviarRespuesta(
+      nuevoId(),
       { id, estado: "pendiente" },
       paciente.id,
       {

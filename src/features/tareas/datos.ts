@@ -3,7 +3,9 @@ import { supabase, type UlviaClient } from "@/backend/client";
 import { leerCampos, type CampoRespuesta } from "@/features/tareas/camposRespuesta";
 import { respuestaTarea, type RespuestaTareaForm } from "@/features/tareas/respuestaTarea";
 import { useAuth } from "@/session/useAuth";
-import { esId, fila, filas, sinError } from "@/datos/resultado";
+import { registrarEnvio } from "@/datos/cola";
+import { esId, fila, filas } from "@/datos/resultado";
+import { insertarUnaVez } from "@/datos/unaVez";
 import { useConsulta } from "@/datos/useConsulta";
 import { vinculosDe } from "@/datos/vinculaciones";
 
@@ -91,12 +93,13 @@ export async function cargarComentario(
  * stored; a failed state change is not a failure (the answer is what matters).
  */
 export async function enviarRespuesta(
+  id: string,
   tarea: Pick<Tarea, "id" | "estado">,
   pacienteId: string,
   form: RespuestaTareaForm,
   db: UlviaClient = supabase,
 ): Promise<void> {
-  sinError(await db.from("tarea_respuestas").insert(respuestaTarea(tarea.id, pacienteId, form)));
+  await insertarUnaVez(db, "tarea_respuestas", { id, ...respuestaTarea(tarea.id, pacienteId, form) }, { columna: "paciente_id", id: pacienteId });
   if (tarea.estado === "pendiente") {
     try {
       // Still pending as stored: a task the therapist closed meanwhile is not reopened.
@@ -106,6 +109,16 @@ export async function enviarRespuesta(
     }
   }
 }
+
+export type RespuestaEnCola = { tarea: Pick<Tarea, "id" | "estado" | "titulo">; pacienteId: string; form: RespuestaTareaForm };
+
+export const ENVIO_RESPUESTA = "respuesta";
+
+registrarEnvio<RespuestaEnCola>(ENVIO_RESPUESTA, {
+  version: 1,
+  enviar: (r, item) => enviarRespuesta(item.id, r.tarea, r.pacienteId, r.form),
+  invalida: (userId, r) => [clavesTareas.todas(userId), clavesTareas.tarea(userId, r.tarea.id)],
+});
 
 /** The open tasks of every active link of the patient. */
 export function useTareas() {

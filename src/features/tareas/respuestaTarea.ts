@@ -20,3 +20,9 @@ export function respuestaTarea(tareaId: string, pacienteId: string, form: Respue
     compartir_terapeuta: form.compartir,
   };
 }
+
+/** An answer with no field answered and no reflection says nothing: it is not saved (the difficulty has a default). */
+export function respuestaVacia(form: Pick<RespuestaTareaForm, "respuestas" | "reflexion">): boolean {
+  const algunCampo = Object.values(form.respuestas).some((v) => (typeof v === "string" ? v.trim() !== "" : v !== undefined && v !== null));
+  return !algunCampo && form.reflexion.trim() === "";
+}

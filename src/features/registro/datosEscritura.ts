@@ -1,0 +1,62 @@
+import { supabase, type UlviaClient } from "@/backend/client";
+import { registrarEnvio } from "@/datos/cola";
+import { insertarUnaVez } from "@/datos/unaVez";
+import type { NivelPrivacidad } from "@/logic/privacidadDiario";
+
+// The check-in's keys and the writes the queue replays, apart from the reads so the queue's
+// senders load with the patient's screens without the analysis and its charts.
+
+export const clavesRegistros = {
+  todas: (pacienteId: string | undefined) => ["registros", pacienteId] as const,
+  historial: (pacienteId: string | undefined) => ["registros", pacienteId, "historial"] as const,
+  analisis: (pacienteId: string | undefined) => ["registros", pacienteId, "analisis"] as const,
+  patrones: (pacienteId: string | undefined) => ["registros", pacienteId, "patrones"] as const,
+  registro: (pacienteId: string | undefined, id: string) => ["registros", pacienteId, "registro", id] as const,
+};
+
+export type RegistroNuevo = {
+  emocion: string;
+  intensidad: number;
+  descripcion: string;
+  necesidad: string | null;
+  privacidad: NivelPrivacidad;
+};
+
+/** A check-in waiting in the device's queue: the patient's own, its id made on the device. */
+export type RegistroEnCola = RegistroNuevo & { pacienteId: string };
+
+/**
+ * Stores a check-in once, however often it is sent; its day and time are taken from when it was
+ * written (the backend's clock when the device's is not credible).
+ */
+export async function guardarRegistro(
+  id: string,
+  r: RegistroEnCola,
+  escritoAt: string,
+  db: UlviaClient = supabase,
+): Promise<void> {
+  await insertarUnaVez(
+    db,
+    "registros_emocionales",
+    {
+      id,
+      paciente_id: r.pacienteId,
+      emocion_principal_key: r.emocion,
+      intensidad: r.intensidad,
+      descripcion: r.descripcion === "" ? null : r.descripcion,
+      necesidad: r.necesidad,
+      privacidad: r.privacidad,
+      escrito_at: escritoAt,
+    },
+    { columna: "paciente_id", id: r.pacienteId },
+  );
+}
+
+export const ENVIO_REGISTRO = "registro";
+
+registrarEnvio<RegistroEnCola>(ENVIO_REGISTRO, {
+  version: 1,
+  enviar: (r, item) => guardarRegistro(item.id, r, item.escrito_at),
+  invalida: (userId) => [clavesRegistros.todas(userId)],
+});
+
