@@ -1,17 +1,22 @@
+import { computadoraCompartida } from "@/platform/almacenCifrado";
 import type { sessionStore as nativeStore } from "./sessionStore";
 
-// Browsers keep the session in localStorage (the browser's own origin-scoped store). Read at
-// call time, never at import, so the module also loads where there is no window.
-const local = (): Storage | undefined => (typeof window === "undefined" ? undefined : window.localStorage);
+// Browsers keep the session in localStorage (the browser's own origin-scoped store), or in the
+// tab's sessionStorage when the person said the computer is shared, so it ends with the tab.
+// Read at call time, never at import, so the module also loads where there is no window.
+const almacen = (): Storage | undefined => {
+  if (typeof window === "undefined") return undefined;
+  return computadoraCompartida() ? window.sessionStorage : window.localStorage;
+};
 
 export const sessionStore: typeof nativeStore = {
   async getItem(key) {
-    return local()?.getItem(key) ?? null;
+    return almacen()?.getItem(key) ?? null;
   },
   async setItem(key, value) {
-    local()?.setItem(key, value);
+    almacen()?.setItem(key, value);
   },
   async removeItem(key) {
-    local()?.removeItem(key);
+    almacen()?.removeItem(key);
   },
 };

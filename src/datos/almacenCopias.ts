@@ -1,24 +1,23 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { sessionStore } from "@/backend/sessionStore";
+import { almacenCifrado } from "@/platform/almacenCifrado";
+import { sobre, type AlmacenCopias } from "./almacenTexto";
 
-export type AlmacenCopias = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  /** The keys it holds that begin with `prefijo`. */
-  keys(prefijo: string): Promise<string[]>;
-};
+export type { AlmacenCopias } from "./almacenTexto";
 
-// On the phone every copy goes to the auth session's own encrypted store (AES, its key in the
-// secure store): contacts and the plan are as private as the session.
-const cifrado: AlmacenCopias = {
-  getItem: (key) => sessionStore.getItem(key),
-  setItem: (key, value) => sessionStore.setItem(key, value),
-  removeItem: (key) => sessionStore.removeItem(key),
-  keys: async (prefijo) => (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefijo)),
-};
+// Earlier versions kept the copies in the auth session's store (a fresh key per write, no MAC):
+// the purge at start-up drops them, and the next read from the backend writes them anew.
+async function sinAnteriores(): Promise<void> {
+  try {
+    const viejas = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith("ulvia.copia.") || k === "ulvia.lineas-crisis");
+    await Promise.all(viejas.map((k) => sessionStore.removeItem(k)));
+  } catch {
+    // Tried again at the next purge.
+  }
+}
 
+// On the phone: authenticated encryption, each store under its own key in the secure store.
 /** Where one person's copies (contacts, plan) live. */
-export const almacenPersonal: AlmacenCopias = cifrado;
+export const almacenPersonal: AlmacenCopias = sobre(almacenCifrado("copias"), sinAnteriores);
 /** Where the public crisis lines live. */
-export const almacenPublico: AlmacenCopias = cifrado;
+export const almacenPublico: AlmacenCopias = sobre(almacenCifrado("lineas"), sinAnteriores);

@@ -1,6 +1,7 @@
-import type { AlmacenCopias } from "./almacenCopias";
+import { almacenCifrado } from "@/platform/almacenCifrado";
+import { sobre, type AlmacenCopias } from "./almacenTexto";
 
-export type { AlmacenCopias } from "./almacenCopias";
+export type { AlmacenCopias } from "./almacenTexto";
 
 // Read at call time, never at import, so the module also loads where there is no window.
 function almacen(cual: () => Storage | undefined): AlmacenCopias {
@@ -29,6 +30,8 @@ function almacen(cual: () => Storage | undefined): AlmacenCopias {
 
 const ventana = () => (typeof window === "undefined" ? undefined : window);
 
-// A shared laptop keeps nothing personal once the tab closes; the public lines may stay.
-export const almacenPersonal = almacen(() => ventana()?.sessionStorage);
+// Contacts and the plan: encrypted in IndexedDB, so a new window of the installed app has them
+// offline (in the tab alone on a shared computer or without a secure context). The public lines
+// may stay in localStorage.
+export const almacenPersonal = sobre(almacenCifrado("copias"));
 export const almacenPublico = almacen(() => ventana()?.localStorage);

@@ -1,5 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { LINEAS_INTEGRADAS } from "@/logic/lineasCrisis";
+import { sessionStore } from "@/backend/sessionStore";
 import { almacenPersonal } from "./almacenCopias";
 import {
   borrarCopiasDelDispositivo,
@@ -13,8 +14,14 @@ import {
 
 const contactos = [{ id: "c1", nombre: "Lucía Ramírez", telefono: "55 1234 5678", relacion: "hermana" }];
 
+// Where the phone's encrypted store of copies keeps each one in AsyncStorage.
+const EN_DISPOSITIVO = "ulvia.cifrado.copias.";
+
 async function clavesGuardadas() {
-  return (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith("ulvia.copia.")).sort();
+  return (await AsyncStorage.getAllKeys())
+    .filter((k) => k.startsWith(EN_DISPOSITIVO))
+    .map((k) => k.slice(EN_DISPOSITIVO.length))
+    .sort();
 }
 
 beforeEach(async () => {
@@ -25,7 +32,7 @@ describe("device copies of crisis data", () => {
   it("are kept per user, encrypted at rest, and read back", async () => {
     await conservarSoloCopiasDe("ana");
     await guardarCopia("ana", "contactos", contactos);
-    const cifrado = await AsyncStorage.getItem("ulvia.copia.ana.contactos");
+    const cifrado = await AsyncStorage.getItem(`${EN_DISPOSITIVO}ulvia.copia.ana.contactos`);
     expect(cifrado).not.toBeNull();
     expect(cifrado).not.toContain("Lucía");
     expect(cifrado).not.toContain("5678");
@@ -80,8 +87,15 @@ describe("device copies of crisis data", () => {
     expect(await leerLineasGuardadas()).toEqual(LINEAS_INTEGRADAS);
   });
 
+  it("a copy left by an earlier version in the session's store is dropped, and read anew from the backend", async () => {
+    await sessionStore.setItem("ulvia.copia.ana.plan", JSON.stringify({ razones: ["viejo"] }));
+    await conservarSoloCopiasDe("ana");
+    expect(await leerCopia("ana", "plan")).toBeNull();
+    expect(await AsyncStorage.getItem("ulvia.copia.ana.plan")).toBeNull();
+  });
+
   it("an unreadable copy counts as none", async () => {
-    await AsyncStorage.setItem("ulvia.copia.ana.plan", "not hex at all");
+    await AsyncStorage.setItem(`${EN_DISPOSITIVO}ulvia.copia.ana.plan`, "not base64 at all");
     await conservarSoloCopiasDe("ana");
     expect(await leerCopia("ana", "plan")).toBeNull();
   });

@@ -100,6 +100,15 @@ export function conservarSoloCopiasDe(userId: string | null): Promise<void> {
 }
 
 /**
+ * No session: no copy may be read or written, and none is deleted (the session may have only
+ * expired, and its owner comes back).
+ */
+export function suspenderCopias(): void {
+  vigente = null;
+  for (const key of [...memoria.keys()]) if (key.startsWith(PREFIJO)) memoria.delete(key);
+}
+
+/**
  * Deletes every person's copies from this device, the signed-in user's too: for an account
  * deleted, or an app lock reset. The public crisis lines stay.
  */

@@ -85,5 +85,7 @@ export function almacenCifrado(nombre: string): AlmacenCifrado {
 }
 
 /** On the phone nothing is kept to one tab; the choice exists on the web. */
+export const ofreceComputadoraCompartida = false;
 export const soloEnPestana = (): boolean => false;
+export const computadoraCompartida = (): boolean => false;
 export function elegirSoloEnPestana(_si: boolean): void {}

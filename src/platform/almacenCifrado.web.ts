@@ -14,9 +14,14 @@ const MARCA_PESTANA = "ulvia.solo-pestana";
 
 const ventana = () => (typeof window === "undefined" ? undefined : window);
 
-/** Whether this tab keeps everything personal to itself ("Estoy en una computadora compartida"). */
+export const ofreceComputadoraCompartida = true;
+
+/** The person said at sign-in, in this tab, "Estoy en una computadora compartida". */
+export const computadoraCompartida = (): boolean => ventana()?.sessionStorage?.getItem(MARCA_PESTANA) === "1";
+
+/** Whether this tab keeps everything personal to itself: a shared computer, or no secure context. */
 export function soloEnPestana(): boolean {
-  return !idbDisponible() || ventana()?.sessionStorage?.getItem(MARCA_PESTANA) === "1";
+  return !idbDisponible() || computadoraCompartida();
 }
 
 function idbDisponible(): boolean {

@@ -8,8 +8,13 @@ import { guardarCopia, leerCopia } from "@/datos/copiasDispositivo";
 import { programarRecordatorioDeMeta } from "@/notifications/recordatoriosMetas";
 import type { DispositivoFalso } from "@/notifications/dispositivoFalso";
 import { retenerLecturas } from "@/testing/cortarRed";
-import { useQueryClient } from "@tanstack/react-query";
+import { onlineManager, useQueryClient } from "@tanstack/react-query";
 import { AuthProvider, clavesPerfil, useAuth, type AuthState } from "./useAuth";
+import { contarSinEnviar, escribir, olvidarMemoriaCola, vaciarColas } from "@/datos/cola";
+import { borradoresDe, guardarBorrador } from "@/datos/borradores";
+import { antesDeCerrarSesion } from "./alCerrarSesion";
+import { ENVIO_REGISTRO } from "@/features/registro/datosEscritura";
+import { esperarCargas } from "@/testing/esperar";
 
 jest.mock("@/notifications/dispositivo", () => ({
   dispositivo: require("@/notifications/dispositivoFalso").crearDispositivoFalso(),
@@ -218,6 +223,11 @@ describe("useAuth with answers that arrive late", () => {
   });
 });
 
+/** Whether the device's encrypted copy store holds this key (under any layout of its keys). */
+async function copiaGuardada(userId: string, tipo: string): Promise<boolean> {
+  return (await AsyncStorage.getAllKeys()).some((k) => k.includes(`ulvia.copia.${userId}.${tipo}`));
+}
+
 describe("useAuth and the device copies of crisis data", () => {
   const contactos = [{ id: "c", nombre: "Lucía", telefono: "5500000000", relacion: null }];
   const storageKey = (supabase.auth as unknown as { storageKey: string }).storageKey;
@@ -233,11 +243,11 @@ describe("useAuth and the device copies of crisis data", () => {
 
     await act(() => result.current.signIn(beto.email, beto.password));
     await waitFor(() => expect(result.current.profile?.id).toBe(beto.id));
-    await waitFor(async () => expect(await AsyncStorage.getItem(`ulvia.copia.${ana.id}.contactos`)).toBeNull());
+    await waitFor(async () => expect(await copiaGuardada(ana.id, "contactos")).toBe(false));
     await guardarCopia(beto.id, "contactos", contactos);
 
     await act(() => result.current.signOut());
-    await waitFor(async () => expect(await AsyncStorage.getItem(`ulvia.copia.${beto.id}.contactos`)).toBeNull());
+    await waitFor(async () => expect(await copiaGuardada(beto.id, "contactos")).toBe(false));
   });
 
   it("a stored session whose refresh fails for want of a network keeps that user's copies", async () => {
@@ -270,7 +280,87 @@ describe("useAuth and the device copies of crisis data", () => {
       jest.useRealTimers();
     }
     // Nothing of Ana's went: she is still the phone's user once the network is back.
-    expect(await AsyncStorage.getItem(`ulvia.copia.${ana.id}.contactos`)).not.toBeNull();
+    expect(await copiaGuardada(ana.id, "contactos")).toBe(true);
     expect(await leerCopia(ana.id, "contactos")).toEqual(contactos);
+  });
+});
+
+describe("useAuth and what else the device keeps: the queue of writes and the drafts", () => {
+  const enCola = async (userId: string) => {
+    onlineManager.setOnline(false);
+    try {
+      await escribir(userId, ENVIO_REGISTRO, {
+        pacienteId: userId,
+        emocion: "tranquilo",
+        intensidad: 2,
+        descripcion: "en espera",
+        necesidad: null,
+        privacidad: "privado",
+      });
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  };
+  const despuesDeReiniciar = async (userId: string) => {
+    olvidarMemoriaCola();
+    return { cola: await contarSinEnviar(userId), borradores: await borradoresDe(userId) };
+  };
+
+  it("a deliberate sign-out runs the work registered for it first, then empties the device of the person", async () => {
+    const ana = await newUser({ rol: "paciente" });
+    const { result } = renderAuth();
+    await act(() => result.current.signIn(ana.email, ana.password));
+    await waitFor(() => expect(result.current.profile?.id).toBe(ana.id));
+    await enCola(ana.id);
+    await guardarBorrador(ana.id, "diario.nueva", { contenido: "a medias" });
+    const orden: string[] = [];
+    const quitar = antesDeCerrarSesion(async () => {
+      // Still signed in: a device removal can reach the backend with the session.
+      orden.push((await supabase.auth.getSession()).data.session ? "con sesión" : "sin sesión");
+    });
+    try {
+      await act(() => result.current.signOut());
+    } finally {
+      quitar();
+    }
+    expect(orden).toEqual(["con sesión"]);
+    expect(await despuesDeReiniciar(ana.id)).toEqual({ cola: 0, borradores: [] });
+  });
+
+  it("another person signing in purges the first one's queue and drafts", async () => {
+    const [ana, beto] = await Promise.all([newUser({ rol: "paciente" }), newUser({ rol: "paciente" })]);
+    const { result } = renderAuth();
+    await act(() => result.current.signIn(ana.email, ana.password));
+    await waitFor(() => expect(result.current.profile?.id).toBe(ana.id));
+    await enCola(ana.id);
+    await guardarBorrador(ana.id, "diario.nueva", { contenido: "a medias" });
+    await act(() => result.current.signIn(beto.email, beto.password));
+    await waitFor(() => expect(result.current.profile?.id).toBe(beto.id));
+    await waitFor(async () => expect(await despuesDeReiniciar(ana.id)).toEqual({ cola: 0, borradores: [] }));
+  });
+
+  it("a session that ended by itself purges nothing: the same person finds the queue and drafts intact", async () => {
+    const ana = await newUser({ rol: "paciente" });
+    await supabase.auth.signInWithPassword({ email: ana.email, password: ana.password });
+    const first = renderAuth();
+    await waitFor(() => expect(first.result.current.profile?.id).toBe(ana.id));
+    await enCola(ana.id);
+    await guardarBorrador(ana.id, "diario.nueva", { contenido: "a medias" });
+    first.unmount();
+
+    // The refresh token was refused (revoked, expired): the session is gone without a sign-out.
+    const storageKey = (supabase.auth as unknown as { storageKey: string }).storageKey;
+    await sessionStore.removeItem(storageKey);
+    const second = renderAuth();
+    await waitFor(() => expect(second.result.current.loading).toBe(false));
+    expect(second.result.current.session).toBeNull();
+    await esperarCargas(100);
+    expect(await despuesDeReiniciar(ana.id)).toEqual({ cola: 1, borradores: ["diario.nueva"] });
+
+    await act(() => second.result.current.signIn(ana.email, ana.password));
+    await waitFor(() => expect(second.result.current.profile?.id).toBe(ana.id));
+    await esperarCargas(100);
+    expect(await despuesDeReiniciar(ana.id)).toEqual({ cola: 1, borradores: ["diario.nueva"] });
+    await vaciarColas();
   });
 });

@@ -8,7 +8,8 @@ import { settings } from "@/backend/settings";
 import type { Database } from "@/backend/database.types";
 import { sessionStore } from "@/backend/sessionStore";
 import { DatosProvider } from "@/datos/cliente";
-import { borrarCopiasDelDispositivo, conservarSoloCopiasDe } from "@/datos/copiasDispositivo";
+import { suspenderCopias } from "@/datos/copiasDispositivo";
+import { conservarSoloDatosDe, vaciarDispositivo } from "@/datos/salida";
 import { useConsultaRaiz } from "@/datos/useConsultaRaiz";
 import { leerEnlaceAuth, type EnlaceAuth } from "@/logic/enlaceAuth";
 import { logWarn } from "@/logic/log";
@@ -116,8 +117,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // dropped, so a slow look at the device's copies cannot act for a session that has since ended.
   const lastTicket = useRef(0);
   const applied = useRef(0);
-  // The user whose device copies were last kept; undefined until the first session is known,
-  // so the start-up purges any other user's copies.
+  // The user whose device data were last kept; undefined until the first session is known,
+  // so the start-up purges any other user's.
   const copiasDe = useRef<string | null | undefined>(undefined);
   useEffect(() => {
     let cancelled = false;
@@ -132,7 +133,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (cancelled || ticket !== applied.current) return;
       if (propietario !== copiasDe.current) {
         copiasDe.current = propietario;
-        void conservarSoloCopiasDe(propietario);
+        // A session that ended by itself (expired, refused while offline) purges nothing: the
+        // same person signing in again finds their queue and drafts. Only a known other user does.
+        if (propietario) void conservarSoloDatosDe(propietario);
+        else suspenderCopias();
       }
     };
 
@@ -229,6 +233,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const { error } = await supabase.auth.signOut();
       if (error) throw error;
     }
+    // A deliberate sign-out: nothing of the person stays on the device.
+    await vaciarDispositivo();
     // Not awaited: the scheduler never holds up the sign-out.
     void olvidarRecordatoriosDeMetas();
     void olvidarRecordatorioDiario();
@@ -249,7 +255,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const salirDeCuentaEliminada = useCallback(async () => {
     dejarAvisoBienvenida("Tu cuenta fue eliminada.");
     await correrAntesDeCerrarSesion();
-    await Promise.all([olvidarRecordatoriosDeMetas(), olvidarRecordatorioDiario(), borrarCopiasDelDispositivo()]);
+    await Promise.all([olvidarRecordatoriosDeMetas(), olvidarRecordatorioDiario(), vaciarDispositivo()]);
     // The account and its sessions are gone on the service; only this device's copy is left.
     await cerrarSesionLocal(supabase, settings.supabaseUrl);
   }, []);

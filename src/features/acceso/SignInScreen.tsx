@@ -2,11 +2,14 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
 
 import { Button } from "@/ui/Button";
+import { Casilla } from "@/ui/Casilla";
+import { elegirSoloEnPestana, ofreceComputadoraCompartida } from "@/platform/almacenCifrado";
 import { CampoCorreo } from "@/features/acceso/CampoCorreo";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
 import { Input } from "@/ui/Input";
 import { LoQueFalta } from "@/ui/LoQueFalta";
+import { Text } from "@/ui/Text";
 import { useEscritura } from "@/datos/useEscritura";
 import { esMX } from "@/i18n";
 import { faltaParaIniciarSesion } from "@/logic/formularioAcceso";
@@ -24,11 +27,14 @@ export default function SignInScreen() {
   const [email, setEmail] = useState(params.email ?? "");
   const [password, setPassword] = useState("");
   const [sinConfirmar, setSinConfirmar] = useState(false);
+  const [compartida, setCompartida] = useState(false);
 
   // No navigation on success: the session changes and the gate moves the user on.
   const entrada = useEscritura({
     accion: async ({ correo, clave }: { correo: string; clave: string }) => {
       try {
+        // Chosen before the session is written: on a shared computer it lives in the tab only.
+        elegirSoloEnPestana(compartida);
         await signIn(correo, clave);
       } catch (fallo) {
         setSinConfirmar((fallo as { code?: unknown })?.code === "email_not_confirmed");
@@ -92,6 +98,16 @@ export default function SignInScreen() {
           if (!falta) void handleSubmit();
         }}
       />
+      {ofreceComputadoraCompartida ? (
+        <Casilla
+          testID="signin-compartida"
+          marcada={compartida}
+          onCambiar={() => setCompartida((c) => !c)}
+          texto="Estoy en una computadora compartida"
+        >
+          <Text variant="muted">Al cerrar esta pestaña no quedará nada tuyo en esta computadora.</Text>
+        </Casilla>
+      ) : null}
       <Button
         testID="signin-submit"
         accessibilityLabel={textos.signInButton}

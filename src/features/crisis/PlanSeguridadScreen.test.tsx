@@ -49,7 +49,7 @@ describe("PlanSeguridadScreen", () => {
       privacidad: "privado",
       contenido: expect.objectContaining({ senales: ["no puedo dormir"], razones: [], personas: [{ nombre: "Carolina", telefono: "55 1234 5678" }] }),
     });
-    expect(await AsyncStorage.getItem(`ulvia.copia.${yo.id}.plan`)).not.toBeNull();
+    expect(await AsyncStorage.getItem(`ulvia.cifrado.copias.ulvia.copia.${yo.id}.plan`)).not.toBeNull();
   });
 
   it("lets a patient share the plan with the therapist, who is named in step 5", async () => {

@@ -78,7 +78,7 @@ describe("the crisis-line directory without a connection", () => {
   it("keeps the last list read on the device and shows it offline", async () => {
     const primera = await renderScreen(<LineasPaciente />, { user: await newUser({ rol: "paciente" }), route: "/(paciente)/recursos-emergencia" });
     await screen.findByText(`${marca} B`);
-    await waitFor(async () => expect(await AsyncStorage.getItem("ulvia.lineas-crisis")).not.toBeNull());
+    await waitFor(async () => expect(await AsyncStorage.getItem("ulvia.cifrado.lineas.ulvia.lineas-crisis")).not.toBeNull());
     expect(screen.queryByText("Sin conexión: esta es la lista guardada en tu teléfono.")).toBeNull();
     primera.unmount();
 

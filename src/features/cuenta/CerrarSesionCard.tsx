@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { StyleSheet } from "react-native";
+import { contarSinEnviar } from "@/datos/cola";
 import { logWarn } from "@/logic/log";
 import { confirmar } from "@/platform/confirmar";
 import { useAuth } from "@/session";
@@ -11,12 +12,13 @@ import { Text } from "@/ui/Text";
 
 /** The account screens' "Sesión" card: sign-out after a confirmation. `etiqueta` tags a failed sign-out in the log. */
 export function CerrarSesionCard({ etiqueta, testID }: { etiqueta: string; testID: string }) {
-  const { signOut } = useAuth();
+  const { signOut, user } = useAuth();
   // Without the service the session stays: say so rather than seem to do nothing.
   const [fallo, setFallo] = useState(false);
   const cerrar = async () => {
     setFallo(false);
-    if (!(await cerrarSesionConfirmando(signOut, etiqueta))) setFallo(true);
+    const sinEnviar = user ? await contarSinEnviar(user.id).catch(() => 0) : 0;
+    if (!(await cerrarSesionConfirmando(signOut, etiqueta, sinEnviar))) setFallo(true);
   };
   return (
     <Card variant="flat" style={styles.tarjeta}>
@@ -35,15 +37,27 @@ export function CerrarSesionCard({ etiqueta, testID }: { etiqueta: string; testI
   );
 }
 
+/** What signing out would lose: the writes still on this device. */
+export function avisoCierre(sinEnviar: number): string {
+  if (sinEnviar === 0) return "¿Seguro que quieres cerrar tu sesión?";
+  if (sinEnviar === 1) return "Tienes 1 registro sin enviar. Si cierras sesión se borrará de este dispositivo.";
+  return `Tienes ${sinEnviar} registros sin enviar. Si cierras sesión se borrarán de este dispositivo.`;
+}
+
 /**
- * Asks before ending the session, then signs out; the gate moves the user once the session has
- * really ended. A failed sign-out is logged under `etiqueta` ("[cuenta]") and resolves false,
- * so the screen can tell the user they are still signed in.
+ * Asks before ending the session (saying what would be lost when writes wait on the device), then
+ * signs out; the gate moves the user once the session has really ended. A failed sign-out is
+ * logged under `etiqueta` ("[cuenta]") and resolves false, so the screen can tell the user they
+ * are still signed in.
  */
-export async function cerrarSesionConfirmando(signOut: () => Promise<void>, etiqueta: string): Promise<boolean> {
+export async function cerrarSesionConfirmando(
+  signOut: () => Promise<void>,
+  etiqueta: string,
+  sinEnviar = 0,
+): Promise<boolean> {
   const si = await confirmar({
     titulo: "Cerrar sesión",
-    mensaje: "¿Seguro que quieres cerrar tu sesión?",
+    mensaje: avisoCierre(sinEnviar),
     cancelar: "Cancelar",
     accion: "Cerrar sesión",
     destructivo: true,

@@ -7,6 +7,8 @@ import { fireEvent, renderScreen, screen, sinPendientes, trasRespuesta, waitFor 
 import { cortarEscrituras, cortarLecturas, falloYReintento, retenerLecturas } from "@/testing/cortarRed";
 import { serviceClient } from "local-backend/testing";
 import { linkedPatient, newUser } from "@/testing/backend";
+import { contarSinEnviar, escribir, vaciarColas } from "@/datos/cola";
+import { ENVIO_REGISTRO } from "@/features/registro/datosEscritura";
 
 jest.mock("@/platform/abrirUrl", () => ({ abrirUrl: jest.fn(async () => true) }));
 jest.mock("@/platform/confirmar", () => ({ confirmar: jest.fn() }));
@@ -277,14 +279,42 @@ describe("CuentaScreen: menu, links and sign-out", () => {
     await abrir(await newUser({ rol: "paciente" }));
     confirmar.mockResolvedValueOnce(si);
     fireEvent.press(screen.getByTestId("cuenta-cerrar-sesion"));
-    expect(confirmar).toHaveBeenCalledWith({
-      titulo: "Cerrar sesión",
-      mensaje: "¿Seguro que quieres cerrar tu sesión?",
-      cancelar: "Cancelar",
-      accion: "Cerrar sesión",
-      destructivo: true,
-    });
+    // Asked once the device has counted what it still holds to send.
+    await waitFor(() =>
+      expect(confirmar).toHaveBeenCalledWith({
+        titulo: "Cerrar sesión",
+        mensaje: "¿Seguro que quieres cerrar tu sesión?",
+        cancelar: "Cancelar",
+        accion: "Cerrar sesión",
+        destructivo: true,
+      }),
+    );
     await waitFor(async () => expect(!!(await supabase.auth.getSession()).data.session).toBe(queda));
+  });
+
+  it("says how many writes would be lost before signing out with some still on the device, and lets the person stay", async () => {
+    const yo = await newUser({ rol: "paciente" });
+    await abrir(yo);
+    // The check-ins meet no connection, and stay so while the person decides.
+    const restaurar = cortarEscrituras("registros_emocionales");
+    try {
+      for (const descripcion of ["uno", "dos"]) {
+        await escribir(yo.id, ENVIO_REGISTRO, { pacienteId: yo.id, emocion: "triste", intensidad: 2, descripcion, necesidad: null, privacidad: "privado" });
+      }
+      confirmar.mockResolvedValueOnce(false);
+      fireEvent.press(screen.getByTestId("cuenta-cerrar-sesion"));
+      await waitFor(() =>
+        expect(confirmar).toHaveBeenCalledWith(
+          expect.objectContaining({ mensaje: "Tienes 2 registros sin enviar. Si cierras sesión se borrarán de este dispositivo." }),
+        ),
+      );
+      await sinPendientes();
+      expect((await supabase.auth.getSession()).data.session).not.toBeNull();
+      expect(await contarSinEnviar(yo.id)).toBe(2);
+    } finally {
+      restaurar();
+      await vaciarColas();
+    }
   });
 });
 
