@@ -49,12 +49,16 @@ export function useBorrador<T>(
     return (opciones.current.vacio(v) ? borrarBorrador(userId, cual) : guardarBorrador(userId, cual, v)).catch(() => undefined);
   }, [userId, cual]);
 
+  // By what it says, not by identity: a form passes a new object on every render.
+  const texto = JSON.stringify(valor);
+  const ultimo = useRef(texto);
   useEffect(() => {
-    if (!leido) return;
+    if (!leido || ultimo.current === texto) return;
+    ultimo.current = texto;
     hecho.current = false;
     if (pendiente.current) clearTimeout(pendiente.current);
     pendiente.current = setTimeout(() => void escribir(), ESPERA_BORRADOR_MS);
-  }, [valor, leido, escribir]);
+  }, [texto, leido, escribir]);
 
   // Leaving the form writes what was typed at once, not a second later.
   useEffect(

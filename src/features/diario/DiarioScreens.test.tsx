@@ -5,7 +5,8 @@ import { confirmar as confirmarReal } from "@/platform/confirmar";
 import { act, fireEvent, renderScreen, screen, waitFor, within, lectura } from "@/testing";
 import { SIN_CONEXION } from "@/logic/mensajeFallo";
 import { cortarEscrituras, falloYReintento, rechazarEscrituras } from "@/testing/cortarRed";
-import { enviarCola } from "@/datos/cola";
+import { enviarCola, olvidarMemoriaCola } from "@/datos/cola";
+import { borradoresDe } from "@/datos/borradores";
 import { esperarCargas } from "@/testing/esperar";
 import { serviceClient } from "local-backend/testing";
 import { newUser } from "@/testing/backend";
@@ -110,6 +111,25 @@ describe("NuevaEntradaDiarioScreen", () => {
     pulsar("diario-guardar");
     await waitFor(() => expect(ruta(r)).toBe("/diario"));
     expect(await entradasDe(user.id)).toEqual([expect.objectContaining({ privacidad: "compartido" })]);
+  });
+
+  it("keeps what is typed as a draft, gives it back after leaving and a restart, and drops it once saved", async () => {
+    const { user, r } = await abrir();
+    fireEvent.changeText(screen.getByTestId("diario-titulo"), "Borrador");
+    fireEvent.changeText(screen.getByTestId("diario-contenido"), "Lo que iba escribiendo");
+    pulsar("diario-privacidad-compartido");
+    // Left at once, before the second of quiet: the draft is written on the way out.
+    r.unmount();
+    olvidarMemoriaCola();
+    await renderScreen(<NuevaEntradaDiarioScreen />, { user, route: "/(paciente)/diario/nuevo" });
+    expect(await screen.findByText("Guardamos tu borrador.")).toBeOnTheScreen();
+    expect(screen.getByTestId("diario-titulo").props.value).toBe("Borrador");
+    expect(screen.getByTestId("diario-contenido").props.value).toBe("Lo que iba escribiendo");
+    expect(elegido("diario-privacidad-compartido")).toMatchObject({ checked: true });
+
+    pulsar("diario-guardar");
+    await waitFor(async () => expect(await entradasDe(user.id)).toHaveLength(1));
+    expect(await borradoresDe(user.id)).toEqual([]);
   });
 
   it("without a connection keeps the entry on the device, shows it pending, and sends it once when the connection returns", async () => {

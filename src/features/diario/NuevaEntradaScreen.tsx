@@ -9,9 +9,10 @@ import { MensajeError } from "@/ui/MensajeError";
 import { OpcionRadio } from "@/ui/OpcionRadio";
 import { PieGuardar } from "@/ui/Pie";
 import { Text } from "@/ui/Text";
-import { clavesDiario, ENVIO_ENTRADA } from "@/features/diario/datos";
+import { BORRADOR_ENTRADA, clavesDiario, ENVIO_ENTRADA } from "@/features/diario/datos";
 import { escribir } from "@/datos/cola";
 import { useEscritura } from "@/datos/useEscritura";
+import { useBorrador } from "@/datos/useBorrador";
 import { LIMITE_CONTENIDO_ENTRADA, LIMITE_TITULO_ENTRADA } from "@/features/diario/entradaDiario";
 import { PRIVACIDAD_DIARIO, type NivelPrivacidad } from "@/logic/privacidadDiario";
 import { volver } from "@/ui/volver";
@@ -24,6 +25,18 @@ export default function NuevaEntradaDiarioScreen() {
   const [titulo, setTitulo] = useState("");
   const [contenido, setContenido] = useState("");
   const [privacidad, setPrivacidad] = useState<NivelPrivacidad>("privado");
+  const borrador = useBorrador(
+    BORRADOR_ENTRADA,
+    { titulo, contenido, privacidad },
+    {
+      vacio: (b) => b.titulo.trim() === "" && b.contenido.trim() === "",
+      restaurar: (b) => {
+        setTitulo(b.titulo);
+        setContenido(b.contenido);
+        setPrivacidad(b.privacidad);
+      },
+    },
+  );
   const { enviando, error, enviar } = useEscritura({
     accion: (pacienteId: string) => escribir(pacienteId, ENVIO_ENTRADA, { pacienteId, titulo, contenido, privacidad }),
     porDefecto: "No pudimos guardar.",
@@ -34,7 +47,10 @@ export default function NuevaEntradaDiarioScreen() {
 
   async function guardar() {
     if (!user || vacio) return;
-    if (await enviar(user.id)) volver(router, "/(paciente)/diario");
+    if (await enviar(user.id)) {
+      await borrador.descartar();
+      volver(router, "/(paciente)/diario");
+    }
   }
 
   return (
@@ -45,6 +61,11 @@ export default function NuevaEntradaDiarioScreen() {
       contenidoStyle={styles.cuerpo}
       pie={<PieGuardar label="Guardar entrada" testID="diario-guardar" disabled={vacio} loading={enviando} onPress={guardar} />}
     >
+      {borrador.restaurado ? (
+        <Text variant="muted" testID="diario-borrador">
+          Guardamos tu borrador.
+        </Text>
+      ) : null}
       <Input
         placeholder="Título (opcional)"
         accessibilityLabel="Título"

@@ -2,8 +2,8 @@ import { supabase, type UlviaClient } from "@/backend/client";
 import { entradaNueva } from "@/features/diario/entradaDiario";
 import type { NivelPrivacidad } from "@/logic/privacidadDiario";
 import { useAuth } from "@/session/useAuth";
-import { registrarEnvio } from "@/datos/cola";
-import { esId, exigirFilas, fila, filas } from "@/datos/resultado";
+import { ConflictoEdicion, registrarEnvio } from "@/datos/cola";
+import { EscrituraRechazada, esId, exigirFilas, fila, filas } from "@/datos/resultado";
 import { insertarUnaVez } from "@/datos/unaVez";
 import { useConsulta } from "@/datos/useConsulta";
 
@@ -64,6 +64,8 @@ export async function insertarEntrada(id: string, e: EntradaEnCola, escritoAt: s
 }
 
 export const ENVIO_ENTRADA = "entrada";
+/** The draft of a new entry, kept while it is typed. */
+export const BORRADOR_ENTRADA = "diario.nueva";
 
 registrarEnvio<EntradaEnCola>(ENVIO_ENTRADA, {
   version: 1,
@@ -81,6 +83,40 @@ export async function cambiarPrivacidadEntrada(
 ): Promise<void> {
   exigirFilas(await db.from("diario_entradas").update({ privacidad }).eq("id", id).select("id"));
 }
+
+/**
+ * An edit of an entry's text, made on the device: it applies only over the version it started
+ * from (`base`, that version's editado_at) and stamps its own (`nuevo`).
+ */
+export type EdicionEntrada = { entradaId: string; titulo: string; contenido: string; base: string | null; nuevo: string };
+
+export type VersionEntrada = { titulo: string | null; contenido: string; editado_at: string | null };
+
+const mismoInstante = (a: string | null, b: string | null) => a !== null && b !== null && Date.parse(a) === Date.parse(b);
+
+/**
+ * Applies the edit. A replay that finds its own edit already there counts as saved; one that
+ * meets a newer version (edited elsewhere) throws `ConflictoEdicion` with it, never overwriting it.
+ */
+export async function editarEntrada(e: EdicionEntrada, db: UlviaClient = supabase): Promise<void> {
+  const tituloLimpio = e.titulo.trim();
+  const cambio = { titulo: tituloLimpio === "" ? null : tituloLimpio, contenido: e.contenido.trim(), editado_at: e.nuevo };
+  const sobre = db.from("diario_entradas").update(cambio).eq("id", e.entradaId);
+  const guardadas = filas(await (e.base === null ? sobre.is("editado_at", null) : sobre.eq("editado_at", e.base)).select("id"));
+  if (guardadas.length) return;
+  const actual = fila(await db.from("diario_entradas").select("titulo, contenido, editado_at").eq("id", e.entradaId).maybeSingle());
+  if (!actual) throw new EscrituraRechazada();
+  if (mismoInstante(actual.editado_at, e.nuevo)) return;
+  throw new ConflictoEdicion(actual satisfies VersionEntrada);
+}
+
+export const ENVIO_EDICION_ENTRADA = "edicion-entrada";
+
+registrarEnvio<EdicionEntrada>(ENVIO_EDICION_ENTRADA, {
+  version: 1,
+  enviar: (e) => editarEntrada(e),
+  invalida: (userId) => [clavesDiario.todas(userId)],
+});
 
 export async function borrarEntrada(id: string, db: UlviaClient = supabase): Promise<void> {
   exigirFilas(await db.from("diario_entradas").delete().eq("id", id).select("id"));

@@ -10,6 +10,7 @@ import { estadoCarga } from "@/datos/estado";
 import { clavesMensajes, ENVIO_MENSAJE, marcarLeidos, useHilo, type Mensaje, type MensajeEnCola } from "@/features/mensajes/datos";
 import { escribir, type ItemCola } from "@/datos/cola";
 import { useAccionesCola, useItemsCola } from "@/datos/useCola";
+import { useBorrador } from "@/datos/useBorrador";
 import { EstadoEnvio } from "@/ui/EstadoEnvio";
 
 /** A row of the thread: a stored message, or one still on the device (`item`). */
@@ -66,6 +67,8 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
   const hilo = useHilo(vinculo.id);
   const estado = estadoCarga(hilo);
   const [borrador, setBorrador] = useState("");
+  // What is typed stays on the device until it is sent, and comes back with the thread.
+  const guardado = useBorrador(`mensaje.${vinculo.id}`, borrador, { vacio: (b) => b.trim() === "", restaurar: setBorrador });
   const lista = useRef<FlatList<Fila>>(null);
 
   // Runs only when no other send is on its way, so a second tap neither clears nor restores the draft.
@@ -176,6 +179,11 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
               {vinculo.terapeuta?.nombre ?? ""}
             </Text>
             <Text variant="muted">Comunicación asíncrona — no es chat 24/7</Text>
+            {guardado.restaurado && borrador.trim() !== "" ? (
+              <Text variant="muted" testID="mensaje-borrador-guardado">
+                Guardamos tu borrador.
+              </Text>
+            ) : null}
             {enCola.length > 0 ? (
               <Text variant="muted" testID="mensajes-pendientes">
                 Tus mensajes pendientes se enviarán cuando vuelva la conexión. Si necesitas ayuda ahora, toca SOS.

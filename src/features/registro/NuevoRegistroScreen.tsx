@@ -14,6 +14,7 @@ import { StepPrivacidad, type Privacidad } from "@/features/registro/StepPrivaci
 import { clavesRegistros, ENVIO_REGISTRO } from "@/features/registro/datos";
 import { escribir } from "@/datos/cola";
 import { useEscritura } from "@/datos/useEscritura";
+import { useBorrador } from "@/datos/useBorrador";
 import { esMX } from "@/i18n";
 import { volver } from "@/ui/volver";
 import { enfocarEncabezado } from "@/platform/enfocarEncabezado";
@@ -36,6 +37,21 @@ export default function NuevoRegistroScreen() {
   const [necesidad, setNecesidad] = useState<Necesidad | null>(null);
   const [privacidad, setPrivacidad] = useState<Privacidad>("privado");
   const navigation = useNavigation();
+  // The wizard's text is kept while typed; the choices come back with it.
+  const borrador = useBorrador(
+    "registro.nuevo",
+    { emocion, intensidad, descripcion, necesidad, privacidad },
+    {
+      vacio: (b) => b.descripcion.trim() === "",
+      restaurar: (b) => {
+        setEmocion(b.emocion);
+        setIntensidad(b.intensidad);
+        setDescripcion(b.descripcion);
+        setNecesidad(b.necesidad);
+        setPrivacidad(b.privacidad);
+      },
+    },
+  );
   const guardado = useEscritura({
     // Kept on the device first: offline or with no answer in time it waits there, "Pendiente de enviar".
     accion: () =>
@@ -60,7 +76,9 @@ export default function NuevoRegistroScreen() {
   const guardar = async () => {
     if (!user || !emocion) return;
     // A save that ends after the patient left stays stored but moves no one.
-    if ((await guardado.enviar()) && navigation.isFocused()) router.replace("/(paciente)/inicio");
+    if (!(await guardado.enviar())) return;
+    await borrador.descartar();
+    if (navigation.isFocused()) router.replace("/(paciente)/inicio");
   };
 
   return (

@@ -21,6 +21,7 @@ import { LIMITE_REFLEXION, respuestaVacia } from "@/features/tareas/respuestaTar
 import { clavesTareas, ENVIO_RESPUESTA, useTarea, type Tarea } from "@/features/tareas/datos";
 import { escribir as escribirEnCola } from "@/datos/cola";
 import { useEscritura } from "@/datos/useEscritura";
+import { useBorrador } from "@/datos/useBorrador";
 import { volver } from "@/ui/volver";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
@@ -77,6 +78,19 @@ function RespuestaTarea({
   const [dificultad, setDificultad] = useState(3);
   const [compartir, setCompartir] = useState(true);
   const [vacia, setVacia] = useState(false);
+  const borrador = useBorrador(
+    `tarea.${tarea.id}`,
+    { respuestas, reflexion, dificultad, compartir },
+    {
+      vacio: (b) => respuestaVacia(b),
+      restaurar: (b) => {
+        setRespuestas(b.respuestas);
+        setReflexion(b.reflexion);
+        setDificultad(b.dificultad);
+        setCompartir(b.compartir);
+      },
+    },
+  );
   const {
     enviar: escribir,
     enviando,
@@ -97,7 +111,10 @@ function RespuestaTarea({
     // An empty answer would reach the therapist as if it said something.
     if (respuestaVacia({ respuestas, reflexion })) return setVacia(true);
     setVacia(false);
-    if (userId && (await escribir())) onGuardada();
+    if (userId && (await escribir())) {
+      await borrador.descartar();
+      onGuardada();
+    }
   }
 
   return (
@@ -107,6 +124,11 @@ function RespuestaTarea({
       pie={<PieGuardar label="Guardar respuesta" testID="tarea-guardar" loading={enviando} onPress={enviar} />}
   >
       {sinActualizar ? <SinActualizar /> : null}
+      {borrador.restaurado ? (
+        <Text variant="muted" testID="tarea-borrador">
+          Guardamos tu borrador.
+        </Text>
+      ) : null}
       <Text variant="caption">Tarea</Text>
       <Text accessibilityRole="header" variant="h1">{tarea.titulo}</Text>
       {tarea.descripcion ? (
