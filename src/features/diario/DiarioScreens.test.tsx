@@ -212,6 +212,34 @@ describe("DiarioIndexScreen", () => {
 describe("DetalleEntradaScreen", () => {
   beforeEach(() => confirmar.mockReset());
 
+  it("edits the entry's text, marked \"Editado\"; an edit made meanwhile elsewhere is not overwritten, and both versions show", async () => {
+    const { user, id } = await conEntrada({ titulo: "Marzo", contenido: "Lo que pasó hoy." });
+    await abrirDetalle(user, id);
+    await screen.findByText("Lo que pasó hoy.");
+    expect(screen.queryByTestId("entrada-editado")).toBeNull();
+
+    pulsar("entrada-editar");
+    fireEvent.changeText(screen.getByTestId("entrada-editar-contenido"), "Lo que de verdad pasó.");
+    pulsar("entrada-guardar-cambios");
+    expect(await screen.findByText("Lo que de verdad pasó.")).toBeOnTheScreen();
+    expect(await screen.findByTestId("entrada-editado")).toBeOnTheScreen();
+    await waitFor(async () => expect((await entradasDe(user.id))[0].contenido).toBe("Lo que de verdad pasó."));
+
+    // Another device changes it while this one edits from the version it read.
+    pulsar("entrada-editar");
+    fireEvent.changeText(screen.getByTestId("entrada-editar-contenido"), "Versión del teléfono");
+    await admin.from("diario_entradas").update({ contenido: "Versión de la tableta", editado_at: new Date().toISOString() }).eq("id", id);
+    pulsar("entrada-guardar-cambios");
+    expect(await screen.findByTestId("entrada-conflicto")).toBeOnTheScreen();
+    expect(screen.getByTestId("entrada-conflicto-guardada")).toHaveTextContent("Versión de la tableta");
+    expect(screen.getAllByText("Versión del teléfono").length).toBeGreaterThan(0);
+    expect((await entradasDe(user.id))[0].contenido).toBe("Versión de la tableta");
+
+    // The person keeps theirs knowingly: it now applies over the newer version.
+    fireEvent.press(screen.getByRole("button", { name: "Guardar la mía" }));
+    await waitFor(async () => expect((await entradasDe(user.id))[0].contenido).toBe("Versión del teléfono"));
+  });
+
   it("shows the stored day, and re-sharing moves the chip only once the row has changed", async () => {
     const { user, id } = await conEntrada({ titulo: "Marzo", fecha: "2026-03-01", privacidad: "compartido" });
     await abrirDetalle(user, id);

@@ -1,4 +1,7 @@
+import { useState } from "react";
 import { StyleSheet } from "react-native";
+import { EdicionPendiente, EditorEntrada } from "@/features/diario/EdicionEntrada";
+import { Button } from "@/ui/Button";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { ElegirPrivacidad } from "@/ui/ElegirPrivacidad";
 import { PantallaDetalle } from "@/ui/PantallaDetalle";
@@ -18,6 +21,7 @@ export default function DetalleEntradaScreen() {
   const consulta = useEntradaDiario(id ?? "");
   const entrada = consulta.data ?? null;
   const aDiario = () => volver(router, "/(paciente)/diario");
+  const [editando, setEditando] = useState(false);
 
   const { cambiarPrivacidad, borrar, enviando, error } = usePrivacidadYBorrado({
     fila: entrada,
@@ -40,10 +44,25 @@ export default function DetalleEntradaScreen() {
       {(leida) => (
         <>
           <Text variant="caption">{formatFechaDiarioDetalle(diaEscrito(leida.fecha, leida.escrito_at ?? leida.creado_at))}</Text>
-          {leida.titulo ? <Text accessibilityRole="header" variant="h1">{leida.titulo}</Text> : null}
-          <Text variant="bodyL" style={styles.texto}>
-            {leida.contenido}
-          </Text>
+          {leida.editado_at ? (
+            <Text variant="caption" testID="entrada-editado">
+              Editado
+            </Text>
+          ) : null}
+          {editando ? (
+            <EditorEntrada entrada={leida} onTerminar={() => setEditando(false)} />
+          ) : (
+            <>
+              {leida.titulo ? <Text accessibilityRole="header" variant="h1">{leida.titulo}</Text> : null}
+              <Text variant="bodyL" style={styles.texto}>
+                {leida.contenido}
+              </Text>
+              <EdicionPendiente entradaId={leida.id} />
+              <Button variant="secondary" size="sm" testID="entrada-editar" accessibilityLabel="Editar" onPress={() => setEditando(true)} style={styles.editar}>
+                Editar
+              </Button>
+            </>
+          )}
           <ElegirPrivacidad valor={leida.privacidad} prefijo="entrada-privacidad" error={error} onElegir={cambiarPrivacidad} />
         </>
       )}
@@ -54,4 +73,5 @@ export default function DetalleEntradaScreen() {
 const styles = StyleSheet.create({
   cuerpo: { gap: theme.spacing[3] },
   texto: { lineHeight: 28 },
+  editar: { alignSelf: "flex-start" },
 });

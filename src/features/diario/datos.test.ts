@@ -2,7 +2,8 @@ import type { UlviaClient } from "@/backend/client";
 import { serviceClient } from "local-backend/testing";
 import { nuevoId } from "@/platform/idDispositivo";
 import { linkedPatient, newUser } from "@/testing/backend";
-import { borrarEntrada, cambiarPrivacidadEntrada, cargarEntrada, cargarEntradas, insertarEntrada } from "@/features/diario/datos";
+import { borrarEntrada, cambiarPrivacidadEntrada, cargarEntrada, cargarEntradas, editarEntrada, insertarEntrada } from "@/features/diario/datos";
+import { ConflictoEdicion } from "@/datos/cola";
 import { EscrituraRechazada } from "@/datos/resultado";
 import { cortarLecturas } from "@/testing/cortarRed";
 
@@ -130,5 +131,59 @@ describe("journal queries against the backend", () => {
     } finally {
       restaurar();
     }
+  });
+});
+
+describe("editing an entry's text, guarded by the version it started from", () => {
+  async function entradaDe(paciente: { id: string }) {
+    const { data, error } = await admin
+      .from("diario_entradas")
+      .insert({ paciente_id: paciente.id, contenido: "primera versión" })
+      .select("id, editado_at")
+      .single();
+    if (error) throw error;
+    return data;
+  }
+  const guardada = async (id: string) =>
+    (await admin.from("diario_entradas").select("contenido, editado_at").eq("id", id).single()).data!;
+
+  it("applies over the version it started from, and a replay of the same edit counts as saved", async () => {
+    const paciente = await newUser({ rol: "paciente" });
+    const { id, editado_at } = await entradaDe(paciente);
+    const e = { entradaId: id, titulo: "", contenido: " segunda ", base: editado_at, nuevo: new Date().toISOString() };
+    await editarEntrada(e, db(paciente.client));
+    await editarEntrada(e, db(paciente.client));
+    expect(await guardada(id)).toEqual({ contenido: "segunda", editado_at: expect.any(String) });
+    expect(Date.parse((await guardada(id)).editado_at!)).toBe(Date.parse(e.nuevo));
+  });
+
+  it("refuses an edit that meets a newer version, keeping it, and hands that version back", async () => {
+    const paciente = await newUser({ rol: "paciente" });
+    const { id, editado_at } = await entradaDe(paciente);
+    // Another device edited it first.
+    await editarEntrada({ entradaId: id, titulo: "", contenido: "desde la tableta", base: editado_at, nuevo: new Date().toISOString() }, db(paciente.client));
+    const tarde = editarEntrada(
+      { entradaId: id, titulo: "", contenido: "desde el teléfono", base: editado_at, nuevo: new Date(Date.now() + 1000).toISOString() },
+      db(paciente.client),
+    );
+    await expect(tarde).rejects.toBeInstanceOf(ConflictoEdicion);
+    await expect(tarde).rejects.toMatchObject({ otra: { contenido: "desde la tableta" } });
+    expect((await guardada(id)).contenido).toBe("desde la tableta");
+  });
+
+  it("refuses an edit of someone else's entry", async () => {
+    const [duena, otra] = await Promise.all([newUser({ rol: "paciente" }), newUser({ rol: "paciente" })]);
+    const { id } = await entradaDe(duena);
+    await expect(
+      editarEntrada({ entradaId: id, titulo: "", contenido: "ajeno", base: null, nuevo: new Date().toISOString() }, db(otra.client)),
+    ).rejects.toBeInstanceOf(EscrituraRechazada);
+    expect((await guardada(id)).contenido).toBe("primera versión");
+  });
+
+  it("a change of the text by any other path still moves editado_at", async () => {
+    const paciente = await newUser({ rol: "paciente" });
+    const { id } = await entradaDe(paciente);
+    await db(paciente.client).from("diario_entradas").update({ contenido: "sin sello" }).eq("id", id).throwOnError();
+    expect((await guardada(id)).editado_at).not.toBeNull();
   });
 });

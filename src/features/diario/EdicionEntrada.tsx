@@ -1,0 +1,161 @@
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { escribir, type ItemCola } from "@/datos/cola";
+import { useAccionesCola, useItemsCola } from "@/datos/useCola";
+import { useEscritura } from "@/datos/useEscritura";
+import {
+  clavesDiario,
+  ENVIO_EDICION_ENTRADA,
+  type EdicionEntrada,
+  type Entrada,
+  type VersionEntrada,
+} from "@/features/diario/datos";
+import { LIMITE_CONTENIDO_ENTRADA, LIMITE_TITULO_ENTRADA } from "@/features/diario/entradaDiario";
+import { useAuth } from "@/session";
+import { theme } from "@/theme";
+import { Button } from "@/ui/Button";
+import { Card } from "@/ui/Card";
+import { EstadoEnvio } from "@/ui/EstadoEnvio";
+import { Input } from "@/ui/Input";
+import { MensajeError } from "@/ui/MensajeError";
+import { Text } from "@/ui/Text";
+
+type Props = { entrada: Entrada; onTerminar: () => void };
+
+/**
+ * Editing an entry's text: the edit carries the version it started from, so one made meanwhile
+ * on another device is never overwritten blindly. Both versions are shown, and the person picks.
+ */
+export function EditorEntrada({ entrada, onTerminar }: Props) {
+  const userId = useAuth().user?.id;
+  const [titulo, setTitulo] = useState(entrada.titulo ?? "");
+  const [contenido, setContenido] = useState(entrada.contenido);
+  const [otra, setOtra] = useState<VersionEntrada | null>(null);
+  const edicion = useEscritura({
+    accion: async (base: string | null) => {
+      const e: EdicionEntrada = { entradaId: entrada.id, titulo, contenido, base, nuevo: new Date().toISOString() };
+      try {
+        return await escribir(userId!, ENVIO_EDICION_ENTRADA, e);
+      } catch (fallo) {
+        if ((fallo as { otra?: VersionEntrada }).otra) setOtra((fallo as { otra: VersionEntrada }).otra);
+        throw fallo;
+      }
+    },
+    porDefecto: "No pudimos guardar los cambios.",
+    invalida: [clavesDiario.todas(userId)],
+  });
+
+  const guardar = async (base: string | null) => {
+    setOtra(null);
+    if (await edicion.enviar(base)) onTerminar();
+  };
+
+  return (
+    <View style={styles.editor}>
+      <Input
+        placeholder="Título (opcional)"
+        accessibilityLabel="Título"
+        testID="entrada-editar-titulo"
+        maxLength={LIMITE_TITULO_ENTRADA}
+        value={titulo}
+        onChangeText={setTitulo}
+      />
+      <Input
+        multiline
+        accessibilityLabel="Entrada"
+        testID="entrada-editar-contenido"
+        maxLength={LIMITE_CONTENIDO_ENTRADA}
+        value={contenido}
+        onChangeText={setContenido}
+      />
+      {otra ? (
+        <Conflicto otra={otra} tuya={{ titulo, contenido }} onMia={() => void guardar(otra.editado_at)} onGuardada={onTerminar} />
+      ) : (
+        <MensajeError mensaje={edicion.error} />
+      )}
+      <View style={styles.acciones}>
+        <Button
+          testID="entrada-guardar-cambios"
+          accessibilityLabel="Guardar cambios"
+          disabled={contenido.trim() === "" || !!otra}
+          loading={edicion.enviando}
+          onPress={() => void guardar(entrada.editado_at ?? null)}
+        >
+          Guardar cambios
+        </Button>
+        <Button variant="ghost" accessibilityLabel="Cancelar" onPress={onTerminar}>
+          Cancelar
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/** Two versions side by side: the one another device stored, and the person's. */
+function Conflicto({
+  otra,
+  tuya,
+  onMia,
+  onGuardada,
+}: {
+  otra: VersionEntrada;
+  tuya: { titulo: string; contenido: string };
+  onMia: () => void;
+  onGuardada: () => void;
+}) {
+  return (
+    <Card variant="flat" style={styles.conflicto} testID="entrada-conflicto">
+      <Text variant="bodyM" accessibilityRole="alert">
+        Esta entrada cambió en otro dispositivo mientras la editabas. No guardamos tu versión encima de la otra.
+      </Text>
+      <Text variant="caption">La versión guardada</Text>
+      {otra.titulo ? <Text variant="h3">{otra.titulo}</Text> : null}
+      <Text variant="bodyM" testID="entrada-conflicto-guardada">
+        {otra.contenido}
+      </Text>
+      <Text variant="caption">Tu versión</Text>
+      {tuya.titulo.trim() ? <Text variant="h3">{tuya.titulo.trim()}</Text> : null}
+      <Text variant="bodyM">{tuya.contenido.trim()}</Text>
+      <View style={styles.acciones}>
+        <Button size="sm" variant="secondary" accessibilityLabel="Guardar la mía" onPress={onMia}>
+          Guardar la mía
+        </Button>
+        <Button size="sm" variant="ghost" accessibilityLabel="Quedarme con la guardada" onPress={onGuardada}>
+          Quedarme con la guardada
+        </Button>
+      </View>
+    </Card>
+  );
+}
+
+/** An edit of this entry still on the device: its text, and where it stands (or both versions, after a conflict). */
+export function EdicionPendiente({ entradaId }: { entradaId: string }) {
+  const items = useItemsCola<EdicionEntrada>(ENVIO_EDICION_ENTRADA, (e) => e.entradaId === entradaId);
+  const { descartar, reintentar } = useAccionesCola();
+  const item: ItemCola<EdicionEntrada> | undefined = items[items.length - 1];
+  if (!item) return null;
+  if (item.estado === "conflicto" && item.otra) {
+    const otra = item.otra as VersionEntrada;
+    return (
+      <Conflicto
+        otra={otra}
+        tuya={item.datos}
+        onMia={() => void reintentar(item.id, { ...item.datos, base: otra.editado_at })}
+        onGuardada={() => void descartar(item.id)}
+      />
+    );
+  }
+  return (
+    <Card variant="flat" style={styles.conflicto} testID="entrada-edicion-pendiente">
+      <Text variant="caption">Tu cambio</Text>
+      <Text variant="bodyM">{item.datos.contenido.trim()}</Text>
+      <EstadoEnvio item={item} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  editor: { gap: theme.spacing[3] },
+  acciones: { flexDirection: "row", flexWrap: "wrap", gap: theme.spacing[2] },
+  conflicto: { gap: theme.spacing[2] },
+});
