@@ -5,6 +5,9 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { useNavigation } from "expo-router";
 import { agregarContacto, clavesContactos, quitarContacto, useContactos, type Contacto } from "@/features/crisis/datosContactos";
 import { useEscritura } from "@/datos/useEscritura";
+import { EmergenciaButton } from "@/features/crisis/EmergenciaButton";
+import { useLineasCrisis } from "@/features/crisis/datosLineas";
+import { AVISO_SIN_CONEXION, LineaCard } from "@/features/crisis/RecursosEmergenciaScreen";
 import { direccionTel } from "@/logic/lineasCrisis";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { confirmar } from "@/platform/confirmar";
@@ -34,6 +37,7 @@ export function ContactosConfianzaScreen({ atras }: { atras?: EnlaceAtras }) {
   const userId = useAuth().user?.id;
   const navigation = useNavigation();
   const { datos: contactos, sinConexion } = useContactos();
+  const { lineas } = useLineasCrisis();
   const [formAbierto, setFormAbierto] = useState(false);
   const [nombre, setNombre] = useState("");
   const [telefono, setTelefono] = useState("");
@@ -90,13 +94,20 @@ export function ContactosConfianzaScreen({ atras }: { atras?: EnlaceAtras }) {
 
       {sinConexion && contactos ? (
         <Text variant="caption" testID="contactos-sin-conexion">
-          Sin conexión: esta es la lista guardada en tu teléfono.
+          {AVISO_SIN_CONEXION}
         </Text>
       ) : null}
       {sinConexion && !contactos ? (
-        <Card variant="flat">
-          <Text align="center">Sin conexión: no pudimos cargar tus contactos y este teléfono aún no guarda una copia.</Text>
-        </Card>
+        <>
+          <Card variant="flat" testID="contactos-sin-copia">
+            <Text align="center">Sin conexión: no pudimos cargar tus contactos y este dispositivo aún no guarda una copia.</Text>
+          </Card>
+          {/* A call needs no data connection: the way to help stays on this screen. */}
+          <EmergenciaButton />
+          {lineas.map((linea) => (
+            <LineaCard key={linea.id} linea={linea} />
+          ))}
+        </>
       ) : null}
       {contactos?.length === 0 && !formAbierto ? (
         <Card variant="flat">

@@ -22,7 +22,7 @@ function sinRedPara(...tablas: string[]) {
   });
 }
 
-const SIN_CONEXION = "Sin conexión: esta es la lista guardada en tu teléfono.";
+const SIN_CONEXION = "Sin conexión: esta es la lista guardada en este dispositivo.";
 
 describe("crisis screens without network", () => {
   afterEach(() => jest.restoreAllMocks());
@@ -57,8 +57,14 @@ describe("crisis screens without network", () => {
     await serviceClient().from("contactos_confianza").insert({ paciente_id: yo.id, nombre: "Luis", telefono: "1" });
     sinRedPara("contactos_confianza");
     await renderScreen(<ContactosConfianzaScreen />, { user: yo, route: "/(paciente)/contactos-confianza" });
-    expect(await screen.findByText(/no pudimos cargar tus contactos/)).toBeOnTheScreen();
+    expect(
+      await screen.findByText("Sin conexión: no pudimos cargar tus contactos y este dispositivo aún no guarda una copia."),
+    ).toBeOnTheScreen();
     expect(screen.queryByText("Aún no configuraste contactos.")).toBeNull();
+    // What a call needs, with no data connection: 911 and the crisis lines.
+    expect(screen.getByText("Línea de la Vida")).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId("llamar-emergencias"));
+    expect(abrirUrl).toHaveBeenLastCalledWith("tel:911");
   });
 
   it("a cold start offline with the profile unreadable still opens that user's contacts and plan from the phone", async () => {

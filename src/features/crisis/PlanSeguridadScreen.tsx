@@ -105,7 +105,7 @@ export function PlanSeguridadScreen({ atras }: { atras?: EnlaceAtras }) {
       return sinConexion ? (
         <>
           <Text variant="bodyM" testID="plan-sin-copia">
-            No pudimos abrir tu plan: no hay conexión y este teléfono aún no guarda una copia. Las líneas de ayuda siguen aquí.
+            No pudimos abrir tu plan: no hay conexión y este dispositivo aún no guarda una copia. Las líneas de ayuda siguen aquí.
           </Text>
           {/* A call needs no data connection: the way to help stays on this screen. */}
           <EmergenciaButton />

@@ -69,7 +69,7 @@ describe("the crisis-line directory without a connection", () => {
     expect(linea("Línea de la Vida")).toMatch(/^Llamar a Línea de la Vida 800 911 2000/);
     expect(linea("Locatel")).toMatch(/^Llamar a Locatel 55 5658 1111/);
     expect(linea("Emergencias")).toMatch(/^Llamar a Emergencias 911/);
-    expect(await screen.findByText("Sin conexión: esta es la lista guardada en tu teléfono.")).toBeOnTheScreen();
+    expect(await screen.findByText("Sin conexión: esta es la lista guardada en este dispositivo.")).toBeOnTheScreen();
     fireEvent.press(screen.getByText("Línea de la Vida"));
     expect(abrirUrl).toHaveBeenLastCalledWith("tel:800 911 2000");
     restaurar();
@@ -79,13 +79,13 @@ describe("the crisis-line directory without a connection", () => {
     const primera = await renderScreen(<LineasPaciente />, { user: await newUser({ rol: "paciente" }), route: "/(paciente)/recursos-emergencia" });
     await screen.findByText(`${marca} B`);
     await waitFor(async () => expect(await AsyncStorage.getItem("ulvia.cifrado.lineas.ulvia.lineas-crisis")).not.toBeNull());
-    expect(screen.queryByText("Sin conexión: esta es la lista guardada en tu teléfono.")).toBeNull();
+    expect(screen.queryByText("Sin conexión: esta es la lista guardada en este dispositivo.")).toBeNull();
     primera.unmount();
 
     const restaurar = cortarLecturas("recursos_emergencia");
     await renderScreen(<RecursosCrisisScreen />, { route: "/crisis/recursos" });
     expect(screen.getByText(`${marca} B`)).toBeOnTheScreen();
-    expect(await screen.findByText("Sin conexión: esta es la lista guardada en tu teléfono.")).toBeOnTheScreen();
+    expect(await screen.findByText("Sin conexión: esta es la lista guardada en este dispositivo.")).toBeOnTheScreen();
     // Each built-in line shows once, however many times it is also in the saved list.
     expect(screen.getAllByText("Línea de la Vida")).toHaveLength(1);
     restaurar();

@@ -11,7 +11,7 @@ import { Card } from "@/ui/Card";
 import { Text } from "@/ui/Text";
 import { TextoLector } from "@/ui/TextoLector";
 
-export const AVISO_SIN_CONEXION = "Sin conexión: esta es la lista guardada en tu teléfono.";
+export const AVISO_SIN_CONEXION = "Sin conexión: esta es la lista guardada en este dispositivo.";
 export const TITULO_RECURSOS = "Recursos de emergencia";
 
 /** One line: a card that dials with one touch, or, for a number phones will not dial, one to dial by hand. */
