@@ -1,6 +1,6 @@
 import type { QueryKey } from "@tanstack/react-query";
 import type { NivelPrivacidad } from "@/logic/privacidadDiario";
-import { confirmar } from "@/platform/confirmar";
+import { useBorradoConDeshacer } from "./useBorradoConDeshacer";
 import { useEscritura } from "./useEscritura";
 
 type Opciones = {
@@ -20,7 +20,8 @@ type Opciones = {
 
 /**
  * A detail screen's privacy chips and its delete: the chip moves only once the update landed, the
- * delete asks first and leaves the screen only once it landed, and one error line serves both.
+ * delete asks first, waits a few seconds for "Deshacer" (`enEspera`), and leaves the screen only
+ * once it landed; one error line serves both.
  */
 export function usePrivacidadYBorrado(o: Opciones) {
   const privacidad = useEscritura({
@@ -44,19 +45,28 @@ export function usePrivacidadYBorrado(o: Opciones) {
     await privacidad.enviar({ id: o.fila.id, key });
   }
 
+  const diferido = useBorradoConDeshacer<{ id: string }>({
+    titulo: o.tituloBorrado,
+    accion: "Borrar",
+    borrar: async (fila) => {
+      const hecho = await borrado.enviar(fila.id);
+      if (hecho) o.alBorrar();
+      return hecho;
+    },
+  });
+
   async function borrar() {
-    if (!o.fila || enviando) return;
-    const seguro = await confirmar({
-      titulo: o.tituloBorrado,
-      mensaje: "Esta acción no se puede deshacer.",
-      cancelar: "Cancelar",
-      accion: "Borrar",
-      destructivo: true,
-    });
-    if (!seguro) return;
+    if (!o.fila || enviando || diferido.enEspera) return;
     privacidad.limpiarError();
-    if (await borrado.enviar(o.fila.id)) o.alBorrar();
+    await diferido.pedir(o.fila);
   }
 
-  return { cambiarPrivacidad, borrar, enviando, error: borrado.error ?? privacidad.error };
+  return {
+    cambiarPrivacidad,
+    borrar,
+    enviando: enviando || !!diferido.enEspera,
+    error: borrado.error ?? privacidad.error,
+    enEspera: !!diferido.enEspera,
+    deshacer: diferido.deshacer,
+  };
 }

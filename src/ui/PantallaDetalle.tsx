@@ -15,12 +15,14 @@ type PantallaDetalleProps<T> = {
   /** The delete link at the row's end, once the row is read. */
   borrar?: { texto: string; testID: string; disabled: boolean; onPress: () => void };
   consulta: Leida<T | null>;
+  /** Above the row: the "Deshacer" of a delete held on the device. */
+  aviso?: ReactNode;
   contenidoStyle?: StyleProp<ViewStyle>;
   children: (fila: T) => ReactNode;
 };
 
 /** One row of the patient's own, opened from a list: back link and delete above, the row or its states below. */
-export function PantallaDetalle<T>({ atras, borrar, consulta, contenidoStyle, children }: PantallaDetalleProps<T>) {
+export function PantallaDetalle<T>({ atras, borrar, consulta, aviso, contenidoStyle, children }: PantallaDetalleProps<T>) {
   return (
     <Pantalla
       contenidoStyle={contenidoStyle}
@@ -37,6 +39,7 @@ export function PantallaDetalle<T>({ atras, borrar, consulta, contenidoStyle, ch
         />
       }
     >
+      {aviso}
       <Cargado consulta={consulta} cargando={<Text variant="muted">Cargando…</Text>}>
         {(leida) => (leida ? children(leida) : <NoDisponible onVolver={atras.onPress} />)}
       </Cargado>

@@ -134,6 +134,7 @@ describe("ContactosConfianzaScreen", () => {
 
     confirmar.mockResolvedValueOnce(false);
     fireEvent.press(screen.getByLabelText("Quitar a Luis"));
+    await waitFor(() => expect(confirmar).toHaveBeenCalled());
     expect(confirmar).toHaveBeenLastCalledWith({
       titulo: "Quitar contacto",
       mensaje: "¿Quitar a Luis de tus contactos de confianza?",
@@ -146,8 +147,13 @@ describe("ContactosConfianzaScreen", () => {
 
     confirmar.mockResolvedValueOnce(true);
     fireEvent.press(screen.getByLabelText("Quitar a Luis"));
+    // Gone from the list at once, held on the device for "Deshacer", then sent.
+    await screen.findByText("Contacto quitado.");
     await screen.findByText("Aún no configuraste contactos.");
-    expect(await filas(yo)).toEqual([{ nombre: "Luis", telefono: "1", relacion: null, activo: false }]);
+    expect((await filas(yo))[0].activo).toBe(true);
+    await waitFor(async () => expect(await filas(yo)).toEqual([{ nombre: "Luis", telefono: "1", relacion: null, activo: false }]), {
+      timeout: 15000,
+    });
   });
 
   it("says a removal failed and keeps the contact listed", async () => {
@@ -159,7 +165,7 @@ describe("ContactosConfianzaScreen", () => {
     const restaurar = cortarEscrituras("contactos_confianza");
     try {
       fireEvent.press(screen.getByLabelText("Quitar a Luis"));
-      expect(await screen.findByText("No pudimos quitar el contacto.")).toBeOnTheScreen();
+      expect(await screen.findByText("No pudimos quitar el contacto.", {}, { timeout: 15000 })).toBeOnTheScreen();
     } finally {
       restaurar();
     }

@@ -5,12 +5,13 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { useNavigation } from "expo-router";
 import { agregarContacto, clavesContactos, quitarContacto, useContactos, type Contacto } from "@/features/crisis/datosContactos";
 import { useEscritura } from "@/datos/useEscritura";
+import { useBorradoConDeshacer } from "@/datos/useBorradoConDeshacer";
+import { AvisoDeshacer } from "@/ui/AvisoDeshacer";
 import { EmergenciaButton } from "@/features/crisis/EmergenciaButton";
 import { useLineasCrisis } from "@/features/crisis/datosLineas";
 import { AVISO_SIN_CONEXION, LineaCard } from "@/features/crisis/RecursosEmergenciaScreen";
 import { direccionTel } from "@/logic/lineasCrisis";
 import { abrirUrl } from "@/platform/abrirUrl";
-import { confirmar } from "@/platform/confirmar";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
 import { Button } from "@/ui/Button";
@@ -70,16 +71,16 @@ export function ContactosConfianzaScreen({ atras }: { atras?: EnlaceAtras }) {
     setFormAbierto(false);
   };
 
-  const quitar = async (contacto: Contacto) => {
-    const si = await confirmar({
-      titulo: "Quitar contacto",
-      mensaje: `¿Quitar a ${contacto.nombre} de tus contactos de confianza?`,
-      cancelar: "Cancelar",
-      accion: "Quitar",
-      destructivo: true,
-    });
-    if (si) await baja.enviar(contacto);
-  };
+  // Asked first, then held on the device for "Deshacer" before it is sent.
+  const retirada = useBorradoConDeshacer<Contacto>({
+    titulo: "Quitar contacto",
+    accion: "Quitar",
+    mensaje: (contacto) => `¿Quitar a ${contacto.nombre} de tus contactos de confianza?`,
+    borrar: (contacto) => baja.enviar(contacto),
+  });
+  const quitar = (contacto: Contacto) => retirada.pedir(contacto);
+  const visibles = contactos?.filter((c) => c.id !== retirada.enEspera?.id);
+
 
   return (
     <Pantalla bordes={["top", "bottom"]}>
@@ -91,6 +92,7 @@ export function ContactosConfianzaScreen({ atras }: { atras?: EnlaceAtras }) {
       />
 
       <MensajeError mensaje={baja.error} />
+      <AvisoDeshacer texto="Contacto quitado." visible={!!retirada.enEspera} onDeshacer={retirada.deshacer} />
 
       {sinConexion && contactos ? (
         <Text variant="caption" testID="contactos-sin-conexion">
@@ -109,13 +111,13 @@ export function ContactosConfianzaScreen({ atras }: { atras?: EnlaceAtras }) {
           ))}
         </>
       ) : null}
-      {contactos?.length === 0 && !formAbierto ? (
+      {visibles?.length === 0 && !formAbierto ? (
         <Card variant="flat">
           <Text align="center">Aún no configuraste contactos.</Text>
         </Card>
       ) : null}
 
-      {(contactos ?? []).map((contacto) => (
+      {(visibles ?? []).map((contacto) => (
         <Card key={contacto.id} variant="flat" style={styles.contacto} testID={`contacto-${contacto.id}`}>
           <View style={styles.contactoTexto}>
             <Text variant="h3">{contacto.nombre}</Text>

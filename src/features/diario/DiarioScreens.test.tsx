@@ -294,7 +294,7 @@ describe("DetalleEntradaScreen", () => {
     await act(async () => pulsar("entrada-borrar"));
     expect(confirmar).toHaveBeenLastCalledWith({
       titulo: "Borrar entrada",
-      mensaje: "Esta acción no se puede deshacer.",
+      mensaje: "Podrás deshacerlo durante unos segundos.",
       cancelar: "Cancelar",
       accion: "Borrar",
       destructivo: true,
@@ -302,9 +302,19 @@ describe("DetalleEntradaScreen", () => {
     expect(await entradasDe(user.id)).toHaveLength(1);
     expect(ruta(r)).toBe(`/diario/${id}`);
 
+    // Confirmed, it waits on the device with "Deshacer": taken back, nothing is deleted.
     confirmar.mockResolvedValueOnce(true);
     pulsar("entrada-borrar");
-    await waitFor(() => expect(ruta(r)).toBe("/diario"));
+    fireEvent.press(await screen.findByRole("button", { name: "Deshacer" }));
+    await new Promise((listo) => setTimeout(listo, 5500));
+    expect(await entradasDe(user.id)).toHaveLength(1);
+    expect(ruta(r)).toBe(`/diario/${id}`);
+
+    confirmar.mockResolvedValueOnce(true);
+    pulsar("entrada-borrar");
+    expect(await screen.findByText("La entrada se borrará en unos segundos.")).toBeOnTheScreen();
+    expect(await entradasDe(user.id)).toHaveLength(1);
+    await waitFor(() => expect(ruta(r)).toBe("/diario"), { timeout: 15000 });
     expect(await entradasDe(user.id)).toEqual([]);
   });
 
@@ -326,7 +336,7 @@ describe("DetalleEntradaScreen", () => {
     const restaurar = await fallar(id);
     try {
       pulsar("entrada-borrar");
-      expect(await screen.findByText(aviso)).toBeOnTheScreen();
+      expect(await screen.findByText(aviso, {}, { timeout: 15000 })).toBeOnTheScreen();
       await entradaLibre();
     } finally {
       restaurar();

@@ -8,6 +8,7 @@ import { PantallaDetalle } from "@/ui/PantallaDetalle";
 import { Text } from "@/ui/Text";
 import { borrarEntrada, cambiarPrivacidadEntrada, clavesDiario, useEntradaDiario } from "@/features/diario/datos";
 import { usePrivacidadYBorrado } from "@/datos/usePrivacidadYBorrado";
+import { AvisoDeshacer } from "@/ui/AvisoDeshacer";
 import { diaEscrito, formatFechaDiarioDetalle } from "@/logic/fechaLocal";
 import { volver } from "@/ui/volver";
 import { useAuth } from "@/session";
@@ -23,7 +24,7 @@ export default function DetalleEntradaScreen() {
   const aDiario = () => volver(router, "/(paciente)/diario");
   const [editando, setEditando] = useState(false);
 
-  const { cambiarPrivacidad, borrar, enviando, error } = usePrivacidadYBorrado({
+  const { cambiarPrivacidad, borrar, enviando, error, enEspera, deshacer } = usePrivacidadYBorrado({
     fila: entrada,
     cambiar: cambiarPrivacidadEntrada,
     borrar: borrarEntrada,
@@ -39,6 +40,7 @@ export default function DetalleEntradaScreen() {
       atras={{ texto: "Diario", etiqueta: "Volver al diario", onPress: aDiario }}
       borrar={entrada ? { texto: "Borrar", testID: "entrada-borrar", disabled: enviando, onPress: borrar } : undefined}
       consulta={consulta}
+      aviso={<AvisoDeshacer texto="La entrada se borrará en unos segundos." visible={enEspera} onDeshacer={deshacer} />}
       contenidoStyle={styles.cuerpo}
     >
       {(leida) => (

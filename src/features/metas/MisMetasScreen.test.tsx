@@ -3,7 +3,8 @@ import type { DispositivoFalso } from "@/notifications/dispositivoFalso";
 import MisMetasScreen from "@/features/metas/MisMetasScreen";
 import { RefreshControl } from "react-native";
 import { SIN_CONEXION } from "@/logic/mensajeFallo";
-import { cortarEscrituras, falloYReintento } from "@/testing/cortarRed";
+import { cortarEscrituras, falloYReintento, rechazarEscrituras } from "@/testing/cortarRed";
+import { enviarCola } from "@/datos/cola";
 import { act, fireEvent, renderScreen, screen, waitFor, within } from "@/testing";
 import { serviceClient } from "local-backend/testing";
 import { newUser } from "@/testing/backend";
@@ -13,6 +14,8 @@ jest.mock("@/notifications/dispositivo", () => ({
   dispositivo: require("@/notifications/dispositivoFalso").crearDispositivoFalso(),
 }));
 const { dispositivo } = jest.requireMock("@/notifications/dispositivo") as { dispositivo: DispositivoFalso };
+jest.mock("@/platform/confirmar", () => ({ confirmar: jest.fn(async () => true) }));
+const confirmar = jest.requireMock("@/platform/confirmar").confirmar as jest.Mock;
 const falso = dispositivo.estado;
 
 const RUTA = "/(paciente)/mis-metas";
@@ -142,10 +145,10 @@ describe("MisMetasScreen", () => {
     jest.restoreAllMocks();
   });
 
-  it("schedules nothing and keeps the draft when the goal could not be saved", async () => {
+  it("schedules nothing and keeps the draft when the goal was refused", async () => {
     const paciente = await abrir();
     escribir("Dormir temprano");
-    const restaurar = cortarEscrituras("recordatorios_personales");
+    const restaurar = rechazarEscrituras("recordatorios_personales");
     try {
       fireEvent.press(await screen.findByTestId("meta-recordar-1"));
       expect(await screen.findByTestId("metas-fallo")).toBeOnTheScreen();
@@ -156,6 +159,24 @@ describe("MisMetasScreen", () => {
     expect(screen.getByTestId("meta-recordar-1")).toBeEnabled();
     expect(falso.programadas).toEqual([]);
     expect(await filas(paciente.id)).toEqual([]);
+  });
+
+  it("without a connection keeps the new goal on the device, pending, with its reminder, and sends it once", async () => {
+    const paciente = await abrir();
+    escribir("Dormir temprano");
+    const restaurar = cortarEscrituras("recordatorios_personales");
+    try {
+      fireEvent.press(await screen.findByTestId("meta-recordar-1"));
+      expect(await screen.findByText("Pendiente de enviar")).toBeOnTheScreen();
+      expect(screen.getByText("Dormir temprano")).toBeOnTheScreen();
+    } finally {
+      restaurar();
+    }
+    expect(falso.programadas.map((p) => p.body)).toEqual(["Dormir temprano"]);
+    expect(await filas(paciente.id)).toEqual([]);
+    await act(() => enviarCola(paciente.id));
+    await waitFor(() => expect(screen.queryByText("Pendiente de enviar")).toBeNull());
+    expect(await filas(paciente.id)).toMatchObject([{ titulo: "Dormir temprano" }]);
   });
 
   it("ticking off cancels the goal's reminder, sets completado_at, and the progress follows", async () => {
@@ -199,12 +220,34 @@ describe("MisMetasScreen", () => {
     expect(falso.programadas.map((p) => p.body)).toEqual(["Uno", "Dos"]);
     const uno = screen.getAllByTestId(/^meta-fila-/).find((r) => within(r).queryByText("Uno"))!;
     fireEvent.press(within(uno).getByTestId("meta-eliminar"));
-    await waitFor(() => expect(falso.programadas.map((p) => p.body)).toEqual(["Dos"]));
+    // Asked first, then gone from the list at once, with "Deshacer" while the delete waits.
+    expect(await screen.findByText("Meta eliminada.")).toBeOnTheScreen();
+    expect(confirmar).toHaveBeenLastCalledWith(expect.objectContaining({ titulo: "Eliminar meta", accion: "Eliminar" }));
+    expect(screen.queryByText("Uno")).toBeNull();
+    expect((await filas(paciente.id)).map((f) => f.titulo)).toEqual(["Uno", "Dos"]);
+    await waitFor(() => expect(falso.programadas.map((p) => p.body)).toEqual(["Dos"]), { timeout: 15000 });
     expect(screen.queryByText("Uno")).toBeNull();
     expect((await filas(paciente.id)).map((f) => f.titulo)).toEqual(["Dos"]);
   });
 
-  it("keeps the reminder and shows the stored goal again when a tick or a delete does not land", async () => {
+  it("asks before deleting, and \"Deshacer\" brings the goal back with nothing deleted", async () => {
+    const paciente = await abrir([{ titulo: "Leer" }]);
+    await screen.findByText("Leer");
+    confirmar.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByTestId("meta-eliminar"));
+    await waitFor(() => expect(confirmar).toHaveBeenCalled());
+    expect(screen.getByText("Leer")).toBeOnTheScreen();
+    expect(screen.queryByText("Meta eliminada.")).toBeNull();
+
+    fireEvent.press(screen.getByTestId("meta-eliminar"));
+    fireEvent.press(await screen.findByRole("button", { name: "Deshacer" }));
+    expect(await screen.findByText("Leer")).toBeOnTheScreen();
+    await new Promise((r) => setTimeout(r, 5500));
+    expect(await filas(paciente.id)).toMatchObject([{ titulo: "Leer" }]);
+    expect(screen.getByText("Leer")).toBeOnTheScreen();
+  });
+
+  it("without a connection keeps a tick for later, but a delete fails, says so, and keeps the goal", async () => {
     const paciente = await abrir();
     escribir("Caminar");
     fireEvent.press(await screen.findByTestId("meta-recordar-3"));
@@ -214,17 +257,19 @@ describe("MisMetasScreen", () => {
     const restaurar = cortarEscrituras("recordatorios_personales");
     try {
       fireEvent.press(screen.getByRole("checkbox", { name: "Marcar Caminar como hecha" }));
-      expect(await screen.findByTestId("metas-fallo")).toHaveTextContent(SIN_CONEXION);
-      expect(await screen.findByText("Por hacer (1)")).toBeOnTheScreen();
+      expect(await screen.findByText("Completadas (1)")).toBeOnTheScreen();
+      expect(await screen.findByText("Pendiente de enviar")).toBeOnTheScreen();
       fireEvent.press(screen.getByTestId("meta-eliminar"));
-      await waitFor(() => expect(screen.getByTestId("metas-fallo")).toHaveTextContent(SIN_CONEXION));
+      await waitFor(() => expect(screen.getByTestId("metas-fallo")).toHaveTextContent(SIN_CONEXION), { timeout: 15000 });
       expect(await screen.findByText("Caminar")).toBeOnTheScreen();
     } finally {
       restaurar();
     }
-    expect(falso.canceladas).toEqual([]);
-    expect(falso.programadas.map((p) => p.body)).toEqual(["Caminar"]);
+    // The tick, kept, ends the reminder as a stored tick does; the failed delete cancels nothing more.
+    expect(falso.canceladas).toHaveLength(1);
     expect(await filas(paciente.id)).toMatchObject([{ titulo: "Caminar", completado: false }]);
+    await act(() => enviarCola(paciente.id));
+    await waitFor(async () => expect(await filas(paciente.id)).toMatchObject([{ titulo: "Caminar", completado: true }]));
   });
 
   it("lists pending then done goals, each newest first, with the rounded share", async () => {

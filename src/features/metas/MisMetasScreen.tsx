@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { useRouter } from "expo-router";
 import { Encabezado } from "@/ui/Encabezado";
@@ -11,9 +11,13 @@ import { MensajeError } from "@/ui/MensajeError";
 import { MetaRow } from "@/features/metas/MetaRow";
 import { Pantalla } from "@/ui/Pantalla";
 import { Text } from "@/ui/Text";
-import { useMetas, useEscriturasMetas } from "@/features/metas/datos";
+import { ENVIO_MARCA_META, ENVIO_META, useMetas, useEscriturasMetas, type MarcaEnCola, type MetaEnCola } from "@/features/metas/datos";
+import { useItemsCola } from "@/datos/useCola";
+import { useBorradoConDeshacer } from "@/datos/useBorradoConDeshacer";
+import { AvisoDeshacer } from "@/ui/AvisoDeshacer";
+import { EstadoEnvio } from "@/ui/EstadoEnvio";
 import { useRefresco } from "@/datos/useConsulta";
-import { instanteRecordatorio, OPCIONES_RECORDATORIO, progresoMetas, type Meta, type OpcionRecordatorio } from "@/features/metas/metas";
+import { instanteRecordatorio, metasConPendientes, OPCIONES_RECORDATORIO, progresoMetas, type Meta, type OpcionRecordatorio } from "@/features/metas/metas";
 import { volver } from "@/ui/volver";
 import { recordatoriosDisponibles } from "@/notifications";
 import { theme } from "@/theme";
@@ -25,6 +29,21 @@ export default function MisMetasScreen() {
   const [borrador, setBorrador] = useState("");
   const [sinEspacio, setSinEspacio] = useState(false);
   const { crear, marcar, borrar } = useEscriturasMetas({ sinEspacio: setSinEspacio });
+  const nuevas = useItemsCola<MetaEnCola>(ENVIO_META);
+  const marcas = useItemsCola<MarcaEnCola>(ENVIO_MARCA_META);
+  // Asked first, then held on the device for "Deshacer" before it is sent.
+  const borrado = useBorradoConDeshacer<Meta>({ titulo: "Eliminar meta", borrar: (meta) => borrar.enviar(meta) });
+  const filas = (guardadas: Meta[]) =>
+    metasConPendientes(
+      guardadas,
+      nuevas.map((i) => ({ id: i.id, titulo: i.datos.titulo })),
+      marcas.map((i) => i.datos),
+      borrado.enEspera?.id ?? null,
+    );
+  const estadoDe = (meta: Meta) => {
+    const item = nuevas.find((i) => i.id === meta.id) ?? marcas.filter((i) => i.datos.metaId === meta.id).at(-1);
+    return item ? <EstadoEnvio item={item} /> : null;
+  };
   const escrituras = [crear, marcar, borrar];
   // One failure line for the screen: the newest write's.
   const fallo = crear.error ?? marcar.error ?? borrar.error;
@@ -45,11 +64,11 @@ export default function MisMetasScreen() {
   };
   const eliminar = (meta: Meta) => {
     antesDe();
-    void borrar.enviar(meta);
+    void borrado.pedir(meta);
   };
   const ocupado = crear.enviando;
 
-  const { hechas, total, porcentaje } = progresoMetas(metas.data ?? []);
+  const { hechas, total, porcentaje } = progresoMetas(filas(metas.data ?? []));
   const hayBorrador = borrador.trim() !== "";
 
   return (
@@ -127,9 +146,9 @@ export default function MisMetasScreen() {
           ) : null}
           <MensajeError mensaje={fallo} testID="metas-fallo" />
         </Card>
-
+        <AvisoDeshacer texto="Meta eliminada." visible={!!borrado.enEspera} onDeshacer={borrado.deshacer} />
         <Cargado consulta={metas}>
-          {(filas) => <ListaMetas metas={filas} onToggle={toggle} onDelete={eliminar} />}
+          {(guardadas) => <ListaMetas metas={filas(guardadas)} onToggle={toggle} onDelete={eliminar} estadoDe={estadoDe} />}
         </Cargado>
     </Pantalla>
   );
@@ -139,10 +158,12 @@ function ListaMetas({
   metas,
   onToggle,
   onDelete,
+  estadoDe,
 }: {
   metas: Meta[];
   onToggle: (meta: Meta) => void;
   onDelete: (meta: Meta) => void;
+  estadoDe: (meta: Meta) => ReactNode;
 }) {
   const { pendientes, hechas } = progresoMetas(metas);
   if (metas.length === 0) {
@@ -164,7 +185,7 @@ function ListaMetas({
           <View key={titulo} style={styles.seccion}>
             <Text variant="caption">{`${titulo} (${filas.length})`}</Text>
             {filas.map((m) => (
-              <MetaRow key={m.id} meta={m} onToggle={() => onToggle(m)} onDelete={() => onDelete(m)} />
+              <MetaRow key={m.id} meta={m} onToggle={() => onToggle(m)} onDelete={() => onDelete(m)} estado={estadoDe(m)} />
             ))}
           </View>
         ) : null,

@@ -3,7 +3,10 @@ import { supabase, type UlviaClient } from "@/backend/client";
 import type { Meta } from "@/features/metas/metas";
 import { cancelarRecordatorioDeMeta, programarRecordatorioDeMeta } from "@/notifications";
 import { useAuth } from "@/session/useAuth";
+import { escribir, registrarEnvio } from "@/datos/cola";
 import { exigirFilas, filas } from "@/datos/resultado";
+import { insertarUnaVez } from "@/datos/unaVez";
+import { nuevoId } from "@/platform/idDispositivo";
 import { useConsulta } from "@/datos/useConsulta";
 import { useEscritura } from "@/datos/useEscritura";
 
@@ -29,32 +32,44 @@ export async function cargarMetas(pacienteId: string, db: UlviaClient = supabase
   );
 }
 
-/** Stores a goal; throws when it was not stored. */
-export async function crearMeta(
-  pacienteId: string,
-  titulo: string,
-  recordarAt: Date | null,
-  db: UlviaClient = supabase,
-): Promise<string> {
-  const [creada] = exigirFilas(
-    await db
-      .from(TABLA)
-      .insert({ paciente_id: pacienteId, titulo, recordar_at: recordarAt ? recordarAt.toISOString() : null })
-      .select("id"),
+export type MetaEnCola = { pacienteId: string; titulo: string; recordarAt: string | null };
+
+/** Stores a goal once, however often it is sent; throws when it was not stored. */
+export async function crearMeta(id: string, m: MetaEnCola, db: UlviaClient = supabase): Promise<void> {
+  await insertarUnaVez(
+    db,
+    TABLA,
+    { id, paciente_id: m.pacienteId, titulo: m.titulo, recordar_at: m.recordarAt },
+    { columna: "paciente_id", id: m.pacienteId },
   );
-  return creada.id;
 }
 
-/** Ticks a goal on or off; throws unless the row really changed. */
-export async function marcarMeta(id: string, completado: boolean, db: UlviaClient = supabase): Promise<void> {
+export type MarcaEnCola = { metaId: string; completado: boolean; /** When it was ticked, on the device. */ at: string };
+
+/** Ticks a goal on or off; throws unless the row really changed. Sent twice, it sets the same. */
+export async function marcarMeta(m: MarcaEnCola, db: UlviaClient = supabase): Promise<void> {
   exigirFilas(
     await db
       .from(TABLA)
-      .update({ completado, completado_at: completado ? new Date().toISOString() : null })
-      .eq("id", id)
+      .update({ completado: m.completado, completado_at: m.completado ? m.at : null })
+      .eq("id", m.metaId)
       .select("id"),
   );
 }
+
+export const ENVIO_META = "meta";
+export const ENVIO_MARCA_META = "meta-marca";
+
+registrarEnvio<MetaEnCola>(ENVIO_META, {
+  version: 1,
+  enviar: (m, item) => crearMeta(item.id, m),
+  invalida: (userId) => [clavesMetas.todas(userId)],
+});
+registrarEnvio<MarcaEnCola>(ENVIO_MARCA_META, {
+  version: 1,
+  enviar: (m) => marcarMeta(m),
+  invalida: (userId) => [clavesMetas.todas(userId)],
+});
 
 export async function borrarMeta(id: string, db: UlviaClient = supabase): Promise<void> {
   exigirFilas(await db.from(TABLA).delete().eq("id", id).select("id"));
@@ -98,9 +113,11 @@ export function useEscriturasMetas({ sinEspacio }: { sinEspacio: (lleno: boolean
   const clave = clavesMetas.todas(id);
 
   const crear = useEscritura({
-    // Only a goal that exists gets a reminder; refused permission or a failing scheduler leave it saved.
+    // Only a goal kept (stored, or waiting on the device) gets a reminder, which is the phone's own;
+    // refused permission or a failing scheduler leave it saved.
     accion: async ({ titulo, recordarAt }: NuevaMeta) => {
-      const metaId = await crearMeta(id!, titulo, recordarAt);
+      const metaId = nuevoId();
+      await escribir(id!, ENVIO_META, { pacienteId: id!, titulo, recordarAt: recordarAt ? recordarAt.toISOString() : null }, metaId);
       return recordarAt ? (await programarRecordatorioDeMeta(metaId, titulo, recordarAt)).sinEspacio : false;
     },
     porDefecto: "No pudimos guardar la meta.",
@@ -112,7 +129,9 @@ export function useEscriturasMetas({ sinEspacio }: { sinEspacio: (lleno: boolean
     accion: async (meta: Meta) => {
       const nuevo = !meta.completado;
       await alInstante(cliente, clave, (metas) => metas.map((m) => (m.id === meta.id ? { ...m, completado: nuevo } : m)));
-      await conVuelta(cliente, clave, () => marcarMeta(meta.id, nuevo));
+      await conVuelta(cliente, clave, () =>
+        escribir(id!, ENVIO_MARCA_META, { metaId: meta.id, completado: nuevo, at: new Date().toISOString() }),
+      );
       if (nuevo) await cancelarRecordatorioDeMeta(meta.id);
     },
     porDefecto: "No pudimos actualizar la meta.",

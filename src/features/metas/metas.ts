@@ -26,3 +26,24 @@ export function progresoMetas<T extends Pick<Meta, "completado">>(metas: readonl
   const porcentaje = total === 0 ? 0 : Math.floor((hechas.length * 100) / total + 0.5);
   return { pendientes, hechas, total, porcentaje };
 }
+
+/**
+ * The goals as the person left them: stored ones with the ticks still waiting on the device
+ * applied, goals still waiting first (newest first), and the one whose delete is held left out.
+ */
+export function metasConPendientes(
+  guardadas: readonly Meta[],
+  nuevas: readonly { id: string; titulo: string }[],
+  marcas: readonly { metaId: string; completado: boolean }[],
+  oculta: string | null,
+): Meta[] {
+  const ultima = new Map(marcas.map((m) => [m.metaId, m.completado]));
+  const vistas = new Set(guardadas.map((m) => m.id));
+  const porEnviar: Meta[] = nuevas
+    .filter((n) => !vistas.has(n.id))
+    .map((n) => ({ id: n.id, titulo: n.titulo, nota: null, completado: false, recurrencia: null }))
+    .reverse();
+  return [...porEnviar, ...guardadas]
+    .filter((m) => m.id !== oculta)
+    .map((m) => (ultima.has(m.id) ? { ...m, completado: ultima.get(m.id)! } : m));
+}

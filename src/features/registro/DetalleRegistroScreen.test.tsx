@@ -134,7 +134,10 @@ describe("DetalleRegistroScreen", () => {
 
     confirmar.mockResolvedValueOnce(true);
     pulsar("registro-borrar");
-    await waitFor(() => expect(ruta(r)).toBe("/registro"));
+    // Held on the device for "Deshacer" first, then sent.
+    expect(await screen.findByText("El registro se borrará en unos segundos.")).toBeOnTheScreen();
+    expect(await filaDe(id)).not.toBeNull();
+    await waitFor(() => expect(ruta(r)).toBe("/registro"), { timeout: 15000 });
     expect(await filaDe(id)).toBeNull();
   });
 
@@ -146,7 +149,7 @@ describe("DetalleRegistroScreen", () => {
     const restaurar = cortarEscrituras("registros_emocionales");
     try {
       pulsar("registro-borrar");
-      expect(await screen.findByText(SIN_CONEXION)).toBeOnTheScreen();
+      expect(await screen.findByText(SIN_CONEXION, {}, { timeout: 15000 })).toBeOnTheScreen();
     } finally {
       restaurar();
     }

@@ -4,6 +4,7 @@ import { DetalleRegistro } from "@/features/registro/DetalleRegistro";
 import { PantallaDetalle } from "@/ui/PantallaDetalle";
 import { borrarRegistro, cambiarPrivacidadRegistro, clavesRegistros, useRegistro } from "@/features/registro/datos";
 import { usePrivacidadYBorrado } from "@/datos/usePrivacidadYBorrado";
+import { AvisoDeshacer } from "@/ui/AvisoDeshacer";
 import { volver } from "@/ui/volver";
 import { useAuth } from "@/session";
 
@@ -17,7 +18,7 @@ export default function DetalleRegistroScreen() {
   const aHistorial = () => volver(router, "/(paciente)/registro");
 
   // The history, the home and the analysis read again after either write.
-  const { cambiarPrivacidad, borrar, enviando, error } = usePrivacidadYBorrado({
+  const { cambiarPrivacidad, borrar, enviando, error, enEspera, deshacer } = usePrivacidadYBorrado({
     fila: registro,
     cambiar: cambiarPrivacidadRegistro,
     borrar: borrarRegistro,
@@ -33,6 +34,7 @@ export default function DetalleRegistroScreen() {
       atras={{ texto: "Registro", etiqueta: "Volver al registro", onPress: aHistorial }}
       borrar={registro ? { texto: "Borrar registro", testID: "registro-borrar", disabled: enviando, onPress: borrar } : undefined}
       consulta={consulta}
+      aviso={<AvisoDeshacer texto="El registro se borrará en unos segundos." visible={enEspera} onDeshacer={deshacer} />}
       contenidoStyle={styles.cuerpo}
     >
       {(leido) => <DetalleRegistro registro={leido} onPrivacidad={cambiarPrivacidad} enviando={enviando} error={error} />}
