@@ -7,7 +7,7 @@ import { sessionStore } from "@/backend/sessionStore";
 import { guardarCopia, leerCopia } from "@/datos/copiasDispositivo";
 import { programarRecordatorioDeMeta } from "@/notifications/recordatoriosMetas";
 import type { DispositivoFalso } from "@/notifications/dispositivoFalso";
-import { retenerLecturas } from "@/testing/cortarRed";
+import { cortarLecturas, retenerLecturas } from "@/testing/cortarRed";
 import { onlineManager, useQueryClient } from "@tanstack/react-query";
 import { AuthProvider, clavesPerfil, useAuth, type AuthState } from "./useAuth";
 import { contarSinEnviar, escribir, olvidarMemoriaCola, vaciarColas } from "@/datos/cola";
@@ -362,5 +362,26 @@ describe("useAuth and what else the device keeps: the queue of writes and the dr
     await esperarCargas(100);
     expect(await despuesDeReiniciar(ana.id)).toEqual({ cola: 1, borradores: ["diario.nueva"] });
     await vaciarColas();
+  });
+});
+
+describe("useAuth offline at start-up", () => {
+  it("opens with the profile kept on the device when the profile cannot be read for want of a connection", async () => {
+    const ana = await newUser({ rol: "paciente" });
+    await supabase.auth.signInWithPassword({ email: ana.email, password: ana.password });
+    const enLinea = renderAuth();
+    await waitFor(() => expect(enLinea.result.current.profile?.id).toBe(ana.id));
+    await esperarCargas(100);
+    enLinea.unmount();
+
+    const restaurar = cortarLecturas("profiles");
+    try {
+      const sinRed = renderAuth();
+      await waitFor(() => expect(sinRed.result.current.loading).toBe(false));
+      expect(sinRed.result.current.profile).toMatchObject({ id: ana.id, rol: "paciente" });
+      sinRed.unmount();
+    } finally {
+      restaurar();
+    }
   });
 });

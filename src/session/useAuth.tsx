@@ -8,7 +8,8 @@ import { settings } from "@/backend/settings";
 import type { Database } from "@/backend/database.types";
 import { sessionStore } from "@/backend/sessionStore";
 import { DatosProvider } from "@/datos/cliente";
-import { suspenderCopias } from "@/datos/copiasDispositivo";
+import { guardarCopia, leerCopia, suspenderCopias } from "@/datos/copiasDispositivo";
+import { clasificarFallo, faltaRed } from "@/logic/fallo";
 import { conservarSoloDatosDe, vaciarDispositivo } from "@/datos/salida";
 import { useConsultaRaiz } from "@/datos/useConsultaRaiz";
 import { leerEnlaceAuth, type EnlaceAuth } from "@/logic/enlaceAuth";
@@ -64,13 +65,18 @@ export const clavesPerfil = {
   de: (userId: string | undefined) => ["perfil", userId] as const,
 };
 
-/** The profile, or null when it could not be read: the start path then offers to try again. */
+/**
+ * The profile, or null when it could not be read: the start path then offers to try again.
+ * Each one read is kept on the device, so with no connection (a new window of the installed web
+ * app, a phone on a bus) the gate still opens the app from the copy.
+ */
 export async function cargarProfile(userId: string): Promise<Profile | null> {
   const { data, error } = await supabase.from("profiles").select(PROFILE_COLUMNS).eq("id", userId).single();
   if (error) {
     logWarn("[useAuth] no se pudo cargar profile:", error);
-    return null;
+    return faltaRed(clasificarFallo(error)) ? leerCopia<Profile>(userId, "perfil") : null;
   }
+  void guardarCopia(userId, "perfil", data);
   return data as Profile;
 }
 
