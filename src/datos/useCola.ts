@@ -17,6 +17,11 @@ export function usePendientesPara(clave: QueryKey): number {
   return userId ? todos.filter((i) => tocaClave(userId, i, clave)).length : 0;
 }
 
+/** How many of the signed-in user's writes wait on the device, of every kind. */
+export function useSinEnviar(): number {
+  return useTodos(useAuth().user?.id).length;
+}
+
 /** The signed-in user's queued writes of the given kind, in the order written. */
 export function useItemsCola<D>(tipo: string, filtro?: (datos: D) => boolean): ItemCola<D>[] {
   const userId = useAuth().user?.id;

@@ -230,8 +230,8 @@ describe("DetalleEntradaScreen", () => {
     fireEvent.changeText(screen.getByTestId("entrada-editar-contenido"), "Versión del teléfono");
     await admin.from("diario_entradas").update({ contenido: "Versión de la tableta", editado_at: new Date().toISOString() }).eq("id", id);
     pulsar("entrada-guardar-cambios");
-    expect(await screen.findByTestId("entrada-conflicto")).toBeOnTheScreen();
-    expect(screen.getByTestId("entrada-conflicto-guardada")).toHaveTextContent("Versión de la tableta");
+    expect(await screen.findByTestId("edicion-conflicto")).toBeOnTheScreen();
+    expect(screen.getByTestId("edicion-conflicto-guardada")).toHaveTextContent("Versión de la tableta");
     expect(screen.getAllByText("Versión del teléfono").length).toBeGreaterThan(0);
     expect((await entradasDe(user.id))[0].contenido).toBe("Versión de la tableta");
 

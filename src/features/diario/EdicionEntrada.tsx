@@ -19,6 +19,7 @@ import { EstadoEnvio } from "@/ui/EstadoEnvio";
 import { Input } from "@/ui/Input";
 import { MensajeError } from "@/ui/MensajeError";
 import { Text } from "@/ui/Text";
+import { VersionesEnConflicto } from "@/ui/VersionesEnConflicto";
 
 type Props = { entrada: Entrada; onTerminar: () => void };
 
@@ -69,7 +70,12 @@ export function EditorEntrada({ entrada, onTerminar }: Props) {
         onChangeText={setContenido}
       />
       {otra ? (
-        <Conflicto otra={otra} tuya={{ titulo, contenido }} onMia={() => void guardar(otra.editado_at)} onGuardada={onTerminar} />
+        <VersionesEnConflicto
+          guardada={{ titulo: otra.titulo, texto: otra.contenido }}
+          tuya={{ titulo, texto: contenido }}
+          onMia={() => void guardar(otra.editado_at)}
+          onGuardada={onTerminar}
+        />
       ) : (
         <MensajeError mensaje={edicion.error} />
       )}
@@ -91,43 +97,6 @@ export function EditorEntrada({ entrada, onTerminar }: Props) {
   );
 }
 
-/** Two versions side by side: the one another device stored, and the person's. */
-function Conflicto({
-  otra,
-  tuya,
-  onMia,
-  onGuardada,
-}: {
-  otra: VersionEntrada;
-  tuya: { titulo: string; contenido: string };
-  onMia: () => void;
-  onGuardada: () => void;
-}) {
-  return (
-    <Card variant="flat" style={styles.conflicto} testID="entrada-conflicto">
-      <Text variant="bodyM" accessibilityRole="alert">
-        Esta entrada cambió en otro dispositivo mientras la editabas. No guardamos tu versión encima de la otra.
-      </Text>
-      <Text variant="caption">La versión guardada</Text>
-      {otra.titulo ? <Text variant="h3">{otra.titulo}</Text> : null}
-      <Text variant="bodyM" testID="entrada-conflicto-guardada">
-        {otra.contenido}
-      </Text>
-      <Text variant="caption">Tu versión</Text>
-      {tuya.titulo.trim() ? <Text variant="h3">{tuya.titulo.trim()}</Text> : null}
-      <Text variant="bodyM">{tuya.contenido.trim()}</Text>
-      <View style={styles.acciones}>
-        <Button size="sm" variant="secondary" accessibilityLabel="Guardar la mía" onPress={onMia}>
-          Guardar la mía
-        </Button>
-        <Button size="sm" variant="ghost" accessibilityLabel="Quedarme con la guardada" onPress={onGuardada}>
-          Quedarme con la guardada
-        </Button>
-      </View>
-    </Card>
-  );
-}
-
 /** An edit of this entry still on the device: its text, and where it stands (or both versions, after a conflict). */
 export function EdicionPendiente({ entradaId }: { entradaId: string }) {
   const items = useItemsCola<EdicionEntrada>(ENVIO_EDICION_ENTRADA, (e) => e.entradaId === entradaId);
@@ -137,9 +106,9 @@ export function EdicionPendiente({ entradaId }: { entradaId: string }) {
   if (item.estado === "conflicto" && item.otra) {
     const otra = item.otra as VersionEntrada;
     return (
-      <Conflicto
-        otra={otra}
-        tuya={item.datos}
+      <VersionesEnConflicto
+        guardada={{ titulo: otra.titulo, texto: otra.contenido }}
+        tuya={{ titulo: item.datos.titulo, texto: item.datos.contenido }}
         onMia={() => void reintentar(item.id, { ...item.datos, base: otra.editado_at })}
         onGuardada={() => void descartar(item.id)}
       />

@@ -2,8 +2,9 @@ import { supabase, type UlviaClient } from "@/backend/client";
 import { entradaNueva } from "@/features/diario/entradaDiario";
 import type { NivelPrivacidad } from "@/logic/privacidadDiario";
 import { useAuth } from "@/session/useAuth";
-import { ConflictoEdicion, registrarEnvio } from "@/datos/cola";
-import { EscrituraRechazada, esId, exigirFilas, fila, filas } from "@/datos/resultado";
+import { registrarEnvio } from "@/datos/cola";
+import { editarSobreVersion } from "@/datos/edicion";
+import { esId, exigirFilas, fila, filas } from "@/datos/resultado";
 import { insertarUnaVez } from "@/datos/unaVez";
 import { useConsulta } from "@/datos/useConsulta";
 
@@ -92,22 +93,20 @@ export type EdicionEntrada = { entradaId: string; titulo: string; contenido: str
 
 export type VersionEntrada = { titulo: string | null; contenido: string; editado_at: string | null };
 
-const mismoInstante = (a: string | null, b: string | null) => a !== null && b !== null && Date.parse(a) === Date.parse(b);
-
 /**
  * Applies the edit. A replay that finds its own edit already there counts as saved; one that
  * meets a newer version (edited elsewhere) throws `ConflictoEdicion` with it, never overwriting it.
  */
 export async function editarEntrada(e: EdicionEntrada, db: UlviaClient = supabase): Promise<void> {
   const tituloLimpio = e.titulo.trim();
-  const cambio = { titulo: tituloLimpio === "" ? null : tituloLimpio, contenido: e.contenido.trim(), editado_at: e.nuevo };
-  const sobre = db.from("diario_entradas").update(cambio).eq("id", e.entradaId);
-  const guardadas = filas(await (e.base === null ? sobre.is("editado_at", null) : sobre.eq("editado_at", e.base)).select("id"));
-  if (guardadas.length) return;
-  const actual = fila(await db.from("diario_entradas").select("titulo, contenido, editado_at").eq("id", e.entradaId).maybeSingle());
-  if (!actual) throw new EscrituraRechazada();
-  if (mismoInstante(actual.editado_at, e.nuevo)) return;
-  throw new ConflictoEdicion(actual satisfies VersionEntrada);
+  await editarSobreVersion(
+    db,
+    "diario_entradas",
+    e.entradaId,
+    { titulo: tituloLimpio === "" ? null : tituloLimpio, contenido: e.contenido.trim() },
+    e,
+    "titulo, contenido",
+  );
 }
 
 export const ENVIO_EDICION_ENTRADA = "edicion-entrada";

@@ -10,7 +10,7 @@ import { Text } from "@/ui/Text";
 import { estadoCarga, juntas } from "@/datos/estado";
 import { useProximaSesion, useRegistrosHoy } from "@/features/inicio/datos";
 import { clavesRegistros } from "@/features/registro/datos";
-import { usePendientesPara } from "@/datos/useCola";
+import { usePendientesPara, useSinEnviar } from "@/datos/useCola";
 import { esMX } from "@/i18n";
 import { etiquetaClave } from "@/logic/etiquetaClave";
 import { formatProxSesion } from "@/logic/formatFecha";
@@ -60,6 +60,7 @@ export default function InicioScreen() {
   const reintentar = () => void Promise.all([hoy.refetch(), proxima.refetch()]);
   const conteo = hoy.data;
   const sinEnviar = usePendientesPara(clavesRegistros.todas(user?.id));
+  const enDispositivo = useSinEnviar();
   const proxSesion = proxima.data;
 
   // The next-session card sits above the shortcuts: they are drawn once its read has answered, so
@@ -79,11 +80,14 @@ export default function InicioScreen() {
           </Text>
         </View>
 
-        <SemanaStrip
-          dias={semana.dias}
-          familias={familiasSemana}
-          onAbrir={(fecha) => router.push(`/(paciente)/registro/dia/${fecha}`)}
-        />
+        <SemanaStrip dias={semana.dias} />
+        {enDispositivo > 0 ? (
+          <Text variant="muted" testID="inicio-sin-enviar">
+            {enDispositivo === 1
+              ? "Tienes 1 escrito en este dispositivo: Pendiente de enviar."
+              : `Tienes ${enDispositivo} escritos en este dispositivo: Pendiente de enviar.`}
+          </Text>
+        ) : null}
         {estado.tipo === "fallo" ? <FalloCarga sinConexion={estado.sinConexion} onReintentar={reintentar} /> : null}
         {estado.tipo === "listo" && estado.sinActualizar ? <SinActualizar /> : null}
 

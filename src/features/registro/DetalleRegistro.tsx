@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { formatFechaDiarioDetalle, momentoLocal } from "@/logic/fechaLocal";
 import { emotionColorFor } from "@/features/registro/historial";
@@ -10,22 +11,19 @@ import type { Registro } from "@/features/registro/RegistroFila";
 import { OPCIONES_NECESIDAD } from "@/features/registro/StepContexto";
 import { Text } from "@/ui/Text";
 
-export type RegistroDetalle = Registro & {
-  necesidad: string | null;
-  emociones_secundarias?: string[] | null;
-  situacion_detonante?: string | null;
-  conducta?: string | null;
-};
+export type RegistroDetalle = Registro & { necesidad: string | null; editado_at?: string | null };
 
 type Props = {
   registro: RegistroDetalle;
+  /** The note and its editor, drawn where the note stands. */
+  nota: ReactNode;
   onPrivacidad: (nivel: NivelPrivacidad) => void;
   enviando: boolean;
   error: string | null;
 };
 
 /** One check-in as recorded, on the device's calendar and clock, with its privacy chips. */
-export function DetalleRegistro({ registro, onPrivacidad, enviando, error }: Props) {
+export function DetalleRegistro({ registro, nota, onPrivacidad, enviando, error }: Props) {
   const { fecha, hora } = momentoLocal(registro.fecha, registro.hora);
   const necesidad = OPCIONES_NECESIDAD.find((o) => o.key === registro.necesidad)?.label;
   return (
@@ -38,29 +36,7 @@ export function DetalleRegistro({ registro, onPrivacidad, enviando, error }: Pro
         </Text>
       </View>
       <Text variant="bodyM" color={theme.colors.muted}>{`Intensidad ${registro.intensidad}/5`}</Text>
-      {registro.descripcion ? (
-        <Text variant="bodyL" style={styles.texto}>
-          {registro.descripcion}
-        </Text>
-      ) : null}
-      {registro.emociones_secundarias?.length ? (
-        <View style={styles.bloque}>
-          <Text variant="caption">También</Text>
-          <Text variant="bodyM">{registro.emociones_secundarias.map(etiquetaEmocion).join(", ")}</Text>
-        </View>
-      ) : null}
-      {registro.situacion_detonante ? (
-        <View style={styles.bloque}>
-          <Text variant="caption">¿Qué estaba pasando?</Text>
-          <Text variant="bodyM">{registro.situacion_detonante}</Text>
-        </View>
-      ) : null}
-      {registro.conducta ? (
-        <View style={styles.bloque}>
-          <Text variant="caption">¿Qué hiciste?</Text>
-          <Text variant="bodyM">{registro.conducta}</Text>
-        </View>
-      ) : null}
+      {nota}
       {necesidad ? (
         <View style={styles.bloque}>
           <Text variant="caption">{esMX.paciente.registerStepNeeds}</Text>
@@ -83,6 +59,5 @@ const styles = StyleSheet.create({
   cuerpo: { gap: theme.spacing[3] },
   emocion: { flexDirection: "row", alignItems: "center", gap: theme.spacing[3] },
   punto: { width: 16, height: 16, borderRadius: 8 },
-  texto: { lineHeight: 28 },
   bloque: { gap: theme.spacing[1], marginTop: theme.spacing[2] },
 });

@@ -121,6 +121,24 @@ describe("DetalleRegistroScreen", () => {
     expect(elegido("registro-privacidad-privado")).toMatchObject({ checked: false });
   });
 
+  it("edits the note, marked \"Editado\", and shows both versions when another device edited it meanwhile", async () => {
+    const { user, id } = await conRegistro({ descripcion: "Antes" });
+    await abrirDetalle(user, id);
+    fireEvent.press(await screen.findByTestId("registro-editar-nota"));
+    fireEvent.changeText(screen.getByTestId("registro-nota"), "Después");
+    fireEvent.press(screen.getByTestId("registro-guardar-nota"));
+    expect(await screen.findByTestId("registro-editado")).toBeOnTheScreen();
+    expect(await screen.findByText("Después")).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId("registro-editar-nota"));
+    fireEvent.changeText(screen.getByTestId("registro-nota"), "Desde aquí");
+    await serviceClient().from("registros_emocionales").update({ descripcion: "Desde la tableta", editado_at: new Date().toISOString() }).eq("id", id);
+    fireEvent.press(screen.getByTestId("registro-guardar-nota"));
+    expect(await screen.findByTestId("edicion-conflicto-guardada")).toHaveTextContent("Desde la tableta");
+    const { data } = await serviceClient().from("registros_emocionales").select("descripcion").eq("id", id).single();
+    expect(data).toEqual({ descripcion: "Desde la tableta" });
+  });
+
   it("deletes only after confirming and returns to the history", async () => {
     const { user, id } = await conRegistro();
     const r = await abrirDetalle(user, id);

@@ -1,6 +1,7 @@
 import { StyleSheet } from "react-native";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { DetalleRegistro } from "@/features/registro/DetalleRegistro";
+import { NotaRegistro } from "@/features/registro/NotaRegistro";
 import { PantallaDetalle } from "@/ui/PantallaDetalle";
 import { borrarRegistro, cambiarPrivacidadRegistro, clavesRegistros, useRegistro } from "@/features/registro/datos";
 import { usePrivacidadYBorrado } from "@/datos/usePrivacidadYBorrado";
@@ -37,7 +38,9 @@ export default function DetalleRegistroScreen() {
       aviso={<AvisoDeshacer texto="El registro se borrará en unos segundos." visible={enEspera} onDeshacer={deshacer} />}
       contenidoStyle={styles.cuerpo}
     >
-      {(leido) => <DetalleRegistro registro={leido} onPrivacidad={cambiarPrivacidad} enviando={enviando} error={error} />}
+      {(leido) => (
+        <DetalleRegistro registro={leido} nota={<NotaRegistro registro={leido} />} onPrivacidad={cambiarPrivacidad} enviando={enviando} error={error} />
+      )}
     </PantallaDetalle>
   );
 }

@@ -13,7 +13,16 @@ import { useConsulta } from "@/datos/useConsulta";
 
 import { clavesRegistros } from "@/features/registro/datosEscritura";
 
-export { clavesRegistros, ENVIO_REGISTRO, guardarRegistro, type RegistroEnCola, type RegistroNuevo } from "@/features/registro/datosEscritura";
+export {
+  clavesRegistros,
+  editarNota,
+  ENVIO_EDICION_NOTA,
+  ENVIO_REGISTRO,
+  guardarRegistro,
+  type EdicionNota,
+  type RegistroEnCola,
+  type RegistroNuevo,
+} from "@/features/registro/datosEscritura";
 
 const DIAS_HISTORIAL = 60;
 const DIAS_PATRONES = 60;
@@ -119,7 +128,7 @@ export async function cargarRegistro(id: string, db: UlviaClient = supabase): Pr
   return fila(
     await db
       .from("registros_emocionales")
-      .select("id, fecha, hora, emocion_principal_key, intensidad, descripcion, necesidad, privacidad, emociones_secundarias, situacion_detonante, conducta")
+      .select("id, fecha, hora, emocion_principal_key, intensidad, descripcion, necesidad, privacidad, editado_at")
       .eq("id", id)
       .maybeSingle(),
   ) as RegistroDetalle | null;

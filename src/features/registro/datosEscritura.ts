@@ -1,5 +1,6 @@
 import { supabase, type UlviaClient } from "@/backend/client";
 import { registrarEnvio } from "@/datos/cola";
+import { editarSobreVersion } from "@/datos/edicion";
 import { insertarUnaVez } from "@/datos/unaVez";
 import type { NivelPrivacidad } from "@/logic/privacidadDiario";
 
@@ -60,3 +61,19 @@ registrarEnvio<RegistroEnCola>(ENVIO_REGISTRO, {
   invalida: (userId) => [clavesRegistros.todas(userId)],
 });
 
+
+/** An edit of a check-in's note made on the device, over the version it started from. */
+export type EdicionNota = { registroId: string; descripcion: string; base: string | null; nuevo: string };
+
+export async function editarNota(e: EdicionNota, db: UlviaClient = supabase): Promise<void> {
+  const texto = e.descripcion.trim();
+  await editarSobreVersion(db, "registros_emocionales", e.registroId, { descripcion: texto === "" ? null : texto }, e, "descripcion");
+}
+
+export const ENVIO_EDICION_NOTA = "edicion-registro";
+
+registrarEnvio<EdicionNota>(ENVIO_EDICION_NOTA, {
+  version: 1,
+  enviar: (e) => editarNota(e),
+  invalida: (userId) => [clavesRegistros.todas(userId)],
+});

@@ -1,0 +1,99 @@
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { escribir } from "@/datos/cola";
+import { useEscritura } from "@/datos/useEscritura";
+import { useItemsCola } from "@/datos/useCola";
+import type { RegistroDetalle } from "@/features/registro/DetalleRegistro";
+import { clavesRegistros, ENVIO_EDICION_NOTA, type EdicionNota } from "@/features/registro/datos";
+import { useAuth } from "@/session";
+import { theme } from "@/theme";
+import { Button } from "@/ui/Button";
+import { EstadoEnvio } from "@/ui/EstadoEnvio";
+import { Input } from "@/ui/Input";
+import { MensajeError } from "@/ui/MensajeError";
+import { Text } from "@/ui/Text";
+import { VersionesEnConflicto } from "@/ui/VersionesEnConflicto";
+
+/**
+ * A check-in's note, editable after saving over the version it started from: an edit made
+ * meanwhile on another device is shown beside the person's, never overwritten blindly.
+ */
+export function NotaRegistro({ registro }: { registro: RegistroDetalle }) {
+  const userId = useAuth().user?.id;
+  const [editando, setEditando] = useState(false);
+  const [texto, setTexto] = useState(registro.descripcion ?? "");
+  const [otra, setOtra] = useState<{ descripcion: string | null; editado_at: string | null } | null>(null);
+  const enCola = useItemsCola<EdicionNota>(ENVIO_EDICION_NOTA, (e) => e.registroId === registro.id).at(-1);
+  const edicion = useEscritura({
+    accion: async (base: string | null) => {
+      try {
+        return await escribir(userId!, ENVIO_EDICION_NOTA, { registroId: registro.id, descripcion: texto, base, nuevo: new Date().toISOString() });
+      } catch (fallo) {
+        const version = (fallo as { otra?: typeof otra }).otra;
+        if (version) setOtra(version);
+        throw fallo;
+      }
+    },
+    porDefecto: "No pudimos guardar los cambios.",
+    invalida: [clavesRegistros.todas(userId)],
+  });
+  const guardar = async (base: string | null) => {
+    setOtra(null);
+    if (await edicion.enviar(base)) setEditando(false);
+  };
+
+  if (!editando) {
+    const mostrada = enCola ? enCola.datos.descripcion : registro.descripcion;
+    return (
+      <View style={styles.nota}>
+        {mostrada ? (
+          <Text variant="bodyL" style={styles.texto}>
+            {mostrada}
+          </Text>
+        ) : null}
+        {registro.editado_at ? (
+          <Text variant="caption" testID="registro-editado">
+            Editado
+          </Text>
+        ) : null}
+        {enCola ? <EstadoEnvio item={enCola} /> : null}
+        <Button variant="secondary" size="sm" testID="registro-editar-nota" accessibilityLabel="Editar nota" onPress={() => setEditando(true)} style={styles.boton}>
+          Editar nota
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.nota}>
+      <Input multiline accessibilityLabel="Nota" testID="registro-nota" maxLength={500} value={texto} onChangeText={setTexto} />
+      {otra ? (
+        <VersionesEnConflicto
+          guardada={{ texto: otra.descripcion ?? "" }}
+          tuya={{ texto }}
+          onMia={() => void guardar(otra.editado_at)}
+          onGuardada={() => {
+            setOtra(null);
+            setEditando(false);
+          }}
+        />
+      ) : (
+        <MensajeError mensaje={edicion.error} />
+      )}
+      <View style={styles.acciones}>
+        <Button testID="registro-guardar-nota" accessibilityLabel="Guardar cambios" loading={edicion.enviando} disabled={!!otra} onPress={() => void guardar(registro.editado_at ?? null)}>
+          Guardar cambios
+        </Button>
+        <Button variant="ghost" accessibilityLabel="Cancelar" onPress={() => setEditando(false)}>
+          Cancelar
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  nota: { gap: theme.spacing[2] },
+  texto: { lineHeight: 28 },
+  boton: { alignSelf: "flex-start" },
+  acciones: { flexDirection: "row", flexWrap: "wrap", gap: theme.spacing[2] },
+});
