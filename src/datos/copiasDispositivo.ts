@@ -3,12 +3,12 @@ import { almacenPersonal, almacenPublico } from "./almacenCopias";
 
 /**
  * Copies on the device of what a person in crisis needs to call someone with no connection:
- * their trusted contacts and safety plan (per user), and the public crisis lines; and the
- * profile the access gate reads, so the app opens offline at all. Only the
+ * their trusted contacts and safety plan (per user), and the public crisis lines; and what
+ * the access gate reads (the profile, the notice's acceptance), so the app opens offline at all. Only the
  * signed-in user's copies exist: the session announces each change of user through
  * `conservarSoloCopiasDe`, which purges everyone else's.
  */
-export type TipoCopia = "contactos" | "plan" | "perfil";
+export type TipoCopia = "contactos" | "plan" | "perfil" | "aviso";
 
 const PREFIJO = "ulvia.copia.";
 const CLAVE_LINEAS = "ulvia.lineas-crisis";

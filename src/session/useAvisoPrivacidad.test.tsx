@@ -4,9 +4,11 @@ import type { ReactNode } from "react";
 import { newUser } from "@/testing/backend";
 import { supabase } from "@/backend/client";
 import { DatosProvider } from "@/datos/cliente";
-import { retenerLecturas } from "@/testing/cortarRed";
+import { cortarLecturas, retenerLecturas } from "@/testing/cortarRed";
+import { conservarSoloCopiasDe } from "@/datos/copiasDispositivo";
+import { signInApp } from "@/testing";
 import { RESUMEN_ACEPTACION_PACIENTE, VERSION_AVISO_PACIENTE, AVISO_PRIVACIDAD_PACIENTE } from "./avisoPrivacidad";
-import { marcarAvisoAceptado, useAvisoPrivacidad } from "./useAvisoPrivacidad";
+import { marcarAvisoAceptado, useAvisoPrivacidad, verificarAviso } from "./useAvisoPrivacidad";
 
 type Cuenta = Awaited<ReturnType<typeof newUser>>;
 
@@ -148,5 +150,23 @@ describe("the notice", () => {
       "Puedes pausar o salir cuando quieras",
     ]);
     expect(AVISO_PRIVACIDAD_PACIENTE[1].cuerpo).toContain("NUNCA");
+  });
+});
+
+describe("verificarAviso without a connection", () => {
+  it("reads the acceptance kept on the device, and never one of a profile that had not accepted", async () => {
+    const [si, no] = await Promise.all([newUser({ rol: "paciente" }), newUser({ rol: "paciente" })]);
+    await aceptar(si);
+    for (const cuenta of [si, no]) {
+      await conservarSoloCopiasDe(cuenta.id);
+      await signInApp(cuenta);
+      await verificarAviso(cuenta.id);
+      const restaurar = cortarLecturas("consentimientos");
+      try {
+        expect(await verificarAviso(cuenta.id)).toBe(cuenta === si ? "accepted" : "pending");
+      } finally {
+        restaurar();
+      }
+    }
   });
 });
