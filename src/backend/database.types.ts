@@ -897,6 +897,7 @@ export type Database = {
           descripcion: string | null
           editado_at: string | null
           emocion_principal_key: string
+          emociones_secundarias: string[]
           escrito_at: string | null
           fecha: string
           hora: string
@@ -913,6 +914,7 @@ export type Database = {
           descripcion?: string | null
           editado_at?: string | null
           emocion_principal_key: string
+          emociones_secundarias?: string[]
           escrito_at?: string | null
           fecha?: string
           hora?: string
@@ -929,6 +931,7 @@ export type Database = {
           descripcion?: string | null
           editado_at?: string | null
           emocion_principal_key?: string
+          emociones_secundarias?: string[]
           escrito_at?: string | null
           fecha?: string
           hora?: string

@@ -9,6 +9,8 @@ import { Chevron, AccesoCard, PresionableCard } from "@/ui/AccesoCard";
 import { Text } from "@/ui/Text";
 import { estadoCarga, juntas } from "@/datos/estado";
 import { useProximaSesion, useRegistrosHoy } from "@/features/inicio/datos";
+import { useRegistrosEntre } from "@/datos/registrosPorDia";
+import { familiaPorDia } from "@/logic/diasEmocion";
 import { clavesRegistros } from "@/features/registro/datos";
 import { usePendientesPara, useSinEnviar } from "@/datos/useCola";
 import { esMX } from "@/i18n";
@@ -80,7 +82,11 @@ export default function InicioScreen() {
           </Text>
         </View>
 
-        <SemanaStrip dias={semana.dias} />
+        <SemanaStrip
+          dias={semana.dias}
+          familias={familiasSemana}
+          onAbrir={(fecha) => router.push(`/(paciente)/registro/dia/${fecha}`)}
+        />
         {enDispositivo > 0 ? (
           <Text variant="muted" testID="inicio-sin-enviar">
             {enDispositivo === 1

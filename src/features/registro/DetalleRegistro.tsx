@@ -11,7 +11,13 @@ import type { Registro } from "@/features/registro/RegistroFila";
 import { OPCIONES_NECESIDAD } from "@/features/registro/StepContexto";
 import { Text } from "@/ui/Text";
 
-export type RegistroDetalle = Registro & { necesidad: string | null; editado_at?: string | null };
+export type RegistroDetalle = Registro & {
+  necesidad: string | null;
+  emociones_secundarias?: string[] | null;
+  situacion_detonante?: string | null;
+  conducta?: string | null;
+  editado_at?: string | null;
+};
 
 type Props = {
   registro: RegistroDetalle;
@@ -37,6 +43,24 @@ export function DetalleRegistro({ registro, nota, onPrivacidad, enviando, error 
       </View>
       <Text variant="bodyM" color={theme.colors.muted}>{`Intensidad ${registro.intensidad}/5`}</Text>
       {nota}
+      {registro.emociones_secundarias?.length ? (
+        <View style={styles.bloque}>
+          <Text variant="caption">También</Text>
+          <Text variant="bodyM">{registro.emociones_secundarias.map(etiquetaEmocion).join(", ")}</Text>
+        </View>
+      ) : null}
+      {registro.situacion_detonante ? (
+        <View style={styles.bloque}>
+          <Text variant="caption">¿Qué estaba pasando?</Text>
+          <Text variant="bodyM">{registro.situacion_detonante}</Text>
+        </View>
+      ) : null}
+      {registro.conducta ? (
+        <View style={styles.bloque}>
+          <Text variant="caption">¿Qué hiciste?</Text>
+          <Text variant="bodyM">{registro.conducta}</Text>
+        </View>
+      ) : null}
       {necesidad ? (
         <View style={styles.bloque}>
           <Text variant="caption">{esMX.paciente.registerStepNeeds}</Text>

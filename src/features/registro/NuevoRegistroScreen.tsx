@@ -55,7 +55,17 @@ export default function NuevoRegistroScreen() {
   const guardado = useEscritura({
     // Kept on the device first: offline or with no answer in time it waits there, "Pendiente de enviar".
     accion: () =>
-      escribir(user!.id, ENVIO_REGISTRO, { pacienteId: user!.id, emocion: emocion!, intensidad, descripcion, necesidad, privacidad }),
+      escribir(user!.id, ENVIO_REGISTRO, {
+        pacienteId: user!.id,
+        emocion: fina ?? emocion!,
+        intensidad,
+        descripcion,
+        necesidad,
+        privacidad,
+        emocionesSecundarias: secundarias,
+        situacion,
+        conducta,
+      }),
     porDefecto: "No pudimos guardar el registro.",
     invalida: [clavesRegistros.todas(user?.id)],
     sale: true,

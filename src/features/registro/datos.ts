@@ -9,7 +9,8 @@ import type { NivelPrivacidad } from "@/logic/privacidadDiario";
 import { inicioVentana } from "@/features/registro/ventanaDias";
 import { useAuth } from "@/session/useAuth";
 import { esId, exigirFilas, fila, filas } from "@/datos/resultado";
-import { useConsulta } from "@/datos/useConsulta";
+import { useConsulta, useReleerAlEnfocar } from "@/datos/useConsulta";
+import { MAPA_FAMILIAS } from "@/logic/emociones";
 
 import { clavesRegistros } from "@/features/registro/datosEscritura";
 
@@ -24,7 +25,6 @@ export {
   type RegistroNuevo,
 } from "@/features/registro/datosEscritura";
 
-const DIAS_HISTORIAL = 60;
 const DIAS_PATRONES = 60;
 /**
  * A hosted project answers at most 1000 rows; the check-ins of a window are read newest first up
@@ -128,7 +128,7 @@ export async function cargarRegistro(id: string, db: UlviaClient = supabase): Pr
   return fila(
     await db
       .from("registros_emocionales")
-      .select("id, fecha, hora, emocion_principal_key, intensidad, descripcion, necesidad, privacidad, editado_at")
+      .select("id, fecha, hora, emocion_principal_key, intensidad, descripcion, necesidad, privacidad, emociones_secundarias, situacion_detonante, conducta, editado_at")
       .eq("id", id)
       .maybeSingle(),
   ) as RegistroDetalle | null;

@@ -21,7 +21,14 @@ export type RegistroNuevo = {
   descripcion: string;
   necesidad: string | null;
   privacidad: NivelPrivacidad;
+  // Optional, so a check-in kept from before these existed still sends.
+  emocionesSecundarias?: string[];
+  situacion?: string;
+  conducta?: string;
 };
+
+/** An optional one-line text: trimmed, and null when nothing is left. */
+const linea = (texto: string | undefined) => (texto?.trim() ? texto.trim() : null);
 
 /** A check-in waiting in the device's queue: the patient's own, its id made on the device. */
 export type RegistroEnCola = RegistroNuevo & { pacienteId: string };
@@ -47,6 +54,9 @@ export async function guardarRegistro(
       descripcion: r.descripcion === "" ? null : r.descripcion,
       necesidad: r.necesidad,
       privacidad: r.privacidad,
+      emociones_secundarias: r.emocionesSecundarias ?? [],
+      situacion_detonante: linea(r.situacion),
+      conducta: linea(r.conducta),
       escrito_at: escritoAt,
     },
     { columna: "paciente_id", id: r.pacienteId },
