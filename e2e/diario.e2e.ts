@@ -55,7 +55,7 @@ describe("the seeded patient's journal and tasks", () => {
     app.confirmWith.value = false;
     await page.getByTestId("entrada-borrar").click();
     await page.waitForTimeout(300);
-    expect(app.dialogs).toEqual(["Borrar entrada\n\nEsta acción no se puede deshacer."]);
+    expect(app.dialogs).toEqual(["Borrar entrada\n\nPodrás deshacerlo durante unos segundos."]);
     expect(new URL(page.url()).pathname).toBe(`/diario/${id}`);
     app.confirmWith.value = true;
     await page.getByTestId("entrada-borrar").click();

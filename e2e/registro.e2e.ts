@@ -217,7 +217,7 @@ describe("emotional check-in", () => {
 
     await fila.click();
     await page.getByTestId("registro-borrar").click();
-    expect(app.dialogs.at(-1)).toBe("Borrar registro\n\nEsta acción no se puede deshacer.");
+    expect(app.dialogs.at(-1)).toBe("Borrar registro\n\nPodrás deshacerlo durante unos segundos.");
     await page.waitForURL((u) => u.pathname === "/registro");
     await fila.waitFor({ state: "detached" });
     await page.getByTestId("tab-inicio").click();

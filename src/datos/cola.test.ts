@@ -161,7 +161,7 @@ describe("the queue of writes made offline", () => {
     const id = nuevoId();
     const { error } = await admin
       .from("registros_emocionales")
-      .insert({ id, paciente_id: otra.id, emocion_principal_key: "alegre", intensidad: 2 });
+      .insert({ id, paciente_id: otra.id, emocion_principal_key: "tranquilo", intensidad: 2 });
     expect(error).toBeNull();
     await expect(escribir(paciente.id, ENVIO_REGISTRO, registro(paciente.id, "mío"), id)).rejects.toMatchObject({
       code: "ULVIA_SIN_FILAS",
