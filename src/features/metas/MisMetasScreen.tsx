@@ -56,7 +56,8 @@ export default function MisMetasScreen() {
     setSinEspacio(false);
     const recordarAt = opcion ? instanteRecordatorio(new Date(), opcion.horas) : null;
     // On failure the draft stays, to try again.
-    if (await crear.enviar({ titulo, recordarAt })) setBorrador("");
+    // The goal shows (pending) before its write ends: what was typed meanwhile is the next one.
+    if (await crear.enviar({ titulo, recordarAt })) setBorrador((b) => (b.trim() === titulo ? "" : b));
   };
   const toggle = (meta: Meta) => {
     antesDe();
