@@ -198,6 +198,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const { error } = await supabase.auth.getUser();
       if (error && (error.name === "AuthSessionMissingError" || ACCESO_TERMINADO.has(error.code ?? ""))) {
         await supabase.auth.signOut({ scope: "local" });
+        // The account itself is gone: nothing of it stays here. A session merely ended (a password
+        // changed elsewhere) keeps the queue for the same person's next sign-in.
+        if (error.code === "user_not_found") await vaciarDispositivo();
       }
     };
     const alVolver =
