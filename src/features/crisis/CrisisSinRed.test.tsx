@@ -6,6 +6,8 @@ import ContactosCrisisScreen from "@/features/crisis/ContactosCrisisScreen";
 import PlanCrisisScreen from "@/features/crisis/PlanCrisisScreen";
 import RecursosEmergenciaScreen from "@/app/(paciente)/recursos-emergencia";
 import { abrirUrl } from "@/platform/abrirUrl";
+import { almacenPersonal } from "@/datos/almacenCopias";
+import { suspenderCopias } from "@/datos/copiasDispositivo";
 import { fireEvent, renderScreen, screen, signInApp, TestProviders } from "@/testing";
 import { serviceClient } from "local-backend/testing";
 import { newUser } from "@/testing/backend";
@@ -78,6 +80,9 @@ describe("crisis screens without network", () => {
       r.unmount();
     }
 
+    // A device that never kept the profile (the gate keeps it once read): here it cannot be read at all.
+    suspenderCopias();
+    await almacenPersonal.removeItem(`ulvia.copia.${yo.id}.perfil`);
     sinRedPara("profiles", "contactos_confianza", "planes_seguridad", "vinculaciones");
     await signInApp(yo);
     const Layout = () => (
