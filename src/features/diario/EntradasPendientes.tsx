@@ -37,7 +37,7 @@ export function EntradasPendientes() {
           <Text variant="bodyM" numberOfLines={3}>
             {item.datos.contenido.trim()}
           </Text>
-          <EstadoEnvio item={item} onEditar={() => router.push(`/(paciente)/diario/nuevo?cola=${item.id}`)} />
+          <EstadoEnvio item={item} />
         </Card>
       ))}
     </View>
