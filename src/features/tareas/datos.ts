@@ -2,6 +2,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { supabase, type UlviaClient } from "@/backend/client";
 import { leerCampos, type CampoRespuesta } from "@/features/tareas/camposRespuesta";
 import { respuestaTarea, type RespuestaTareaForm } from "@/features/tareas/respuestaTarea";
+import type { RespuestaAnterior } from "@/features/tareas/respuestasAnteriores";
 import { useAuth } from "@/session/useAuth";
 import { esId, fila, filas, sinError } from "@/datos/resultado";
 import { useConsulta } from "@/datos/useConsulta";
@@ -23,6 +24,7 @@ export type Tarea = {
   descripcion: string | null;
   contenido_md: string | null;
   fecha_limite: string | null;
+  frecuencia: string | null;
   estado: string;
   campos: CampoRespuesta[];
 };
@@ -55,7 +57,7 @@ export async function cargarTarea(id: string, db: UlviaClient = supabase): Promi
   const data = fila(
     await db
       .from("tareas")
-      .select("id, titulo, descripcion, contenido_md, fecha_limite, estado, campos_respuesta")
+      .select("id, titulo, descripcion, contenido_md, fecha_limite, frecuencia, estado, campos_respuesta")
       .eq("id", id)
       .maybeSingle(),
   );
@@ -84,6 +86,27 @@ export async function cargarComentario(
   );
   const texto = data?.retroalimentacion;
   return typeof texto === "string" && texto !== "" ? texto : null;
+}
+
+/** Earlier answers a task shows; a daily task answered for weeks still fits. */
+export const MAX_RESPUESTAS_ANTERIORES = 60;
+
+/** This patient's answers to the task, newest first, each with the therapist's comment on it. */
+export async function cargarRespuestasAnteriores(
+  tareaId: string,
+  pacienteId: string,
+  db: UlviaClient = supabase,
+): Promise<RespuestaAnterior[]> {
+  return filas(
+    await db
+      .from("tarea_respuestas")
+      .select("id, creado_at, respuestas, texto_libre, dificultad_percibida, retroalimentacion")
+      .eq("tarea_id", tareaId)
+      .eq("paciente_id", pacienteId)
+      .order("creado_at", { ascending: false })
+      .order("id", { ascending: false })
+      .limit(MAX_RESPUESTAS_ANTERIORES),
+  );
 }
 
 /**
@@ -121,7 +144,10 @@ export function useTareas() {
   });
 }
 
-/** One task with the therapist's latest feedback on the patient's answers. */
+/**
+ * One task with the therapist's latest feedback and the patient's earlier answers (null when
+ * they could not be read, so the screen says so rather than showing none).
+ */
 export function useTarea(tareaId: string) {
   const id = useAuth().user?.id;
   return useConsulta({
@@ -129,9 +155,12 @@ export function useTarea(tareaId: string) {
     queryFn: async () => {
       const tarea = await cargarTarea(tareaId);
       if (!tarea) return null;
-      // The feedback is extra: without it the task can still be read and answered.
-      const comentario = await cargarComentario(tareaId, id!).catch(() => null);
-      return { tarea, comentario };
+      // Both are extra: without them the task can still be read and answered.
+      const [comentario, anteriores] = await Promise.all([
+        cargarComentario(tareaId, id!).catch(() => null),
+        cargarRespuestasAnteriores(tareaId, id!).catch(() => null),
+      ]);
+      return { tarea, comentario, anteriores };
     },
     enabled: !!id,
   });
