@@ -3,10 +3,14 @@ import { horaLocal } from "@/logic/horaLocal";
 import { theme } from "@/theme";
 import { Text } from "@/ui/Text";
 
-type BurbujaMensajeProps = { contenido: string; creadoAt: string; propio: boolean };
+type BurbujaMensajeProps = { contenido: string; creadoAt: string; leidoAt: string | null; propio: boolean };
 
-/** One message: the patient's own at the right on sage, the therapist's at the left on bone. */
-export function BurbujaMensaje({ contenido, creadoAt, propio }: BurbujaMensajeProps) {
+/**
+ * One message: the patient's own at the right on sage, saying whether the therapist read it; the
+ * therapist's at the left on bone.
+ */
+export function BurbujaMensaje({ contenido, creadoAt, leidoAt, propio }: BurbujaMensajeProps) {
+  const hora = horaLocal(creadoAt);
   return (
     <View
       style={[styles.burbuja, propio ? styles.propia : styles.ajena]}
@@ -15,7 +19,12 @@ export function BurbujaMensaje({ contenido, creadoAt, propio }: BurbujaMensajePr
       <Text variant="bodyM" color={propio ? theme.colors.bone : theme.colors.ink}>
         {contenido}
       </Text>
-      <Text style={[styles.hora, { color: propio ? theme.colors.mutedOnBrand : theme.colors.muted }]}>{horaLocal(creadoAt)}</Text>
+      <Text
+        style={[styles.hora, { color: propio ? theme.colors.mutedOnBrand : theme.colors.muted }]}
+        testID={propio ? "mensaje-estado" : undefined}
+      >
+        {propio ? `${hora} · ${leidoAt ? "Leído" : "Enviado"}` : hora}
+      </Text>
     </View>
   );
 }

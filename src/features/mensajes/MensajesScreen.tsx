@@ -12,6 +12,8 @@ import { clavesMensajes, conMensaje, enviarMensaje, marcarLeidos, useHilo, type 
 import { useEscritura } from "@/datos/useEscritura";
 import { useVinculoActivo, VariosVinculosActivos, type Vinculo } from "@/datos/vinculaciones";
 import { useTeclasHiloInvertido } from "@/features/mensajes/useTeclasHiloInvertido";
+import { abreDia, etiquetaDiaHilo, msHastaManana } from "@/features/mensajes/separadores";
+import { useAhora } from "@/ui/useAhora";
 import { desplazablePorTeclado } from "@/platform/desplazable";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
@@ -86,6 +88,8 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
   // and offset 0 stays on the newest message while the older rows above it are still measured.
   const mensajes = useMemo(() => hilo.data?.pages.flat() ?? [], [hilo.data]);
   const ultimo = mensajes[0]?.id;
+  // "Hoy" turns into "Ayer" at midnight without a reload.
+  const ahora = useAhora(msHastaManana);
 
   // Each time the thread is read, the therapist's messages in it count as read.
   const leidoEn = hilo.dataUpdatedAt;
@@ -201,8 +205,23 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
                 // Spacing inside the rows, not as a gap: the web build's inverted wheel stops at the
                 // rows' measured height, so space between rows would leave the oldest ones out of reach.
                 ItemSeparatorComponent={Separador}
-                renderItem={({ item }) => (
-                  <BurbujaMensaje contenido={item.contenido} creadoAt={item.creado_at} propio={item.autor_id === userId} />
+                extraData={ahora}
+                // The day's heading is part of its first message's row: the row is flipped back
+                // upright, so the heading sits above the message, and it scrolls with it.
+                renderItem={({ item, index }) => (
+                  <>
+                    {abreDia(mensajes, index) ? (
+                      <Text variant="caption" align="center" style={styles.dia} testID="mensajes-dia">
+                        {etiquetaDiaHilo(item.creado_at, ahora)}
+                      </Text>
+                    ) : null}
+                    <BurbujaMensaje
+                      contenido={item.contenido}
+                      creadoAt={item.creado_at}
+                      leidoAt={item.leido_at}
+                      propio={item.autor_id === userId}
+                    />
+                  </>
                 )}
               />
             )}
@@ -226,6 +245,7 @@ const styles = StyleSheet.create({
   },
   hilo: { padding: theme.spacing[5] },
   separador: { height: theme.spacing[2] },
+  dia: { paddingTop: theme.spacing[3], paddingBottom: theme.spacing[2] },
   anteriores: { paddingVertical: theme.spacing[3] },
   fallo: { paddingHorizontal: theme.spacing[5], paddingTop: theme.spacing[2] },
   compositor: {

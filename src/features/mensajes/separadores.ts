@@ -21,3 +21,8 @@ export function abreDia(mensajes: readonly { creado_at: string }[], i: number): 
   const anterior = mensajes[i + 1];
   return !anterior || !mismoDia(new Date(mensajes[i].creado_at), new Date(anterior.creado_at));
 }
+
+/** Until the next local midnight, when "Hoy" becomes "Ayer". */
+export function msHastaManana(ahora: Date): number {
+  return new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() + 1).getTime() - ahora.getTime();
+}
