@@ -15,6 +15,7 @@ const DURACION_MAXIMA_MS = 4 * 3600_000;
 export const clavesInicio = {
   registrosHoy: (pacienteId: string | undefined, dia: string) => ["registros", pacienteId, "hoy", dia] as const,
   proximaSesion: (pacienteId: string | undefined) => ["sesiones", pacienteId, "proxima"] as const,
+  mensajesSinLeer: (pacienteId: string | undefined) => ["mensajes", pacienteId, "sinLeer"] as const,
 };
 
 /** How many check-ins the patient made in [desde, hasta); throws a failed read. */
@@ -28,6 +29,23 @@ async function contarRegistros(
     .select("id", { count: "exact", head: true })
     .eq("paciente_id", pacienteId)
     .or(filtroEntre(dia.desde, dia.hasta));
+  if (error) throw error;
+  return count ?? 0;
+}
+
+/** How many of the therapists' messages on the given links the patient has not read; throws a failed read. */
+export async function contarMensajesSinLeer(
+  vinculoIds: string[],
+  pacienteId: string,
+  db: UlviaClient = supabase,
+): Promise<number> {
+  if (vinculoIds.length === 0) return 0;
+  const { count, error } = await db
+    .from("mensajes")
+    .select("id", { count: "exact", head: true })
+    .in("vinculacion_id", vinculoIds)
+    .is("leido_at", null)
+    .neq("autor_id", pacienteId);
   if (error) throw error;
   return count ?? 0;
 }
@@ -75,6 +93,23 @@ export function useProximaSesion() {
       return cargarProximaSesion(
         activos.map((v) => v.id),
         new Date(),
+      );
+    },
+    enabled: !!id,
+  });
+}
+
+/** Unread messages from the therapist of any active link, read again with the home. */
+export function useMensajesSinLeer() {
+  const id = useAuth().user?.id;
+  const cliente = useQueryClient();
+  return useConsulta({
+    queryKey: clavesInicio.mensajesSinLeer(id),
+    queryFn: async () => {
+      const activos = (await vinculosDe(cliente, id!)).filter((v) => v.estado === "activa");
+      return contarMensajesSinLeer(
+        activos.map((v) => v.id),
+        id!,
       );
     },
     enabled: !!id,

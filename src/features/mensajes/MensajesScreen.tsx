@@ -10,6 +10,7 @@ import { Text } from "@/ui/Text";
 import { estadoCarga } from "@/datos/estado";
 import { clavesMensajes, conMensaje, enviarMensaje, marcarLeidos, useHilo, type Hilo, type Mensaje } from "@/features/mensajes/datos";
 import { useEscritura } from "@/datos/useEscritura";
+import { clavesInicio } from "@/features/inicio/datos";
 import { useVinculoActivo, VariosVinculosActivos, type Vinculo } from "@/datos/vinculaciones";
 import { useTeclasHiloInvertido } from "@/features/mensajes/useTeclasHiloInvertido";
 import { abreDia, etiquetaDiaHilo, msHastaManana } from "@/features/mensajes/separadores";
@@ -94,8 +95,12 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
   // Each time the thread is read, the therapist's messages in it count as read.
   const leidoEn = hilo.dataUpdatedAt;
   useEffect(() => {
-    if (leidoEn && userId) void marcarLeidos(vinculo.id, userId).catch(() => undefined);
-  }, [leidoEn, userId, vinculo.id]);
+    if (!leidoEn || !userId) return;
+    void marcarLeidos(vinculo.id, userId)
+      // The home's count of unread messages is then out of date.
+      .then(() => cliente.invalidateQueries({ queryKey: clavesInicio.mensajesSinLeer(userId) }))
+      .catch(() => undefined);
+  }, [leidoEn, userId, vinculo.id, cliente]);
 
   // A new message at the newest end brings the thread back to it; an older page does not move it.
   useEffect(() => {
