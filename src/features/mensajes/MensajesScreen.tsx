@@ -211,10 +211,10 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
                 // rows' measured height, so space between rows would leave the oldest ones out of reach.
                 ItemSeparatorComponent={Separador}
                 extraData={ahora}
-                // The day's heading is part of its first message's row: the row is flipped back
-                // upright, so the heading sits above the message, and it scrolls with it.
+                // The day's heading is part of its first message's row, so it scrolls with it. In a
+                // View of its own: the inverted list lays a row's direct children out in reverse.
                 renderItem={({ item, index }) => (
-                  <>
+                  <View>
                     {abreDia(mensajes, index) ? (
                       <Text variant="caption" align="center" style={styles.dia} testID="mensajes-dia">
                         {etiquetaDiaHilo(item.creado_at, ahora)}
@@ -226,7 +226,7 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
                       leidoAt={item.leido_at}
                       propio={item.autor_id === userId}
                     />
-                  </>
+                  </View>
                 )}
               />
             )}
