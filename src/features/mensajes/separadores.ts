@@ -1,7 +1,5 @@
 import { DIAS, MESES } from "@/logic/formatFecha";
-
-const mismoDia = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+import { mismoDiaLocal as mismoDia } from "@/logic/fechaLocal";
 
 /** The thread's day heading, local time: "Hoy", "Ayer", "lunes 28 de diciembre", with the year when not this one. */
 export function etiquetaDiaHilo(instante: string, ahora: Date): string {

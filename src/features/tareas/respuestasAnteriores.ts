@@ -1,4 +1,5 @@
 import type { CampoRespuesta } from "@/features/tareas/camposRespuesta";
+import { mismoDiaLocal as mismoDia } from "@/logic/fechaLocal";
 
 /** An earlier answer as the patient reads it back. */
 export type RespuestaAnterior = {
@@ -9,9 +10,6 @@ export type RespuestaAnterior = {
   dificultad_percibida: number | null;
   retroalimentacion: string | null;
 };
-
-const mismoDia = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** A recurring task counts as done today once answered on the patient's own calendar day. */
 export function hechoHoy(frecuencia: string | null, instantes: readonly string[], ahora: Date): boolean {
