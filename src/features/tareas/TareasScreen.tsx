@@ -1,6 +1,7 @@
 import { StyleSheet, View } from "react-native";
 import { useRouter } from "expo-router";
-import { useTareas, type TareaLista } from "@/features/tareas/datos";
+import { useRespondidasHoy, useTareas, type TareaLista } from "@/features/tareas/datos";
+import { hechoHoy } from "@/features/tareas/respuestasAnteriores";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
 import { ListaCard } from "@/ui/ListaCard";
@@ -14,6 +15,15 @@ const estadoTarea = (t: TareaLista) => (t.estado === "en_progreso" ? "En progres
 export default function TareasIndexScreen() {
   const router = useRouter();
   const tareas = useTareas();
+  const ahora = new Date();
+  // Extra on the cards: without it the list still reads and opens.
+  const respondidas = useRespondidasHoy(ahora).data ?? [];
+  const hecha = (t: TareaLista) =>
+    hechoHoy(
+      t.frecuencia,
+      respondidas.filter((r) => r.tarea_id === t.id).map((r) => r.creado_at),
+      ahora,
+    );
 
   return (
     <Pantalla
@@ -48,6 +58,11 @@ export default function TareasIndexScreen() {
           >
             {estadoTarea(t)}
           </Text>
+          {hecha(t) ? (
+            <Text style={[styles.estado, styles.hecha]} testID="hecha-hoy">
+              Hecho hoy
+            </Text>
+          ) : null}
         </ListaCard>
       )}
     />
@@ -63,4 +78,5 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
     textTransform: "uppercase",
   },
+  hecha: { color: theme.colors.ulviaDeep },
 });

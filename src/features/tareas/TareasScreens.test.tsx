@@ -73,6 +73,29 @@ describe("TareasIndexScreen", () => {
     await waitFor(() => expect(ruta(r)).toBe(`/tareas/${marzo}`));
   });
 
+  it("a recurring task answered today says Hecho hoy; answered yesterday, or a one-off one, does not", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    const ahora = new Date();
+    const ayer = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() - 1, 23, 59).toISOString();
+    const [hoy, deAyer, unica] = await Promise.all([
+      tareaEn(vinculacionId, "Respirar hoy", { frecuencia: "diaria" }),
+      tareaEn(vinculacionId, "Respirar ayer", { frecuencia: "diaria" }),
+      tareaEn(vinculacionId, "Carta", { frecuencia: "unica" }),
+    ]);
+    const { error } = await admin.from("tarea_respuestas").insert([
+      { tarea_id: hoy, paciente_id: patient.id, creado_at: new Date(ahora.getTime() - 60_000).toISOString() },
+      { tarea_id: deAyer, paciente_id: patient.id, creado_at: ayer },
+      { tarea_id: unica, paciente_id: patient.id, creado_at: new Date(ahora.getTime() - 60_000).toISOString() },
+    ]);
+    if (error) throw error;
+    await renderScreen(<TareasIndexScreen />, { user: patient, route: "/(paciente)/tareas", file: "(paciente)/tareas/index" });
+    await within(await screen.findByTestId(`tarea-${hoy}`)).findByText("Hecho hoy");
+    expect(lectura(screen.getByTestId(`tarea-${hoy}`))).toBe("DIARIA Respirar hoy Pendiente Hecho hoy");
+    expect(screen.getAllByText("Hecho hoy")).toHaveLength(1);
+    expect(within(screen.getByTestId(`tarea-${deAyer}`)).queryByText("Hecho hoy")).toBeNull();
+    expect(within(screen.getByTestId(`tarea-${unica}`)).queryByText("Hecho hoy")).toBeNull();
+  });
+
   it("shows the empty card to a patient without an active link", async () => {
     const paciente = await newUser({ rol: "paciente" });
     await tareaEn(await vinculoCon(paciente.id, "pausada"), "Vieja");

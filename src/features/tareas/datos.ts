@@ -32,6 +32,7 @@ export type Tarea = {
 export const clavesTareas = {
   todas: (pacienteId: string | undefined) => ["tareas", pacienteId] as const,
   tarea: (pacienteId: string | undefined, id: string) => ["tareas", pacienteId, "tarea", id] as const,
+  respondidasDesde: (pacienteId: string | undefined, desde: string) => ["tareas", pacienteId, "respondidas", desde] as const,
 };
 
 /** More open tasks than a person can work on; the bound keeps the read under a hosted project's row cap. */
@@ -109,6 +110,22 @@ export async function cargarRespuestasAnteriores(
   );
 }
 
+/** When this patient answered which task since `desde` (a day holds few answers; bounded all the same). */
+export async function cargarRespondidasDesde(
+  pacienteId: string,
+  desde: Date,
+  db: UlviaClient = supabase,
+): Promise<{ tarea_id: string; creado_at: string }[]> {
+  return filas(
+    await db
+      .from("tarea_respuestas")
+      .select("tarea_id, creado_at")
+      .eq("paciente_id", pacienteId)
+      .gte("creado_at", desde.toISOString())
+      .limit(MAX_TAREAS),
+  );
+}
+
 /**
  * Stores an answer and moves a pending task to "en_progreso". Throws when the answer was not
  * stored; a failed state change is not a failure (the answer is what matters).
@@ -140,6 +157,17 @@ export function useTareas() {
       const activos = (await vinculosDe(cliente, id!)).filter((v) => v.estado === "activa");
       return cargarTareas(activos.map((v) => v.id));
     },
+    enabled: !!id,
+  });
+}
+
+/** The patient's answers since the start of their own calendar day, for the list's "Hecho hoy". */
+export function useRespondidasHoy(ahora: Date) {
+  const id = useAuth().user?.id;
+  const desde = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate());
+  return useConsulta({
+    queryKey: clavesTareas.respondidasDesde(id, desde.toISOString()),
+    queryFn: () => cargarRespondidasDesde(id!, desde),
     enabled: !!id,
   });
 }
