@@ -5,7 +5,7 @@ import { dispositivo as real, type Dispositivo } from "./dispositivo";
 const dispositivo: Dispositivo | null = real;
 const CANAL = "recordatorios";
 
-/** iOS keeps at most this many pending notifications per app; the daily reminder and the goals share them. */
+/** iOS keeps at most this many pending notifications per app; the daily reminder, the goals' and the sessions' share them. */
 export const CAPACIDAD_RECORDATORIOS = 64;
 
 export type Canal = { id: string; nombre: string };

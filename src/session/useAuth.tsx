@@ -14,6 +14,7 @@ import { leerEnlaceAuth, type EnlaceAuth } from "@/logic/enlaceAuth";
 import { logWarn } from "@/logic/log";
 import { olvidarRecordatorioDiario } from "@/notifications/recordatorioDiario";
 import { olvidarRecordatoriosDeMetas } from "@/notifications/recordatoriosMetas";
+import { olvidarRecordatoriosSesiones } from "@/notifications/recordatoriosSesiones";
 import { quitarFragmento } from "@/platform/quitarFragmento";
 import { dejarAvisoBienvenida } from "./avisoBienvenida";
 import { direccionDeRetorno } from "./cuentaAuth";
@@ -232,6 +233,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // Not awaited: the scheduler never holds up the sign-out.
     void olvidarRecordatoriosDeMetas();
     void olvidarRecordatorioDiario();
+    void olvidarRecordatoriosSesiones();
   }, []);
 
   const terminarRecuperacion = useCallback(() => setRecuperacion(false), []);
@@ -249,7 +251,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const salirDeCuentaEliminada = useCallback(async () => {
     dejarAvisoBienvenida("Tu cuenta fue eliminada.");
     await correrAntesDeCerrarSesion();
-    await Promise.all([olvidarRecordatoriosDeMetas(), olvidarRecordatorioDiario(), borrarCopiasDelDispositivo()]);
+    await Promise.all([olvidarRecordatoriosDeMetas(), olvidarRecordatorioDiario(), olvidarRecordatoriosSesiones(), borrarCopiasDelDispositivo()]);
     // The account and its sessions are gone on the service; only this device's copy is left.
     await cerrarSesionLocal(supabase, settings.supabaseUrl);
   }, []);

@@ -5,11 +5,13 @@ import { useAuth } from "@/session/useAuth";
 import { filas } from "@/datos/resultado";
 import { useConsulta } from "@/datos/useConsulta";
 import { vinculosDe } from "@/datos/vinculaciones";
+import { planificarRecordatoriosSesiones } from "@/notifications/recordatoriosSesiones";
 
 export type ProxSesion = { fecha_programada: string; modalidad: string; duracion_min: number; link_videollamada: string | null };
 
 // A session still under way stays on the card until its end; none lasts longer than this.
 const DURACION_MAXIMA_MS = 4 * 3600_000;
+const LEIDAS = 5;
 
 // Under the domains' own keys, so a saved check-in or a changed session refreshes the home too.
 export const clavesInicio = {
@@ -56,16 +58,25 @@ export async function cargarProximaSesion(
   ahora: Date,
   db: UlviaClient = supabase,
 ): Promise<ProxSesion | null> {
-  if (vinculoIds.length === 0) return null;
-  const filasLeidas: ProxSesion[] = filas(
+  if (vinculoIds.length === 0) {
+    void planificarRecordatoriosSesiones([]);
+    return null;
+  }
+  const filasLeidas: (ProxSesion & { id: string })[] = filas(
     await db
       .from("sesiones")
-      .select("fecha_programada, modalidad, duracion_min, link_videollamada")
+      .select("id, fecha_programada, modalidad, duracion_min, link_videollamada")
       .in("vinculacion_id", vinculoIds)
       .gte("fecha_programada", new Date(ahora.getTime() - DURACION_MAXIMA_MS).toISOString())
       .eq("estado", "programada")
       .order("fecha_programada", { ascending: true })
-      .limit(5),
+      .limit(LEIDAS),
+  );
+  // A full page says nothing of the sessions after its last: their reminders stay as planned.
+  const hasta = filasLeidas.length === LEIDAS ? Date.parse(filasLeidas[LEIDAS - 1].fecha_programada) : Infinity;
+  void planificarRecordatoriosSesiones(
+    filasLeidas.map((s) => ({ ...s, estado: "programada" })),
+    { hasta, ahora: ahora.getTime() },
   );
   const t = ahora.getTime();
   return filasLeidas.find((s) => Date.parse(s.fecha_programada) + s.duracion_min * 60_000 > t) ?? null;
