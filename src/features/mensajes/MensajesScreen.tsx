@@ -6,6 +6,7 @@ import { Card } from "@/ui/Card";
 import { FalloCarga, SinActualizar } from "@/ui/FalloCarga";
 import { MensajeError } from "@/ui/MensajeError";
 import { Pantalla } from "@/ui/Pantalla";
+import { ActivarAvisosCard } from "@/ui/ActivarAvisosCard";
 import { Text } from "@/ui/Text";
 import { estadoCarga } from "@/datos/estado";
 import { clavesMensajes, conMensaje, enviarMensaje, marcarLeidos, useHilo, type Hilo, type Mensaje } from "@/features/mensajes/datos";
@@ -164,6 +165,7 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
             </Text>
             <Text variant="muted">Comunicación asíncrona — no es chat 24/7</Text>
             {sinActualizar ? <SinActualizar /> : null}
+            <ActivarAvisosCard />
           </View>
           <View style={styles.root}>
             {estado.tipo === "cargando" ? (
