@@ -12,6 +12,7 @@ import { StepEmocion } from "@/features/registro/StepEmocion";
 import { StepIntensidad } from "@/features/registro/StepIntensidad";
 import { StepPrivacidad, type Privacidad } from "@/features/registro/StepPrivacidad";
 import { clavesRegistros, guardarRegistro } from "@/features/registro/datos";
+import { acompanarTrasRegistro } from "@/features/registro/datosAcompanamiento";
 import { useEscritura } from "@/datos/useEscritura";
 import { esMX } from "@/i18n";
 import { volver } from "@/ui/volver";
@@ -66,8 +67,13 @@ export default function NuevoRegistroScreen() {
 
   const guardar = async () => {
     if (!user || !emocion) return;
+    // Decided from what was accepted, not from the server's answer: a check-in kept to send
+    // later is followed the same way.
+    const aceptado = { emocion, intensidad };
     // A save that ends after the patient left stays stored but moves no one.
-    if ((await guardado.enviar()) && navigation.isFocused()) router.replace("/(paciente)/inicio");
+    if (!(await guardado.enviar()) || !navigation.isFocused()) return;
+    const acompanar = await acompanarTrasRegistro(user.id, aceptado, new Date());
+    router.replace(acompanar ? "/(paciente)/despues-registro" : "/(paciente)/inicio");
   };
 
   return (
