@@ -81,4 +81,46 @@ describe("keyboard and screen-reader focus in the browser", () => {
     await page.waitForURL(/\/inicio/);
     await expect(page.getByTestId("crisis-emergency").count()).resolves.toBe(0);
   });
+
+  it("Escape closes a crisis help screen; a busy send keeps the focus and a second press sends nothing", async () => {
+    const cuenta = await fixtures.pacienteVinculado(true);
+    const servicio = fixtures.service();
+    const { data: yo } = await servicio.from("profiles").select("id").eq("email", cuenta.email).single();
+    await servicio.from("vinculaciones").update({ notificar_crisis_terapeuta: true }).eq("paciente_id", yo!.id);
+    const page = await app.openApp();
+    await signIn(page, cuenta.email, cuenta.password);
+    await page.getByTestId("inicio-conteo").waitFor();
+
+    await page.locator('[data-testid="crisis-button"]:visible').click();
+    await page.getByTestId("crisis-resources").click();
+    await page.waitForURL(/\/recursos-emergencia/);
+    await page.getByTestId("crisis-atras").waitFor();
+    await page.keyboard.press("Escape");
+    await page.waitForURL(/\/inicio/);
+
+    await page.locator('[data-testid="crisis-button"]:visible').click();
+    await page.getByTestId("crisis-therapist").click();
+    await page.waitForURL(/\/notificar-terapeuta/);
+    // The alert's answer is held back, so the button is busy while the keys are pressed.
+    let soltar!: () => void;
+    const retenida = new Promise<void>((r) => (soltar = r));
+    await page.route("**/rest/v1/alertas_crisis*", async (ruta) => {
+      await retenida;
+      await ruta.continue();
+    });
+    const enviar = page.locator('[data-testid="alerta-enviar"]:visible');
+    await enviar.focus();
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => document.activeElement?.getAttribute("aria-disabled") === "true");
+    await expect(foco(page).then((f) => f.testId)).resolves.toBe("alerta-enviar");
+    await page.keyboard.press("Enter");
+    await page.keyboard.press(" ");
+    soltar();
+    await page.getByTestId("alerta-enviada").waitFor();
+    await page.waitForTimeout(500);
+    const { data: alertas } = await servicio.from("alertas_crisis").select("id").eq("paciente_id", yo!.id);
+    expect(alertas).toHaveLength(1);
+    // Focus went to the done screen's heading, not to the page's body.
+    await expect(page.evaluate(() => document.activeElement === document.body)).resolves.toBe(false);
+  });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { Encabezado, type EnlaceAtras } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
+import { useAtrasCrisis } from "@/features/crisis/useAtrasCrisis";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useNavigation } from "expo-router";
 import {
@@ -38,7 +39,8 @@ const conTexto = (texto: string) => () => {
  * The trusted contacts of the signed-in user; both the patient and the self-help group route
  * here. The last list read is kept on the device and drawn at once, so "Llamar" works offline.
  */
-export function ContactosConfianzaScreen({ atras }: { atras?: EnlaceAtras }) {
+export function ContactosConfianzaScreen({ atras: propio }: { atras?: EnlaceAtras }) {
+  const atras = useAtrasCrisis(propio);
   const userId = useAuth().user?.id;
   const navigation = useNavigation();
   const { datos: contactos, sinConexion } = useContactos();

@@ -8,6 +8,7 @@ import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
 import { EJERCICIO_CALMA } from "@/features/crisis/accionesCrisis";
 import { volver } from "@/ui/volver";
+import { useTeclaEscape } from "@/platform/teclaEscape";
 import { theme } from "@/theme";
 
 type Paso = { numero?: string; titulo: string; texto: string };
@@ -38,6 +39,8 @@ export default function EjercicioCalmaScreen() {
   const paso = PASOS[indice];
   const ultimo = indice === PASOS.length - 1;
   const ir = (i: number) => router.setParams({ paso: String(i) });
+  const atras = () => volver(router, "/crisis");
+  useTeclaEscape(atras);
 
   return (
     <Pantalla
@@ -50,7 +53,7 @@ export default function EjercicioCalmaScreen() {
         </Pie>
       }
     >
-      <Encabezado atras={{ testID: "ejercicio-atras", onPress: () => volver(router, "/crisis") }} />
+      <Encabezado atras={{ testID: "ejercicio-atras", onPress: atras }} />
       <Text variant="caption" accessibilityRole="header">
         {EJERCICIO_CALMA}
       </Text>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { Encabezado, type EnlaceAtras } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
+import { useAtrasCrisis } from "@/features/crisis/useAtrasCrisis";
 import { ActivityIndicator, View } from "react-native";
 import { useNavigation } from "expo-router";
 import { useVinculoAviso } from "@/datos/avisoCrisis";
@@ -29,7 +30,8 @@ type Borrador = { plan: Plan; privacidad: NivelPrivacidad; desde: string | null 
  * The personal safety plan: read in a crisis, offline too, and edited when calm. Like the
  * other help screens in a group it carries the SOS button; its step 5 dials the lines and 911 itself.
  */
-export function PlanSeguridadScreen({ atras }: { atras?: EnlaceAtras }) {
+export function PlanSeguridadScreen({ atras: propio }: { atras?: EnlaceAtras }) {
+  const atras = useAtrasCrisis(propio);
   const { user, profile } = useAuth();
   const navigation = useNavigation();
   const paciente = profile?.rol === "paciente";
