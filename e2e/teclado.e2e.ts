@@ -123,4 +123,35 @@ describe("keyboard and screen-reader focus in the browser", () => {
     // Focus went to the done screen's heading, not to the page's body.
     await expect(page.evaluate(() => document.activeElement === document.body)).resolves.toBe(false);
   });
+
+  it("closing the crisis screen from a second tab gives the focus back to SOS, and Cerrar is the first stop after the title", async () => {
+    const cuenta = await fixtures.pacienteVinculado(true);
+    const page = await app.openApp();
+    await signIn(page, cuenta.email, cuenta.password);
+    await page.getByTestId("inicio-conteo").waitFor();
+    await page.getByTestId("tab-registro").click();
+    await page.waitForURL(/\/registro/);
+    await page.getByText("Tus registros", { exact: true }).waitFor();
+    // The new screen puts the focus on its heading first.
+    await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "heading");
+    // The home stays mounted under the tab shown, out of reach: the SOS of the shown one is the last.
+    const sos = page.locator('[data-testid="crisis-button"]:visible').last();
+    await sos.focus();
+    await expect(foco(page).then((f) => f.testId)).resolves.toBe("crisis-button");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("crisis-emergency").waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "heading");
+    await page.keyboard.press("Tab");
+    await expect(foco(page).then((f) => f.testId)).resolves.toBe("crisis-cerrar");
+    await page.keyboard.press("Enter");
+    await page.waitForURL(/\/registro/);
+    await page.waitForFunction(() => document.activeElement?.getAttribute("data-testid") === "crisis-button");
+
+    // Escape too, opened again by a click.
+    await sos.click();
+    await page.getByTestId("crisis-emergency").waitFor();
+    await page.keyboard.press("Escape");
+    await page.waitForURL(/\/registro/);
+    await page.waitForFunction(() => document.activeElement?.getAttribute("data-testid") === "crisis-button");
+  });
 });
