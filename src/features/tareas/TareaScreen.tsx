@@ -196,6 +196,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing[3],
     paddingVertical: theme.spacing[1],
   },
-  fila: { flexDirection: "row", gap: theme.spacing[2] },
+  // At 195 points wide (a small phone at 200 % zoom) five chips do not fit one row.
+  fila: { flexDirection: "row", flexWrap: "wrap", gap: theme.spacing[2] },
   numero: { fontFamily: theme.fontFamily.serifMedium, fontSize: 22, lineHeight: 26 },
 });
