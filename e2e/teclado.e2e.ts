@@ -101,6 +101,9 @@ describe("keyboard and screen-reader focus in the browser", () => {
     await page.locator('[data-testid="crisis-button"]:visible').click();
     await page.getByTestId("crisis-therapist").click();
     await page.waitForURL(/\/notificar-terapeuta/);
+    // The screen's arrival puts the focus on its heading first; then the button is focused.
+    await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "heading");
+    await page.locator('[data-testid="alerta-enviar"]:visible').waitFor();
     // The alert's answer is held back, so the button is busy while the keys are pressed.
     let soltar!: () => void;
     const retenida = new Promise<void>((r) => (soltar = r));
@@ -153,5 +156,20 @@ describe("keyboard and screen-reader focus in the browser", () => {
     await page.keyboard.press("Escape");
     await page.waitForURL(/\/registro/);
     await page.waitForFunction(() => document.activeElement?.getAttribute("data-testid") === "crisis-button");
+  });
+
+  it("signed out, the crisis lines and the grounding exercise open with the focus on their heading", async () => {
+    const page = await app.openApp();
+    await page.getByTestId("welcome-inicia-sesion").waitFor();
+    for (const accion of ["crisis-resources", "crisis-calm"]) {
+      await page.locator('[data-testid="crisis-button"]:visible').last().click();
+      await page.getByTestId(accion).click();
+      await page.waitForURL(/\/crisis\/(recursos|ejercicio)/);
+      await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "heading");
+      await expect(page.locator("main, [role=main]").count()).resolves.toBe(1);
+      // Help opens in place of the crisis screen: Escape leads back to where SOS was pressed.
+      await page.keyboard.press("Escape");
+      await page.waitForURL(/\/welcome/);
+    }
   });
 });
