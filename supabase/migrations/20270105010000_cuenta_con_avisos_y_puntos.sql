@@ -1,6 +1,6 @@
--- The account's erasure and export were each made again twice on the same day, once with the
--- push tables and once with the session points, and the later one dropped the push tables: an
--- erased account kept its devices and notices, its copy left them out. Both again, with both.
+-- The account's erasure and export, with the tables added since they were made: the push
+-- devices, preferences and notices, and the session points. One definition for all of them, so
+-- a table added the same day cannot drop another's.
 create or replace function public.eliminar_mi_cuenta() returns void
 language plpgsql volatile security definer set search_path = ''
 as $$
