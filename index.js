@@ -6,13 +6,13 @@
 // which would otherwise wait for one more file after the session is restored), and crisis help
 // wherever it lives: the crisis screen and everything under crisis/, and each screen it offers in a
 // group (the lines directory, trusted contacts, the safety plan, the therapist alert, the check-in
-// form, the self-help group's ayuda/). Left out: the other signed-out and onboarding forms (opened
+// form and what follows a heavy check-in, the self-help group's ayuda/). Left out: the other signed-out and onboarding forms (opened
 // by a tap or after sign-in, by when their file is on its way) and the rest of the patient's and the
 // self-help screens. The phone bundles every screen anyway.
 require.context(
   "./src/app",
   true,
-  /^\.\/((?!\((paciente|sin-terapeuta|auth|onboarding)\)\/).*|.*\/_layout|\(auth\)\/welcome|\((paciente|sin-terapeuta)\)\/inicio|.*\/(recursos-emergencia|contactos-confianza|notificar-terapeuta|plan-seguridad)|\(paciente\)\/registro\/nuevo|\(sin-terapeuta\)\/ayuda\/.*)\.tsx$/,
+  /^\.\/((?!\((paciente|sin-terapeuta|auth|onboarding)\)\/).*|.*\/_layout|\(auth\)\/welcome|\((paciente|sin-terapeuta)\)\/inicio|.*\/(recursos-emergencia|contactos-confianza|notificar-terapeuta|plan-seguridad|despues-registro)|\(paciente\)\/registro\/nuevo|\(sin-terapeuta\)\/ayuda\/.*)\.tsx$/,
 );
 // The web build leaves the code the later screens share out of the first load (build-web.mjs names
 // it in the page): the bundle loader the router installs fetches it alongside the first of them.

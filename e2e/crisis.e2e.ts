@@ -75,7 +75,10 @@ describe("crisis support in the browser", () => {
     await page.waitForURL(/notificar-terapeuta/);
     const antes = new Date(Date.now() - 1000).toISOString();
     await page.getByTestId("alerta-enviar").click();
-    await page.getByText("Tu terapeuta recibirá tu alerta").waitFor();
+    await page.getByText("Enviamos tu aviso a tu terapeuta; puede tardar en verlo. Si estás en peligro, llama al 911.").waitFor();
+    // The calls stay once the alert is sent.
+    await page.getByRole("button", { name: "Llamar a emergencias · 911" }).waitFor();
+    await page.getByTestId("alerta-lineas").waitFor();
     await shot(page, "crisis-alerta-enviada");
     const { data: alertas } = await fixtures
       .service()
@@ -105,7 +108,8 @@ describe("crisis support in the browser", () => {
     await abrirCrisis(page);
     await page.getByTestId("crisis-trusted").click();
     await page.getByRole("button", { name: "Llamar a Marta Ruiz" }).click();
-    await abierto("tel:+52 55-1234-5678");
+    // Stored in E.164 and dialled as stored.
+    await abierto("tel:+525512345678");
   });
 
   it("lets the seeded self-help user reach their contacts and the crisis lines, and call one", async () => {

@@ -60,6 +60,8 @@ describe("onboarding", () => {
     await page.getByTestId("codigo-vincular").click();
     await page.waitForURL(/\/consentimiento/, { timeout: 20000 });
     await page.getByText("Antes de empezar").waitFor();
+    // The code is the seeded therapist's: the consent names her.
+    await page.getByText("Vas a vincularte con Ana Luna, Psicóloga clínica.", { exact: true }).waitFor();
     // The tinted crisis card keeps its inner space above and below, not only at the sides.
     const margenes = await page.getByTestId("consentimiento-crisis").evaluate((card) => {
       const c = card.getBoundingClientRect();

@@ -81,4 +81,62 @@ describe("from the week into the session", () => {
     await page.getByText("Me sentí presionada en el trabajo").click();
     await page.waitForURL(/\/registro\//);
   });
+
+  it("the thread heads today's messages with Hoy and earlier ones with their date; the home counted the unread one", async () => {
+    const { patient, therapist, vinculacionId } = await linkedPatient();
+    const { error } = await fixtures
+      .service()
+      .from("mensajes")
+      .insert([
+        { vinculacion_id: vinculacionId, autor_id: therapist.id, contenido: "¿Cómo va la semana?", creado_at: en(-3 * 24 * HORA), leido_at: en(-3 * 24 * HORA + HORA) },
+        { vinculacion_id: vinculacionId, autor_id: patient.id, contenido: "Mejor, gracias.", creado_at: en(-3 * 24 * HORA + 60_000), leido_at: en(-2 * 24 * HORA) },
+        { vinculacion_id: vinculacionId, autor_id: therapist.id, contenido: "Me alegra. Nos vemos pronto.", creado_at: en(-60_000) },
+      ]);
+    if (error) throw error;
+    const page = await app.openApp();
+    await signIn(page, patient.email, patient.password);
+    await page.getByTestId("inicio-mensajes").getByText("1 sin leer").waitFor();
+    await page.getByTestId("inicio-mensajes").click();
+    await page.getByText("Me alegra. Nos vemos pronto.").waitFor();
+
+    const dias = page.getByTestId("mensajes-dia");
+    const encabezados = await dias.evaluateAll((els) =>
+      els.map((e) => ({ texto: e.textContent ?? "", arriba: e.getBoundingClientRect().top })).sort((a, b) => a.arriba - b.arriba),
+    );
+    expect(encabezados.map((e) => e.texto)).toEqual([
+      expect.stringMatching(/^(lunes|martes|miércoles|jueves|viernes|sábado|domingo) \d{1,2} de [a-z]+( de \d{4})?$/),
+      "Hoy",
+    ]);
+    // Each heading sits above its day's messages.
+    const hoy = (await page.getByText("Me alegra. Nos vemos pronto.").boundingBox())!;
+    const antes = (await page.getByText("¿Cómo va la semana?").boundingBox())!;
+    expect(encabezados[0].arriba).toBeLessThan(antes.y);
+    expect(encabezados[1].arriba).toBeGreaterThan(antes.y);
+    expect(encabezados[1].arriba).toBeLessThan(hoy.y);
+    await page.getByTestId("mensaje-propio").getByText(/ · Leído$/).waitFor();
+    await sinViolaciones(page, "mensajes-dias");
+    await shot(page, "mensajes-dias");
+
+    // Read now: back on the home, the count is gone.
+    await page.goBack();
+    await page.waitForURL(/\/inicio$/);
+    await page.getByTestId("inicio-mensajes").waitFor();
+    await page.getByTestId("inicio-mensajes-aviso").waitFor({ state: "detached" });
+  });
+
+  it("a task shows its earlier answer with the therapist's comment, and its instructions without a markdown mark", async () => {
+    const page = await app.openApp();
+    await signIn(page, SEED.paciente.email, SEED.paciente.password);
+    await page.getByTestId("inicio-tareas").click();
+    await page.getByTestId("tarea-f0000000-0000-4000-8000-000000000002").click();
+    const anterior = page.getByTestId("tarea-respuesta-anterior").first();
+    await anterior.getByText("Qué bien que notaste el cambio. Sigamos una semana más.").waitFor();
+    expect(await anterior.getByText("Tu terapeuta comentó").isVisible()).toBe(true);
+    expect(await anterior.getByText("Me ayudó a dormir más rápido.").isVisible()).toBe(true);
+    const instrucciones = page.getByTestId("tarea-instrucciones");
+    await instrucciones.getByText("Cómo hacerla").waitFor();
+    expect(await instrucciones.textContent()).not.toMatch(/[#*]/);
+    await sinViolaciones(page, "tarea-anteriores");
+    await shot(page, "tarea-anteriores");
+  });
 });

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { clientAs, fixtures, SEED, shot, signIn, useBrowser } from "./harness";
+import { clientAs, fixtures, SEED, shot, signIn, sinViolaciones, useBrowser } from "./harness";
 
 const app = useBrowser();
 
@@ -23,7 +23,45 @@ async function cuentaHoyEnBase(page: Page, pacienteId: string): Promise<number> 
   }).length;
 }
 
+/** A check-in from the tab bar's "+", through its four steps. */
+async function registrar(page: Page, emocion: string, intensidad: number) {
+  await page.getByTestId("tab-nuevo-registro").click();
+  await page.getByTestId(`emocion-${emocion}`).click();
+  await page.getByTestId("registro-continuar").click();
+  await page.getByTestId(`intensidad-${intensidad}`).click();
+  await page.getByTestId("registro-continuar").click();
+  await page.getByTestId("registro-continuar").click();
+  await page.getByTestId("registro-guardar").click();
+}
+
 describe("emotional check-in", () => {
+  it("a fresh patient's heavy check-in is followed by a kind screen once a day; a light one goes home", async () => {
+    const cuenta = await fixtures.pacienteVinculado(null);
+    const page = await app.openApp();
+    await signIn(page, cuenta.email, cuenta.password);
+    await page.getByTestId("inicio-conteo").waitFor();
+
+    await registrar(page, "tranquilo", 2);
+    await page.waitForURL((u) => u.pathname.endsWith("/inicio"));
+
+    await registrar(page, "triste", 5);
+    await page.waitForURL((u) => u.pathname.endsWith("/despues-registro"));
+    await page.getByRole("heading", { name: "Gracias por contarlo" }).waitFor();
+    expect(await page.getByTestId("llamar-emergencias").isVisible()).toBe(true);
+    await shot(page, "registro-despues");
+    await sinViolaciones(page, "despues-registro");
+    await page.getByRole("button", { name: "Hacer un ejercicio de respiración" }).click();
+    await page.waitForURL((u) => u.pathname.endsWith("/crisis/ejercicio"));
+    await page.getByTestId("ejercicio-paso-0").waitFor();
+    await page.goBack();
+    await page.getByTestId("despues-inicio").click();
+    await page.waitForURL((u) => u.pathname.endsWith("/inicio"));
+
+    // The second heavy check-in of the day goes home like any other.
+    await registrar(page, "ansioso", 4);
+    await page.waitForURL((u) => u.pathname.endsWith("/inicio"));
+  });
+
   it("the seeded patient records a check-in that shows on the home, the history and the analysis", async () => {
     const page = await app.openApp();
     await signIn(page, SEED.paciente.email, SEED.paciente.password);
@@ -55,6 +93,9 @@ describe("emotional check-in", () => {
     await shot(page, "registro-5-privacidad");
     await page.getByTestId("registro-guardar").click();
 
+    // Ansioso at 4 is a heavy check-in: its follow-up comes first, and one tap leads home.
+    await page.waitForURL((u) => u.pathname.endsWith("/despues-registro"));
+    await page.getByTestId("despues-inicio").click();
     await page.waitForURL((u) => u.pathname.endsWith("/inicio"));
     await page.getByTestId("inicio-conteo").waitFor();
     await page.waitForFunction(

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { baseUrl, fixtures, shot, signIn, sinViolaciones, useBrowser, type Presentacion } from "./harness";
+import { baseUrl, fixtures, SEED, shot, signIn, sinViolaciones, useBrowser, type Presentacion } from "./harness";
 
 const app = useBrowser();
 
@@ -83,6 +83,11 @@ describe.each(CASOS)("large text and zoom: %s", (nombre, presentacion) => {
     await pulsarEntero(page, "privacidad-privado");
     await shot(page, `tamano-${archivo}-privacidad`);
     await pulsarEntero(page, "registro-guardar");
+    // Cansado at 5 is followed by the follow-up screen, whose every action fits too.
+    await page.waitForURL(/\/despues-registro/);
+    await shot(page, `tamano-${archivo}-despues`);
+    await expect(tapadosPorSos(page)).resolves.toEqual([]);
+    await pulsarEntero(page, "despues-inicio");
     await page.waitForURL(/\/inicio/);
     await page.getByText(/^1 registro hoy/).waitFor();
 
@@ -99,5 +104,89 @@ describe.each(CASOS)("large text and zoom: %s", (nombre, presentacion) => {
     await shot(page, `tamano-${archivo}-crisis`);
     await enteroEnPantalla(page, "crisis-emergency");
     await expect(page.getByTestId("crisis-emergency").getAttribute("aria-label")).resolves.toBeNull();
+  });
+});
+
+/** Words of the crisis screen's action labels that the browser broke across two lines. */
+async function palabrasPartidas(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const partidas: string[] = [];
+    for (const raiz of Array.from(document.querySelectorAll(sel))) {
+      const caminante = document.createTreeWalker(raiz, NodeFilter.SHOW_TEXT);
+      for (let nodo = caminante.nextNode(); nodo; nodo = caminante.nextNode()) {
+        const texto = nodo.textContent ?? "";
+        for (const m of texto.matchAll(/\S+/g)) {
+          const rango = document.createRange();
+          rango.setStart(nodo, m.index!);
+          rango.setEnd(nodo, m.index! + m[0].length);
+          // One line box per word; two mean it was broken inside.
+          const lineas = new Set(Array.from(rango.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (lineas.size > 1) partidas.push(m[0]);
+        }
+      }
+    }
+    return partidas;
+  }, selector);
+}
+
+describe("a small phone (320 × 568) with 200 % text", () => {
+  const pequena: Presentacion = { viewport: { width: 320, height: 568 }, tamanoRaiz: 32 };
+
+  it("no crisis label breaks inside a word, and SOS keeps a label and covers no control or footer", async () => {
+    const page = await app.openApp("/", pequena);
+    const sos = page.locator('[data-testid="crisis-button"]:visible').first();
+    await sos.waitFor();
+    await expect(sos.textContent()).resolves.toMatch(/\w{3,}/);
+    await expect(tapadosPorSos(page)).resolves.toEqual([]);
+    await sos.click();
+    await page.getByTestId("crisis-emergency").waitFor();
+    await shot(page, "pequena-crisis");
+    await expect(palabrasPartidas(page, '[data-testid^="crisis-"]')).resolves.toEqual([]);
+
+    const cuenta = await fixtures.pacienteVinculado(true);
+    await page.goto(baseUrl() + "/signin");
+    await signIn(page, cuenta.email, cuenta.password);
+    await page.getByTestId("inicio-conteo").waitFor();
+    await page.waitForLoadState("networkidle");
+    await shot(page, "pequena-inicio");
+    await expect(tapadosPorSos(page)).resolves.toEqual([]);
+    await page.goto(baseUrl() + "/registro/nuevo");
+    await page.getByTestId("emocion-triste").waitFor();
+    const pie = await page.getByTestId("pantalla-pie").boundingBox();
+    const boton = await page.locator('[data-testid="crisis-button"]:visible').first().boundingBox();
+    expect(boton!.y + boton!.height).toBeLessThanOrEqual(pie!.y + 0.5);
+    await shot(page, "pequena-registro");
+    await page.locator('[data-testid="crisis-button"]:visible').first().click();
+    await page.getByTestId("crisis-emergency").waitFor();
+    await expect(palabrasPartidas(page, '[data-testid^="crisis-"]')).resolves.toEqual([]);
+    await shot(page, "pequena-crisis-paciente");
+  });
+});
+
+describe("at 195 × 422 (a 390-point phone at 200 % zoom)", () => {
+  const sinDesborde = (page: Page) =>
+    page.evaluate(() => {
+      const ancho = window.innerWidth;
+      // What sticks out on the right, to name it when it does.
+      const fuera = Array.from(document.querySelectorAll<HTMLElement>("body *"))
+        .filter((el) => el.getBoundingClientRect().right > ancho + 0.5 && el.getBoundingClientRect().width > 0)
+        .map((el) => el.getAttribute("data-testid") ?? el.textContent?.slice(0, 30) ?? el.tagName)
+        .slice(0, 5);
+      return { desborde: document.documentElement.scrollWidth - ancho, fuera };
+    });
+
+  it("neither the welcome screen nor a task's answer form scrolls sideways", async () => {
+    const page = await app.openApp("/", { viewport: { width: 195, height: 422 } });
+    await page.getByTestId("welcome-inicia-sesion").waitFor();
+    await page.waitForLoadState("networkidle");
+    await shot(page, "zoom-welcome");
+    await expect(sinDesborde(page)).resolves.toMatchObject({ desborde: 0 });
+    await signIn(page, SEED.paciente.email, SEED.paciente.password);
+    await page.goto(baseUrl() + "/tareas");
+    await page.getByTestId(/^tarea-[0-9a-f-]{36}$/).first().click();
+    await page.getByTestId("tarea-dificultad-1").waitFor();
+    await page.getByTestId("tarea-dificultad-5").scrollIntoViewIfNeeded();
+    await shot(page, "zoom-tarea");
+    await expect(sinDesborde(page)).resolves.toMatchObject({ desborde: 0 });
   });
 });

@@ -81,4 +81,95 @@ describe("keyboard and screen-reader focus in the browser", () => {
     await page.waitForURL(/\/inicio/);
     await expect(page.getByTestId("crisis-emergency").count()).resolves.toBe(0);
   });
+
+  it("Escape closes a crisis help screen; a busy send keeps the focus and a second press sends nothing", async () => {
+    const cuenta = await fixtures.pacienteVinculado(true);
+    const servicio = fixtures.service();
+    const { data: yo } = await servicio.from("profiles").select("id").eq("email", cuenta.email).single();
+    await servicio.from("vinculaciones").update({ notificar_crisis_terapeuta: true }).eq("paciente_id", yo!.id);
+    const page = await app.openApp();
+    await signIn(page, cuenta.email, cuenta.password);
+    await page.getByTestId("inicio-conteo").waitFor();
+
+    await page.locator('[data-testid="crisis-button"]:visible').click();
+    await page.getByTestId("crisis-resources").click();
+    await page.waitForURL(/\/recursos-emergencia/);
+    await page.getByTestId("crisis-atras").waitFor();
+    await page.keyboard.press("Escape");
+    await page.waitForURL(/\/inicio/);
+
+    await page.locator('[data-testid="crisis-button"]:visible').click();
+    await page.getByTestId("crisis-therapist").click();
+    await page.waitForURL(/\/notificar-terapeuta/);
+    // The screen's arrival puts the focus on its heading first; then the button is focused.
+    await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "heading");
+    await page.locator('[data-testid="alerta-enviar"]:visible').waitFor();
+    // The alert's answer is held back, so the button is busy while the keys are pressed.
+    let soltar!: () => void;
+    const retenida = new Promise<void>((r) => (soltar = r));
+    await page.route("**/rest/v1/alertas_crisis*", async (ruta) => {
+      await retenida;
+      await ruta.continue();
+    });
+    const enviar = page.locator('[data-testid="alerta-enviar"]:visible');
+    await enviar.focus();
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => document.activeElement?.getAttribute("aria-disabled") === "true");
+    await expect(foco(page).then((f) => f.testId)).resolves.toBe("alerta-enviar");
+    await page.keyboard.press("Enter");
+    await page.keyboard.press(" ");
+    soltar();
+    await page.getByTestId("alerta-enviada").waitFor();
+    await page.waitForTimeout(500);
+    const { data: alertas } = await servicio.from("alertas_crisis").select("id").eq("paciente_id", yo!.id);
+    expect(alertas).toHaveLength(1);
+    // Focus went to the done screen's heading, not to the page's body.
+    await expect(page.evaluate(() => document.activeElement === document.body)).resolves.toBe(false);
+  });
+
+  it("closing the crisis screen from a second tab gives the focus back to SOS, and Cerrar is the first stop after the title", async () => {
+    const cuenta = await fixtures.pacienteVinculado(true);
+    const page = await app.openApp();
+    await signIn(page, cuenta.email, cuenta.password);
+    await page.getByTestId("inicio-conteo").waitFor();
+    await page.getByTestId("tab-registro").click();
+    await page.waitForURL(/\/registro/);
+    await page.getByText("Tus registros", { exact: true }).waitFor();
+    // The new screen puts the focus on its heading first.
+    await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "heading");
+    // The home stays mounted under the tab shown, out of reach: the SOS of the shown one is the last.
+    const sos = page.locator('[data-testid="crisis-button"]:visible').last();
+    await sos.focus();
+    await expect(foco(page).then((f) => f.testId)).resolves.toBe("crisis-button");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("crisis-emergency").waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "heading");
+    await page.keyboard.press("Tab");
+    await expect(foco(page).then((f) => f.testId)).resolves.toBe("crisis-cerrar");
+    await page.keyboard.press("Enter");
+    await page.waitForURL(/\/registro/);
+    await page.waitForFunction(() => document.activeElement?.getAttribute("data-testid") === "crisis-button");
+
+    // Escape too, opened again by a click.
+    await sos.click();
+    await page.getByTestId("crisis-emergency").waitFor();
+    await page.keyboard.press("Escape");
+    await page.waitForURL(/\/registro/);
+    await page.waitForFunction(() => document.activeElement?.getAttribute("data-testid") === "crisis-button");
+  });
+
+  it("signed out, the crisis lines and the grounding exercise open with the focus on their heading", async () => {
+    const page = await app.openApp();
+    await page.getByTestId("welcome-inicia-sesion").waitFor();
+    for (const accion of ["crisis-resources", "crisis-calm"]) {
+      await page.locator('[data-testid="crisis-button"]:visible').last().click();
+      await page.getByTestId(accion).click();
+      await page.waitForURL(/\/crisis\/(recursos|ejercicio)/);
+      await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "heading");
+      await expect(page.locator("main, [role=main]").count()).resolves.toBe(1);
+      // Help opens in place of the crisis screen: Escape leads back to where SOS was pressed.
+      await page.keyboard.press("Escape");
+      await page.waitForURL(/\/welcome/);
+    }
+  });
 });

@@ -168,7 +168,9 @@ insert into public.tareas (id, vinculacion_id, titulo, descripcion, contenido_md
      {"key": "alternativa", "label": "Una mirada alternativa", "type": "text"}]',
    now() - interval '4 days'),
   ('f0000000-0000-4000-8000-000000000002', 'e0000000-0000-4000-8000-000000000001', 'Respiración diaria',
-   'Practica la respiración 4-7-8 antes de dormir.', null, null, 'en_progreso', 'diaria',
+   'Practica la respiración 4-7-8 antes de dormir.',
+   E'## Cómo hacerla\n- Inhala por la nariz contando **4**.\n- Sostén el aire contando **7**.\n- Exhala por la boca contando **8**.\n\nRepite *cuatro veces*.',
+   null, 'en_progreso', 'diaria',
    '[{"key": "calma", "label": "¿Qué tan en calma te sentiste después?", "type": "scale"}]',
    now() - interval '10 days'),
   ('f0000000-0000-4000-8000-000000000003', 'e0000000-0000-4000-8000-000000000001', 'Carta de autocompasión',
@@ -197,7 +199,8 @@ insert into public.sesiones (id, vinculacion_id, numero, fecha_programada, durac
   ('90000000-0000-4000-8000-000000000004', 'e0000000-0000-4000-8000-000000000001', 4,
    date_trunc('hour', now()) + interval '2 hours', 50, 'online', 'https://meet.ulvia.mx/demo-4', null, 'programada'),
   ('90000000-0000-4000-8000-000000000005', 'e0000000-0000-4000-8000-000000000001', 5,
-   date_trunc('hour', now()) + interval '7 days', 50, 'hibrida', 'https://meet.ulvia.mx/demo-5', 'Consultorio, Av. Reforma 100', 'programada');
+   -- Half past: the booking slots fall on the hour, so this session never hides one of them.
+   date_trunc('hour', now()) + interval '7 days 30 minutes', 50, 'hibrida', 'https://meet.ulvia.mx/demo-5', 'Consultorio, Av. Reforma 100', 'programada');
 
 insert into public.sesion_notas (sesion_id, contenido_publico, visible_paciente) values
   ('90000000-0000-4000-8000-000000000001', 'Acordamos practicar la respiración 4-7-8 cada noche.', true),

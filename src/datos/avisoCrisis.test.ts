@@ -47,7 +47,8 @@ describe("trusted contacts", () => {
     const [yo, otro] = await Promise.all([newUser({ rol: "paciente" }), newUser({ rol: "paciente" })]);
     await agregarContacto(yo.id, { nombre: " Lucía ", telefono: " 55 0000 0101 ", relacion: " " }, db(yo.client));
     const [contacto] = await cargarContactos(yo.id, db(yo.client));
-    expect(contacto).toMatchObject({ nombre: "Lucía", telefono: "55 0000 0101", relacion: null });
+    // Trimmed, the number in E.164.
+    expect(contacto).toMatchObject({ nombre: "Lucía", telefono: "+525500000101", relacion: null });
 
     await expect(quitarContacto(contacto.id, db(otro.client))).rejects.toMatchObject({ code: "ULVIA_SIN_FILAS" });
     expect(await cargarContactos(yo.id, db(yo.client))).toHaveLength(1);

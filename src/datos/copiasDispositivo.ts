@@ -8,7 +8,9 @@ import { almacenPersonal, almacenPublico } from "./almacenCopias";
  * signed-in user's copies exist: the session announces each change of user through
  * `conservarSoloCopiasDe`, which purges everyone else's.
  */
-export type TipoCopia = "contactos" | "plan" | "perfil" | "aviso";
+// "acompanamiento": the local day the follow-up of a heavy check-in last showed, kept with the
+// person's other copies so it is encrypted and purged with them.
+export type TipoCopia = "contactos" | "plan" | "perfil" | "aviso" | "acompanamiento";
 
 const PREFIJO = "ulvia.copia.";
 const CLAVE_LINEAS = "ulvia.lineas-crisis";

@@ -78,3 +78,8 @@ export function momentoLocal(fecha: string, hora: string | null | undefined): { 
     hora: `${dos(d.getHours())}:${dos(d.getMinutes())}`,
   };
 }
+
+/** Whether two instants fall on the same day of the local calendar. */
+export function mismoDiaLocal(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}

@@ -24,3 +24,10 @@ export {
   type ConfigDiario,
   type ResultadoDiario,
 } from "./recordatorioDiario";
+export {
+  cambiarRecordatoriosSesiones,
+  leerRecordatoriosSesiones,
+  olvidarRecordatoriosSesiones,
+  planificarRecordatoriosSesiones,
+  type ResultadoSesiones,
+} from "./recordatoriosSesiones";

@@ -3,11 +3,11 @@ import { logWarn } from "@/logic/log";
 import { dispositivo as real, type Dispositivo } from "./dispositivo";
 import {
   asegurarPermisoNotificaciones,
-  CAPACIDAD_RECORDATORIOS,
   cancelarRecordatorio,
   recordatoriosPendientes,
   type Canal,
 } from "./recordatorios";
+import { hacerEspacio } from "./recordatoriosSesiones";
 
 const dispositivo: Dispositivo | null = real;
 
@@ -87,7 +87,7 @@ export function aplicarRecordatorioDiario(config: ConfigDiario): Promise<Resulta
       const pares = config.horas.flatMap((hora) => config.dias.map((dia) => ({ hora, dia })));
       const otras = await recordatoriosPendientes();
       if (otras === null) return await apagado("fallo");
-      if (otras.length + pares.length > CAPACIDAD_RECORDATORIOS) return await apagado("sin-espacio");
+      if (!(await hacerEspacio(pares.length))) return await apagado("sin-espacio");
       const ids: string[] = [];
       try {
         for (const { hora, dia } of pares) {

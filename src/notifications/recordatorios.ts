@@ -1,11 +1,12 @@
-import type { NotificationBehavior } from "expo-notifications";
+import type { Notification, NotificationBehavior } from "expo-notifications";
 import { logWarn } from "@/logic/log";
+import { etiquetaVigente } from "@/session/avisosPush";
 import { dispositivo as real, type Dispositivo } from "./dispositivo";
 
 const dispositivo: Dispositivo | null = real;
 const CANAL = "recordatorios";
 
-/** iOS keeps at most this many pending notifications per app; the daily reminder and the goals share them. */
+/** iOS keeps at most this many pending notifications per app; the daily reminder, the goals' and the sessions' share them. */
 export const CAPACIDAD_RECORDATORIOS = 64;
 
 export type Canal = { id: string; nombre: string };
@@ -14,9 +15,18 @@ const CANAL_METAS: Canal = { id: CANAL, nombre: "Recordatorios" };
 /** False where the device has no local notifications (the web build). */
 export const recordatoriosDisponibles = dispositivo !== null;
 
-/** Foreground presentation: banner, list and sound, badge untouched. */
-export async function handleNotification(): Promise<NotificationBehavior> {
-  return { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false };
+const MOSTRAR: NotificationBehavior = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false };
+const CALLAR: NotificationBehavior = { shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false };
+
+/**
+ * Foreground presentation: banner, list and sound, badge untouched. A push notice carries its
+ * account's tag; one for anyone but the person signed in here (a token not yet moved off the
+ * last account of a shared phone) is dropped.
+ */
+export async function handleNotification(notificacion?: Notification): Promise<NotificationBehavior> {
+  const data = notificacion?.request.content.data as Record<string, unknown> | null | undefined;
+  if (data && "etiqueta" in data && data.etiqueta !== etiquetaVigente()) return CALLAR;
+  return MOSTRAR;
 }
 
 let instalado = false;

@@ -2,12 +2,12 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { logWarn } from "@/logic/log";
 import { bloqueoActivo } from "@/session/bloqueoAlmacen";
 import {
-  CAPACIDAD_RECORDATORIOS,
   cancelarRecordatorio,
   programarRecordatorio,
   recordatoriosPendientes,
   recordatoriosProgramados,
 } from "./recordatorios";
+import { hacerEspacio } from "./recordatoriosSesiones";
 
 // Goal id → identifier of its scheduled reminder. The row in the backend does not keep it, so it
 // lives on the device, where the reminder itself lives.
@@ -61,8 +61,7 @@ export async function programarRecordatorioDeMeta(
   titulo: string,
   instante: Date,
 ): Promise<RecordatorioDeMeta> {
-  const pendientes = await recordatoriosPendientes();
-  if (pendientes && pendientes.length >= CAPACIDAD_RECORDATORIOS) return { id: null, sinEspacio: true };
+  if (!(await hacerEspacio(1))) return { id: null, sinEspacio: true };
   const cuerpo = (await bloqueoActivo()) ? CUERPO_OCULTO : titulo;
   const id = await programarRecordatorio(TITULO, cuerpo, instante, { instante: instante.toISOString() });
   if (id) await enCola(async () => escribir({ ...(await leer()), [metaId]: id }));

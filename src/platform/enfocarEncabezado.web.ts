@@ -28,6 +28,9 @@ export function enfocarEncabezado(_encabezado?: unknown): () => void {
     }
     if (!encabezado.hasAttribute("tabindex")) encabezado.setAttribute("tabindex", "-1");
     encabezado.focus({ preventScroll: true });
+    // A question shown in place of another (the check-in's next step) may sit above what the
+    // scroll area still shows: the focus and the view go together.
+    encabezado.scrollIntoView?.({ block: "nearest" });
   };
   temporizador = setTimeout(buscar, PAUSA_MS);
   return () => clearTimeout(temporizador);

@@ -6,6 +6,7 @@ import { supabase } from "@/backend/client";
 import type { DispositivoFalso } from "@/notifications/dispositivoFalso";
 import { newUser } from "@/testing/backend";
 import { cortarEscrituras } from "@/testing/cortarRed";
+import { handleNotification } from "@/notifications/recordatorios";
 import { esAvisoDe, liberarPendiente, registrarDispositivoPush } from "./avisosPush";
 import { AuthProvider, useAuth } from "./useAuth";
 
@@ -65,6 +66,21 @@ describe("the device's push registration", () => {
     await expect(esAvisoDe(cuenta.id, data!.etiqueta)).resolves.toBe(true);
     await expect(esAvisoDe(cuenta.id, "otra")).resolves.toBe(false);
     await expect(esAvisoDe(randomUUID(), data!.etiqueta)).resolves.toBe(false);
+  });
+
+  it("drops a notice that arrives in the foreground for anyone but the person signed in", async () => {
+    const { cuenta } = await entrar();
+    const llega = (data: Record<string, unknown>) =>
+      handleNotification({ request: { content: { data } } } as unknown as Parameters<typeof handleNotification>[0]);
+    const calla = { shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false };
+    // Before this device is known as the person's, no notice with a tag is theirs.
+    await expect(llega({ ruta: "/(paciente)/mensajes", etiqueta: "cualquiera" })).resolves.toEqual(calla);
+    await registrarDispositivoPush(cuenta.id);
+    const { data } = await service.from("dispositivos_push").select("etiqueta").eq("token", dispositivo.estado.tokenPush).single();
+    await expect(llega({ ruta: "/(paciente)/mensajes", etiqueta: data!.etiqueta })).resolves.toMatchObject({ shouldShowBanner: true, shouldPlaySound: true });
+    await expect(llega({ ruta: "/(paciente)/mensajes", etiqueta: "de-otra-cuenta" })).resolves.toEqual(calla);
+    // The phone's own reminders carry no tag and always show.
+    await expect(llega({ tipo: "recordatorio-sesion" })).resolves.toMatchObject({ shouldShowBanner: true });
   });
 
   it("sign-out removes the device's row before the session ends", async () => {

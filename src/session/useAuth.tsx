@@ -16,6 +16,7 @@ import { leerEnlaceAuth, type EnlaceAuth } from "@/logic/enlaceAuth";
 import { logWarn } from "@/logic/log";
 import { olvidarRecordatorioDiario } from "@/notifications/recordatorioDiario";
 import { olvidarRecordatoriosDeMetas } from "@/notifications/recordatoriosMetas";
+import { olvidarRecordatoriosSesiones } from "@/notifications/recordatoriosSesiones";
 import { quitarFragmento } from "@/platform/quitarFragmento";
 import { dejarAvisoBienvenida } from "./avisoBienvenida";
 import { direccionDeRetorno } from "./cuentaAuth";
@@ -247,6 +248,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // Not awaited: the scheduler never holds up the sign-out.
     void olvidarRecordatoriosDeMetas();
     void olvidarRecordatorioDiario();
+    void olvidarRecordatoriosSesiones();
   }, []);
 
   const terminarRecuperacion = useCallback(() => setRecuperacion(false), []);
@@ -264,7 +266,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const salirDeCuentaEliminada = useCallback(async () => {
     dejarAvisoBienvenida("Tu cuenta fue eliminada.");
     await correrAntesDeCerrarSesion();
-    await Promise.all([olvidarRecordatoriosDeMetas(), olvidarRecordatorioDiario(), vaciarDispositivo()]);
+    await Promise.all([olvidarRecordatoriosDeMetas(), olvidarRecordatorioDiario(), olvidarRecordatoriosSesiones(), vaciarDispositivo()]);
     // The account and its sessions are gone on the service; only this device's copy is left.
     await cerrarSesionLocal(supabase, settings.supabaseUrl);
   }, []);

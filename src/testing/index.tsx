@@ -122,7 +122,7 @@ export const ROUTE_FILES = [
   "(paciente)/diario/index", "(paciente)/diario/nuevo", "(paciente)/diario/[id]",
   "(paciente)/tareas/index", "(paciente)/tareas/[id]", "(paciente)/sesiones", "(paciente)/mensajes",
   "(paciente)/mis-metas", "(paciente)/contactos-confianza", "(paciente)/notificar-terapeuta",
-  "(paciente)/recursos-emergencia", "(paciente)/preferencias", "(paciente)/plan-seguridad",
+  "(paciente)/recursos-emergencia", "(paciente)/preferencias", "(paciente)/plan-seguridad", "(paciente)/despues-registro",
   "(sin-terapeuta)/inicio", "(sin-terapeuta)/biblioteca", "(sin-terapeuta)/contenido/[id]",
   "(sin-terapeuta)/favoritos", "(sin-terapeuta)/perfil",
   "(sin-terapeuta)/ayuda/contactos-confianza", "(sin-terapeuta)/ayuda/recursos-emergencia", "(sin-terapeuta)/ayuda/plan-seguridad",

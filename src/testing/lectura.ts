@@ -13,6 +13,14 @@ export function lectura(elemento: ReactTestInstance): string {
       textos.push(nodo);
       return;
     }
+    // What the screen reader is told to skip (a drawn pill repeating the name) is not read.
+    if (
+      nodo.props.accessibilityElementsHidden === true ||
+      nodo.props.importantForAccessibility === "no-hide-descendants" ||
+      nodo.props["aria-hidden"] === true
+    ) {
+      return;
+    }
     if ((nodo.type as unknown) === "Text") {
       const plano: string[] = [];
       const juntar = (n: ReactTestInstance | string) =>

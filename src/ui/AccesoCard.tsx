@@ -10,10 +10,12 @@ type AccesoCardProps = {
   texto: string;
   onPress: () => void;
   testID?: string;
+  /** A short count that wants attention ("2 sin leer"), drawn as a pill before the chevron. */
+  aviso?: string | null;
 };
 
 /** A flat card that leads somewhere: round icon badge, title and line, chevron. */
-export function AccesoCard({ icono, titulo, texto, onPress, testID }: AccesoCardProps) {
+export function AccesoCard({ icono, titulo, texto, onPress, testID, aviso }: AccesoCardProps) {
   return (
     <PresionableCard onPress={onPress} testID={testID}>
       <Card variant="flat" style={styles.fila}>
@@ -24,6 +26,11 @@ export function AccesoCard({ icono, titulo, texto, onPress, testID }: AccesoCard
           <Text variant="h3">{titulo}</Text>
           <Text variant="muted">{texto}</Text>
         </View>
+        {aviso ? (
+          <Text style={styles.aviso} testID={testID ? `${testID}-aviso` : undefined}>
+            {aviso}
+          </Text>
+        ) : null}
         <Chevron />
       </Card>
     </PresionableCard>
@@ -70,5 +77,16 @@ const styles = StyleSheet.create({
   icono: { fontFamily: theme.fontFamily.sansRegular, fontSize: 20, lineHeight: 24, color: theme.colors.ulviaSage },
   textos: { flex: 1, gap: 2 },
   chevron: { fontSize: 24 },
+  aviso: {
+    fontFamily: theme.fontFamily.sansMedium,
+    fontSize: 12,
+    lineHeight: 16,
+    color: theme.colors.bone,
+    backgroundColor: theme.colors.ulviaDeep,
+    borderRadius: theme.radii.pill,
+    paddingHorizontal: theme.spacing[2],
+    paddingVertical: 2,
+    overflow: "hidden",
+  },
   pressed: { opacity: 0.85 },
 });

@@ -52,6 +52,29 @@ describe("Button", () => {
     expect(button).toBeDisabled();
   });
 
+  it("while busy stays focusable, said disabled and busy, and refuses every press itself", () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <Button loading onPress={onPress}>
+        Enviar
+      </Button>,
+    );
+    const button = screen.getByRole("button");
+    // Not the host's disabled: on the web that drops the focused button out of the tab order.
+    expect(button.props.disabled).not.toBe(true);
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    rerender(
+      <Button onPress={onPress}>
+        Enviar
+      </Button>,
+    );
+    fireEvent.press(screen.getByRole("button"));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   it("while loading shows only the spinner, even with disabled false", () => {
     render(
       <Button loading disabled={false} iconLeft={<></>}>

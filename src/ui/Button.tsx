@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import {
   ActivityIndicator,
   Pressable,
@@ -9,6 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from "react-native";
+import { useDeshabilitadoEnFoco } from "@/platform/deshabilitado";
 import { haptics } from "@/platform/haptics";
 import { theme } from "@/theme";
 import { Text } from "@/ui/Text";
@@ -53,6 +54,9 @@ export function Button({
 }: ButtonProps) {
   const blocked = disabled || loading;
   const color = labelColor[variant];
+  const ref = useRef<View>(null);
+  // Only a busy button needs it: a disabled one has the host's own disabled.
+  useDeshabilitadoEnFoco(ref, loading && !disabled);
 
   const handlePress = (event: GestureResponderEvent) => {
     if (blocked) return;
@@ -67,7 +71,11 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       {...rest}
-      disabled={blocked}
+      ref={ref}
+      // Busy, it stays focusable (aria-disabled only): a pressed button that drops out of the tab
+      // order leaves keyboard focus on the page's body. The press is refused in handlePress.
+      disabled={disabled && !loading ? true : undefined}
+      aria-busy={loading}
       accessibilityState={{ disabled: blocked, busy: loading, ...rest.accessibilityState }}
       onPress={handlePress}
       style={({ pressed }) => [

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type AccessibilityState } from "react-native";
-import { Circle, Path, Svg } from "@/platform/svg";
 import { useRouter } from "expo-router";
 import { esMX } from "@/i18n";
+import { recordarAbridor } from "@/platform/devolverFoco";
 import { haptics } from "@/platform/haptics";
 import { theme } from "@/theme";
 import { Text } from "@/ui/Text";
@@ -9,8 +9,8 @@ import { useDisposicionCompacta } from "@/ui/useDisposicionCompacta";
 import { useSosHabilitado } from "@/ui/useSosHabilitado";
 
 export type CrisisButtonProps = {
-  /** "floating": raised, for the frame to place over the screen. */
-  variant?: "inline" | "floating";
+  /** "floating": raised, for the frame to place over the screen; "enFila": the small pill in a row of its own. */
+  variant?: Variante;
   /**
    * Shown whatever the therapist set, with nothing read: for screens before or outside a
    * therapist link (sign-in, onboarding), where there is no active link to ask.
@@ -18,39 +18,46 @@ export type CrisisButtonProps = {
   siempre?: boolean;
 };
 
+type Variante = "inline" | "floating" | "enFila";
+
 export function CrisisButton({ variant = "inline", siempre = false }: CrisisButtonProps) {
   return siempre ? <SosButton variant={variant} /> : <SegunVinculo variant={variant} />;
 }
 
-function SegunVinculo({ variant }: { variant: "inline" | "floating" }) {
+function SegunVinculo({ variant }: { variant: Variante }) {
   const habilitado = useSosHabilitado();
   return habilitado ? <SosButton variant={variant} /> : null;
 }
 
-function SosButton({ variant }: { variant: "inline" | "floating" }) {
+function SosButton({ variant }: { variant: Variante }) {
   const router = useRouter();
   // On a narrow window or with large text the pill would cover a quarter of the screen.
   const compacta = useDisposicionCompacta();
 
   const label = esMX.crisis.triggerButton;
-  const compacto = variant === "floating" && compacta;
+  const compacto = variant === "enFila" || (variant === "floating" && compacta);
   const abrirCrisis = () => {
     haptics.warning();
+    recordarAbridor();
     // Not a plain push: a second touch before the crisis screen shows must not stack a second one.
     router.navigate("/crisis");
   };
 
   return (
-    <View style={styles.inline}>
+    <View style={[styles.inline, variant === "enFila" && styles.enFila]}>
       {compacto ? (
+        // Smaller, never unlabelled: a lifebuoy alone said nothing to most people. Its visible word
+        // is in its spoken name, which is what a speech-input user says.
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
           testID="crisis-button"
           onPress={abrirCrisis}
-          style={({ pressed }) => [styles.redondo, styles.raised, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.pill, styles.pillCompacta, variant !== "enFila" && styles.raised, pressed && styles.pressed]}
         >
-          <Salvavidas />
+          <Text style={styles.label} maxFontSizeMultiplier={1.3}>
+            {ETIQUETA_CORTA}
+          </Text>
         </Pressable>
       ) : (
         <PildoraSos onPress={abrirCrisis} elevada={variant === "floating"} />
@@ -80,16 +87,8 @@ export function PildoraSos({ onPress, elevada = false, accessibilityState }: Pil
 
 export default CrisisButton;
 
-// A life ring: no letters, so the button's name is all a speech-input user needs to say.
-function Salvavidas() {
-  return (
-    <Svg width={28} height={28} viewBox="0 0 28 28" aria-hidden>
-      <Circle cx={14} cy={14} r={11} stroke={theme.colors.error} strokeWidth={5} fill="none" />
-      <Path d="M14 3v5M14 20v5M3 14h5M20 14h5" stroke={theme.colors.bone} strokeWidth={3} />
-      <Circle cx={14} cy={14} r={11} stroke={theme.colors.ink} strokeWidth={1} fill="none" />
-    </Svg>
-  );
-}
+/** The compact pill's word: a part of the full name, so the name still starts from what shows. */
+export const ETIQUETA_CORTA = "Ayuda";
 
 const styles = StyleSheet.create({
   inline: { alignSelf: "center", alignItems: "center", pointerEvents: "box-none" },
@@ -103,16 +102,8 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.accentPeach,
     borderRadius: theme.radii.pill,
   },
-  redondo: {
-    width: 56,
-    height: 56,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: theme.colors.bone,
-    borderWidth: 2,
-    borderColor: theme.colors.accentPeach,
-    borderRadius: theme.radii.pill,
-  },
+  enFila: { alignSelf: "flex-end", marginVertical: theme.spacing[2] },
+  pillCompacta: { paddingHorizontal: theme.spacing[4], paddingVertical: theme.spacing[2], borderWidth: 2 },
   raised: { boxShadow: theme.shadows.softLg },
   pressed: { opacity: 0.8 },
   label: { fontFamily: theme.fontFamily.sansMedium, fontSize: 15, lineHeight: 20, color: theme.colors.ink },

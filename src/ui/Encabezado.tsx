@@ -35,7 +35,7 @@ type EncabezadoProps = {
 /** A screen's header: the back link, an optional trailing action, and the heading with its line. */
 export function Encabezado({ atras, accion, centro, titulo, nivel = "h1", enFila, linea, tituloRef, style }: EncabezadoProps) {
   const heading = titulo ? (
-    <Text ref={tituloRef} variant={nivel} accessibilityRole="header">
+    <Text ref={tituloRef} variant={nivel} accessibilityRole="header" aria-level={1}>
       {titulo}
     </Text>
   ) : null;

@@ -22,6 +22,7 @@ import { CrisisButton } from "@/ui/CrisisButton";
 import { EvitaTeclado } from "@/ui/EvitaTeclado";
 import { FalloCarga, SinActualizar } from "@/ui/FalloCarga";
 import { archivoDeRuta, llevaSos, sosSinLectura } from "@/ui/pantallasSinSos";
+import { useDisposicionCompacta } from "@/ui/useDisposicionCompacta";
 import { Text } from "@/ui/Text";
 
 type Refresco = { refreshing: boolean; onRefresh: () => void };
@@ -89,8 +90,14 @@ export function Pantalla<T extends { id: string }>(props: PantallaProps<T>) {
   const tipo = props.tipo ?? "scroll";
   const segmentos = useSegments();
   const haySesion = !!useAuth().session;
-  const sos = llevaSos(nombre ?? archivoDeRuta(segmentos));
+  const conSos = llevaSos(nombre ?? archivoDeRuta(segmentos));
+  // Narrow or with large text a floating pill would sit over the very text being read: there it
+  // takes a row of its own above the footer, and covers nothing.
+  const compacta = useDisposicionCompacta();
+  const sosEnFila = conSos && compacta;
+  const sos = conSos && !sosEnFila;
   const [altoPie, setAltoPie] = useState(0);
+  const [altoSosFila, setAltoSosFila] = useState(0);
   const [altoFlotantes, setAltoFlotantes] = useState<number | null>(null);
 
   const hayFlotantes = sos || !!flotante;
@@ -109,6 +116,11 @@ export function Pantalla<T extends { id: string }>(props: PantallaProps<T>) {
       <Columna style={styles.columna}>
         {cabecera ? <View style={styles.cabecera}>{cabecera}</View> : null}
         <Cuerpo {...props} espacio={espacio} testID={testID} />
+        {sosEnFila ? (
+          <View style={styles.sosEnFila} testID="pantalla-sos-en-fila" onLayout={(e) => setAltoSosFila(alturaDe(e))}>
+            <CrisisButton variant="enFila" siempre={sosSinLectura(segmentos, haySesion)} />
+          </View>
+        ) : null}
         {pie ? (
           <View testID="pantalla-pie" onLayout={(e) => setAltoPie(alturaDe(e))}>
             {pie}
@@ -117,7 +129,7 @@ export function Pantalla<T extends { id: string }>(props: PantallaProps<T>) {
         {hayFlotantes ? (
           <View
             testID="pantalla-flotantes"
-            style={[styles.flotantes, { bottom: MARGEN_FLOTANTES + altoPie }]}
+            style={[styles.flotantes, { bottom: MARGEN_FLOTANTES + altoPie + (sosEnFila ? altoSosFila : 0) }]}
             onLayout={(e) => setAltoFlotantes(alturaDe(e))}
           >
             {flotante}
@@ -223,4 +235,6 @@ const styles = StyleSheet.create({
     pointerEvents: "box-none",
   },
   bajoPestanas: { height: theme.spacing[24] },
+  // No room of its own while the link hides the button: the row is as tall as what it holds.
+  sosEnFila: { alignItems: "flex-end", paddingHorizontal: theme.spacing[4], backgroundColor: theme.colors.paper },
 });

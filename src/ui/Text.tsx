@@ -10,6 +10,8 @@ export type TextProps = RNTextProps & {
   color?: string;
   align?: TextStyle["textAlign"];
   ref?: Ref<RNText>;
+  /** A heading's level on the web (the phone reads headings without one). */
+  "aria-level"?: number;
 };
 
 // How far each variant follows a large font setting: body text all the way the platform allows
@@ -26,6 +28,10 @@ const ESCALA_MAXIMA: Record<TextVariant, number> = {
   muted: 2,
 };
 
+// A title-sized heading is the screen's (h1 on the web); a smaller one is a section's, level 2, so a
+// screen of sections (the safety plan's steps) keeps one h1.
+const TITULO: ReadonlySet<TextVariant> = new Set(["displayD1", "h1", "h2"]);
+
 export function Text({ variant = "bodyM", tone, color, align, style, maxFontSizeMultiplier, ...rest }: TextProps) {
   const maximo = maxFontSizeMultiplier ?? ESCALA_MAXIMA[variant];
   const colour = color ?? (tone ? textTones[tone] : undefined);
@@ -37,5 +43,8 @@ export function Text({ variant = "bodyM", tone, color, align, style, maxFontSize
     align ? { textAlign: align } : null,
     fijo ? escalarTexto(style, maximo) : style,
   ];
-  return <RNText maxFontSizeMultiplier={maximo} {...rest} style={capas} />;
+  const nivel = rest.accessibilityRole === "header" && !TITULO.has(variant) ? 2 : undefined;
+  const nivelPropio = rest["aria-level"];
+  const props = { ...rest, "aria-level": nivelPropio ?? nivel } as RNTextProps;
+  return <RNText maxFontSizeMultiplier={maximo} {...props} style={capas} />;
 }

@@ -1,32 +1,20 @@
 /**
  * The screens that carry no SOS button, by route file (or, for a screen drawn outside the routes,
- * by the name its frame gives). Every other screen carries it: help is one touch away by default.
- * The crisis screens offer the calls themselves; the forms and editors keep their own way out.
+ * by the name its frame gives). Every other screen carries it, forms and crisis help in a group
+ * included: help is one touch away wherever a person writes how bad it is.
  */
 export const PANTALLAS_SIN_SOS: readonly string[] = [
-  // The start path draws its own crisis button only when the account could not load.
+  // The start path only moves the person on; it draws its own crisis button when the account could not load.
   "index",
   "+not-found",
+  // The crisis screen and what it opens outside the groups offer the calls themselves.
   "crisis",
   "crisis/recursos",
   "crisis/ejercicio",
   "crisis/plan-seguridad",
   "crisis/contactos-confianza",
-  "(paciente)/registro/nuevo",
+  // The tab bar's central slot: never shown, its button opens the check-in instead.
   "(paciente)/nuevo-registro",
-  "(paciente)/diario/nuevo",
-  "(paciente)/diario/[id]",
-  "(paciente)/tareas/[id]",
-  "(paciente)/mis-metas",
-  "(paciente)/contactos-confianza",
-  "(paciente)/notificar-terapeuta",
-  "(paciente)/recursos-emergencia",
-  "(paciente)/preferencias",
-  "(paciente)/plan-seguridad",
-  "(sin-terapeuta)/ayuda/contactos-confianza",
-  "(sin-terapeuta)/ayuda/recursos-emergencia",
-  "(sin-terapeuta)/ayuda/plan-seguridad",
-  "(sin-terapeuta)/mis-preferencias",
   // The lock screen opens only the lines the lock allows, from its own pill.
   "bloqueo",
 ];

@@ -51,6 +51,36 @@ describe("the copy of one's data", () => {
     expect(doc.planes_seguridad).toEqual(expect.objectContaining({ contenido: { pasos: ["llamar a Ana"] } }));
   });
 
+  it("holds an answered task: the task, the patient's answers with the comment on them, and nobody else's", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    const otro = await linkedPatient();
+    const { data: tareas, error } = await service
+      .from("tareas")
+      .insert([
+        { vinculacion_id: vinculacionId, titulo: "Registro de pensamientos", contenido_md: "## Pasos" },
+        { vinculacion_id: otro.vinculacionId, titulo: "De otro paciente" },
+      ])
+      .select("id");
+    if (error) throw error;
+    const [tarea, ajena] = tareas.map((t) => t.id as string);
+    // Answered as the app answers: the patient's own insert.
+    const respuesta = { tarea_id: tarea, paciente_id: patient.id, respuestas: { malestar: 7 }, texto_libre: "me costó", dificultad_percibida: 4, compartir_terapeuta: true };
+    expect((await patient.client.from("tarea_respuestas").insert(respuesta)).error).toBeNull();
+    expect((await patient.client.from("tarea_respuestas").insert({ ...respuesta, texto_libre: "mejor", dificultad_percibida: 2 })).error).toBeNull();
+    expect((await otro.patient.client.from("tarea_respuestas").insert({ tarea_id: ajena, paciente_id: otro.patient.id, texto_libre: "ajena" })).error).toBeNull();
+    await service.from("tarea_respuestas").update({ retroalimentacion: "Bien visto.", retroalimentacion_at: new Date().toISOString() }).eq("texto_libre", "me costó").eq("paciente_id", patient.id);
+
+    const doc = (await exportOf(patient)) as Export & {
+      tareas: Array<{ id: string; titulo: string }>;
+      tarea_respuestas: Array<Record<string, unknown>>;
+    };
+    expect(doc.tareas).toEqual([expect.objectContaining({ id: tarea, titulo: "Registro de pensamientos", contenido_md: "## Pasos" })]);
+    expect(doc.tarea_respuestas).toEqual([
+      expect.objectContaining({ ...respuesta, retroalimentacion: "Bien visto.", retroalimentacion_at: expect.any(String), creado_at: expect.any(String) }),
+      expect.objectContaining({ ...respuesta, texto_libre: "mejor", dificultad_percibida: 2, retroalimentacion: null }),
+    ]);
+  });
+
   it("is complete for an account with thousands of rows, past the data API's row cap", async () => {
     const user = await newUser({ rol: "sin_terapeuta" });
     const rows = Array.from({ length: 2500 }, (_, i) => ({ paciente_id: user.id, emocion_principal_key: "tranquilo", intensidad: 1 + (i % 5) }));

@@ -621,6 +621,38 @@ describe("protected columns", () => {
   });
 });
 
+describe("trusted contacts' numbers", () => {
+  it("a new number must be one a phone can dial, and is stored in E.164", async () => {
+    const yo = await newUser({ rol: "paciente" });
+    const alta = (telefono: string) =>
+      yo.client.from("contactos_confianza").insert({ paciente_id: yo.id, nombre: "Ana", telefono }).select("id, telefono").single();
+    for (const telefono of ["abc", "12", "911", "55 1234 567", "+52 55 1234 56789", "52 55 1234 5678"]) {
+      expect((await alta(telefono)).error).toMatchObject({ code: "23514" });
+    }
+    for (const [telefono, guardado] of [
+      ["55 1234 5678", "+525512345678"],
+      ["044 55 1234 5678", "+525512345678"],
+      ["+1 (212) 555-0100", "+12125550100"],
+    ]) {
+      expect((await alta(telefono)).data).toMatchObject({ telefono: guardado });
+    }
+    const { data: una } = await alta("5512345678");
+    const cambio = await yo.client.from("contactos_confianza").update({ telefono: "abc" }).eq("id", una!.id).select();
+    expect(cambio.error).toMatchObject({ code: "23514" });
+  });
+
+  it("a contact saved before with an impossible number stays readable, and can be corrected or removed", async () => {
+    const yo = await newUser({ rol: "paciente" });
+    const { data: viejo } = await service.from("contactos_confianza").insert({ paciente_id: yo.id, nombre: "Luis", telefono: "12" }).select("id").single();
+    const leido = await yo.client.from("contactos_confianza").select("telefono").eq("id", viejo!.id).single();
+    expect(leido.data).toEqual({ telefono: "12" });
+    expect((await yo.client.from("contactos_confianza").update({ nombre: "Luis P." }).eq("id", viejo!.id).select()).error).toBeNull();
+    const corregido = await yo.client.from("contactos_confianza").update({ telefono: "33 1234 5678" }).eq("id", viejo!.id).select("telefono").single();
+    expect(corregido.data).toEqual({ telefono: "+523312345678" });
+    expect((await yo.client.from("contactos_confianza").update({ activo: false }).eq("id", viejo!.id).select()).error).toBeNull();
+  });
+});
+
 describe("the safety plan", () => {
   const plan = { senales: ["no duermo"], razones: ["mi hija"] };
 
@@ -693,6 +725,25 @@ describe("the safety plan", () => {
     const last = await save({ senales: ["laptop", "otra"] }, next.data!.actualizado_at);
     expect(last.error).toBeNull();
     expect(last.data!.actualizado_at).not.toBe(next.data!.actualizado_at);
+  });
+
+  it("a number written into the plan must be one a phone can dial; one saved before stays", async () => {
+    const user = await newUser({ rol: "sin_terapeuta" });
+    const viejo = { personas: [{ nombre: "Luis", telefono: "12" }] };
+    const { data: fila } = await service.from("planes_seguridad").insert({ usuario_id: user.id, contenido: viejo }).select("actualizado_at").single();
+    const save = (contenido: object, desde: string) =>
+      user.client.from("planes_seguridad").update({ contenido, actualizado_at: desde }).eq("usuario_id", user.id).select("actualizado_at").single();
+    // Another step changed, the old number untouched: lands.
+    const otra = await save({ ...viejo, senales: ["no duermo"] }, fila!.actualizado_at);
+    expect(otra.error).toBeNull();
+    for (const telefono of ["abc", "911", "55 1234 567"]) {
+      const r = await save({ ...viejo, profesionales: [{ nombre: "Dra.", telefono }] }, otra.data!.actualizado_at);
+      expect(r.error).toMatchObject({ code: "23514", message: "Revisa el número: debe tener 10 dígitos, o empezar con + y la clave del país." });
+    }
+    expect((await save({ ...viejo, profesionales: [{ nombre: "Dra.", telefono: "+525512345678" }] }, otra.data!.actualizado_at)).error).toBeNull();
+    const nuevo = await newUser({ rol: "sin_terapeuta" });
+    const r = await nuevo.client.from("planes_seguridad").insert({ usuario_id: nuevo.id, contenido: { personas: [{ nombre: "Ana", telefono: "12" }] } }).select();
+    expect(r.error?.code).toBe("23514");
   });
 
   it("the document must be an object", async () => {

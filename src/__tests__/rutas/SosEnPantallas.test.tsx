@@ -13,16 +13,22 @@ const SOS = { name: "Necesito ayuda ahora" } as const;
 let paciente: TestUser;
 let autoayuda: TestUser;
 let sinSos: TestUser;
+let sinDecidir: TestUser;
+
+/** A patient whose active link's SOS switch holds `sos`. */
+async function conSwitch(sos: boolean | null): Promise<TestUser> {
+  const { patient, vinculacionId } = await linkedPatient();
+  const { error } = await serviceClient().from("vinculaciones").update({ sos_habilitado: sos }).eq("id", vinculacionId);
+  if (error) throw error;
+  return patient;
+}
 
 beforeAll(async () => {
   paciente = (await linkedPatient()).patient;
   autoayuda = await newUser({ rol: "sin_terapeuta" });
   const s = serviceClient();
   await s.from("profiles").update({ onboarding_completo: true }).eq("id", autoayuda.id);
-  const conLinkSinSos = await linkedPatient();
-  const { error } = await s.from("vinculaciones").update({ sos_habilitado: false }).eq("id", conLinkSinSos.vinculacionId);
-  if (error) throw error;
-  sinSos = conLinkSinSos.patient;
+  [sinSos, sinDecidir] = await Promise.all([conSwitch(false), conSwitch(null)]);
 });
 
 /** The real route module, as the router would load it. */
@@ -44,8 +50,8 @@ async function abrir(archivo: string, user: TestUser | null) {
 }
 
 // Who stands on each group's screens: signed out outside the groups and in sign-in.
-async function quienEn(archivo: string): Promise<TestUser | null> {
-  if (archivo.startsWith("(paciente)/")) return paciente;
+async function quienEn(archivo: string, pacienteEs: TestUser = paciente): Promise<TestUser | null> {
+  if (archivo.startsWith("(paciente)/")) return pacienteEs;
   if (archivo.startsWith("(sin-terapeuta)/")) return autoayuda;
   if (archivo.startsWith("(onboarding)/")) return newUser({ rol: "paciente" });
   return null;
@@ -63,6 +69,23 @@ describe("the SOS button", () => {
     await sinPendientes();
     expect(screen.queryByTestId("crisis-button")).toBeNull();
   });
+
+  // The switch gates only the patient's screens: unset it fails open; off it hides SOS there, and
+  // the screens before a link (signed out, onboarding) and the self-help ones keep it.
+  const conSos = ROUTE_FILES.filter((f) => !PANTALLAS_SIN_SOS.includes(f));
+  it.each(([null, false] as const).flatMap((sos) => conSos.map((f): [string, boolean | null] => [f, sos])))(
+    "on %s with the link's switch %s",
+    async (archivo, sos) => {
+      await abrir(archivo, await quienEn(archivo, sos === null ? sinDecidir : sinSos));
+      if (sos === false && archivo.startsWith("(paciente)/")) {
+        await waitFor(() => expect(screen.queryByRole("button", SOS)).toBeNull());
+        await sinPendientes();
+        expect(screen.queryByTestId("crisis-button")).toBeNull();
+      } else {
+        expect(await screen.findByRole("button", SOS)).toBeOnTheScreen();
+      }
+    },
+  );
 
   // The account forms included: the link's setting holds on every signed-in screen.
   it.each(["(paciente)/inicio", "(paciente)/mis-datos", "(paciente)/cambiar-contrasena", "(paciente)/eliminar-cuenta"])(

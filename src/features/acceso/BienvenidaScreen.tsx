@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 import { Pantalla } from "@/ui/Pantalla";
 import { Text } from "@/ui/Text";
 import { esMX } from "@/i18n";
@@ -12,6 +12,11 @@ import { theme } from "@/theme";
 // no haptic feedback here.
 export default function WelcomeScreen() {
   const router = useRouter();
+  // The wordmark is drawn, not read: on a window narrower than its 56-point width (a small phone
+  // at 200 % zoom) it shrinks with the window instead of pushing the page sideways.
+  const { width } = useWindowDimensions();
+  const escala = Math.min(1, Math.max(0, width - 2 * theme.spacing[6]) / ANCHO_MARCA);
+  const marca = escala < 1 ? { fontSize: 56 * escala, lineHeight: 64 * escala, letterSpacing: 14 * escala, marginRight: -14 * escala } : null;
   const { errorEnlace } = useAuth();
   const [aviso] = useState(tomarAvisoBienvenida);
   const texto = aviso ?? (errorEnlace ? "El enlace ya no es válido: ya se usó o venció. Inicia sesión para pedir otro." : null);
@@ -21,7 +26,7 @@ export default function WelcomeScreen() {
       {(espacio) => (
         <View testID="welcome-screen" style={[styles.screen, { paddingBottom: espacio }]}>
           <View style={styles.centre}>
-            <Text style={styles.wordmark} accessibilityRole="header">
+            <Text style={[styles.wordmark, marca]} maxFontSizeMultiplier={escala < 1 ? 1 : undefined} accessibilityRole="header">
               {esMX.common.appName}
             </Text>
             <Text style={styles.tagline} align="center">
@@ -58,6 +63,9 @@ export default function WelcomeScreen() {
     </Pantalla>
   );
 }
+
+// "ULVIA" at 56 points with its letter spacing, measured in Cormorant Garamond.
+const ANCHO_MARCA = 270;
 
 const styles = StyleSheet.create({
   screen: {

@@ -60,6 +60,8 @@ describe("ContactosConfianzaScreen", () => {
     expect(screen.getByText("Hermana")).toBeOnTheScreen();
     expect(screen.queryByText("Aún no configuraste contactos.")).toBeNull();
 
+    // Saved before numbers were normalised: read in the usual shape, dialled as stored.
+    expect(screen.getByText("55 1111 1111")).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText("Llamar a Primera"));
     expect(abrirUrl).toHaveBeenCalledWith("tel:+52 (55) 1111 1111");
   });
@@ -78,7 +80,7 @@ describe("ContactosConfianzaScreen", () => {
     expect(agregar()).toBeDisabled();
   });
 
-  it("stores trimmed values as typed inside, an empty relationship as null, once, and lists the new contact", async () => {
+  it("stores trimmed values, the number in E.164, an empty relationship as null, once, and lists the new contact", async () => {
     const yo = await newUser({ rol: "paciente" });
     await abrir(yo);
     fireEvent.press(screen.getByTestId("contacto-abrir-form"));
@@ -88,10 +90,43 @@ describe("ContactosConfianzaScreen", () => {
     await screen.findByText("Carolina (mi hermana)");
     expect(screen.queryByTestId("contacto-nombre")).toBeNull();
     expect(await filas(yo)).toEqual([
-      { nombre: "Carolina (mi hermana)", telefono: "+52 55-1234 5678", relacion: null, activo: true },
+      { nombre: "Carolina (mi hermana)", telefono: "+525512345678", relacion: null, activo: true },
     ]);
+    expect(screen.getByText("55 1234 5678")).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText("Llamar a Carolina (mi hermana)"));
-    expect(abrirUrl).toHaveBeenCalledWith("tel:+52 55-1234 5678");
+    expect(abrirUrl).toHaveBeenCalledWith("tel:+525512345678");
+  });
+
+  it.each(["abc", "12", "55 1234 567", "911"])("refuses the number %j with the reason, and stores nothing", async (telefono) => {
+    const yo = await newUser({ rol: "paciente" });
+    await abrir(yo);
+    fireEvent.press(screen.getByTestId("contacto-abrir-form"));
+    escribir("Carolina", telefono);
+    fireEvent.press(agregar());
+    expect(
+      await screen.findByText("Revisa el número: debe tener 10 dígitos, o empezar con + y la clave del país."),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId("contacto-telefono").props.value).toBe(telefono);
+    expect(await filas(yo)).toEqual([]);
+  });
+
+  it("shows a number saved before that no phone can dial with Corregir, never as a call, and corrects it", async () => {
+    const yo = await newUser({ rol: "paciente" });
+    await serviceClient().from("contactos_confianza").insert({ paciente_id: yo.id, nombre: "Luis", telefono: "abc" });
+    await abrir(yo);
+    await screen.findByText("Luis");
+    expect(screen.getByText("abc: este número no se puede marcar.")).toBeOnTheScreen();
+    expect(screen.queryByLabelText("Llamar a Luis")).toBeNull();
+    expect(screen.queryByText("Llamar")).toBeNull();
+
+    fireEvent.press(screen.getByRole("button", { name: "Corregir el número de Luis" }));
+    expect(screen.getByTestId("contacto-nombre").props.value).toBe("Luis");
+    fireEvent.changeText(screen.getByTestId("contacto-telefono"), "33 1234 5678");
+    fireEvent.press(agregar());
+    fireEvent.press(await screen.findByLabelText("Llamar a Luis"));
+    expect(abrirUrl).toHaveBeenCalledWith("tel:+523312345678");
+    expect(abrirUrl).toHaveBeenCalledTimes(1);
+    expect(await filas(yo)).toEqual([{ nombre: "Luis", telefono: "+523312345678", relacion: null, activo: true }]);
   });
 
   it("keeps what was typed when the form is cancelled and opened again", async () => {
@@ -180,6 +215,6 @@ describe("ContactosConfianzaScreen", () => {
     escribir("Amiga", "55 9999 9999");
     fireEvent.press(agregar());
     await screen.findByText("Amiga");
-    expect(await filas(yo)).toEqual([{ nombre: "Amiga", telefono: "55 9999 9999", relacion: null, activo: true }]);
+    expect(await filas(yo)).toEqual([{ nombre: "Amiga", telefono: "+525599999999", relacion: null, activo: true }]);
   });
 });

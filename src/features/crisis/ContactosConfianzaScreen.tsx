@@ -1,9 +1,17 @@
 import { useEffect, useState } from "react";
 import { Encabezado, type EnlaceAtras } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
+import { useAtrasCrisis } from "@/features/crisis/useAtrasCrisis";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useNavigation } from "expo-router";
-import { agregarContacto, clavesContactos, quitarContacto, useContactos, type Contacto } from "@/features/crisis/datosContactos";
+import {
+  agregarContacto,
+  clavesContactos,
+  corregirContacto,
+  quitarContacto,
+  useContactos,
+  type Contacto,
+} from "@/features/crisis/datosContactos";
 import { useEscritura } from "@/datos/useEscritura";
 import { useBorradoConDeshacer } from "@/datos/useBorradoConDeshacer";
 import { AvisoDeshacer } from "@/ui/AvisoDeshacer";
@@ -11,6 +19,7 @@ import { EmergenciaButton } from "@/features/crisis/EmergenciaButton";
 import { useLineasCrisis } from "@/features/crisis/datosLineas";
 import { AVISO_SIN_CONEXION, LineaCard } from "@/features/crisis/RecursosEmergenciaScreen";
 import { direccionTel } from "@/logic/lineasCrisis";
+import { normalizarTelefono, TELEFONO_INVALIDO, telefonoParaLeer } from "@/logic/telefono";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
@@ -34,7 +43,8 @@ const conTexto = (texto: string) => () => {
  * The trusted contacts of the signed-in user; both the patient and the self-help group route
  * here. The last list read is kept on the device and drawn at once, so "Llamar" works offline.
  */
-export function ContactosConfianzaScreen({ atras }: { atras?: EnlaceAtras }) {
+export function ContactosConfianzaScreen({ atras: propio }: { atras?: EnlaceAtras }) {
+  const atras = useAtrasCrisis(propio);
   const userId = useAuth().user?.id;
   const navigation = useNavigation();
   const { datos: contactos, sinConexion } = useContactos();
@@ -43,9 +53,16 @@ export function ContactosConfianzaScreen({ atras }: { atras?: EnlaceAtras }) {
   const [nombre, setNombre] = useState("");
   const [telefono, setTelefono] = useState("");
   const [relacion, setRelacion] = useState("");
+  const [errorTelefono, setErrorTelefono] = useState<string | undefined>();
+  // The contact whose impossible number is being corrected; none while adding.
+  const [corrigiendo, setCorrigiendo] = useState<string | null>(null);
   const invalida = [clavesContactos.todos(userId)];
   const alta = useEscritura({
-    accion: () => agregarContacto(userId!, { nombre, telefono, relacion }).catch(conTexto(FALLO_GUARDAR)),
+    accion: () =>
+      (corrigiendo
+        ? corregirContacto(corrigiendo, { nombre, telefono, relacion })
+        : agregarContacto(userId!, { nombre, telefono, relacion })
+      ).catch(conTexto(FALLO_GUARDAR)),
     porDefecto: FALLO_GUARDAR,
     invalida,
   });
@@ -63,12 +80,27 @@ export function ContactosConfianzaScreen({ atras }: { atras?: EnlaceAtras }) {
 
   const agregar = async () => {
     if (!userId || !puedeAgregar) return;
+    if (!normalizarTelefono(telefono)) {
+      setErrorTelefono(TELEFONO_INVALIDO);
+      return;
+    }
     // On failure the form stays open with what was typed.
     if (!(await alta.enviar())) return;
     setNombre("");
     setTelefono("");
     setRelacion("");
+    setCorrigiendo(null);
     setFormAbierto(false);
+  };
+
+  const corregir = (contacto: Contacto) => {
+    setCorrigiendo(contacto.id);
+    setNombre(contacto.nombre);
+    setTelefono(contacto.telefono);
+    setRelacion(contacto.relacion ?? "");
+    setErrorTelefono(TELEFONO_INVALIDO);
+    alta.limpiarError();
+    setFormAbierto(true);
   };
 
   // Asked first, then held on the device for "Deshacer" before it is sent.
@@ -80,7 +112,6 @@ export function ContactosConfianzaScreen({ atras }: { atras?: EnlaceAtras }) {
   });
   const quitar = (contacto: Contacto) => retirada.pedir(contacto);
   const visibles = contactos?.filter((c) => c.id !== retirada.enEspera?.id);
-
 
   return (
     <Pantalla bordes={["top", "bottom"]}>
@@ -117,44 +148,63 @@ export function ContactosConfianzaScreen({ atras }: { atras?: EnlaceAtras }) {
         </Card>
       ) : null}
 
-      {(visibles ?? []).map((contacto) => (
-        <Card key={contacto.id} variant="flat" style={styles.contacto} testID={`contacto-${contacto.id}`}>
-          <View style={styles.contactoTexto}>
-            <Text variant="h3">{contacto.nombre}</Text>
-            {contacto.relacion ? <Text variant="muted">{contacto.relacion}</Text> : null}
-            <Text>{contacto.telefono}</Text>
-          </View>
-          <View style={styles.controles}>
-            {direccionTel(contacto.telefono) ? (
-              <Button
-                size="sm"
-                accessibilityLabel={`Llamar a ${contacto.nombre}`}
-                testID={`contacto-llamar-${contacto.id}`}
-                onPress={() => void abrirUrl(direccionTel(contacto.telefono)!)}
-                style={styles.llamar}
+      {(visibles ?? []).map((contacto) => {
+        const legible = telefonoParaLeer(contacto.telefono);
+        const tel = legible ? direccionTel(contacto.telefono) : null;
+        return (
+          <Card key={contacto.id} variant="flat" style={styles.contacto} testID={`contacto-${contacto.id}`}>
+            <View style={styles.contactoTexto}>
+              <Text variant="h3">{contacto.nombre}</Text>
+              {contacto.relacion ? <Text variant="muted">{contacto.relacion}</Text> : null}
+              {legible ? (
+                <Text>{legible}</Text>
+              ) : (
+                <Text color={theme.colors.error} testID={`contacto-invalido-${contacto.id}`}>
+                  {`${contacto.telefono}: este número no se puede marcar.`}
+                </Text>
+              )}
+            </View>
+            <View style={styles.controles}>
+              {tel ? (
+                <Button
+                  size="sm"
+                  accessibilityLabel={`Llamar a ${contacto.nombre}`}
+                  testID={`contacto-llamar-${contacto.id}`}
+                  onPress={() => void abrirUrl(tel)}
+                  style={styles.llamar}
+                >
+                  Llamar
+                </Button>
+              ) : (
+                <Button
+                  size="sm"
+                  variant="secondary"
+                  accessibilityLabel={`Corregir el número de ${contacto.nombre}`}
+                  testID={`contacto-corregir-${contacto.id}`}
+                  onPress={() => corregir(contacto)}
+                  style={styles.llamar}
+                >
+                  Corregir
+                </Button>
+              )}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Quitar a ${contacto.nombre}`}
+                testID={`contacto-quitar-${contacto.id}`}
+                hitSlop={8}
+                onPress={() => void quitar(contacto)}
+                style={styles.quitar}
               >
-                Llamar
-              </Button>
-            ) : (
-              <Text variant="caption">Márcalo a mano</Text>
-            )}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Quitar a ${contacto.nombre}`}
-              testID={`contacto-quitar-${contacto.id}`}
-              hitSlop={8}
-              onPress={() => void quitar(contacto)}
-              style={styles.quitar}
-            >
-              <Text variant="muted">Quitar</Text>
-            </Pressable>
-          </View>
-        </Card>
-      ))}
+                <Text variant="muted">Quitar</Text>
+              </Pressable>
+            </View>
+          </Card>
+        );
+      })}
 
       {formAbierto ? (
         <Card variant="flat" style={styles.form}>
-          <Text variant="h3">Nuevo contacto</Text>
+          <Text variant="h3">{corrigiendo ? "Corregir contacto" : "Nuevo contacto"}</Text>
           <Input
             label="Nombre"
             placeholder="Ej: Carolina (mi hermana)"
@@ -167,7 +217,11 @@ export function ContactosConfianzaScreen({ atras }: { atras?: EnlaceAtras }) {
             placeholder="55 1234 5678"
             keyboardType="phone-pad"
             value={telefono}
-            onChangeText={setTelefono}
+            onChangeText={(t) => {
+              setTelefono(t);
+              setErrorTelefono(undefined);
+            }}
+            error={errorTelefono}
             testID="contacto-telefono"
           />
           <Input
@@ -185,6 +239,14 @@ export function ContactosConfianzaScreen({ atras }: { atras?: EnlaceAtras }) {
               onPress={() => {
                 setFormAbierto(false);
                 alta.limpiarError();
+                if (corrigiendo) {
+                  // A correction left is not kept as the start of a new contact.
+                  setCorrigiendo(null);
+                  setNombre("");
+                  setTelefono("");
+                  setRelacion("");
+                  setErrorTelefono(undefined);
+                }
               }}
             >
               Cancelar
@@ -192,13 +254,13 @@ export function ContactosConfianzaScreen({ atras }: { atras?: EnlaceAtras }) {
             <View style={styles.agregar}>
               <Button
                 fullWidth
-                accessibilityLabel="Agregar"
+                accessibilityLabel={corrigiendo ? "Guardar" : "Agregar"}
                 testID="contacto-agregar"
                 disabled={!puedeAgregar}
                 loading={alta.enviando}
                 onPress={() => void agregar()}
               >
-                Agregar
+                {corrigiendo ? "Guardar" : "Agregar"}
               </Button>
             </View>
           </View>

@@ -1,4 +1,5 @@
-import { useRouter } from "expo-router";
+import { useNavigation, useRouter } from "expo-router";
+import { Escena } from "@/ui/Escena";
 import { ContactosConfianzaScreen } from "@/features/crisis/ContactosConfianzaScreen";
 import { volver } from "@/ui/volver";
 
@@ -6,5 +7,10 @@ import { volver } from "@/ui/volver";
 // the person's contacts from the device copy, under "/crisis", which the gate never touches.
 export default function ContactosCrisisScreen() {
   const router = useRouter();
-  return <ContactosConfianzaScreen atras={{ testID: "contactos-atras", onPress: () => volver(router, "/crisis") }} />;
+  // Outside the groups no navigator gives it the page's main landmark.
+  return (
+    <Escena navigation={useNavigation()}>
+      <ContactosConfianzaScreen atras={{ testID: "contactos-atras", onPress: () => volver(router, "/crisis") }} />
+    </Escena>
+  );
 }

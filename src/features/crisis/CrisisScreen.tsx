@@ -1,5 +1,4 @@
 import { Platform, Pressable, StyleSheet, View } from "react-native";
-import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
 import { Stack, useNavigation, useNavigationContainerRef, useRouter, type Href } from "expo-router";
 import { Card } from "@/ui/Card";
@@ -11,8 +10,10 @@ import { accionesCrisis, grupoCrisis, type AccionCrisis } from "@/features/crisi
 import { rolConAviso } from "@/logic/decidirRuta";
 import { volver } from "@/ui/volver";
 import { abrirUrl } from "@/platform/abrirUrl";
+import { devolverFoco } from "@/platform/devolverFoco";
 import { haptics } from "@/platform/haptics";
 import { useTeclaEscape } from "@/platform/teclaEscape";
+import { useDisposicionCompacta } from "@/ui/useDisposicionCompacta";
 import { useAuth } from "@/session/useAuth";
 import { useAvisoPrivacidad } from "@/session/useAvisoPrivacidad";
 import { theme } from "@/theme";
@@ -34,7 +35,10 @@ export default function CrisisScreen() {
   const otras = acciones.filter((a) => a !== llamada);
 
   // Opened straight by address there is nothing to go back to: the gate takes it from the welcome screen.
-  const cerrar = () => volver(router, "/(auth)/welcome");
+  const cerrar = () => {
+    volver(router, "/(auth)/welcome");
+    devolverFoco();
+  };
   useTeclaEscape(cerrar);
 
   const contenedor = useNavigationContainerRef();
@@ -69,28 +73,26 @@ export default function CrisisScreen() {
     <Escena navigation={navegacion}>
       <Stack.Screen options={{ presentation: "modal", headerShown: false, animation: "fade" }} />
       <Pantalla bordes={["top", "bottom"]} contenidoStyle={styles.content}>
-        <Encabezado
-          accion={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar"
-              testID="crisis-cerrar"
-              hitSlop={12}
-              onPress={cerrar}
-              style={styles.cerrar}
-            >
-              <Text variant="caption" color={theme.colors.muted}>
-                Cerrar
-              </Text>
-            </Pressable>
-          }
-        />
-
-        {/* The call comes straight under the title: at a large text size or zoom the explanation
-            would push it below the fold. */}
-        <Text variant="h2" accessibilityRole="header">
-          {crisis.title}
-        </Text>
+        {/* The title, then "Cerrar" beside it: the focus lands on the title, so the next Tab
+            reaches "Cerrar" first, as it reads on screen. The call comes straight under: at a
+            large text size or zoom the explanation would push it below the fold. */}
+        <View style={styles.cabecera}>
+          <Text variant="h2" accessibilityRole="header" aria-level={1} style={styles.tituloTexto}>
+            {crisis.title}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar"
+            testID="crisis-cerrar"
+            hitSlop={12}
+            onPress={cerrar}
+            style={styles.cerrar}
+          >
+            <Text variant="caption" color={theme.colors.muted}>
+              Cerrar
+            </Text>
+          </Pressable>
+        </View>
         {llamada ? <FilaAccion accion={llamada} onPress={() => ejecutar(llamada)} /> : null}
         <View style={styles.titulo}>
           <Text variant="bodyM" color={theme.colors.muted} style={styles.italica}>
@@ -115,27 +117,38 @@ export default function CrisisScreen() {
   );
 }
 
+// Narrow or with large text a long word ("emergencias") would break inside itself: the label
+// grows a little less and the decorative chevron gives its room, so lines break between words.
+const ESCALA_COMPACTA = 1.6;
+
 function FilaAccion({ accion, onPress }: { accion: AccionCrisis; onPress: () => void }) {
+  const compacta = useDisposicionCompacta();
   return (
     <Pressable
       accessibilityRole="button"
       testID={`crisis-${accion.key}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.fila, { borderLeftColor: accion.accent }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.fila, compacta && styles.filaCompacta, { borderLeftColor: accion.accent }, pressed && styles.pressed]}
     >
       <View style={styles.filaTexto}>
-        <Text variant="h3">{accion.label}</Text>
+        <Text variant="h3" maxFontSizeMultiplier={compacta ? ESCALA_COMPACTA : undefined}>
+          {accion.label}
+        </Text>
         {accion.description ? <Text variant="muted">{accion.description}</Text> : null}
       </View>
-      <Text variant="h3" color={theme.colors.muted}>
-        ›
-      </Text>
+      {compacta ? null : (
+        <Text variant="h3" color={theme.colors.muted}>
+          ›
+        </Text>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   content: { gap: theme.spacing[6] },
+  cabecera: { flexDirection: "row", alignItems: "flex-start", gap: theme.spacing[3] },
+  tituloTexto: { flex: 1 },
   cerrar: { minHeight: 44, justifyContent: "center" },
   titulo: { gap: theme.spacing[3] },
   italica: { fontStyle: "italic" },
@@ -150,6 +163,7 @@ const styles = StyleSheet.create({
     borderRadius: theme.radii.lg,
     borderLeftWidth: 4,
   },
+  filaCompacta: { paddingHorizontal: theme.spacing[3] },
   filaTexto: { flex: 1, gap: theme.spacing[1] },
   pressed: { opacity: 0.85 },
   recordatorio: { backgroundColor: "rgba(184, 84, 80, 0.06)", borderColor: "rgba(184, 84, 80, 0.18)" },

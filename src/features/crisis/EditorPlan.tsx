@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import type { NivelPrivacidad } from "@/features/crisis/datosPlan";
 import { esMX } from "@/i18n";
 import { PASOS_PLAN, type PersonaPlan, type PlanSeguridad } from "@/features/crisis/planSeguridad";
+import { TELEFONO_INVALIDO } from "@/logic/telefono";
 import { theme } from "@/theme";
 import { Button } from "@/ui/Button";
 import { Card } from "@/ui/Card";
@@ -27,6 +28,8 @@ type Props = {
   contactos: readonly Contacto[];
   /** Whether there is a therapist who could read a shared plan. */
   conTerapeuta: boolean;
+  /** Phone fields a save refused, as "personas-0" (`telefonosInvalidos`). */
+  erroresTelefono?: ReadonlySet<string>;
 };
 
 /** One entry of a step with its "Quitar" control beside it. */
@@ -42,7 +45,7 @@ function Entrada({ titulo, id, onQuitar, children }: { titulo: string; id: strin
 }
 
 /** Every step as a short list to add to, reword and remove from. */
-export function EditorPlan({ plan, privacidad, onChange, onPrivacidad, contactos, conTerapeuta }: Props) {
+export function EditorPlan({ plan, privacidad, onChange, onPrivacidad, contactos, conTerapeuta, erroresTelefono }: Props) {
   const cambiar = <K extends keyof PlanSeguridad>(clave: K, lista: PlanSeguridad[K]) => onChange({ ...plan, [clave]: lista });
   const quitar = (clave: keyof PlanSeguridad, i: number) =>
     onChange({ ...plan, [clave]: (plan[clave] as unknown[]).filter((_, j) => j !== i) });
@@ -89,6 +92,7 @@ export function EditorPlan({ plan, privacidad, onChange, onPrivacidad, contactos
                       value={persona.telefono}
                       maxLength={40}
                       onChangeText={(telefono) => poner({ telefono })}
+                      error={erroresTelefono?.has(`${paso.clave}-${i}`) ? TELEFONO_INVALIDO : undefined}
                       testID={`plan-${paso.clave}-${i}-telefono`}
                     />
                   </Entrada>

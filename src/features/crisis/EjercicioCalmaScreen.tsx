@@ -1,4 +1,5 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams, useNavigation, useRouter } from "expo-router";
+import { Escena } from "@/ui/Escena";
 import { StyleSheet, View } from "react-native";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
@@ -8,6 +9,7 @@ import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
 import { EJERCICIO_CALMA } from "@/features/crisis/accionesCrisis";
 import { volver } from "@/ui/volver";
+import { useTeclaEscape } from "@/platform/teclaEscape";
 import { theme } from "@/theme";
 
 type Paso = { numero?: string; titulo: string; texto: string };
@@ -32,57 +34,63 @@ const PASOS: Paso[] = [
 
 export default function EjercicioCalmaScreen() {
   const router = useRouter();
+  const navegacion = useNavigation();
   const { paso: param } = useLocalSearchParams<{ paso?: string }>();
   // The step is in the address, so a reload on the web keeps the place.
   const indice = Math.min(Math.max(Number.parseInt(param ?? "0", 10) || 0, 0), PASOS.length - 1);
   const paso = PASOS[indice];
   const ultimo = indice === PASOS.length - 1;
   const ir = (i: number) => router.setParams({ paso: String(i) });
+  const atras = () => volver(router, "/crisis");
+  useTeclaEscape(atras);
 
   return (
-    <Pantalla
-      bordes={["top", "bottom"]}
-      contenidoStyle={styles.content}
-      // Outside the scrolling step: the call stays in view whatever the text size.
-      pie={
-        <Pie>
-          <EmergenciaButton />
-        </Pie>
-      }
-    >
-      <Encabezado atras={{ testID: "ejercicio-atras", onPress: () => volver(router, "/crisis") }} />
-      <Text variant="caption" accessibilityRole="header">
-        {EJERCICIO_CALMA}
-      </Text>
-      <View style={styles.paso} testID={`ejercicio-paso-${indice}`} accessibilityLiveRegion="polite">
-        {paso.numero ? (
-          <Text style={styles.numero} accessibilityElementsHidden importantForAccessibility="no">
-            {paso.numero}
-          </Text>
-        ) : null}
-        <Text variant="h2" accessibilityLabel={paso.numero ? `${paso.numero} ${paso.titulo}` : paso.titulo}>
-          {paso.titulo}
+    // Outside the groups no navigator gives it the page's main landmark.
+    <Escena navigation={navegacion}>
+      <Pantalla
+        bordes={["top", "bottom"]}
+        contenidoStyle={styles.content}
+        // Outside the scrolling step: the call stays in view whatever the text size.
+        pie={
+          <Pie>
+            <EmergenciaButton />
+          </Pie>
+        }
+      >
+        <Encabezado atras={{ testID: "ejercicio-atras", onPress: atras }} />
+        <Text variant="caption" accessibilityRole="header">
+          {EJERCICIO_CALMA}
         </Text>
-        <Text style={styles.texto}>{paso.texto}</Text>
-      </View>
-      <Text variant="caption" align="center">{`${indice + 1} de ${PASOS.length}`}</Text>
-      <View style={styles.botones}>
-        {ultimo ? (
-          <Button size="lg" fullWidth accessibilityLabel="Empezar de nuevo" testID="ejercicio-repetir" onPress={() => ir(0)}>
-            Empezar de nuevo
-          </Button>
-        ) : (
-          <Button size="lg" fullWidth accessibilityLabel="Siguiente" testID="ejercicio-siguiente" onPress={() => ir(indice + 1)}>
-            Siguiente
-          </Button>
-        )}
-        {indice > 0 ? (
-          <Button variant="ghost" fullWidth accessibilityLabel="Anterior" testID="ejercicio-anterior" onPress={() => ir(indice - 1)}>
-            Anterior
-          </Button>
-        ) : null}
-      </View>
-    </Pantalla>
+        <View style={styles.paso} testID={`ejercicio-paso-${indice}`} accessibilityLiveRegion="polite">
+          {paso.numero ? (
+            <Text style={styles.numero} accessibilityElementsHidden importantForAccessibility="no">
+              {paso.numero}
+            </Text>
+          ) : null}
+          <Text variant="h2" accessibilityLabel={paso.numero ? `${paso.numero} ${paso.titulo}` : paso.titulo}>
+            {paso.titulo}
+          </Text>
+          <Text style={styles.texto}>{paso.texto}</Text>
+        </View>
+        <Text variant="caption" align="center">{`${indice + 1} de ${PASOS.length}`}</Text>
+        <View style={styles.botones}>
+          {ultimo ? (
+            <Button size="lg" fullWidth accessibilityLabel="Empezar de nuevo" testID="ejercicio-repetir" onPress={() => ir(0)}>
+              Empezar de nuevo
+            </Button>
+          ) : (
+            <Button size="lg" fullWidth accessibilityLabel="Siguiente" testID="ejercicio-siguiente" onPress={() => ir(indice + 1)}>
+              Siguiente
+            </Button>
+          )}
+          {indice > 0 ? (
+            <Button variant="ghost" fullWidth accessibilityLabel="Anterior" testID="ejercicio-anterior" onPress={() => ir(indice - 1)}>
+              Anterior
+            </Button>
+          ) : null}
+        </View>
+      </Pantalla>
+    </Escena>
   );
 }
 

@@ -1,4 +1,4 @@
-import NotificarTerapeutaScreen from "@/features/crisis/NotificarTerapeutaScreen";
+import NotificarTerapeutaScreen, { ENVIADO_AVISO, ENVIADO_REGISTRO } from "@/features/crisis/NotificarTerapeutaScreen";
 import { fireEvent, renderScreen, screen, sinPendientes, waitFor } from "@/testing";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
@@ -34,10 +34,10 @@ describe("NotificarTerapeutaScreen", () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    [true, "Enviar alerta a mi terapeuta", "recibirá", "No verá detalles, solo que necesitas atención."],
-    [false, "Registrar alerta", "NO recibirá automáticamente", "Durante tu vinculación marcaste como NO autorizar"],
-    [null, "Registrar alerta", "NO recibirá automáticamente", "Durante tu vinculación marcaste como NO autorizar"],
-  ])("with the opt-in %j records one alert whose notice follows it", async (optIn, boton, verbo, detalle) => {
+    [true, "Enviar alerta a mi terapeuta", "recibirá", "No verá detalles, solo que necesitas atención.", ENVIADO_AVISO],
+    [false, "Registrar alerta", "NO recibirá automáticamente", "Durante tu vinculación marcaste como NO autorizar", ENVIADO_REGISTRO],
+    [null, "Registrar alerta", "NO recibirá automáticamente", "Durante tu vinculación marcaste como NO autorizar", ENVIADO_REGISTRO],
+  ])("with the opt-in %j records one alert whose notice follows it, and says only what is true", async (optIn, boton, verbo, detalle, hecho) => {
     const { patient, vinculacionId } = await pacienteConOptIn(optIn);
     await renderScreen(<NotificarTerapeutaScreen />, { user: patient, route: RUTA });
     expect(
@@ -49,8 +49,12 @@ describe("NotificarTerapeutaScreen", () => {
     expect(screen.getByTestId("alerta-enviar")).toHaveTextContent(boton);
     fireEvent.press(screen.getByTestId("alerta-enviar"));
     fireEvent.press(screen.getByTestId("alerta-enviar"));
-    expect(await screen.findByText("Tu terapeuta recibirá tu alerta")).toBeOnTheScreen();
+    expect(await screen.findByText(hecho)).toBeOnTheScreen();
     const despues = Date.now();
+    // No promise of an answer, and the calls stay after the alert.
+    expect(screen.queryByText(/lo antes posible/)).toBeNull();
+    expect(screen.getByRole("button", { name: "Llamar a emergencias · 911" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Ver líneas de ayuda" })).toBeOnTheScreen();
 
     const [alerta, ...otras] = await alertas(patient.id);
     expect(otras).toEqual([]);
@@ -75,7 +79,7 @@ describe("NotificarTerapeutaScreen", () => {
     const fetch = jest.spyOn(globalThis, "fetch");
     await renderScreen(<NotificarTerapeutaScreen />, { user: patient, route: RUTA });
     fireEvent.press(await screen.findByText("Enviar alerta a mi terapeuta"));
-    await screen.findByText("Tu terapeuta recibirá tu alerta");
+    await screen.findByText(ENVIADO_AVISO);
     const envio = fetch.mock.calls.find(([url, init]) => String(url).includes("/rest/v1/alertas_crisis") && init?.method === "POST");
     fetch.mockRestore();
     expect(JSON.parse(String(envio![1]!.body)).notificado_at).toMatch(ISO_UTC_MS);
@@ -121,11 +125,11 @@ describe("NotificarTerapeutaScreen", () => {
     } finally {
       restaurar();
     }
-    expect(screen.queryByText("Tu terapeuta recibirá tu alerta")).toBeNull();
+    expect(screen.queryByTestId("alerta-enviada")).toBeNull();
     expect(await alertas(patient.id)).toEqual([]);
     await waitFor(() => expect(screen.getByTestId("alerta-enviar")).toBeEnabled());
     fireEvent.press(screen.getByTestId("alerta-enviar"));
-    expect(await screen.findByText("Tu terapeuta recibirá tu alerta")).toBeOnTheScreen();
+    expect(await screen.findByText(ENVIADO_AVISO)).toBeOnTheScreen();
     expect(await alertas(patient.id)).toHaveLength(1);
   });
 
@@ -137,7 +141,7 @@ describe("NotificarTerapeutaScreen", () => {
     await serviceClient().from("vinculaciones").update({ estado: "pausada" }).eq("id", vinculacionId);
     fireEvent.press(screen.getByTestId("alerta-enviar"));
     expect(await screen.findByRole("alert")).toHaveTextContent(/^No pudimos enviar la alerta\.$/);
-    expect(screen.queryByText("Tu terapeuta recibirá tu alerta")).toBeNull();
+    expect(screen.queryByTestId("alerta-enviada")).toBeNull();
     expect(await alertas(patient.id)).toEqual([]);
   });
 

@@ -1,7 +1,8 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
-import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { ActivityIndicator, StyleSheet, View, type Text as RNText } from "react-native";
+import { enfocarEncabezado } from "@/platform/enfocarEncabezado";
 import { useNavigation, useRouter } from "expo-router";
 import { AvisoCrisisSwitch } from "@/ui/AvisoCrisisSwitch";
 import { EmergenciaButton } from "@/features/crisis/EmergenciaButton";
@@ -12,11 +13,16 @@ import { Text } from "@/ui/Text";
 import { enviarAlertaCrisis, useVinculoAviso, type AlertaCrisis } from "@/datos/avisoCrisis";
 import { estadoCarga } from "@/datos/estado";
 import { useEscritura } from "@/datos/useEscritura";
-import { volver as irAtras } from "@/ui/volver";
+import { useAtrasCrisis } from "@/features/crisis/useAtrasCrisis";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
 
 const TITULO = "Avisar a mi terapeuta";
+// Only what is true: the therapist may not see it at once, and a recorded alert without the
+// notice reaches no one.
+export const ENVIADO_AVISO = "Enviamos tu aviso a tu terapeuta; puede tardar en verlo. Si estás en peligro, llama al 911.";
+export const ENVIADO_REGISTRO =
+  "Registramos tu alerta en tu historial. Tu terapeuta no recibe un aviso automático. Si estás en peligro, llama al 911.";
 const FALLO_ENVIO = "No pudimos enviar la alerta.";
 
 export default function NotificarTerapeutaScreen() {
@@ -30,7 +36,8 @@ export default function NotificarTerapeutaScreen() {
   // the alert cannot go, and the screen says so instead.
   const sinComprobar = estado.tipo === "fallo" || (estado.tipo === "listo" && estado.sinActualizar);
   const vinculo = estado.tipo === "listo" && !sinComprobar ? estado.datos : null;
-  const [enviado, setEnviado] = useState(false);
+  // What the alert that landed was: a notice to the therapist, or a record only.
+  const [enviado, setEnviado] = useState<{ aviso: boolean } | null>(null);
   const alerta = useEscritura({
     accion: (datos: AlertaCrisis) => enviarAlertaCrisis(datos),
     porDefecto: FALLO_ENVIO,
@@ -42,23 +49,28 @@ export default function NotificarTerapeutaScreen() {
     navigation.setOptions({ title: "Avisar a tu terapeuta" });
   }, [navigation]);
 
+  // The pressed button goes with the form: the focus moves to what the screen now says.
+  const tituloHecho = useRef<RNText>(null);
+  useEffect(() => (enviado ? enfocarEncabezado(tituloHecho) : undefined), [enviado]);
+
   const enviar = async () => {
     if (!user || !vinculo) return;
-    if (await alerta.enviar({ pacienteId: user.id, vinculo })) setEnviado(true);
+    if (await alerta.enviar({ pacienteId: user.id, vinculo })) setEnviado({ aviso: vinculo.notificar });
   };
 
-  // Opened from a crisis screen reached by its address there is nothing to go back to.
-  const volver = () => irAtras(router, "/(paciente)/inicio");
+  const atras = useAtrasCrisis();
+  const volver = atras.onPress;
 
   return (
     <Pantalla bordes={["top", "bottom"]}>
-      <Encabezado titulo={TITULO} nivel="h2" />
+      <Encabezado atras={atras} titulo={TITULO} nivel="h2" />
       {enviado ? (
         <Card variant="flat" style={[styles.card, styles.enviado]} testID="alerta-enviada">
-          <Text variant="h3">Tu terapeuta recibirá tu alerta</Text>
+          <Text ref={tituloHecho} variant="h3" accessibilityRole="header">
+            {enviado.aviso ? "Aviso enviado" : "Alerta registrada"}
+          </Text>
           <Text variant="bodyM" color={theme.colors.muted}>
-            Se generó una alerta en su panel. No verá detalles, solo que necesitas atención. Te responderá lo antes
-            posible.
+            {enviado.aviso ? ENVIADO_AVISO : ENVIADO_REGISTRO}
           </Text>
           <Button fullWidth accessibilityLabel="Volver" testID="alerta-volver" onPress={volver}>
             Volver
@@ -126,20 +138,19 @@ export default function NotificarTerapeutaScreen() {
         </Card>
       ) : null}
 
-      {!enviado ? (
-        <View style={styles.botones}>
-          <EmergenciaButton />
-          <Button
-            variant="ghost"
-            fullWidth
-            accessibilityLabel="Ver líneas de ayuda"
-            testID="alerta-lineas"
-            onPress={() => router.push("/(paciente)/recursos-emergencia")}
-          >
-            Ver líneas de ayuda
-          </Button>
-        </View>
-      ) : null}
+      {/* A call needs no answer from anyone: 911 and the lines stay, the alert sent or not. */}
+      <View style={styles.botones}>
+        <EmergenciaButton />
+        <Button
+          variant="ghost"
+          fullWidth
+          accessibilityLabel="Ver líneas de ayuda"
+          testID="alerta-lineas"
+          onPress={() => router.push("/(paciente)/recursos-emergencia")}
+        >
+          Ver líneas de ayuda
+        </Button>
+      </View>
     </Pantalla>
   );
 }

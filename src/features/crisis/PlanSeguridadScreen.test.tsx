@@ -38,7 +38,8 @@ describe("PlanSeguridadScreen", () => {
     await screen.findByTestId("plan-vista");
     expect(screen.getByText("• no puedo dormir")).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: "Llamar a Carolina" }));
-    expect(abrirUrl).toHaveBeenLastCalledWith("tel:55 1234 5678");
+    expect(abrirUrl).toHaveBeenLastCalledWith("tel:+525512345678");
+    expect(screen.getByText("55 1234 5678")).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: "Llamar a Línea de la Vida" }));
     expect(abrirUrl).toHaveBeenLastCalledWith("tel:800 911 2000");
     // A self-help user has no therapist to share with: nothing to choose.
@@ -47,9 +48,42 @@ describe("PlanSeguridadScreen", () => {
     const { data } = await serviceClient().from("planes_seguridad").select("contenido, privacidad").eq("usuario_id", yo.id).single();
     expect(data).toEqual({
       privacidad: "privado",
-      contenido: expect.objectContaining({ senales: ["no puedo dormir"], razones: [], personas: [{ nombre: "Carolina", telefono: "55 1234 5678" }] }),
+      contenido: expect.objectContaining({ senales: ["no puedo dormir"], razones: [], personas: [{ nombre: "Carolina", telefono: "+525512345678" }] }),
     });
     expect(await AsyncStorage.getItem(`ulvia.cifrado.copias.ulvia.copia.${yo.id}.plan`)).not.toBeNull();
+  });
+
+  it("refuses to save a number no phone can dial, saying why beside it", async () => {
+    const yo = await newUser({ rol: "sin_terapeuta" });
+    await abrir(yo);
+    fireEvent.press(await screen.findByTestId("plan-crear"));
+    fireEvent.press(screen.getByTestId("plan-profesionales-agregar"));
+    fireEvent.changeText(screen.getByTestId("plan-profesionales-0-nombre"), "Dra. Pérez");
+    fireEvent.changeText(screen.getByTestId("plan-profesionales-0-telefono"), "12");
+    fireEvent.press(screen.getByTestId("plan-guardar"));
+    expect(screen.getByText("Revisa el número: debe tener 10 dígitos, o empezar con + y la clave del país.")).toBeOnTheScreen();
+    expect(screen.queryByTestId("plan-vista")).toBeNull();
+    const { data } = await serviceClient().from("planes_seguridad").select("id").eq("usuario_id", yo.id);
+    expect(data).toEqual([]);
+  });
+
+  it("shows a number saved before that no phone can dial with Corregir, never as a call", async () => {
+    const yo = await newUser({ rol: "sin_terapeuta" });
+    await conPlan(yo, { personas: [{ nombre: "Luis", telefono: "abc" }, { nombre: "Ana", telefono: "55 1234 5678" }] });
+    await abrir(yo);
+    await screen.findByTestId("plan-vista");
+    expect(screen.getByText("abc: este número no se puede marcar.")).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Llamar a Luis" })).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Llamar a Ana" }));
+    expect(abrirUrl).toHaveBeenLastCalledWith("tel:55 1234 5678");
+    fireEvent.press(screen.getByRole("button", { name: "Corregir el número de Luis" }));
+    expect(screen.getByTestId("plan-personas-0-telefono").props.value).toBe("abc");
+    expect(screen.getByText("Revisa el número: debe tener 10 dígitos, o empezar con + y la clave del país.")).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId("plan-personas-0-telefono"), "+44 20 7946 0958");
+    fireEvent.press(screen.getByTestId("plan-guardar"));
+    await screen.findByTestId("plan-vista");
+    fireEvent.press(screen.getByRole("button", { name: "Llamar a Luis" }));
+    expect(abrirUrl).toHaveBeenLastCalledWith("tel:+442079460958");
   });
 
   it("lets a patient share the plan with the therapist, who is named in step 5", async () => {

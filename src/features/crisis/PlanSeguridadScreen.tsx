@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { Encabezado, type EnlaceAtras } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
+import { useAtrasCrisis } from "@/features/crisis/useAtrasCrisis";
 import { ActivityIndicator, View } from "react-native";
 import { useNavigation } from "expo-router";
 import { useVinculoAviso } from "@/datos/avisoCrisis";
@@ -9,7 +10,7 @@ import { useLineasCrisis } from "@/features/crisis/datosLineas";
 import { guardarPlan, PlanCambiado, type NivelPrivacidad, type PlanGuardado } from "@/features/crisis/datosPlan";
 import { useEscritura } from "@/datos/useEscritura";
 import { usePlanSeguridad } from "@/features/crisis/usePlanSeguridad";
-import { planVacio, type PlanSeguridad as Plan } from "@/features/crisis/planSeguridad";
+import { planVacio, telefonosInvalidos, type PlanSeguridad as Plan } from "@/features/crisis/planSeguridad";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
 import { EmergenciaButton } from "@/features/crisis/EmergenciaButton";
@@ -27,9 +28,10 @@ type Borrador = { plan: Plan; privacidad: NivelPrivacidad; desde: string | null 
 
 /**
  * The personal safety plan: read in a crisis, offline too, and edited when calm. Like the
- * other help screens it carries no SOS button: its step 5 dials the lines and 911 itself.
+ * other help screens in a group it carries the SOS button; its step 5 dials the lines and 911 itself.
  */
-export function PlanSeguridadScreen({ atras }: { atras?: EnlaceAtras }) {
+export function PlanSeguridadScreen({ atras: propio }: { atras?: EnlaceAtras }) {
+  const atras = useAtrasCrisis(propio);
   const { user, profile } = useAuth();
   const navigation = useNavigation();
   const paciente = profile?.rol === "paciente";
@@ -42,6 +44,8 @@ export function PlanSeguridadScreen({ atras }: { atras?: EnlaceAtras }) {
   const [borrador, setBorrador] = useState<Borrador | null>(null);
   // A save refused because another device saved first: the person's own version, kept.
   const [rechazado, setRechazado] = useState<Borrador | null>(null);
+  // The phone fields the last save attempt refused; shown until that save is tried again.
+  const [erroresTelefono, setErroresTelefono] = useState<ReadonlySet<string>>(new Set());
   const guardadoPlan = useEscritura({
     accion: async (desde: Borrador) => {
       try {
@@ -73,10 +77,14 @@ export function PlanSeguridadScreen({ atras }: { atras?: EnlaceAtras }) {
     guardadoPlan.limpiarError();
     setRechazado(null);
     setBorrador(desde);
+    setErroresTelefono(telefonosInvalidos(desde.plan));
   };
 
   const guardar = () => {
-    if (user && borrador) void guardadoPlan.enviar(borrador);
+    if (!user || !borrador) return;
+    const malos = telefonosInvalidos(borrador.plan);
+    setErroresTelefono(malos);
+    if (malos.size === 0) void guardadoPlan.enviar(borrador);
   };
 
   const contenido = () => {
@@ -90,6 +98,7 @@ export function PlanSeguridadScreen({ atras }: { atras?: EnlaceAtras }) {
             onPrivacidad={(privacidad) => setBorrador({ ...borrador, privacidad })}
             contactos={contactos}
             conTerapeuta={profile?.rol === "paciente"}
+            erroresTelefono={erroresTelefono}
           />
           <MensajeError mensaje={error} />
           <Button size="lg" fullWidth loading={guardando} accessibilityLabel="Guardar mi plan" testID="plan-guardar" onPress={() => void guardar()}>
@@ -139,7 +148,12 @@ export function PlanSeguridadScreen({ atras }: { atras?: EnlaceAtras }) {
           </Button>
         ) : null}
         <View testID="plan-vista">
-          <VistaPlan plan={guardado.plan} lineas={lineas} terapeuta={terapeuta} />
+          <VistaPlan
+            plan={guardado.plan}
+            lineas={lineas}
+            terapeuta={terapeuta}
+            onCorregir={() => editar({ plan: guardado.plan, privacidad: guardado.privacidad, desde: guardado.actualizadoAt })}
+          />
         </View>
         <Button
           fullWidth

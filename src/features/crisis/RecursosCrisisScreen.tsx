@@ -1,4 +1,5 @@
-import { useRouter } from "expo-router";
+import { useNavigation, useRouter } from "expo-router";
+import { Escena } from "@/ui/Escena";
 import { RecursosEmergenciaScreen } from "@/features/crisis/RecursosEmergenciaScreen";
 import { volver } from "@/ui/volver";
 
@@ -6,5 +7,10 @@ import { volver } from "@/ui/volver";
 // "/crisis", which the access gate never touches, so it is not sent back to the welcome screen.
 export default function RecursosCrisisScreen() {
   const router = useRouter();
-  return <RecursosEmergenciaScreen atras={{ testID: "recursos-atras", onPress: () => volver(router, "/crisis") }} />;
+  // Outside the groups no navigator gives it the page's main landmark.
+  return (
+    <Escena navigation={useNavigation()}>
+      <RecursosEmergenciaScreen atras={{ testID: "recursos-atras", onPress: () => volver(router, "/crisis") }} />
+    </Escena>
+  );
 }

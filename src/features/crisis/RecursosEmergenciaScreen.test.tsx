@@ -58,6 +58,22 @@ describe("RecursosEmergenciaScreen", () => {
   });
 });
 
+// Inside a group the tab bar was the only way out: each crisis help screen has its own.
+it.each([
+  ["the lines", () => require("@/app/(paciente)/recursos-emergencia").default, "/(paciente)/recursos-emergencia", "paciente", "/inicio"],
+  ["the contacts", () => require("@/app/(paciente)/contactos-confianza").default, "/(paciente)/contactos-confianza", "paciente", "/inicio"],
+  ["the alert", () => require("@/app/(paciente)/notificar-terapeuta").default, "/(paciente)/notificar-terapeuta", "paciente", "/inicio"],
+  ["the plan", () => require("@/app/(paciente)/plan-seguridad").default, "/(paciente)/plan-seguridad", "paciente", "/inicio"],
+  ["the self-help lines", () => LineasAutoayuda, "/(sin-terapeuta)/ayuda/recursos-emergencia", "sin_terapeuta", "/inicio"],
+] as const)("%s opened by address have a back link to the group's home", async (_caso, Ruta, ruta, rol, destino) => {
+  const Pantalla = Ruta();
+  const yo = rol === "paciente" ? (await linkedPatient()).patient : await newUser({ rol });
+  if (rol === "sin_terapeuta") await serviceClient().from("profiles").update({ onboarding_completo: true }).eq("id", yo.id);
+  const r = await renderScreen(<Pantalla />, { user: yo, route: ruta });
+  fireEvent.press(await screen.findByRole("button", { name: "Atrás" }));
+  await waitFor(() => expect(r.getPathname()).toBe(destino));
+});
+
 describe("the crisis-line directory without a connection", () => {
   afterEach(() => jest.restoreAllMocks());
 

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { Encabezado, type EnlaceAtras } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
+import { useAtrasCrisis } from "@/features/crisis/useAtrasCrisis";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useNavigation } from "expo-router";
 import { useLineasCrisis } from "@/features/crisis/datosLineas";
@@ -18,13 +19,21 @@ export const TITULO_RECURSOS = "Recursos de emergencia";
 export function LineaCard({ linea }: { linea: LineaCrisis }) {
   const tel = direccionTel(linea.telefono);
   const contenido = (
-    <Card variant="flat" style={styles.card}>
-      {tel ? <TextoLector>Llamar a</TextoLector> : null}
-      <Text variant="h3">{linea.nombre}</Text>
-      <Text style={styles.telefono}>{linea.telefono}</Text>
-      {linea.descripcion ? <Text variant="muted">{linea.descripcion}</Text> : null}
-      {linea.horario ? <Text variant="caption">{linea.horario}</Text> : null}
-      {tel ? null : <Text variant="caption">Marca este número a mano desde el teclado de tu teléfono.</Text>}
+    <Card variant="flat" style={[styles.card, tel ? styles.conLlamar : null]}>
+      <View style={styles.texto}>
+        {tel ? <TextoLector>Llamar a</TextoLector> : null}
+        <Text variant="h3">{linea.nombre}</Text>
+        <Text style={styles.telefono}>{linea.telefono}</Text>
+        {linea.descripcion ? <Text variant="muted">{linea.descripcion}</Text> : null}
+        {linea.horario ? <Text variant="caption">{linea.horario}</Text> : null}
+        {tel ? null : <Text variant="caption">Marca este número a mano desde el teclado de tu teléfono.</Text>}
+      </View>
+      {/* What the whole card does, drawn as the plan draws it; its name already starts with it. */}
+      {tel ? (
+        <View style={styles.llamar} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Text style={styles.llamarTexto}>Llamar</Text>
+        </View>
+      ) : null}
     </Card>
   );
   if (!tel) {
@@ -57,7 +66,8 @@ type Props = {
  * the built-in lines and the last list read show at once, and the backend's answer only adds
  * to them or updates them.
  */
-export function RecursosEmergenciaScreen({ atras }: Props) {
+export function RecursosEmergenciaScreen({ atras: propio }: Props) {
+  const atras = useAtrasCrisis(propio);
   const navigation = useNavigation();
   const { lineas, sinConexion } = useLineasCrisis();
 
@@ -87,7 +97,18 @@ export function RecursosEmergenciaScreen({ atras }: Props) {
 
 const styles = StyleSheet.create({
   content: { gap: theme.spacing[3] },
-  card: { gap: theme.spacing[1] },
+  card: { gap: theme.spacing[3] },
+  // Side by side while both fit; with large text the pill goes under the number.
+  conLlamar: { flexDirection: "row", flexWrap: "wrap", alignItems: "center" },
+  texto: { flexGrow: 1, flexShrink: 1, flexBasis: 180, gap: theme.spacing[1] },
+  llamar: {
+    minHeight: 44,
+    justifyContent: "center",
+    paddingHorizontal: theme.spacing[4],
+    borderRadius: theme.radii.pill,
+    backgroundColor: theme.colors.ulviaSage,
+  },
+  llamarTexto: { fontFamily: theme.fontFamily.sansMedium, fontSize: 14, lineHeight: 18, color: theme.colors.bone },
   telefono: {
     fontFamily: theme.fontFamily.serifMedium,
     fontSize: 28,

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from "react-native";
 import { direccionTel, type LineaCrisis } from "@/logic/lineasCrisis";
+import { telefonoParaLeer } from "@/logic/telefono";
 import { PASOS_PLAN, type PersonaPlan, type PlanSeguridad } from "@/features/crisis/planSeguridad";
 import { abrirUrl } from "@/platform/abrirUrl";
 import { theme } from "@/theme";
@@ -7,18 +8,33 @@ import { Button } from "@/ui/Button";
 import { Card } from "@/ui/Card";
 import { Text } from "@/ui/Text";
 
-/** A name with its number; the number dials with one touch when a phone can dial it. */
-function Llamable({ persona }: { persona: PersonaPlan }) {
-  const tel = direccionTel(persona.telefono);
+/**
+ * A name with its number; the number dials with one touch when a phone can dial it. The person's
+ * own numbers are checked (`propio`): one saved before numbers were checked that no phone can
+ * dial says so and offers "Corregir" instead of a call. A crisis line reads as the service keeps it.
+ */
+function Llamable({ persona, propio, onCorregir }: { persona: PersonaPlan; propio: boolean; onCorregir?: () => void }) {
+  const legible = propio && persona.telefono ? telefonoParaLeer(persona.telefono) : null;
+  const imposible = propio && !!persona.telefono && !legible;
+  const tel = imposible ? null : direccionTel(persona.telefono);
+  const nombre = persona.nombre || persona.telefono;
   return (
     <View style={styles.persona}>
       <View style={styles.personaTexto}>
-        <Text variant="bodyL">{persona.nombre || persona.telefono}</Text>
-        {persona.nombre && persona.telefono ? <Text variant="muted">{persona.telefono}</Text> : null}
+        <Text variant="bodyL">{persona.nombre || legible || persona.telefono}</Text>
+        {imposible ? (
+          <Text variant="muted" color={theme.colors.error}>{`${persona.telefono}: este número no se puede marcar.`}</Text>
+        ) : persona.nombre && persona.telefono ? (
+          <Text variant="muted">{legible ?? persona.telefono}</Text>
+        ) : null}
       </View>
       {tel ? (
-        <Button size="sm" accessibilityLabel={`Llamar a ${persona.nombre || persona.telefono}`} onPress={() => void abrirUrl(tel)} style={styles.llamar}>
+        <Button size="sm" accessibilityLabel={`Llamar a ${nombre}`} onPress={() => void abrirUrl(tel)} style={styles.llamar}>
           Llamar
+        </Button>
+      ) : imposible && onCorregir ? (
+        <Button size="sm" variant="secondary" accessibilityLabel={`Corregir el número de ${nombre}`} onPress={onCorregir} style={styles.llamar}>
+          Corregir
         </Button>
       ) : null}
     </View>
@@ -31,10 +47,12 @@ type Props = {
   lineas: readonly LineaCrisis[];
   /** The therapist's name when there is an active link. */
   terapeuta?: string | null;
+  /** Opens the editor, for a saved number no phone can dial. */
+  onCorregir?: () => void;
 };
 
 /** The plan as it is read in a crisis: every step in order, every number one touch away. */
-export function VistaPlan({ plan, lineas, terapeuta }: Props) {
+export function VistaPlan({ plan, lineas, terapeuta, onCorregir }: Props) {
   return (
     <View style={styles.pasos}>
       {PASOS_PLAN.map((paso) => {
@@ -56,7 +74,12 @@ export function VistaPlan({ plan, lineas, terapeuta }: Props) {
               ? plan[paso.clave].map((texto, i) => (
                   <Text key={i} variant="bodyL">{`• ${texto}`}</Text>
                 ))
-              : [...plan[paso.clave], ...extra].map((persona, i) => <Llamable key={i} persona={persona} />)}
+              : [
+                  ...plan[paso.clave].map((persona, i) => (
+                    <Llamable key={`p${i}`} persona={persona} propio onCorregir={onCorregir} />
+                  )),
+                  ...extra.map((persona, i) => <Llamable key={`e${i}`} persona={persona} propio={false} />),
+                ]}
           </Card>
         );
       })}

@@ -30,8 +30,8 @@ const { crisis } = esMX;
 
 /** The crisis screen's own texts beyond the catalogue's. */
 export const EJERCICIO_CALMA = "Ejercicio para calmarte";
-const VER_PLAN = "Ver mi plan de seguridad";
-const CREAR_PLAN = "Crear mi plan de seguridad";
+export const VER_PLAN = "Ver mi plan de seguridad";
+export const CREAR_PLAN = "Crear mi plan de seguridad";
 
 export type DatosCrisis = {
   /** A safety plan is known (on the device or the backend). */

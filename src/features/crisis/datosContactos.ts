@@ -3,6 +3,7 @@ import { useAuth } from "@/session/useAuth";
 import { copiaEnMemoria, guardarCopia, leerCopia } from "@/datos/copiasDispositivo";
 import { exigirFilas, filas, sinError } from "@/datos/resultado";
 import { useConCopia } from "@/datos/useConCopia";
+import { normalizarTelefono } from "@/logic/telefono";
 
 export type Contacto = { id: string; nombre: string; telefono: string; relacion: string | null };
 
@@ -28,16 +29,21 @@ export async function cargarContactos(usuarioId: string, db: UlviaClient = supab
 
 export type ContactoNuevo = { nombre: string; telefono: string; relacion: string };
 
-/** Stores a contact, trimmed; an empty relationship is none. */
+// Trimmed, the number in E.164 (the screen checked it; the backend refuses one it cannot read).
+const columnas = (c: ContactoNuevo) => ({
+  nombre: c.nombre.trim(),
+  telefono: normalizarTelefono(c.telefono) ?? c.telefono.trim(),
+  relacion: c.relacion.trim() || null,
+});
+
+/** Stores a contact; an empty relationship is none. */
 export async function agregarContacto(usuarioId: string, c: ContactoNuevo, db: UlviaClient = supabase): Promise<void> {
-  sinError(
-    await db.from("contactos_confianza").insert({
-      paciente_id: usuarioId,
-      nombre: c.nombre.trim(),
-      telefono: c.telefono.trim(),
-      relacion: c.relacion.trim() || null,
-    }),
-  );
+  sinError(await db.from("contactos_confianza").insert({ paciente_id: usuarioId, ...columnas(c) }));
+}
+
+/** Corrects a saved contact (a number saved before numbers were checked). Throws unless it changed. */
+export async function corregirContacto(id: string, c: ContactoNuevo, db: UlviaClient = supabase): Promise<void> {
+  exigirFilas(await db.from("contactos_confianza").update(columnas(c)).eq("id", id).select("id"));
 }
 
 /** Removes a contact from the list; the row stays, inactive. Throws unless it changed. */

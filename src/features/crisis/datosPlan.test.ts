@@ -3,7 +3,7 @@ import { planVacio } from "@/features/crisis/planSeguridad";
 import { newUser } from "@/testing/backend";
 import { guardarPlan, leerPlan, PlanCambiado } from "@/features/crisis/datosPlan";
 
-const plan = (senal: string) => ({ ...planVacio(), senales: [senal], personas: [{ nombre: " Ana ", telefono: "55 1" }] });
+const plan = (senal: string) => ({ ...planVacio(), senales: [senal], personas: [{ nombre: " Ana ", telefono: "55 1234 5678" }] });
 
 describe("saving the safety plan", () => {
   it("creates the first plan, then saves from the one it read, and reads it back on another device", async () => {
@@ -11,7 +11,7 @@ describe("saving the safety plan", () => {
     const db = yo.client as unknown as UlviaClient;
     expect(await leerPlan(yo.id, db)).toBeNull();
     const primero = await guardarPlan({ usuarioId: yo.id, plan: plan("no duermo"), privacidad: "privado", desde: null }, db);
-    expect(primero.plan.personas).toEqual([{ nombre: "Ana", telefono: "55 1" }]);
+    expect(primero.plan.personas).toEqual([{ nombre: "Ana", telefono: "+525512345678" }]);
     const segundo = await guardarPlan({ usuarioId: yo.id, plan: plan("me aíslo"), privacidad: "compartido", desde: primero.actualizadoAt }, db);
     expect(await leerPlan(yo.id, db)).toEqual(segundo);
     expect(segundo).toMatchObject({ privacidad: "compartido", plan: { senales: ["me aíslo"] } });

@@ -1,3 +1,5 @@
+import { normalizarTelefono } from "@/logic/telefono";
+
 /** Someone to call: a name and, optionally, a number that dials with one touch. */
 export type PersonaPlan = { nombre: string; telefono: string };
 
@@ -114,11 +116,27 @@ export function leerDocumento(contenido: unknown): PlanSeguridad {
   };
 }
 
-/** What is saved: every text trimmed, empty entries dropped. */
+/**
+ * The phone fields a save must not take, as "personas-0": written and not a number a phone can
+ * dial (a plan saved before numbers were checked shows its old ones here until corrected).
+ */
+export function telefonosInvalidos(plan: PlanSeguridad): Set<string> {
+  const malos = new Set<string>();
+  for (const clave of ["personas", "profesionales"] as const) {
+    plan[clave].forEach((p, i) => {
+      if (p.telefono.trim() && !normalizarTelefono(p.telefono)) malos.add(`${clave}-${i}`);
+    });
+  }
+  return malos;
+}
+
+/** What is saved: every text trimmed, numbers in E.164, empty entries dropped. */
 export function limpiarPlan(plan: PlanSeguridad): PlanSeguridad {
   const t = (l: string[]) => l.map((s) => s.trim()).filter(Boolean);
   const p = (l: PersonaPlan[]) =>
-    l.map((x) => ({ nombre: x.nombre.trim(), telefono: x.telefono.trim() })).filter((x) => x.nombre || x.telefono);
+    l
+      .map((x) => ({ nombre: x.nombre.trim(), telefono: normalizarTelefono(x.telefono) ?? x.telefono.trim() }))
+      .filter((x) => x.nombre || x.telefono);
   return {
     senales: t(plan.senales),
     estrategias: t(plan.estrategias),

@@ -3,7 +3,9 @@ import { EncabezadoAjuste, estilosAjuste } from "@/features/cuenta/EncabezadoAju
 import { cambiarPreferenciaAviso, clavesAvisos, usePreferenciasAvisos, type PreferenciasAvisos, type TipoPreferencia } from "@/features/cuenta/datosAvisos";
 import { useEscritura } from "@/datos/useEscritura";
 import { avisosPushDisponibles, permisoAvisos, type EstadoPermiso } from "@/notifications/push";
+import { registrarDispositivoPush } from "@/session/avisosPush";
 import { useAuth } from "@/session/useAuth";
+import { Button } from "@/ui/Button";
 import { Card } from "@/ui/Card";
 import { MensajeError } from "@/ui/MensajeError";
 import { Text } from "@/ui/Text";
@@ -28,6 +30,14 @@ export function AjusteAvisos() {
     invalida: [clavesAvisos.preferencias(usuario)],
   });
 
+  const [activando, setActivando] = useState(false);
+  const activar = async () => {
+    setActivando(true);
+    await registrarDispositivoPush(usuario!, { pedir: true });
+    setPermiso(await permisoAvisos());
+    setActivando(false);
+  };
+
   useEffect(() => {
     let vigente = true;
     void permisoAvisos().then((p) => vigente && setPermiso(p));
@@ -49,6 +59,15 @@ export function AjusteAvisos() {
         <Text variant="muted" testID="avisos-sin-permiso">
           Las notificaciones de ULVIA están desactivadas. Para recibir estos avisos, actívalas en Ajustes del teléfono › Notificaciones › ULVIA.
         </Text>
+      ) : permiso === "sin-preguntar" ? (
+        <>
+          <Text variant="muted" testID="avisos-sin-preguntar">
+            Aún no has permitido que ULVIA te envíe notificaciones. Actívalas aquí cuando quieras.
+          </Text>
+          <Button size="sm" variant="secondary" loading={activando} disabled={activando} onPress={() => void activar()} testID="avisos-activar">
+            Activar avisos
+          </Button>
+        </>
       ) : null}
       {valores
         ? TIPOS.map(({ tipo, titulo, descripcion }) => (

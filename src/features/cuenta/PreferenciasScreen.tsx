@@ -5,6 +5,7 @@ import { theme } from "@/theme";
 import { AjusteAvisos } from "@/features/cuenta/AjusteAvisos";
 import { AjusteBloqueo } from "@/features/cuenta/AjusteBloqueo";
 import { AjusteRecordatorioDiario } from "@/features/cuenta/AjusteRecordatorioDiario";
+import { AjusteRecordatoriosSesiones } from "@/features/cuenta/AjusteRecordatoriosSesiones";
 import { Encabezado } from "@/ui/Encabezado";
 import { useAuth } from "@/session/useAuth";
 import { Pantalla } from "@/ui/Pantalla";
@@ -18,9 +19,14 @@ export function PreferenciasScreen({ atras, desde }: { atras: string; desde: Hre
       <Encabezado
         atras={{ texto: atras, testID: "preferencias-atras", onPress: () => volver(router, desde) }}
         titulo="Preferencias"
-        linea="Se guardan solo en este teléfono."
+        linea={
+          paciente
+            ? "Los recordatorios y el bloqueo se guardan solo en este teléfono; los avisos de tu terapeuta, en tu cuenta."
+            : "Se guardan solo en este teléfono."
+        }
       />
       <AjusteRecordatorioDiario />
+      {paciente ? <AjusteRecordatoriosSesiones /> : null}
       {paciente ? <AjusteAvisos /> : null}
       <AjusteBloqueo />
     </Pantalla>

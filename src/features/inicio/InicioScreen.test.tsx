@@ -67,6 +67,36 @@ describe("InicioScreen", () => {
     await waitFor(() => expect(r.getPathname()).toBe("/sesiones"));
   });
 
+  it("the Mensajes card counts the therapist's unread messages of the active link only", async () => {
+    const { patient, therapist, vinculacionId } = await linkedPatient();
+    const pausado = await serviceClient()
+      .from("vinculaciones")
+      .insert({ terapeuta_id: therapist.id, paciente_id: patient.id, estado: "pausada", codigo_invitacion: null })
+      .select("id")
+      .single();
+    if (pausado.error) throw pausado.error;
+    const mensaje = (vinculacion_id: string, autor_id: string, leido_at: string | null = null) => ({ vinculacion_id, autor_id, contenido: "·", leido_at });
+    const { error } = await serviceClient().from("mensajes").insert([
+      mensaje(vinculacionId, therapist.id),
+      mensaje(vinculacionId, therapist.id),
+      mensaje(vinculacionId, therapist.id, new Date().toISOString()),
+      mensaje(vinculacionId, patient.id),
+      mensaje(pausado.data.id, therapist.id),
+    ]);
+    if (error) throw error;
+    await renderScreen(<InicioScreen />, { user: patient, route: RUTA });
+    expect(await screen.findByTestId("inicio-mensajes-aviso")).toHaveTextContent("2 sin leer");
+    expect(lectura(screen.getByTestId("inicio-mensajes"))).toBe("✉ Mensajes Conversación con tu terapeuta 2 sin leer ›");
+  });
+
+  it("no unread message, no count on the Mensajes card", async () => {
+    const { patient } = await linkedPatient();
+    await renderScreen(<InicioScreen />, { user: patient, route: RUTA });
+    await screen.findByTestId("inicio-mensajes");
+    await sinPendientes();
+    expect(screen.queryByTestId("inicio-mensajes-aviso")).toBeNull();
+  });
+
   it("without an active link: no session card and no sessions query", async () => {
     const user = await newUser({ rol: "paciente", nombre: "Ana María López" });
     const from = jest.spyOn(supabase, "from");

@@ -8,7 +8,7 @@ import { SemanaStrip } from "@/features/inicio/SemanaStrip";
 import { Chevron, AccesoCard, PresionableCard } from "@/ui/AccesoCard";
 import { Text } from "@/ui/Text";
 import { estadoCarga, juntas } from "@/datos/estado";
-import { useProximaSesion, useRegistrosHoy } from "@/features/inicio/datos";
+import { useMensajesSinLeer, useProximaSesion, useRegistrosHoy } from "@/features/inicio/datos";
 import { useRegistrosEntre } from "@/datos/registrosPorDia";
 import { familiaPorDia } from "@/logic/diasEmocion";
 import { clavesRegistros } from "@/features/registro/datos";
@@ -58,6 +58,8 @@ export default function InicioScreen() {
   const dias = useRegistrosEntre(semana.dias[0].fecha, semana.dias[6].fecha);
   const familiasSemana = useMemo(() => familiaPorDia(dias.data ?? []), [dias.data]);
   const proxima = useProximaSesion();
+  // Extra on the card: a failed count leaves the card as it is.
+  const sinLeer = useMensajesSinLeer().data ?? 0;
   const estado = estadoCarga(juntas(hoy, proxima));
   const reintentar = () => void Promise.all([hoy.refetch(), proxima.refetch()]);
   const conteo = hoy.data;
@@ -153,7 +155,14 @@ export default function InicioScreen() {
           </>
         ) : null}
         {accesosListos
-          ? ACCESOS.map((a) => <AccesoCard key={a.testID} {...a} onPress={() => router.push(a.ruta)} />)
+          ? ACCESOS.map((a) => (
+              <AccesoCard
+                key={a.testID}
+                {...a}
+                aviso={a.testID === "inicio-mensajes" && sinLeer > 0 ? `${sinLeer} sin leer` : null}
+                onPress={() => router.push(a.ruta)}
+              />
+            ))
           : null}
     </Pantalla>
   );

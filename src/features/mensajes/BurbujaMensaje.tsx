@@ -8,13 +8,18 @@ type BurbujaMensajeProps = {
   contenido: string;
   /** When it was written: a message sent late shows its own time, though it sits where it landed. */
   creadoAt: string;
+  leidoAt: string | null;
   propio: boolean;
-  /** Where a message still on the device stands ("Pendiente de enviar"). */
+  /** Where a message still on the device stands ("Pendiente de enviar"); it replaces "Enviado". */
   estado?: ReactNode;
 };
 
-/** One message: the patient's own at the right on sage, the therapist's at the left on bone. */
-export function BurbujaMensaje({ contenido, creadoAt, propio, estado }: BurbujaMensajeProps) {
+/**
+ * One message: the patient's own at the right on sage, saying whether the therapist read it; the
+ * therapist's at the left on bone.
+ */
+export function BurbujaMensaje({ contenido, creadoAt, leidoAt, propio, estado }: BurbujaMensajeProps) {
+  const hora = horaLocal(creadoAt);
   return (
     <View
       style={[styles.burbuja, propio ? styles.propia : styles.ajena]}
@@ -23,7 +28,12 @@ export function BurbujaMensaje({ contenido, creadoAt, propio, estado }: BurbujaM
       <Text variant="bodyM" color={propio ? theme.colors.bone : theme.colors.ink}>
         {contenido}
       </Text>
-      <Text style={[styles.hora, { color: propio ? theme.colors.mutedOnBrand : theme.colors.muted }]}>{horaLocal(creadoAt)}</Text>
+      <Text
+        style={[styles.hora, { color: propio ? theme.colors.mutedOnBrand : theme.colors.muted }]}
+        testID={propio && !estado ? "mensaje-estado" : undefined}
+      >
+        {propio && !estado ? `${hora} · ${leidoAt ? "Leído" : "Enviado"}` : hora}
+      </Text>
       {estado}
     </View>
   );

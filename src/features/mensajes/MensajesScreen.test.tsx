@@ -6,6 +6,8 @@ import { enviarCola } from "@/datos/cola";
 import { fireEvent, renderScreen, screen, sinPendientes, waitFor, within } from "@/testing";
 import { serviceClient } from "local-backend/testing";
 import { linkedPatient, newUser } from "@/testing/backend";
+import { DIAS, MESES } from "@/logic/formatFecha";
+import { horaLocal } from "@/logic/horaLocal";
 
 
 const RUTA = "/(paciente)/mensajes";
@@ -65,6 +67,44 @@ describe("MensajesScreen", () => {
     expect(despues["Bien, gracias"]).toBeNull();
     expect(new Date(despues["Leído antes"]!).getTime()).toBe(new Date(ya).getTime());
     expect(despues["De otro hilo"]).toBeNull();
+  });
+
+  it("heads each local day with its date above its first message, and the patient's own say Enviado or Leído", async () => {
+    const { patient, therapist, vinculacionId } = await linkedPatient();
+    const ahora = new Date();
+    const dia = (atras: number, h: number) => new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() - atras, h).toISOString();
+    const hoy = new Date(ahora.getTime() - 60_000).toISOString();
+    const { error } = await serviceClient().from("mensajes").insert([
+      { vinculacion_id: vinculacionId, autor_id: therapist.id, contenido: "hace días", creado_at: dia(10, 9) },
+      { vinculacion_id: vinculacionId, autor_id: patient.id, contenido: "hace días, leído", creado_at: dia(10, 18), leido_at: dia(9, 8) },
+      { vinculacion_id: vinculacionId, autor_id: patient.id, contenido: "ayer", creado_at: dia(1, 12), leido_at: null },
+      { vinculacion_id: vinculacionId, autor_id: patient.id, contenido: "hoy", creado_at: hoy, leido_at: null },
+    ]);
+    if (error) throw error;
+
+    await renderScreen(<MensajesScreen />, { user: patient, route: RUTA });
+    expect(await screen.findByText("hoy")).toBeOnTheScreen();
+    // Rows as held (newest first), each its day's heading then its message; drawn bottom-up.
+    const filas: string[][] = [];
+    let fila: string[] = [];
+    for (const n of screen.getAllByTestId(/^(mensajes-dia|mensaje-(propio|terapeuta))$/)) {
+      if (n.props.testID === "mensajes-dia") {
+        fila.push(`— ${n.props.children}`);
+      } else {
+        // A message closes its row.
+        filas.push([...fila, within(n).getAllByText(/./)[0].props.children]);
+        fila = [];
+      }
+    }
+    const fecha = new Date(dia(10, 9));
+    const lejana = `${DIAS[fecha.getDay()]} ${fecha.getDate()} de ${MESES[fecha.getMonth()]}${fecha.getFullYear() === ahora.getFullYear() ? "" : ` de ${fecha.getFullYear()}`}`;
+    expect(filas.reverse().flat()).toEqual([`— ${lejana}`, "hace días", "hace días, leído", "— Ayer", "ayer", "— Hoy", "hoy"]);
+
+    expect(screen.getAllByTestId("mensaje-estado").map((e) => e.props.children)).toEqual([
+      `${horaLocal(hoy)} · Enviado`,
+      `${horaLocal(dia(1, 12))} · Enviado`,
+      `${horaLocal(dia(10, 18))} · Leído`,
+    ]);
   });
 
   it("sends the trimmed draft, appends the stored row and empties the composer; spaces alone cannot be sent", async () => {

@@ -1,10 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from "react";
+import { useQueryClient } from "@tanstack/react-query";
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from "react-native";
 import { BurbujaMensaje } from "@/features/mensajes/BurbujaMensaje";
 import { Card } from "@/ui/Card";
 import { FalloCarga, SinActualizar } from "@/ui/FalloCarga";
 import { MensajeError } from "@/ui/MensajeError";
 import { Pantalla } from "@/ui/Pantalla";
+import { ActivarAvisosCard } from "@/ui/ActivarAvisosCard";
 import { Text } from "@/ui/Text";
 import { estadoCarga } from "@/datos/estado";
 import { clavesMensajes, ENVIO_MENSAJE, marcarLeidos, useHilo, type Mensaje, type MensajeEnCola } from "@/features/mensajes/datos";
@@ -16,8 +18,11 @@ import { EstadoEnvio } from "@/ui/EstadoEnvio";
 /** A row of the thread: a stored message, or one still on the device (`item`). */
 type Fila = Mensaje & { item?: ItemCola<MensajeEnCola> };
 import { useEscritura } from "@/datos/useEscritura";
+import { clavesInicio } from "@/features/inicio/datos";
 import { useVinculoActivo, VariosVinculosActivos, type Vinculo } from "@/datos/vinculaciones";
 import { useTeclasHiloInvertido } from "@/features/mensajes/useTeclasHiloInvertido";
+import { abreDia, etiquetaDiaHilo, msHastaManana } from "@/features/mensajes/separadores";
+import { useAhora } from "@/ui/useAhora";
 import { desplazablePorTeclado } from "@/platform/desplazable";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
@@ -64,6 +69,7 @@ export default function MensajesScreen() {
 
 function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vinculoSinActualizar: boolean }) {
   const userId = useAuth().user?.id;
+  const cliente = useQueryClient();
   const hilo = useHilo(vinculo.id);
   const estado = estadoCarga(hilo);
   const [borrador, setBorrador] = useState("");
@@ -111,12 +117,18 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
     return [...pendientes, ...guardados];
   }, [hilo.data, enCola]);
   const ultimo = mensajes[0]?.id;
+  // "Hoy" turns into "Ayer" at midnight without a reload.
+  const ahora = useAhora(msHastaManana);
 
   // Each time the thread is read, the therapist's messages in it count as read.
   const leidoEn = hilo.dataUpdatedAt;
   useEffect(() => {
-    if (leidoEn && userId) void marcarLeidos(vinculo.id, userId).catch(() => undefined);
-  }, [leidoEn, userId, vinculo.id]);
+    if (!leidoEn || !userId) return;
+    void marcarLeidos(vinculo.id, userId)
+      // The home's count of unread messages is then out of date.
+      .then(() => cliente.invalidateQueries({ queryKey: clavesInicio.mensajesSinLeer(userId) }))
+      .catch(() => undefined);
+  }, [leidoEn, userId, vinculo.id, cliente]);
 
   // A new message at the newest end brings the thread back to it; an older page does not move it.
   useEffect(() => {
@@ -190,6 +202,7 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
               </Text>
             ) : null}
             {sinActualizar ? <SinActualizar /> : null}
+            <ActivarAvisosCard />
           </View>
           <View style={styles.root}>
             {estado.tipo === "cargando" ? (
@@ -236,13 +249,24 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
                 // Spacing inside the rows, not as a gap: the web build's inverted wheel stops at the
                 // rows' measured height, so space between rows would leave the oldest ones out of reach.
                 ItemSeparatorComponent={Separador}
-                renderItem={({ item }) => (
-                  <BurbujaMensaje
-                    contenido={item.contenido}
-                    creadoAt={item.escrito_at ?? item.creado_at}
-                    propio={item.autor_id === userId}
-                    estado={item.item ? <EstadoEnvio item={item.item} claro onEditar={() => editar(item.item!)} /> : null}
-                  />
+                extraData={ahora}
+                // The day's heading is part of its first message's row, so it scrolls with it. In a
+                // View of its own: the inverted list lays a row's direct children out in reverse.
+                renderItem={({ item, index }) => (
+                  <View>
+                    {abreDia(mensajes, index) ? (
+                      <Text variant="caption" align="center" style={styles.dia} testID="mensajes-dia">
+                        {etiquetaDiaHilo(item.creado_at, ahora)}
+                      </Text>
+                    ) : null}
+                    <BurbujaMensaje
+                      contenido={item.contenido}
+                      creadoAt={item.escrito_at ?? item.creado_at}
+                      leidoAt={item.leido_at}
+                      propio={item.autor_id === userId}
+                      estado={item.item ? <EstadoEnvio item={item.item} claro onEditar={() => editar(item.item!)} /> : null}
+                    />
+                  </View>
                 )}
               />
             )}
@@ -266,6 +290,7 @@ const styles = StyleSheet.create({
   },
   hilo: { padding: theme.spacing[5] },
   separador: { height: theme.spacing[2] },
+  dia: { paddingTop: theme.spacing[3], paddingBottom: theme.spacing[2] },
   anteriores: { paddingVertical: theme.spacing[3] },
   fallo: { paddingHorizontal: theme.spacing[5], paddingTop: theme.spacing[2] },
   compositor: {

@@ -1,4 +1,4 @@
-import { abreDia, etiquetaDiaHilo } from "@/features/mensajes/separadores";
+import { abreDia, etiquetaDiaHilo, msHastaManana } from "@/features/mensajes/separadores";
 
 // Local times: the suite also runs in America/Mexico_City, where UTC dates differ in the evening.
 const AHORA = new Date(2027, 0, 4, 9, 30);
@@ -28,5 +28,15 @@ describe("abreDia", () => {
       (creado_at) => ({ creado_at }),
     );
     expect(hilo.map((_, i) => abreDia(hilo, i))).toEqual([true, false, false, true, true]);
+  });
+});
+
+describe("msHastaManana", () => {
+  it.each([
+    ["in the morning", new Date(2027, 0, 4, 9, 30), 14.5 * 3600_000],
+    ["a minute before midnight", new Date(2027, 0, 4, 23, 59), 60_000],
+    ["on the last day of the year", new Date(2026, 11, 31, 12, 0), 12 * 3600_000],
+  ])("%s", (_caso, ahora, ms) => {
+    expect(msHastaManana(ahora)).toBe(ms);
   });
 });

@@ -1,7 +1,5 @@
 import { DIAS, MESES } from "@/logic/formatFecha";
-
-const mismoDia = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+import { mismoDiaLocal as mismoDia } from "@/logic/fechaLocal";
 
 /** The thread's day heading, local time: "Hoy", "Ayer", "lunes 28 de diciembre", with the year when not this one. */
 export function etiquetaDiaHilo(instante: string, ahora: Date): string {
@@ -20,4 +18,9 @@ export function etiquetaDiaHilo(instante: string, ahora: Date): string {
 export function abreDia(mensajes: readonly { creado_at: string }[], i: number): boolean {
   const anterior = mensajes[i + 1];
   return !anterior || !mismoDia(new Date(mensajes[i].creado_at), new Date(anterior.creado_at));
+}
+
+/** Until the next local midnight, when "Hoy" becomes "Ayer". */
+export function msHastaManana(ahora: Date): number {
+  return new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() + 1).getTime() - ahora.getTime();
 }

@@ -1,4 +1,5 @@
 import CodigoScreen from "@/features/onboarding/CodigoScreen";
+import ConsentimientoScreen from "@/features/onboarding/ConsentimientoScreen";
 import { SIN_CONEXION } from "@/logic/mensajeFallo";
 import { fireEvent, renderScreen, screen, waitFor } from "@/testing";
 import { cortarEscrituras, cortarLecturas } from "@/testing/cortarRed";
@@ -10,8 +11,12 @@ const campo = () => screen.getByTestId("codigo-campo");
 const vincular = () => screen.getByTestId("codigo-vincular");
 const disabled = (el: ReturnType<typeof vincular>) => el.props.accessibilityState?.disabled;
 
-async function vinculoPendiente(estado: "pendiente" | "activa" = "pendiente") {
-  const terapeuta = await newUser({ rol: "terapeuta" });
+async function vinculoPendiente(estado: "pendiente" | "activa" = "pendiente", titulo: string | null = null) {
+  const terapeuta = await newUser({ rol: "terapeuta", nombre: "Ana Luna" });
+  if (titulo) {
+    const { error } = await serviceClient().from("perfiles_terapeuta").upsert({ profile_id: terapeuta.id, titulo });
+    if (error) throw error;
+  }
   const codigo = `C${Math.random().toString(36).slice(2, 9).toUpperCase().padEnd(7, "X")}`;
   const admin = serviceClient();
   const paciente = estado === "activa" ? (await newUser({ rol: "paciente" })).id : null;
@@ -50,6 +55,28 @@ describe("CodigoScreen", () => {
     fireEvent.press(vincular());
     await waitFor(() => expect(r.getSegments()).toEqual(["(onboarding)", "consentimiento"]));
     expect(r.getSearchParams().vinculacionId).toBe(id);
+  });
+
+  it.each([
+    ["a pending link", false, "Psicóloga clínica", "Vas a vincularte con Ana Luna, Psicóloga clínica."],
+    ["a pending link, the therapist without a title", false, null, "Vas a vincularte con Ana Luna."],
+    ["the link this account claimed before its consent stopped", true, "Psicóloga clínica", "Vas a vincularte con Ana Luna, Psicóloga clínica."],
+  ])("the consent after %s names the therapist the code found", async (_caso, reclamado, titulo, frase) => {
+    const cuenta = await newUser({ rol: "paciente" });
+    const { codigo, id } = await vinculoPendiente("pendiente", titulo);
+    if (reclamado) {
+      await cuenta.client.rpc("vinculacion_por_codigo", { codigo });
+      const { error } = await serviceClient().from("vinculaciones").update({ paciente_id: cuenta.id, estado: "activa" }).eq("id", id);
+      if (error) throw error;
+    }
+    await renderScreen(<CodigoScreen />, {
+      user: cuenta,
+      route: RUTA,
+      routes: { "(onboarding)/consentimiento": ConsentimientoScreen },
+    });
+    fireEvent.changeText(campo(), codigo);
+    fireEvent.press(vincular());
+    expect(await screen.findByTestId("consentimiento-terapeuta")).toHaveTextContent(frase);
   });
 
   it.each([

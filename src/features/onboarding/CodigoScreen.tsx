@@ -1,3 +1,4 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, StyleSheet } from "react-native";
@@ -7,7 +8,7 @@ import { Pantalla } from "@/ui/Pantalla";
 import { Input } from "@/ui/Input";
 import { Text } from "@/ui/Text";
 import { codigoCompleto, escribirCodigo, normalizarCodigo } from "@/features/onboarding/codigoInvitacion";
-import { buscarVinculacionPorCodigo, explorarSinTerapeuta } from "@/features/onboarding/datos";
+import { buscarVinculacionPorCodigo, clavesOnboarding, explorarSinTerapeuta } from "@/features/onboarding/datos";
 import { useEscritura } from "@/datos/useEscritura";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
@@ -18,12 +19,14 @@ export default function CodigoScreen() {
   const router = useRouter();
   const { profile, refreshProfile } = useAuth();
   const [codigo, setCodigo] = useState("");
+  const cliente = useQueryClient();
 
   const busqueda = useEscritura({
     accion: async ({ codigo: escrito, perfilId }: { codigo: string; perfilId: string }) => {
-      const id = await buscarVinculacionPorCodigo(normalizarCodigo(escrito), perfilId);
-      if (!id) throw new Error(CODIGO_INVALIDO);
-      return id;
+      const encontrado = await buscarVinculacionPorCodigo(normalizarCodigo(escrito), perfilId);
+      if (!encontrado) throw new Error(CODIGO_INVALIDO);
+      cliente.setQueryData(clavesOnboarding.vinculoEncontrado(perfilId, encontrado.id), encontrado.terapeuta);
+      return encontrado.id;
     },
     porDefecto: "No pudimos validar el código.",
     alLograr: (id) => router.push({ pathname: "/(onboarding)/consentimiento", params: { vinculacionId: id } }),

@@ -57,6 +57,19 @@ describe("ConsentimientoScreen", () => {
     });
   });
 
+  it("names no therapist when opened from an address alone: a name there could be anyone's", async () => {
+    const { paciente, vinculacionId } = await vinculoConsultado();
+    await renderScreen(<ConsentimientoScreen />, {
+      user: paciente,
+      route: `/(onboarding)/consentimiento?vinculacionId=${vinculacionId}&nombre=Otra%20Persona`,
+      file: FILE,
+    });
+    await sinPendientes();
+    expect(screen.getByText("Antes de empezar")).toBeOnTheScreen();
+    expect(screen.queryByTestId("consentimiento-terapeuta")).toBeNull();
+    expect(screen.queryByText(/Vas a vincularte/)).toBeNull();
+  });
+
   it("without a link id the button does nothing", async () => {
     const cuenta = await newUser({ rol: "paciente" });
     const r = await renderScreen(<ConsentimientoScreen />, { user: cuenta, route: "/(onboarding)/consentimiento" });

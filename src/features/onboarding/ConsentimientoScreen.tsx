@@ -1,3 +1,4 @@
+import { useQuery } from "@tanstack/react-query";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
@@ -8,7 +9,8 @@ import { Pantalla } from "@/ui/Pantalla";
 import { MensajeError } from "@/ui/MensajeError";
 import { TextoCards } from "@/features/onboarding/TextoCards";
 import { Text } from "@/ui/Text";
-import { activarMiVinculacion } from "@/features/onboarding/datos";
+import { activarMiVinculacion, clavesOnboarding, type TerapeutaDelVinculo } from "@/features/onboarding/datos";
+import { fraseVinculo } from "@/features/onboarding/codigoInvitacion";
 import { useEscritura } from "@/datos/useEscritura";
 import { clavesVinculaciones } from "@/datos/vinculaciones";
 import { logWarn } from "@/logic/log";
@@ -42,6 +44,14 @@ export default function ConsentimientoScreen() {
   const router = useRouter();
   const { vinculacionId } = useLocalSearchParams<{ vinculacionId?: string }>();
   const { profile, refreshProfile } = useAuth();
+  // Only what the code step found in this session; never read again, and nothing after a reload.
+  const terapeuta = useQuery<TerapeutaDelVinculo | null>({
+    queryKey: clavesOnboarding.vinculoEncontrado(profile?.id, vinculacionId),
+    queryFn: () => null,
+    enabled: false,
+    staleTime: Infinity,
+  }).data;
+  const conQuien = fraseVinculo(terapeuta?.nombre, terapeuta?.titulo);
   const [aceptado, setAceptado] = useState(false);
   const [notificarCrisis, setNotificarCrisis] = useState(false);
   const activacion = useEscritura({
@@ -66,6 +76,11 @@ export default function ConsentimientoScreen() {
   return (
     <Pantalla tipo="formulario">
       <Encabezado titulo="Antes de empezar" linea="Lee esto con calma. Es importante para tu proceso." />
+      {conQuien ? (
+        <Text variant="bodyL" testID="consentimiento-terapeuta">
+          {conQuien}
+        </Text>
+      ) : null}
       <TextoCards secciones={SECCIONES.map((s) => ({ titulo: s.titulo, texto: s.descripcion }))} />
       <Casilla
         testID="consentimiento-crisis"

@@ -1,4 +1,4 @@
-import { codigoCompleto, escribirCodigo, normalizarCodigo } from "@/features/onboarding/codigoInvitacion";
+import { codigoCompleto, escribirCodigo, fraseVinculo, normalizarCodigo } from "@/features/onboarding/codigoInvitacion";
 
 describe("codigo de invitación", () => {
   it.each([
@@ -21,5 +21,18 @@ describe("codigo de invitación", () => {
 
   it("normalises by trimming, then capitals", () => {
     expect(normalizarCodigo("  ulvia-ab12 \n")).toBe("ULVIA-AB12");
+  });
+});
+
+describe("fraseVinculo", () => {
+  it.each([
+    ["Ana Luna", "Psicóloga clínica", "Vas a vincularte con Ana Luna, Psicóloga clínica."],
+    [" Ana Luna ", "  ", "Vas a vincularte con Ana Luna."],
+    ["Ana Luna", null, "Vas a vincularte con Ana Luna."],
+    ["", "Psicóloga clínica", null],
+    [null, "Psicóloga clínica", null],
+    [undefined, undefined, null],
+  ])("%p, %p", (nombre, titulo, frase) => {
+    expect(fraseVinculo(nombre, titulo)).toBe(frase);
   });
 });

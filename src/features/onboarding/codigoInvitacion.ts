@@ -22,3 +22,11 @@ export function codigoCompleto(codigo: string): boolean {
 export function normalizarCodigo(codigo: string): string {
   return codigo.trim().toUpperCase();
 }
+
+/** Who the consent links the patient with: "Vas a vincularte con Ana Luna, Psicóloga clínica.", or null without a name. */
+export function fraseVinculo(nombre: string | null | undefined, titulo: string | null | undefined): string | null {
+  const n = nombre?.trim();
+  if (!n) return null;
+  const t = titulo?.trim();
+  return t ? `Vas a vincularte con ${n}, ${t}.` : `Vas a vincularte con ${n}.`;
+}

@@ -20,33 +20,58 @@ export async function aceptarAvisoPrivacidad(perfilId: string, db: UlviaClient =
   );
 }
 
+/** The therapist a found link is with, as the code lookup names them. */
+export type TerapeutaDelVinculo = { nombre: string | null; titulo: string | null };
+export type VinculoEncontrado = { id: string; terapeuta: TerapeutaDelVinculo };
+
+export const clavesOnboarding = {
+  /**
+   * The link the code step found, held for the consent in this account's cache: a name taken
+   * from the address could be anyone's.
+   */
+  vinculoEncontrado: (perfilId: string | undefined, vinculacionId: string | undefined) =>
+    ["onboarding", perfilId, "vinculo", vinculacionId] as const,
+};
+
+type Embebido<T> = T | T[] | null;
+const uno = <T,>(x: Embebido<T>): T | null => (Array.isArray(x) ? (x[0] ?? null) : x);
+
 /**
- * The link an invitation code names for this account, or null when there is none. Pending links
- * are not listable: the backend looks the code up and answers with at most the one pending link
- * that carries it. A consent cut short after it claimed the link leaves the link "activa" with
- * this account and onboarding still open; the same code must lead back to the consent to finish
- * it, or the account could never complete it.
+ * The link an invitation code names for this account, with its therapist's name and title, or
+ * null when there is none. Pending links are not listable: the backend looks the code up and
+ * answers with at most the one pending link that carries it. A consent cut short after it
+ * claimed the link leaves the link "activa" with this account and onboarding still open; the
+ * same code must lead back to the consent to finish it, or the account could never complete it.
  */
 export async function buscarVinculacionPorCodigo(
   codigo: string,
   perfilId: string,
   db: UlviaClient = supabase,
-): Promise<string | null> {
+): Promise<VinculoEncontrado | null> {
   const pendiente = fila(
-    await db.rpc("vinculacion_por_codigo", { codigo }).maybeSingle<{ id: string; terapeuta_id: string; estado: string }>(),
+    await db
+      .rpc("vinculacion_por_codigo", { codigo })
+      .maybeSingle<{ id: string; terapeuta_nombre: string | null; terapeuta_titulo: string | null }>(),
   );
-  if (pendiente) return pendiente.id;
+  if (pendiente) {
+    return { id: pendiente.id, terapeuta: { nombre: pendiente.terapeuta_nombre, titulo: pendiente.terapeuta_titulo } };
+  }
   const propia = fila(
     await db
       .from("vinculaciones")
-      .select("id")
+      .select(
+        "id, terapeuta:profiles!vinculaciones_terapeuta_id_fkey(nombre), terapeuta_info:terapeutas!vinculaciones_terapeuta_id_fkey(titulo)",
+      )
       .eq("codigo_invitacion", codigo)
       .eq("paciente_id", perfilId)
       .eq("estado", "activa")
       .limit(1)
       .maybeSingle(),
   );
-  return propia?.id ?? null;
+  if (!propia) return null;
+  const perfil = uno(propia.terapeuta as Embebido<{ nombre: string | null }>);
+  const info = uno(propia.terapeuta_info as Embebido<{ titulo: string | null }>);
+  return { id: propia.id, terapeuta: { nombre: perfil?.nombre ?? null, titulo: info?.titulo ?? null } };
 }
 
 /** Makes the account a linked patient (see activarVinculacion). */

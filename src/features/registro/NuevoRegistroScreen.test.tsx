@@ -1,6 +1,7 @@
 import { AccessibilityInfo } from "react-native";
 import NuevoRegistroScreen from "@/features/registro/NuevoRegistroScreen";
-import { fireEvent, renderScreen, screen, sinPendientes, waitFor } from "@/testing";
+import { router } from "expo-router";
+import { act, fireEvent, renderScreen, screen, sinPendientes, waitFor } from "@/testing";
 import { serviceClient } from "local-backend/testing";
 import { newUser } from "@/testing/backend";
 
@@ -142,7 +143,8 @@ describe("NuevoRegistroScreen", () => {
     expect(screen.getByTestId("registro-descripcion").props.value).toBe(texto);
     pulsar("registro-continuar");
     pulsar("registro-guardar");
-    await waitFor(() => expect(r.getPathname()).toBe("/inicio"));
+    // Ansioso at 5 is a heavy check-in: its follow-up comes before home.
+    await waitFor(() => expect(r.getPathname()).toBe("/despues-registro"));
     expect(await guardados(user.id)).toEqual([
       expect.objectContaining({
         emocion_principal_key: "ansioso",
@@ -208,6 +210,30 @@ describe("NuevoRegistroScreen", () => {
     // A second save, had the press sent one, is awaited here before the rows are counted.
     await sinPendientes();
     expect(await guardados(user.id)).toHaveLength(1);
+  });
+
+  // Once per local day and person: the second heavy check-in of the day goes home as any other.
+  it("a heavy check-in in a distress family is followed by the follow-up screen, once a day", async () => {
+    const { user, r } = await abrir();
+    const registrar = async (emocion: string, intensidad: number) => {
+      pulsar(`emocion-${emocion}`);
+      pulsar("registro-continuar");
+      pulsar(`intensidad-${intensidad}`);
+      pulsar("registro-continuar");
+      pulsar("registro-continuar");
+      pulsar("registro-guardar");
+    };
+    await registrar("feliz", 5);
+    await waitFor(() => expect(r.getPathname()).toBe("/inicio"));
+    act(() => router.push("/(paciente)/registro/nuevo"));
+    await screen.findByTestId("emocion-tranquilo");
+    await registrar("triste", 5);
+    await waitFor(() => expect(r.getPathname()).toBe("/despues-registro"));
+    act(() => router.push("/(paciente)/registro/nuevo"));
+    await screen.findByTestId("emocion-tranquilo");
+    await registrar("ansioso", 4);
+    await waitFor(() => expect(r.getPathname()).toBe("/inicio"));
+    expect(await guardados(user.id)).toHaveLength(3);
   });
 
   it("Cancelar leaves without saving", async () => {

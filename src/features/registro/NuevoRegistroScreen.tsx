@@ -12,6 +12,7 @@ import { StepEmocion } from "@/features/registro/StepEmocion";
 import { StepIntensidad } from "@/features/registro/StepIntensidad";
 import { StepPrivacidad, type Privacidad } from "@/features/registro/StepPrivacidad";
 import { clavesRegistros, ENVIO_REGISTRO } from "@/features/registro/datos";
+import { acompanarTrasRegistro } from "@/features/registro/datosAcompanamiento";
 import { escribir } from "@/datos/cola";
 import { useEscritura } from "@/datos/useEscritura";
 import { useBorrador } from "@/datos/useBorrador";
@@ -85,10 +86,15 @@ export default function NuevoRegistroScreen() {
 
   const guardar = async () => {
     if (!user || !emocion) return;
+    // Decided from what was accepted, not from the server's answer: a check-in kept to send
+    // later is followed the same way.
+    const aceptado = { emocion, intensidad };
     // A save that ends after the patient left stays stored but moves no one.
     if (!(await guardado.enviar())) return;
     await borrador.descartar();
-    if (navigation.isFocused()) router.replace("/(paciente)/inicio");
+    if (!navigation.isFocused()) return;
+    const acompanar = await acompanarTrasRegistro(user.id, aceptado, new Date());
+    router.replace(acompanar ? "/(paciente)/despues-registro" : "/(paciente)/inicio");
   };
 
   return (

@@ -8,8 +8,9 @@ export type RegistroPatron = {
 
 export type FilaCatalogo = { key: string; familia: string };
 
-const BIENESTAR = new Set(["tranquilo", "feliz"]);
-const MALESTAR = new Set(["ansioso", "triste", "cansado"]);
+const BIENESTAR: ReadonlySet<string> = new Set(["tranquilo", "feliz"]);
+/** The distress families; a finer emotion counts by its family in the catalogue. */
+export const MALESTAR: ReadonlySet<string> = new Set(["ansioso", "triste", "cansado"]);
 
 // A Map, not a plain object: keys and texts are free text ("constructor", "__proto__").
 export function mapaCatalogo(filas: readonly FilaCatalogo[] | null | undefined): Map<string, string> {

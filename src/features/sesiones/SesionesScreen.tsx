@@ -6,6 +6,7 @@ import { Card } from "@/ui/Card";
 import { Cargado } from "@/ui/Cargado";
 import { EnlaceTexto } from "@/ui/EnlaceTexto";
 import { Pantalla } from "@/ui/Pantalla";
+import { ActivarAvisosCard } from "@/ui/ActivarAvisosCard";
 import { PasadaSesionCard } from "@/features/sesiones/PasadaSesionCard";
 import { ProxSesionCard } from "@/features/sesiones/ProxSesionCard";
 import { Text } from "@/ui/Text";
@@ -42,6 +43,7 @@ export default function SesionesScreen() {
           Próximas y pasadas con tu terapeuta.
         </Text>
       </View>
+      <ActivarAvisosCard alActivar={() => void consulta.refetch()} />
       <Cargado consulta={consulta}>
         {({ activo, sesiones }) => {
           const { proximas, historial, canceladas } = seccionesSesiones(sesiones, new Date());

@@ -5,6 +5,7 @@ import { useAuth } from "@/session/useAuth";
 import { exigirFilas, filas, sinError } from "@/datos/resultado";
 import { useConsulta } from "@/datos/useConsulta";
 import { vinculosDe } from "@/datos/vinculaciones";
+import { planificarRecordatoriosSesiones } from "@/notifications/recordatoriosSesiones";
 
 const COLUMNAS =
   "id, numero, fecha_programada, duracion_min, modalidad, link_videollamada, ubicacion, estado, nota:sesion_notas(contenido_publico, visible_paciente)";
@@ -72,9 +73,15 @@ export function useSesiones() {
     queryFn: async (): Promise<SesionesPaciente> => {
       const vinculos = await vinculosDe(cliente, id!);
       const activa = vinculos.find((v) => v.estado === "activa");
+      // The active link's apart: only its sessions are reminded, as on the home's card.
+      const [delActivo, otras] = await Promise.all([
+        cargarSesiones(activa ? [activa.id] : []),
+        cargarSesiones(vinculos.filter((v) => v !== activa).map((v) => v.id)),
+      ]);
+      void planificarRecordatoriosSesiones(delActivo);
       return {
         activo: activa ? { id: activa.id, agenda: activa.agenda_habilitada === true } : null,
-        sesiones: await cargarSesiones(vinculos.map((v) => v.id)),
+        sesiones: [...delActivo, ...otras].sort((a, b) => Date.parse(b.fecha_programada) - Date.parse(a.fecha_programada)),
       };
     },
     enabled: !!id,

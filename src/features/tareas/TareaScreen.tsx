@@ -7,6 +7,8 @@ import { Encabezado } from "@/ui/Encabezado";
 import { NoDisponible, SinActualizar } from "@/ui/FalloCarga";
 import { CampoDinamico } from "@/features/tareas/CampoDinamico";
 import { TextoMarkdown } from "@/features/tareas/TextoMarkdown";
+import { RespuestasAnteriores } from "@/features/tareas/RespuestasAnteriores";
+import { hechoHoy, type RespuestaAnterior } from "@/features/tareas/respuestasAnteriores";
 import { Card } from "@/ui/Card";
 import { Casilla } from "@/ui/Casilla";
 import { ChipSeleccion } from "@/ui/ChipSeleccion";
@@ -44,6 +46,7 @@ export default function DetalleTareaScreen() {
       <RespuestaTarea
         tarea={estado.datos.tarea}
         comentario={estado.datos.comentario}
+        anteriores={estado.datos.anteriores}
         sinActualizar={estado.sinActualizar}
         cabecera={cabecera}
         onGuardada={aTareas}
@@ -62,12 +65,14 @@ export default function DetalleTareaScreen() {
 function RespuestaTarea({
   tarea,
   comentario,
+  anteriores,
   sinActualizar,
   cabecera,
   onGuardada,
 }: {
   tarea: Tarea;
   comentario: string | null;
+  anteriores: RespuestaAnterior[] | null;
   sinActualizar: boolean;
   cabecera: ReactNode;
   onGuardada: () => void;
@@ -107,6 +112,10 @@ function RespuestaTarea({
     sale: true,
   });
 
+  // The latest comment stands alone only when no earlier answer shown carries one beside it.
+  const comentarioAparte = comentario && !anteriores?.some((r) => r.retroalimentacion) ? comentario : null;
+  const hecha = hechoHoy(tarea.frecuencia, anteriores?.map((r) => r.creado_at) ?? [], new Date());
+
   async function enviar() {
     // An empty answer would reach the therapist as if it said something.
     if (respuestaVacia({ respuestas, reflexion })) return setVacia(true);
@@ -131,6 +140,11 @@ function RespuestaTarea({
       ) : null}
       <Text variant="caption">Tarea</Text>
       <Text accessibilityRole="header" variant="h1">{tarea.titulo}</Text>
+      {hecha ? (
+        <Text style={styles.hecha} testID="tarea-hecha-hoy">
+          Hecho hoy
+        </Text>
+      ) : null}
       {tarea.descripcion ? (
         <Text variant="bodyL" style={styles.descripcion}>
           {tarea.descripcion}
@@ -141,12 +155,13 @@ function RespuestaTarea({
           <TextoMarkdown fuente={tarea.contenido_md} color={theme.colors.muted} />
         </Card>
       ) : null}
-      {comentario ? (
+      {comentarioAparte ? (
         <Card variant="flat" style={styles.comentario}>
           <Text variant="caption">Tu terapeuta comentó</Text>
-          <Text variant="bodyM">{comentario}</Text>
+          <Text variant="bodyM">{comentarioAparte}</Text>
         </Card>
       ) : null}
+      <RespuestasAnteriores campos={tarea.campos} anteriores={anteriores} />
       {tarea.campos.map((campo, i) => (
         // Keys may repeat (two fields then share one answer), so the position keys the element.
         <CampoDinamico
@@ -205,6 +220,18 @@ const styles = StyleSheet.create({
   descripcion: { lineHeight: 26 },
   comentario: { backgroundColor: "rgba(199,210,189,0.25)", gap: theme.spacing[2] },
   seccion: { marginTop: theme.spacing[3] },
-  fila: { flexDirection: "row", gap: theme.spacing[2] },
+  hecha: {
+    alignSelf: "flex-start",
+    fontFamily: theme.fontFamily.sansMedium,
+    fontSize: 13,
+    lineHeight: 18,
+    color: theme.colors.ulviaDeep,
+    backgroundColor: "rgba(199,210,189,0.25)",
+    borderRadius: theme.radii.pill,
+    paddingHorizontal: theme.spacing[3],
+    paddingVertical: theme.spacing[1],
+  },
+  // At 195 points wide (a small phone at 200 % zoom) five chips do not fit one row.
+  fila: { flexDirection: "row", flexWrap: "wrap", gap: theme.spacing[2] },
   numero: { fontFamily: theme.fontFamily.serifMedium, fontSize: 22, lineHeight: 26 },
 });

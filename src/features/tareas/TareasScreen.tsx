@@ -1,8 +1,9 @@
 import { StyleSheet, View } from "react-native";
 import { useRouter } from "expo-router";
-import { ENVIO_RESPUESTA, useTareas, type RespuestaEnCola, type TareaLista } from "@/features/tareas/datos";
+import { ENVIO_RESPUESTA, useRespondidasHoy, useTareas, type RespuestaEnCola, type TareaLista } from "@/features/tareas/datos";
 import { useItemsCola } from "@/datos/useCola";
 import { EstadoEnvio } from "@/ui/EstadoEnvio";
+import { hechoHoy } from "@/features/tareas/respuestasAnteriores";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
 import { ListaCard } from "@/ui/ListaCard";
@@ -17,6 +18,15 @@ export default function TareasIndexScreen() {
   const router = useRouter();
   const tareas = useTareas();
   const sinEnviar = useItemsCola<RespuestaEnCola>(ENVIO_RESPUESTA);
+  const ahora = new Date();
+  // Extra on the cards: without it the list still reads and opens.
+  const respondidas = useRespondidasHoy(ahora).data ?? [];
+  const hecha = (t: TareaLista) =>
+    hechoHoy(
+      t.frecuencia,
+      respondidas.filter((r) => r.tarea_id === t.id).map((r) => r.creado_at),
+      ahora,
+    );
 
   return (
     <Pantalla
@@ -56,6 +66,11 @@ export default function TareasIndexScreen() {
             .map((r) => (
               <EstadoEnvio key={r.id} item={r} />
             ))}
+          {hecha(t) ? (
+            <Text style={[styles.estado, styles.hecha]} testID="hecha-hoy">
+              Hecho hoy
+            </Text>
+          ) : null}
         </ListaCard>
       )}
     />
@@ -71,4 +86,5 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
     textTransform: "uppercase",
   },
+  hecha: { color: theme.colors.ulviaDeep },
 });

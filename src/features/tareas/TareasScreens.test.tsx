@@ -1,7 +1,8 @@
 import DetalleTareaScreen from "@/features/tareas/TareaScreen";
 import TareasIndexScreen from "@/features/tareas/TareasScreen";
 import { act, fireEvent, renderScreen, screen, waitFor, within, lectura } from "@/testing";
-import { cortarEscrituras, rechazarEscrituras } from "@/testing/cortarRed";
+import { cortarEscrituras, cortarLecturas, rechazarEscrituras } from "@/testing/cortarRed";
+import { formatProxSesion } from "@/logic/formatFecha";
 import { enviarCola } from "@/datos/cola";
 import { esperarCargas } from "@/testing/esperar";
 import { estadoDeTarea, tareaEn, vinculoCon } from "@/testing/tareas";
@@ -71,6 +72,29 @@ describe("TareasIndexScreen", () => {
 
     fireEvent.press(screen.getByTestId(`tarea-${marzo}`));
     await waitFor(() => expect(ruta(r)).toBe(`/tareas/${marzo}`));
+  });
+
+  it("a recurring task answered today says Hecho hoy; answered yesterday, or a one-off one, does not", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    const ahora = new Date();
+    const ayer = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() - 1, 23, 59).toISOString();
+    const [hoy, deAyer, unica] = await Promise.all([
+      tareaEn(vinculacionId, "Respirar hoy", { frecuencia: "diaria" }),
+      tareaEn(vinculacionId, "Respirar ayer", { frecuencia: "diaria" }),
+      tareaEn(vinculacionId, "Carta", { frecuencia: "unica" }),
+    ]);
+    const { error } = await admin.from("tarea_respuestas").insert([
+      { tarea_id: hoy, paciente_id: patient.id, creado_at: new Date(ahora.getTime() - 60_000).toISOString() },
+      { tarea_id: deAyer, paciente_id: patient.id, creado_at: ayer },
+      { tarea_id: unica, paciente_id: patient.id, creado_at: new Date(ahora.getTime() - 60_000).toISOString() },
+    ]);
+    if (error) throw error;
+    await renderScreen(<TareasIndexScreen />, { user: patient, route: "/(paciente)/tareas", file: "(paciente)/tareas/index" });
+    await within(await screen.findByTestId(`tarea-${hoy}`)).findByText("Hecho hoy");
+    expect(lectura(screen.getByTestId(`tarea-${hoy}`))).toBe("DIARIA Respirar hoy Pendiente Hecho hoy");
+    expect(screen.getAllByText("Hecho hoy")).toHaveLength(1);
+    expect(within(screen.getByTestId(`tarea-${deAyer}`)).queryByText("Hecho hoy")).toBeNull();
+    expect(within(screen.getByTestId(`tarea-${unica}`)).queryByText("Hecho hoy")).toBeNull();
   });
 
   it("shows the empty card to a patient without an active link", async () => {
@@ -188,6 +212,63 @@ describe("DetalleTareaScreen", () => {
     });
     expect(await screen.findByText("Sigamos una semana más.")).toBeOnTheScreen();
     expect(screen.getByText("Tu terapeuta comentó")).toBeOnTheScreen();
+  });
+
+  it("shows the earlier answers newest first, each with its date and the comment on it", async () => {
+    const { patient, vinculacionId } = await linkedPatient();
+    const id = await tareaEn(vinculacionId, "Registro de pensamientos", { campos_respuesta: FORMA, frecuencia: "unica" });
+    const hace = (dias: number) => new Date(Date.now() - dias * 86_400_000).toISOString();
+    const { error } = await admin.from("tarea_respuestas").insert([
+      { tarea_id: id, paciente_id: patient.id, respuestas: { malestar: 7 }, texto_libre: "la primera", dificultad_percibida: 4, creado_at: hace(9), retroalimentacion: "Buen comienzo.", retroalimentacion_at: hace(8) },
+      { tarea_id: id, paciente_id: patient.id, respuestas: { emocion: "Tristeza" }, texto_libre: "la segunda", dificultad_percibida: 2, creado_at: hace(2) },
+    ]);
+    if (error) throw error;
+    // Another patient's answer to another task never shows here.
+    const otra = await linkedPatient();
+    const ajena = await tareaEn(otra.vinculacionId, "Ajena");
+    await admin.from("tarea_respuestas").insert({ tarea_id: ajena, paciente_id: otra.patient.id, texto_libre: "ajena" });
+
+    await renderScreen(<DetalleTareaScreen />, { user: patient, route: `/(paciente)/tareas/${id}`, file: "(paciente)/tareas/[id]" });
+    await screen.findByTestId("tarea-anteriores");
+    const tarjetas = screen.getAllByTestId("tarea-respuesta-anterior");
+    expect(tarjetas.map(lectura)).toEqual([
+      `${formatProxSesion(hace(2))} ¿Qué emoción?: Tristeza la segunda Dificultad 2 de 5`,
+      `${formatProxSesion(hace(9))} ¿Cuánto malestar?: 7 la primera Dificultad 4 de 5 Tu terapeuta comentó Buen comienzo.`,
+    ]);
+    // The comment sits beside its answer, not once more above.
+    expect(screen.getAllByText("Buen comienzo.")).toHaveLength(1);
+    expect(screen.queryByText("ajena")).toBeNull();
+    // A one-off task is never "done today".
+    expect(screen.queryByText("Hecho hoy")).toBeNull();
+  });
+
+  it.each([
+    ["a daily task answered today", "diaria", 0, true],
+    ["a daily task answered only two days ago", "diaria", 2, false],
+    ["a weekly task answered today", "semanal", 0, true],
+  ])("%s: done today is %s", async (_caso, frecuencia, dias, hecha) => {
+    const { patient, vinculacionId } = await linkedPatient();
+    const id = await tareaEn(vinculacionId, "Respirar", { frecuencia });
+    await admin.from("tarea_respuestas").insert({
+      tarea_id: id,
+      paciente_id: patient.id,
+      texto_libre: "hecho",
+      creado_at: new Date(Date.now() - dias * 86_400_000).toISOString(),
+    });
+    await renderScreen(<DetalleTareaScreen />, { user: patient, route: `/(paciente)/tareas/${id}`, file: "(paciente)/tareas/[id]" });
+    expect(await screen.findByText("hecho")).toBeOnTheScreen();
+    expect(!!screen.queryByText("Hecho hoy")).toBe(hecha);
+  });
+
+  it("says so when the earlier answers cannot be read, and the form is still there", async () => {
+    const restaurar = cortarLecturas("tarea_respuestas");
+    try {
+      await abrir();
+      expect(await screen.findByText("No pudimos cargar tus respuestas anteriores.")).toBeOnTheScreen();
+      expect(screen.getByTestId("tarea-guardar")).toBeOnTheScreen();
+    } finally {
+      restaurar();
+    }
   });
 
   it("a refused save keeps every answer, says why, sends no state change, and can be sent again", async () => {

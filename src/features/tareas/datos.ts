@@ -2,6 +2,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { supabase, type UlviaClient } from "@/backend/client";
 import { leerCampos, type CampoRespuesta } from "@/features/tareas/camposRespuesta";
 import { respuestaTarea, type RespuestaTareaForm } from "@/features/tareas/respuestaTarea";
+import type { RespuestaAnterior } from "@/features/tareas/respuestasAnteriores";
 import { useAuth } from "@/session/useAuth";
 import { registrarEnvio } from "@/datos/cola";
 import { esId, fila, filas } from "@/datos/resultado";
@@ -25,6 +26,7 @@ export type Tarea = {
   descripcion: string | null;
   contenido_md: string | null;
   fecha_limite: string | null;
+  frecuencia: string | null;
   estado: string;
   campos: CampoRespuesta[];
 };
@@ -32,6 +34,7 @@ export type Tarea = {
 export const clavesTareas = {
   todas: (pacienteId: string | undefined) => ["tareas", pacienteId] as const,
   tarea: (pacienteId: string | undefined, id: string) => ["tareas", pacienteId, "tarea", id] as const,
+  respondidasDesde: (pacienteId: string | undefined, desde: string) => ["tareas", pacienteId, "respondidas", desde] as const,
 };
 
 /** More open tasks than a person can work on; the bound keeps the read under a hosted project's row cap. */
@@ -57,7 +60,7 @@ export async function cargarTarea(id: string, db: UlviaClient = supabase): Promi
   const data = fila(
     await db
       .from("tareas")
-      .select("id, titulo, descripcion, contenido_md, fecha_limite, estado, campos_respuesta")
+      .select("id, titulo, descripcion, contenido_md, fecha_limite, frecuencia, estado, campos_respuesta")
       .eq("id", id)
       .maybeSingle(),
   );
@@ -86,6 +89,43 @@ export async function cargarComentario(
   );
   const texto = data?.retroalimentacion;
   return typeof texto === "string" && texto !== "" ? texto : null;
+}
+
+/** Earlier answers a task shows; a daily task answered for weeks still fits. */
+export const MAX_RESPUESTAS_ANTERIORES = 60;
+
+/** This patient's answers to the task, newest first, each with the therapist's comment on it. */
+export async function cargarRespuestasAnteriores(
+  tareaId: string,
+  pacienteId: string,
+  db: UlviaClient = supabase,
+): Promise<RespuestaAnterior[]> {
+  return filas(
+    await db
+      .from("tarea_respuestas")
+      .select("id, creado_at, respuestas, texto_libre, dificultad_percibida, retroalimentacion")
+      .eq("tarea_id", tareaId)
+      .eq("paciente_id", pacienteId)
+      .order("creado_at", { ascending: false })
+      .order("id", { ascending: false })
+      .limit(MAX_RESPUESTAS_ANTERIORES),
+  );
+}
+
+/** When this patient answered which task since `desde` (a day holds few answers; bounded all the same). */
+export async function cargarRespondidasDesde(
+  pacienteId: string,
+  desde: Date,
+  db: UlviaClient = supabase,
+): Promise<{ tarea_id: string; creado_at: string }[]> {
+  return filas(
+    await db
+      .from("tarea_respuestas")
+      .select("tarea_id, creado_at")
+      .eq("paciente_id", pacienteId)
+      .gte("creado_at", desde.toISOString())
+      .limit(MAX_TAREAS),
+  );
 }
 
 /**
@@ -134,7 +174,21 @@ export function useTareas() {
   });
 }
 
-/** One task with the therapist's latest feedback on the patient's answers. */
+/** The patient's answers since the start of their own calendar day, for the list's "Hecho hoy". */
+export function useRespondidasHoy(ahora: Date) {
+  const id = useAuth().user?.id;
+  const desde = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate());
+  return useConsulta({
+    queryKey: clavesTareas.respondidasDesde(id, desde.toISOString()),
+    queryFn: () => cargarRespondidasDesde(id!, desde),
+    enabled: !!id,
+  });
+}
+
+/**
+ * One task with the therapist's latest feedback and the patient's earlier answers (null when
+ * they could not be read, so the screen says so rather than showing none).
+ */
 export function useTarea(tareaId: string) {
   const id = useAuth().user?.id;
   return useConsulta({
@@ -142,9 +196,12 @@ export function useTarea(tareaId: string) {
     queryFn: async () => {
       const tarea = await cargarTarea(tareaId);
       if (!tarea) return null;
-      // The feedback is extra: without it the task can still be read and answered.
-      const comentario = await cargarComentario(tareaId, id!).catch(() => null);
-      return { tarea, comentario };
+      // Both are extra: without them the task can still be read and answered.
+      const [comentario, anteriores] = await Promise.all([
+        cargarComentario(tareaId, id!).catch(() => null),
+        cargarRespuestasAnteriores(tareaId, id!).catch(() => null),
+      ]);
+      return { tarea, comentario, anteriores };
     },
     enabled: !!id,
   });
