@@ -34,7 +34,7 @@ language plpgsql set search_path = ''
 as $$
 begin
   if new.escrito_at is null then
-    new.escrito_at := now();
+    new.escrito_at := coalesce(new.creado_at, now());
     return new;
   end if;
   new.escrito_at := private.escrito_creible(new.escrito_at);
