@@ -229,7 +229,7 @@ describe("crisis support in the browser", () => {
     await shot(page, "crisis-sin-cuenta");
     await page.getByTestId("crisis-resources").click();
     await page.waitForURL(/\/crisis\/recursos/);
-    await page.getByText("Sin conexión: esta es la lista guardada en tu teléfono.").waitFor();
+    await page.getByText("Sin conexión: esta es la lista guardada en este dispositivo.").waitFor();
     for (const linea of ["Línea de la Vida", "Locatel", "Emergencias"]) await page.getByText(linea, { exact: true }).waitFor();
     // The gate leaves a signed-out person here.
     await page.waitForTimeout(500);
@@ -265,7 +265,7 @@ describe("crisis support in the browser", () => {
     await abrirCrisis(page);
     await page.getByTestId("crisis-resources").click();
     await page.waitForURL(/recursos-emergencia/);
-    await page.getByText("Sin conexión: esta es la lista guardada en tu teléfono.").waitFor();
+    await page.getByText("Sin conexión: esta es la lista guardada en este dispositivo.").waitFor();
     await page.getByText("Línea de la Vida").first().waitFor();
     await shot(page, "crisis-sin-red-lineas");
 
@@ -284,7 +284,7 @@ describe("crisis support in the browser", () => {
     await abrirCrisis(page);
     await page.getByTestId("crisis-trusted").click();
     await page.waitForURL(/contactos-confianza/);
-    await page.getByText("Sin conexión: esta es la lista guardada en tu teléfono.").waitFor();
+    await page.getByText("Sin conexión: esta es la lista guardada en este dispositivo.").waitFor();
     await expect(page.getByText("Aún no configuraste contactos.").count()).resolves.toBe(0);
     await shot(page, "crisis-sin-red-contactos");
     await page.getByRole("button", { name: "Llamar a Lucía López" }).click();

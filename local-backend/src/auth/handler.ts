@@ -615,11 +615,14 @@ export async function handleAuth(db: Database, cfg: AuthConfig, req: AuthRequest
     }
     case "GET /user": {
       const claims = bearerClaims(cfg, req);
+      // The user before the session, as the hosted service checks them: a token of a deleted
+      // account says the user is gone, not merely that its session is.
       const user = await db.transaction(async (query) => {
+        const found = await loadUser(query, "id::text = $1", String(claims.sub));
+        if (!found) throw new AuthError(403, "user_not_found", "User from sub claim in JWT does not exist");
         await requireSession(query, claims);
-        return loadUser(query, "id::text = $1", String(claims.sub));
+        return found;
       });
-      if (!user) throw new AuthError(403, "user_not_found", "User from sub claim in JWT does not exist");
       return json(200, userJson(user));
     }
     case "POST /logout": {
