@@ -216,7 +216,7 @@ export const fixtures = {
     return (await invitacionDe(SEED.terapeuta.email, SEED.terapeuta.password)).codigo;
   },
   /** A fresh patient with an active link to the seeded therapist, notice accepted, onboarding done. */
-  async pacienteVinculado(sos: boolean | null): Promise<{ email: string; password: string }> {
+  async pacienteVinculado(sos: boolean | null): Promise<{ id: string; email: string; password: string }> {
     const servicio = fixtures.service();
     const email = `sos-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@prueba.ulvia.mx`;
     const password = "clave-de-prueba-2026";
@@ -242,7 +242,7 @@ export const fixtures = {
       const { error: e } = await paso;
       if (e) throw new Error(e.message);
     }
-    return { email, password };
+    return { id, email, password };
   },
 };
 

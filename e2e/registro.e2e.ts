@@ -62,6 +62,26 @@ describe("emotional check-in", () => {
     await page.waitForURL((u) => u.pathname.endsWith("/inicio"));
   });
 
+  it("a heavy check-in kept to send later is followed the same way, and lands once the connection returns", async () => {
+    const cuenta = await fixtures.pacienteVinculado(null);
+    const page = await app.openApp();
+    await signIn(page, cuenta.email, cuenta.password);
+    await page.getByTestId("inicio-conteo").waitFor();
+
+    await app.context!.setOffline(true);
+    await registrar(page, "triste", 5);
+    await page.waitForURL((u) => u.pathname.endsWith("/despues-registro"));
+    await page.getByRole("heading", { name: "Gracias por contarlo" }).waitFor();
+    expect(await page.getByTestId("llamar-emergencias").isVisible()).toBe(true);
+    await page.getByTestId("despues-inicio").click();
+    await page.waitForURL((u) => u.pathname.endsWith("/inicio"));
+    expect(await cuentaHoyEnBase(page, cuenta.id)).toBe(0);
+
+    await app.context!.setOffline(false);
+    for (let i = 0; i < 40 && (await cuentaHoyEnBase(page, cuenta.id)) === 0; i++) await page.waitForTimeout(250);
+    expect(await cuentaHoyEnBase(page, cuenta.id)).toBe(1);
+  });
+
   it("the seeded patient records a check-in that shows on the home, the history and the analysis", async () => {
     const page = await app.openApp();
     await signIn(page, SEED.paciente.email, SEED.paciente.password);
