@@ -1,3 +1,4 @@
+import aesjs from "aes-js";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as SecureStore from "expo-secure-store";
 import { createServer, type IncomingHttpHeaders } from "node:http";
@@ -102,33 +103,43 @@ describe("createUlviaClient", () => {
 });
 
 describe("the stored session", () => {
-  it("is kept encrypted, with its key in the secure store, and restored", async () => {
+  it("is kept encrypted, in its own store whose key stays on this device, and restored", async () => {
     const user = await newUser({ rol: "paciente" });
     const { data } = await supabase.auth.signInWithPassword({ email: user.email, password: user.password });
     const token = data.session!.access_token;
 
     const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.endsWith("-auth-token"));
-    expect(keys).toHaveLength(1);
+    expect(keys).toEqual([expect.stringMatching(/^ulvia\.cifrado\.sesion\./)]);
     const stored = (await AsyncStorage.getItem(keys[0]))!;
     expect(stored).not.toContain(token);
     expect(stored).not.toContain(user.email);
-    expect(await SecureStore.getItemAsync(`${keys[0]}.key`)).toMatch(/^[0-9a-f]{64}$/);
-    expect(JSON.parse((await sessionStore.getItem(keys[0]))!).access_token).toBe(token);
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith("ulvia.cifrado.sesion.clave", expect.any(String), {
+      keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+    });
 
     const { data: restored } = await supabase.auth.getSession();
     expect(restored.session?.access_token).toBe(token);
     await supabase.auth.signOut();
     expect(await AsyncStorage.getItem(keys[0])).toBeNull();
-    expect(await SecureStore.getItemAsync(`${keys[0]}.key`)).toBeNull();
   });
 
-  it("reads a ciphertext whose key is missing or from another write as no session", async () => {
-    await sessionStore.setItem("sb-prueba", JSON.stringify({ a: 1 }));
-    const other = await AsyncStorage.getItem("sb-prueba");
-    await sessionStore.setItem("sb-prueba", JSON.stringify({ a: 2 }));
-    await AsyncStorage.setItem("sb-prueba", other!);
-    expect(await sessionStore.getItem("sb-prueba")).toBeNull();
-    await SecureStore.deleteItemAsync("sb-prueba.key");
-    expect(await sessionStore.getItem("sb-prueba")).toBeNull();
+  it("moves a session kept the earlier way into its store, once, so an update signs no one out", async () => {
+    // The earlier form: AES-CTR under a key of its own, the key in the secure store by the item's name.
+    const keyBytes = new Uint8Array(32).map((_, i) => i + 1);
+    const ctr = new aesjs.ModeOfOperation.ctr(keyBytes, new aesjs.Counter(1));
+    const sesion = JSON.stringify({ access_token: "t-anterior" });
+    await AsyncStorage.setItem("sb-prueba", aesjs.utils.hex.fromBytes(ctr.encrypt(aesjs.utils.utf8.toBytes(sesion))));
+    await SecureStore.setItemAsync("sb-prueba.key", aesjs.utils.hex.fromBytes(keyBytes));
+
+    expect(await sessionStore.getItem("sb-prueba")).toBe(sesion);
+    expect(await AsyncStorage.getItem("sb-prueba")).toBeNull();
+    expect(await SecureStore.getItemAsync("sb-prueba.key")).toBeNull();
+    expect(await sessionStore.getItem("sb-prueba")).toBe(sesion);
+
+    // A torn earlier write (key and ciphertext from different writes) reads as no session.
+    await AsyncStorage.setItem("sb-rota", "00ff");
+    await SecureStore.setItemAsync("sb-rota.key", aesjs.utils.hex.fromBytes(keyBytes));
+    expect(await sessionStore.getItem("sb-rota")).toBeNull();
   });
 });
+

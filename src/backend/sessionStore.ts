@@ -1,47 +1,50 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import aesjs from "aes-js";
-import { getRandomBytes } from "expo-crypto";
 import * as SecureStore from "expo-secure-store";
+import { almacenCifrado } from "@/platform/almacenCifrado";
 
-// The auth session holds tokens, so on the phone it is kept encrypted: the ciphertext in
-// AsyncStorage (no size limit) and its AES-256 key in the secure store (Keychain / Keystore,
-// which only takes small values). Each write uses a fresh key, so the counter never repeats
-// under one key.
+// The auth session holds tokens: on the phone it lives in an encrypted store of its own
+// (AES-256-GCM, its key in the secure store, this device only), like everything else the app
+// keeps of a person.
+const cifrado = almacenCifrado("sesion");
 
-const keyName = (key: string) => `${key.replace(/[^\w.-]/g, "_")}.key`;
-
-function encrypt(value: string, keyBytes: Uint8Array): string {
-  const ctr = new aesjs.ModeOfOperation.ctr(keyBytes, new aesjs.Counter(1));
-  return aesjs.utils.hex.fromBytes(ctr.encrypt(aesjs.utils.utf8.toBytes(value)));
-}
-
-function decrypt(hex: string, keyBytes: Uint8Array): string {
-  const ctr = new aesjs.ModeOfOperation.ctr(keyBytes, new aesjs.Counter(1));
-  return aesjs.utils.utf8.fromBytes(ctr.decrypt(aesjs.utils.hex.toBytes(hex)));
-}
-
-export const sessionStore = {
-  async getItem(key: string): Promise<string | null> {
-    const [cipher, keyHex] = await Promise.all([
-      AsyncStorage.getItem(key),
-      SecureStore.getItemAsync(keyName(key)),
-    ]);
+// Before that store a session was kept under its own name, AES-CTR with no MAC under a key per
+// write. Read once and moved, so an update signs no one out.
+const anterior = {
+  clave: (key: string) => `${key.replace(/[^\w.-]/g, "_")}.key`,
+  async leer(key: string): Promise<string | null> {
+    const [cipher, keyHex] = await Promise.all([AsyncStorage.getItem(key), SecureStore.getItemAsync(anterior.clave(key))]);
     if (!cipher || !keyHex) return null;
     try {
-      const plain = decrypt(cipher, aesjs.utils.hex.toBytes(keyHex));
+      const ctr = new aesjs.ModeOfOperation.ctr(aesjs.utils.hex.toBytes(keyHex), new aesjs.Counter(1));
+      const plain = aesjs.utils.utf8.fromBytes(ctr.decrypt(aesjs.utils.hex.toBytes(cipher)));
       JSON.parse(plain); // a torn write (key and ciphertext from different writes) reads as no session
       return plain;
     } catch {
       return null;
     }
   },
+  async borrar(key: string): Promise<void> {
+    await AsyncStorage.removeItem(key);
+    await SecureStore.deleteItemAsync(anterior.clave(key));
+  },
+};
+
+export const sessionStore = {
+  async getItem(key: string): Promise<string | null> {
+    const actual = await cifrado.leer<string>(key);
+    if (typeof actual === "string") return actual;
+    const vieja = await anterior.leer(key);
+    if (vieja === null) return null;
+    await cifrado.escribir(key, vieja);
+    await anterior.borrar(key);
+    return vieja;
+  },
   async setItem(key: string, value: string): Promise<void> {
-    const keyBytes = getRandomBytes(32);
-    await SecureStore.setItemAsync(keyName(key), aesjs.utils.hex.fromBytes(keyBytes));
-    await AsyncStorage.setItem(key, encrypt(value, keyBytes));
+    await cifrado.escribir(key, value);
   },
   async removeItem(key: string): Promise<void> {
-    await AsyncStorage.removeItem(key);
-    await SecureStore.deleteItemAsync(keyName(key));
+    await cifrado.borrar(key);
+    await anterior.borrar(key);
   },
 };
