@@ -320,7 +320,72 @@ describe("crisis support in the browser", () => {
     await page.waitForURL(/\/ayuda\/plan-seguridad/);
     await page.getByText("• Volver a ver el mar").waitFor();
     await page.getByRole("button", { name: "Llamar a Tía Rosa" }).waitFor();
-    await page.getByText("Sin conexión: este es el plan guardado en tu teléfono.").waitFor();
+    await page.getByText("Sin conexión: este es el plan guardado en este dispositivo.").waitFor();
     await shot(page, "plan-sin-red");
+  });
+
+  describe("in a new window with the browser offline", () => {
+    const controlada = (page: Page) =>
+      page.waitForFunction(() => navigator.serviceWorker?.controller?.state === "activated", null, { timeout: 30000 });
+
+    it("opens the crisis screen, the plan and the contacts from what this device kept", async () => {
+      const cuenta = await fixtures.pacienteVinculado(null);
+      const s = fixtures.service();
+      await s.from("contactos_confianza").insert({ paciente_id: cuenta.id, nombre: "Marta Ruiz", telefono: "+525512345678" }).throwOnError();
+      const contenido = { senales: [], estrategias: [], distracciones: [], personas: [], profesionales: [], entorno: [], razones: ["Mi perro Lucas"] };
+      await s.from("planes_seguridad").insert({ usuario_id: cuenta.id, contenido }).throwOnError();
+      const page = await app.openApp();
+      await signIn(page, cuenta.email, cuenta.password);
+      await page.getByTestId("inicio-saludo").waitFor();
+      await controlada(page);
+      // One online visit to each keeps its copy on the device.
+      await abrirCrisis(page);
+      await page.getByTestId("crisis-trusted").click();
+      await page.getByText("Marta Ruiz").waitFor();
+      await page.goBack();
+      await page.waitForURL(/\/inicio/);
+      await abrirCrisis(page);
+      await page.getByTestId("crisis-plan").click();
+      await page.getByText("• Mi perro Lucas").waitFor();
+
+      await app.context!.setOffline(true);
+      const otra = await app.context!.newPage();
+      await otra.goto(page.url().replace(/\/plan-seguridad.*$/, "/inicio"));
+      await otra.getByTestId("inicio-saludo").waitFor({ timeout: 30000 });
+      await abrirCrisis(otra);
+      await otra.getByTestId("crisis-plan").click();
+      await otra.getByText("• Mi perro Lucas").waitFor();
+      await otra.getByText("Sin conexión: este es el plan guardado en este dispositivo.").waitFor();
+      await otra.goBack();
+      await otra.waitForURL(/\/inicio/);
+      await abrirCrisis(otra);
+      await otra.getByTestId("crisis-trusted").click();
+      await otra.getByText("Sin conexión: esta es la lista guardada en este dispositivo.").waitFor();
+      await otra.getByRole("button", { name: "Llamar a Marta Ruiz" }).waitFor();
+      await shot(otra, "crisis-nueva-ventana-contactos");
+    });
+
+    it("says plainly where this device kept no copy, with 911 and the lines", async () => {
+      const cuenta = await fixtures.pacienteVinculado(null);
+      await fixtures.service().from("contactos_confianza").insert({ paciente_id: cuenta.id, nombre: "Marta Ruiz", telefono: "+525512345678" }).throwOnError();
+      const page = await app.openApp();
+      await signIn(page, cuenta.email, cuenta.password);
+      await page.getByTestId("inicio-saludo").waitFor();
+      await controlada(page);
+
+      await app.context!.setOffline(true);
+      const otra = await app.context!.newPage();
+      for (const [ruta, sinCopia] of [
+        ["/contactos-confianza", "contactos-sin-copia"],
+        ["/plan-seguridad", "plan-sin-copia"],
+      ]) {
+        await otra.goto(page.url().replace(/\/inicio.*$/, ruta));
+        await otra.getByTestId(sinCopia).getByText(/este dispositivo aún no guarda una copia/).waitFor({ timeout: 30000 });
+        await otra.getByTestId("llamar-emergencias").waitFor();
+        await otra.getByText("Línea de la Vida").first().waitFor();
+        await expect(otra.getByText("Marta Ruiz").count()).resolves.toBe(0);
+      }
+      await shot(otra, "crisis-nueva-ventana-sin-copia");
+    });
   });
 });

@@ -110,7 +110,7 @@ describe("PlanSeguridadScreen", () => {
 
     cortarLecturas("planes_seguridad");
     await abrir(yo);
-    expect(await screen.findByText("Sin conexión: este es el plan guardado en tu teléfono.")).toBeOnTheScreen();
+    expect(await screen.findByText("Sin conexión: este es el plan guardado en este dispositivo.")).toBeOnTheScreen();
     expect(screen.getByText("• mi hija")).toBeOnTheScreen();
     jest.restoreAllMocks();
 

@@ -172,7 +172,7 @@ export function PlanSeguridadScreen({ atras: propio }: { atras?: EnlaceAtras }) 
       <Encabezado atras={atras} titulo={TITULO_PLAN} nivel="h2" />
       {sinConexion && guardado !== undefined ? (
         <Text variant="caption" testID="plan-sin-conexion">
-          Sin conexión: este es el plan guardado en tu teléfono.
+          Sin conexión: este es el plan guardado en este dispositivo.
         </Text>
       ) : null}
       {contenido()}
