@@ -172,4 +172,44 @@ describe("a patient writing with the browser offline", () => {
     const { data } = await fixtures.service().from("tarea_respuestas").select("id").eq("tarea_id", p.tareaId);
     expect(data).toEqual([]);
   });
+
+  it("an entry the backend refuses after it was kept is edited in its own form and lands once", async () => {
+    const p = await pacienteConTarea();
+    const page = await app.openApp("/");
+    await signIn(page, p.email, p.password);
+    await page.waitForURL(/\/inicio/);
+    await page.goto(new URL("/diario/nuevo", page.url()).href);
+    await page.getByTestId("diario-contenido").fill("Escrito sin señal");
+    await page.getByTestId("diario-privacidad-compartido").click();
+
+    // Kept for want of a connection; then, at the next start, the backend says no.
+    const escrituras = "**/rest/v1/diario_entradas*";
+    await page.route(escrituras, (r) => (r.request().method() === "POST" ? r.abort("internetdisconnected") : r.continue()));
+    await page.getByTestId("diario-guardar").click();
+    await page.waitForURL((u) => u.pathname === "/diario");
+    await page.getByText(PENDIENTE).waitFor();
+    await page.unroute(escrituras);
+    const rechazo = { code: "42501", message: 'new row violates row-level security policy for table "diario_entradas"', details: null, hint: null };
+    await page.route(escrituras, (r) =>
+      r.request().method() === "POST" ? r.fulfill({ status: 403, contentType: "application/json", body: JSON.stringify(rechazo) }) : r.continue(),
+    );
+    await page.reload();
+    await page.getByText("No se pudo enviar").waitFor();
+    await page.unroute(escrituras);
+    await shot(page, "diario-no-enviado");
+
+    await page.getByRole("button", { name: "Editar" }).click();
+    await page.waitForURL((u) => u.pathname === "/diario/nuevo" && u.searchParams.has("cola"));
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="diario-contenido"]') as HTMLTextAreaElement | null)?.value === "Escrito sin señal",
+    );
+    expect(await page.getByTestId("diario-privacidad-compartido").getAttribute("aria-checked")).toBe("true");
+    await page.getByTestId("diario-contenido").fill("Escrito sin señal, ya con ella");
+    await shot(page, "diario-editar-en-cola");
+    await page.getByTestId("diario-guardar").click();
+    await page.waitForURL((u) => u.pathname === "/diario");
+    await page.getByText("Escrito sin señal, ya con ella").waitFor();
+    expect(await page.getByText("No se pudo enviar").count()).toBe(0);
+    expect((await filasDe(p.id, p.tareaId)).entradas.map((e) => e.contenido)).toEqual(["Escrito sin señal, ya con ella"]);
+  });
 });

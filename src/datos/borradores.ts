@@ -9,6 +9,9 @@ const clave = (userId: string, cual: string) => `${userId}.${cual}`;
 const oyentes = new Set<() => void>();
 const avisar = () => oyentes.forEach((o) => o());
 
+/** The draft of the changes made to a queued write opened to edit, apart from its form's own. */
+export const borradorDeItem = (id: string) => `cola.${id}`;
+
 export function leerBorrador<T>(userId: string, cual: string): Promise<T | null> {
   return almacen.leer<T>(clave(userId, cual)).catch(() => null);
 }

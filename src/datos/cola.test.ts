@@ -10,6 +10,7 @@ import {
   escribir,
   leerCola,
   olvidarMemoriaCola,
+  reescribir,
   registrarEnvio,
   reintentar,
   vaciarColas,
@@ -149,6 +150,29 @@ describe("the queue of writes made offline", () => {
     const [otro] = await leerCola(paciente.id);
     await descartar(paciente.id, otro.id);
     expect(await contarSinEnviar(paciente.id)).toBe(0);
+  });
+
+  it("replaces an edited refused item under its own id, and keeps it when the edit is refused too", async () => {
+    onlineManager.setOnline(false);
+    await escribir(paciente.id, ENVIO_REGISTRO, { ...registro(paciente.id, "primera"), intensidad: 9 });
+    onlineManager.setOnline(true);
+    await enviarCola(paciente.id);
+    const [rechazado] = await leerCola(paciente.id);
+
+    // Still out of range: thrown, and kept with what was just written, so leaving the form loses nothing.
+    await expect(reescribir(paciente.id, rechazado.id, ENVIO_REGISTRO, { ...registro(paciente.id, "segunda"), intensidad: 0 })).rejects.toBeTruthy();
+    expect(await leerCola(paciente.id)).toEqual([
+      expect.objectContaining({ id: rechazado.id, estado: "rechazado", datos: expect.objectContaining({ descripcion: "segunda" }) }),
+    ]);
+
+    expect(await reescribir(paciente.id, rechazado.id, ENVIO_REGISTRO, registro(paciente.id, "tercera"))).toBe("guardado");
+    expect((await filasDe(paciente.id)).map((f) => [f.id, f.descripcion])).toEqual([[rechazado.id, "tercera"]]);
+    expect(await contarSinEnviar(paciente.id)).toBe(0);
+  });
+
+  it("writes an edit anew when its item left the device meanwhile", async () => {
+    expect(await reescribir(paciente.id, nuevoId(), ENVIO_REGISTRO, registro(paciente.id, "sola"))).toBe("guardado");
+    expect((await filasDe(paciente.id)).map((f) => f.descripcion)).toEqual(["sola"]);
   });
 
   it("throws a refusal of a write made online, leaving nothing queued", async () => {

@@ -198,6 +198,31 @@ export async function escribir<D>(userId: string, tipo: string, datos: D, id: st
   if (!envio) throw new Error(`sin envío para ${tipo}`);
   const item: ItemCola<D> = { v: envio.version, id, tipo, datos, escrito_at: new Date().toISOString(), estado: "pendiente" };
   await enSerie(async () => guardar(userId, [...(await cargar(userId)), item as ItemCola]));
+  return enviarYVer(userId, id, true);
+}
+
+/**
+ * Saves what the person changed in a queued write ("Editar"): the same item, so the same
+ * device-made id and one row at most, with the new data, back in line and sent. A refusal is
+ * thrown but keeps the item, now with what was just written: leaving the form loses nothing.
+ * One no longer on the device (sent or discarded meanwhile) is written anew.
+ */
+export async function reescribir<D>(userId: string, id: string, tipo: string, datos: D): Promise<Resultado> {
+  const sigue = await enSerie(async () => {
+    const items = await cargar(userId);
+    if (!items.some((i) => i.id === id && i.tipo === tipo)) return false;
+    const v = envios.get(tipo)?.version;
+    await guardar(
+      userId,
+      items.map((i) => (i.id === id ? { ...i, ...(v === undefined ? {} : { v }), datos, estado: "pendiente" as const, otra: undefined } : i)),
+    );
+    return true;
+  });
+  return sigue ? enviarYVer(userId, id, false) : escribir(userId, tipo, datos);
+}
+
+/** Sends the queue, then says where the item `id` stands; a refusal is thrown (`quitar`: and the item leaves). */
+async function enviarYVer(userId: string, id: string, quitar: boolean): Promise<Resultado> {
   await enviarCola(userId);
   return enSerie(async () => {
     const quedo = colaDe(userId).items.find((i) => i.id === id);
@@ -205,7 +230,7 @@ export async function escribir<D>(userId: string, tipo: string, datos: D, id: st
     if (quedo.estado === "pendiente") return "pendiente";
     const fallo = fallos.get(id);
     fallos.delete(id);
-    await guardar(userId, colaDe(userId).items.filter((i) => i.id !== id));
+    if (quitar) await guardar(userId, colaDe(userId).items.filter((i) => i.id !== id));
     throw fallo ?? new Error("rechazado");
   });
 }

@@ -8,13 +8,14 @@ export const ESPERA_BORRADOR_MS = 1000;
 /**
  * Keeps a form's text as a draft while it is typed and gives it back when the person returns.
  * `cual` names the form ("diario.nueva", "mensaje.<link>"); null keeps nothing. `restaurado`
- * is true once a draft was given back ("Guardamos tu borrador."). `descartar` is for a form
- * whose write was kept: its draft goes.
+ * is true once a draft was given back ("Guardamos tu borrador."). `inicial`, with no draft
+ * kept, is what the form starts from instead (a queued write opened to edit). `descartar` is for
+ * a form whose write was kept: its draft goes.
  */
 export function useBorrador<T>(
   cual: string | null,
   valor: T,
-  { vacio, restaurar }: { vacio: (v: T) => boolean; restaurar: (v: T) => void },
+  { vacio, restaurar, inicial }: { vacio: (v: T) => boolean; restaurar: (v: T) => void; inicial?: () => Promise<NoInfer<T> | null> },
 ) {
   const userId = useAuth().user?.id;
   const [restaurado, setRestaurado] = useState(false);
@@ -23,17 +24,21 @@ export function useBorrador<T>(
   actual.current = valor;
   const pendiente = useRef<ReturnType<typeof setTimeout> | null>(null);
   const hecho = useRef(false);
-  const opciones = useRef({ vacio, restaurar });
-  opciones.current = { vacio, restaurar };
+  const opciones = useRef({ vacio, restaurar, inicial });
+  opciones.current = { vacio, restaurar, inicial };
 
   useEffect(() => {
     if (!userId || !cual) return;
     let vivo = true;
-    void leerBorrador<T>(userId, cual).then((guardado) => {
+    void leerBorrador<T>(userId, cual).then(async (guardado) => {
       if (!vivo) return;
       if (guardado !== null && opciones.current.vacio(actual.current) && !opciones.current.vacio(guardado)) {
         opciones.current.restaurar(guardado);
         setRestaurado(true);
+      } else {
+        const desde = await opciones.current.inicial?.().catch(() => null);
+        if (!vivo) return;
+        if (desde != null) opciones.current.restaurar(desde);
       }
       setLeido(true);
     });

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from "react-native";
+import { useRouter } from "expo-router";
 import type { ItemCola } from "@/datos/cola";
 import { useAccionesCola } from "@/datos/useCola";
+import { PARAM_COLA } from "@/datos/useEdicionCola";
 import { confirmar } from "@/platform/confirmar";
 import { theme } from "@/theme";
 import { Button } from "@/ui/Button";
@@ -11,19 +13,28 @@ export const NO_SE_PUDO = "No se pudo enviar";
 
 /**
  * Where a queued write stands: waiting for the connection, or refused by the backend with the
- * three ways out ("Reintentar", "Editar", "Descartar"). `onEditar` opens the write's own form.
+ * three ways out ("Reintentar", "Editar", "Descartar"). "Editar" opens the write's own form at
+ * `editarEn` ("." for a form on this screen) on this item, which `useEdicionCola` there gives
+ * back; or does `onEditar`.
  */
 export function EstadoEnvio({
   item,
+  editarEn,
   onEditar,
   claro = false,
 }: {
   item: ItemCola;
+  /** The path of the form that wrote it, or "." when that form is on this screen. */
+  editarEn?: string;
   onEditar?: () => void;
   /** On a dark bubble. */
   claro?: boolean;
 }) {
   const { reintentar, descartar } = useAccionesCola();
+  const router = useRouter();
+  const params = { [PARAM_COLA]: item.id };
+  const editar =
+    editarEn === "." ? () => router.setParams(params) : editarEn ? () => router.push({ pathname: editarEn, params }) : onEditar;
   const color = claro ? theme.colors.bone : theme.colors.muted;
   if (item.estado === "pendiente") {
     return (
@@ -51,8 +62,8 @@ export function EstadoEnvio({
         <Button size="sm" variant="secondary" onPress={() => void reintentar(item.id)} accessibilityLabel="Reintentar">
           Reintentar
         </Button>
-        {onEditar ? (
-          <Button size="sm" variant="ghost" onPress={onEditar} accessibilityLabel="Editar">
+        {editar ? (
+          <Button size="sm" variant="ghost" onPress={editar} accessibilityLabel="Editar" testID={`editar-${item.id}`}>
             Editar
           </Button>
         ) : null}

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { escribir, type ItemCola } from "@/datos/cola";
+import type { EdicionCola } from "@/datos/useEdicionCola";
 import { useAccionesCola, useItemsCola } from "@/datos/useCola";
 import { useEscritura } from "@/datos/useEscritura";
 import {
@@ -21,22 +22,29 @@ import { MensajeError } from "@/ui/MensajeError";
 import { Text } from "@/ui/Text";
 import { VersionesEnConflicto } from "@/ui/VersionesEnConflicto";
 
-type Props = { entrada: Entrada; onTerminar: () => void };
+type Props = {
+  entrada: Entrada;
+  onTerminar: () => void;
+  /** Opened by "Editar" on an edit the backend refused: it starts from that edit and replaces it. */
+  cola?: EdicionCola<EdicionEntrada>;
+};
 
 /**
  * Editing an entry's text: the edit carries the version it started from, so one made meanwhile
  * on another device is never overwritten blindly. Both versions are shown, and the person picks.
  */
-export function EditorEntrada({ entrada, onTerminar }: Props) {
+export function EditorEntrada({ entrada, onTerminar, cola }: Props) {
   const userId = useAuth().user?.id;
-  const [titulo, setTitulo] = useState(entrada.titulo ?? "");
-  const [contenido, setContenido] = useState(entrada.contenido);
+  const enCola = cola?.item?.datos;
+  const [titulo, setTitulo] = useState(enCola ? enCola.titulo : (entrada.titulo ?? ""));
+  const [contenido, setContenido] = useState(enCola ? enCola.contenido : entrada.contenido);
   const [otra, setOtra] = useState<VersionEntrada | null>(null);
+  const { descartar } = useAccionesCola();
   const edicion = useEscritura({
     accion: async (base: string | null) => {
       const e: EdicionEntrada = { entradaId: entrada.id, titulo, contenido, base, nuevo: new Date().toISOString() };
       try {
-        return await escribir(userId!, ENVIO_EDICION_ENTRADA, e);
+        return await (cola?.item ? cola.escribir(e) : escribir(userId!, ENVIO_EDICION_ENTRADA, e));
       } catch (fallo) {
         if ((fallo as { otra?: VersionEntrada }).otra) setOtra((fallo as { otra: VersionEntrada }).otra);
         throw fallo;
@@ -74,7 +82,11 @@ export function EditorEntrada({ entrada, onTerminar }: Props) {
           guardada={{ titulo: otra.titulo, texto: otra.contenido }}
           tuya={{ titulo, texto: contenido }}
           onMia={() => void guardar(otra.editado_at)}
-          onGuardada={onTerminar}
+          onGuardada={() => {
+            // The refused edit, kept until now, gives way to the stored version.
+            if (cola?.item) void descartar(cola.item.id);
+            onTerminar();
+          }}
         />
       ) : (
         <MensajeError mensaje={edicion.error} />
@@ -85,7 +97,7 @@ export function EditorEntrada({ entrada, onTerminar }: Props) {
           accessibilityLabel="Guardar cambios"
           disabled={contenido.trim() === "" || !!otra}
           loading={edicion.enviando}
-          onPress={() => void guardar(entrada.editado_at ?? null)}
+          onPress={() => void guardar(enCola ? enCola.base : (entrada.editado_at ?? null))}
         >
           Guardar cambios
         </Button>
@@ -118,7 +130,7 @@ export function EdicionPendiente({ entradaId }: { entradaId: string }) {
     <Card variant="flat" style={styles.conflicto} testID="entrada-edicion-pendiente">
       <Text variant="caption">Tu cambio</Text>
       <Text variant="bodyM">{item.datos.contenido.trim()}</Text>
-      <EstadoEnvio item={item} />
+      <EstadoEnvio item={item} editarEn="." />
     </Card>
   );
 }

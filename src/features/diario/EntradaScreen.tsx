@@ -6,7 +6,8 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { ElegirPrivacidad } from "@/ui/ElegirPrivacidad";
 import { PantallaDetalle } from "@/ui/PantallaDetalle";
 import { Text } from "@/ui/Text";
-import { borrarEntrada, cambiarPrivacidadEntrada, clavesDiario, useEntradaDiario } from "@/features/diario/datos";
+import { borrarEntrada, cambiarPrivacidadEntrada, clavesDiario, ENVIO_EDICION_ENTRADA, useEntradaDiario, type EdicionEntrada } from "@/features/diario/datos";
+import { useEdicionCola } from "@/datos/useEdicionCola";
 import { usePrivacidadYBorrado } from "@/datos/usePrivacidadYBorrado";
 import { AvisoDeshacer } from "@/ui/AvisoDeshacer";
 import { diaEscrito, formatFechaDiarioDetalle } from "@/logic/fechaLocal";
@@ -23,6 +24,13 @@ export default function DetalleEntradaScreen() {
   const entrada = consulta.data ?? null;
   const aDiario = () => volver(router, "/(paciente)/diario");
   const [editando, setEditando] = useState(false);
+  // "Editar" on an edit of this entry the backend refused opens the editor on it.
+  const cola = useEdicionCola<EdicionEntrada>(ENVIO_EDICION_ENTRADA);
+  const editaCola = !!cola.item && cola.item.datos.entradaId === id;
+  const terminar = () => {
+    setEditando(false);
+    if (cola.id) cola.terminar();
+  };
 
   const { cambiarPrivacidad, borrar, enviando, error, enEspera, deshacer } = usePrivacidadYBorrado({
     fila: entrada,
@@ -51,8 +59,8 @@ export default function DetalleEntradaScreen() {
               Editado
             </Text>
           ) : null}
-          {editando ? (
-            <EditorEntrada entrada={leida} onTerminar={() => setEditando(false)} />
+          {editando || editaCola ? (
+            <EditorEntrada key={editaCola ? cola.item!.id : "entrada"} entrada={leida} cola={editaCola ? cola : undefined} onTerminar={terminar} />
           ) : (
             <>
               {leida.titulo ? <Text accessibilityRole="header" variant="h1">{leida.titulo}</Text> : null}

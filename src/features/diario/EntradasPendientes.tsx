@@ -37,7 +37,7 @@ export function EntradasPendientes() {
           <Text variant="bodyM" numberOfLines={3}>
             {item.datos.contenido.trim()}
           </Text>
-          <EstadoEnvio item={item} />
+          <EstadoEnvio item={item} editarEn="/(paciente)/diario/nuevo" />
         </Card>
       ))}
     </View>

@@ -9,8 +9,8 @@ import { MensajeError } from "@/ui/MensajeError";
 import { OpcionRadio } from "@/ui/OpcionRadio";
 import { PieGuardar } from "@/ui/Pie";
 import { Text } from "@/ui/Text";
-import { BORRADOR_ENTRADA, clavesDiario, ENVIO_ENTRADA } from "@/features/diario/datos";
-import { escribir } from "@/datos/cola";
+import { BORRADOR_ENTRADA, clavesDiario, ENVIO_ENTRADA, type EntradaEnCola } from "@/features/diario/datos";
+import { useEdicionCola } from "@/datos/useEdicionCola";
 import { useEscritura } from "@/datos/useEscritura";
 import { useBorrador } from "@/datos/useBorrador";
 import { LIMITE_CONTENIDO_ENTRADA, LIMITE_TITULO_ENTRADA } from "@/features/diario/entradaDiario";
@@ -25,8 +25,10 @@ export default function NuevaEntradaDiarioScreen() {
   const [titulo, setTitulo] = useState("");
   const [contenido, setContenido] = useState("");
   const [privacidad, setPrivacidad] = useState<NivelPrivacidad>("privado");
+  // Opened by "Editar" on an entry the backend refused: it starts from that entry and replaces it.
+  const cola = useEdicionCola<EntradaEnCola>(ENVIO_ENTRADA);
   const borrador = useBorrador(
-    BORRADOR_ENTRADA,
+    cola.borrador(BORRADOR_ENTRADA),
     { titulo, contenido, privacidad },
     {
       vacio: (b) => b.titulo.trim() === "" && b.contenido.trim() === "",
@@ -35,10 +37,11 @@ export default function NuevaEntradaDiarioScreen() {
         setContenido(b.contenido);
         setPrivacidad(b.privacidad);
       },
+      inicial: cola.datos,
     },
   );
   const { enviando, error, enviar } = useEscritura({
-    accion: (pacienteId: string) => escribir(pacienteId, ENVIO_ENTRADA, { pacienteId, titulo, contenido, privacidad }),
+    accion: (pacienteId: string) => cola.escribir({ pacienteId, titulo, contenido, privacidad }),
     porDefecto: "No pudimos guardar.",
     invalida: [clavesDiario.todas(user?.id)],
     sale: true,
@@ -56,7 +59,7 @@ export default function NuevaEntradaDiarioScreen() {
   return (
     <Pantalla
       cabecera={
-        <Encabezado atras={{ cancelar: true, onPress: () => volver(router, "/(paciente)/diario") }} titulo="Nueva entrada" nivel="h3" enFila />
+        <Encabezado atras={{ cancelar: true, onPress: () => volver(router, "/(paciente)/diario") }} titulo={cola.id ? "Editar entrada" : "Nueva entrada"} nivel="h3" enFila />
       }
       contenidoStyle={styles.cuerpo}
       pie={<PieGuardar label="Guardar entrada" testID="diario-guardar" disabled={vacio} loading={enviando} onPress={guardar} />}

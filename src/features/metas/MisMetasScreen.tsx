@@ -13,6 +13,8 @@ import { Pantalla } from "@/ui/Pantalla";
 import { Text } from "@/ui/Text";
 import { ENVIO_MARCA_META, ENVIO_META, useMetas, useEscriturasMetas, type MarcaEnCola, type MetaEnCola } from "@/features/metas/datos";
 import { useItemsCola } from "@/datos/useCola";
+import { useEdicionCola } from "@/datos/useEdicionCola";
+import { textoRecordatorio, useReemplazoMeta } from "@/features/metas/reemplazoMeta";
 import { useBorradoConDeshacer } from "@/datos/useBorradoConDeshacer";
 import { AvisoDeshacer } from "@/ui/AvisoDeshacer";
 import { EstadoEnvio } from "@/ui/EstadoEnvio";
@@ -29,6 +31,15 @@ export default function MisMetasScreen() {
   const [borrador, setBorrador] = useState("");
   const [sinEspacio, setSinEspacio] = useState(false);
   const { crear, marcar, borrar } = useEscriturasMetas({ sinEspacio: setSinEspacio });
+  // "Editar" on a goal the backend refused brings it back into the form, to replace it.
+  const cola = useEdicionCola<MetaEnCola>(ENVIO_META);
+  const reemplazo = useReemplazoMeta(cola, { sinEspacio: setSinEspacio });
+  const [editada, setEditada] = useState<string | null>(null);
+  if (cola.item && editada !== cola.item.id) {
+    setEditada(cola.item.id);
+    setBorrador(cola.item.datos.titulo);
+  }
+  if (!cola.item && editada) setEditada(null);
   const nuevas = useItemsCola<MetaEnCola>(ENVIO_META);
   const marcas = useItemsCola<MarcaEnCola>(ENVIO_MARCA_META);
   // Asked first, then held on the device for "Deshacer" before it is sent.
@@ -42,11 +53,11 @@ export default function MisMetasScreen() {
     );
   const estadoDe = (meta: Meta) => {
     const item = nuevas.find((i) => i.id === meta.id) ?? marcas.filter((i) => i.datos.metaId === meta.id).at(-1);
-    return item ? <EstadoEnvio item={item} /> : null;
+    return item ? <EstadoEnvio item={item} editarEn={item.tipo === ENVIO_META ? "." : undefined} /> : null;
   };
-  const escrituras = [crear, marcar, borrar];
+  const escrituras = [crear, marcar, borrar, reemplazo];
   // One failure line for the screen: the newest write's.
-  const fallo = crear.error ?? marcar.error ?? borrar.error;
+  const fallo = crear.error ?? reemplazo.error ?? marcar.error ?? borrar.error;
   const antesDe = () => escrituras.forEach((e) => e.limpiarError());
 
   const agregar = async (opcion?: OpcionRecordatorio) => {
@@ -55,6 +66,15 @@ export default function MisMetasScreen() {
     antesDe();
     setSinEspacio(false);
     const recordarAt = opcion ? instanteRecordatorio(new Date(), opcion.horas) : null;
+    if (cola.item) {
+      // A new reminder chosen replaces the queued one; otherwise the goal keeps its own.
+      const ok = await reemplazo.enviar({ titulo, recordarAt: recordarAt ? recordarAt.toISOString() : cola.item.datos.recordarAt });
+      if (ok) {
+        setBorrador("");
+        cola.terminar();
+      }
+      return;
+    }
     // On failure the draft stays, to try again.
     // The goal shows (pending) before its write ends: what was typed meanwhile is the next one.
     if (await crear.enviar({ titulo, recordarAt })) setBorrador((b) => (b.trim() === titulo ? "" : b));
@@ -67,7 +87,12 @@ export default function MisMetasScreen() {
     antesDe();
     void borrado.pedir(meta);
   };
-  const ocupado = crear.enviando;
+  const ocupado = crear.enviando || reemplazo.enviando;
+  const recordatorioEnCola = cola.item?.datos.recordarAt ?? null;
+  const cancelarEdicion = () => {
+    setBorrador("");
+    cola.terminar();
+  };
 
   const { hechas, total, porcentaje } = progresoMetas(filas(metas.data ?? []));
   const hayBorrador = borrador.trim() !== "";
@@ -96,7 +121,10 @@ export default function MisMetasScreen() {
         ) : null}
 
         <Card variant="flat" style={styles.nueva}>
-          <Text variant="h3">Nueva meta o recordatorio</Text>
+          <Text variant="h3">{cola.item ? "Editar meta" : "Nueva meta o recordatorio"}</Text>
+          {recordatorioEnCola ? (
+            <Text variant="muted" testID="meta-recordatorio-en-cola">{`Recordatorio: ${textoRecordatorio(recordatorioEnCola)}`}</Text>
+          ) : null}
           <Input
             value={borrador}
             onChangeText={setBorrador}
@@ -112,12 +140,17 @@ export default function MisMetasScreen() {
             size="md"
             disabled={!hayBorrador}
             loading={ocupado}
-            accessibilityLabel="Agregar"
+            accessibilityLabel={cola.item ? "Guardar cambios" : "Agregar"}
             testID="meta-agregar"
             onPress={() => void agregar()}
           >
-            Agregar
+            {cola.item ? "Guardar cambios" : "Agregar"}
           </Button>
+          {cola.item ? (
+            <Button variant="ghost" size="md" accessibilityLabel="Cancelar" testID="meta-cancelar-edicion" onPress={cancelarEdicion}>
+              Cancelar
+            </Button>
+          ) : null}
           {hayBorrador ? (
             <>
               <Text variant="muted">O agregar con recordatorio:</Text>

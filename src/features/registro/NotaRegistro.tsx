@@ -2,7 +2,8 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { escribir } from "@/datos/cola";
 import { useEscritura } from "@/datos/useEscritura";
-import { useItemsCola } from "@/datos/useCola";
+import { useAccionesCola, useItemsCola } from "@/datos/useCola";
+import { useEdicionCola } from "@/datos/useEdicionCola";
 import type { RegistroDetalle } from "@/features/registro/DetalleRegistro";
 import { clavesRegistros, ENVIO_EDICION_NOTA, type EdicionNota } from "@/features/registro/datos";
 import { useAuth } from "@/session";
@@ -24,10 +25,26 @@ export function NotaRegistro({ registro }: { registro: RegistroDetalle }) {
   const [texto, setTexto] = useState(registro.descripcion ?? "");
   const [otra, setOtra] = useState<{ descripcion: string | null; editado_at: string | null } | null>(null);
   const enCola = useItemsCola<EdicionNota>(ENVIO_EDICION_NOTA, (e) => e.registroId === registro.id).at(-1);
+  // "Editar" on an edit of this note the backend refused opens the editor on it, to replace it.
+  const cola = useEdicionCola<EdicionNota>(ENVIO_EDICION_NOTA);
+  const deCola = cola.item?.datos.registroId === registro.id ? cola.item : null;
+  const [abierto, setAbierto] = useState<string | null>(null);
+  if (deCola && abierto !== deCola.id) {
+    setAbierto(deCola.id);
+    setTexto(deCola.datos.descripcion);
+    setEditando(true);
+  }
+  if (!deCola && abierto) setAbierto(null);
+  const { descartar } = useAccionesCola();
+  const terminar = () => {
+    setEditando(false);
+    if (deCola) cola.terminar();
+  };
   const edicion = useEscritura({
     accion: async (base: string | null) => {
+      const e: EdicionNota = { registroId: registro.id, descripcion: texto, base, nuevo: new Date().toISOString() };
       try {
-        return await escribir(userId!, ENVIO_EDICION_NOTA, { registroId: registro.id, descripcion: texto, base, nuevo: new Date().toISOString() });
+        return await (deCola ? cola.escribir(e) : escribir(userId!, ENVIO_EDICION_NOTA, e));
       } catch (fallo) {
         const version = (fallo as { otra?: typeof otra }).otra;
         if (version) setOtra(version);
@@ -39,7 +56,7 @@ export function NotaRegistro({ registro }: { registro: RegistroDetalle }) {
   });
   const guardar = async (base: string | null) => {
     setOtra(null);
-    if (await edicion.enviar(base)) setEditando(false);
+    if (await edicion.enviar(base)) terminar();
   };
 
   if (!editando) {
@@ -56,7 +73,7 @@ export function NotaRegistro({ registro }: { registro: RegistroDetalle }) {
             Editado
           </Text>
         ) : null}
-        {enCola ? <EstadoEnvio item={enCola} /> : null}
+        {enCola ? <EstadoEnvio item={enCola} editarEn="." /> : null}
         <Button variant="secondary" size="sm" testID="registro-editar-nota" accessibilityLabel="Editar nota" onPress={() => setEditando(true)} style={styles.boton}>
           Editar nota
         </Button>
@@ -73,17 +90,19 @@ export function NotaRegistro({ registro }: { registro: RegistroDetalle }) {
           onMia={() => void guardar(otra.editado_at)}
           onGuardada={() => {
             setOtra(null);
-            setEditando(false);
+            // The refused edit, kept until now, gives way to the stored version.
+            if (deCola) void descartar(deCola.id);
+            terminar();
           }}
         />
       ) : (
         <MensajeError mensaje={edicion.error} />
       )}
       <View style={styles.acciones}>
-        <Button testID="registro-guardar-nota" accessibilityLabel="Guardar cambios" loading={edicion.enviando} disabled={!!otra} onPress={() => void guardar(registro.editado_at ?? null)}>
+        <Button testID="registro-guardar-nota" accessibilityLabel="Guardar cambios" loading={edicion.enviando} disabled={!!otra} onPress={() => void guardar(deCola ? deCola.datos.base : (registro.editado_at ?? null))}>
           Guardar cambios
         </Button>
-        <Button variant="ghost" accessibilityLabel="Cancelar" onPress={() => setEditando(false)}>
+        <Button variant="ghost" accessibilityLabel="Cancelar" onPress={terminar}>
           Cancelar
         </Button>
       </View>

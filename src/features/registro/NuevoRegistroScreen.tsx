@@ -11,9 +11,10 @@ import { StepContexto, type Necesidad } from "@/features/registro/StepContexto";
 import { StepEmocion } from "@/features/registro/StepEmocion";
 import { StepIntensidad } from "@/features/registro/StepIntensidad";
 import { StepPrivacidad, type Privacidad } from "@/features/registro/StepPrivacidad";
-import { clavesRegistros, ENVIO_REGISTRO } from "@/features/registro/datos";
+import { clavesRegistros, ENVIO_REGISTRO, type RegistroEnCola } from "@/features/registro/datos";
 import { acompanarTrasRegistro } from "@/features/registro/datosAcompanamiento";
-import { escribir } from "@/datos/cola";
+import { useEdicionCola } from "@/datos/useEdicionCola";
+import { familiaDe } from "@/logic/emociones";
 import { useEscritura } from "@/datos/useEscritura";
 import { useBorrador } from "@/datos/useBorrador";
 import { esMX } from "@/i18n";
@@ -23,6 +24,34 @@ import { useAuth } from "@/session/useAuth";
 import { theme, type EmotionKey } from "@/theme";
 
 const TOTAL_PASOS = 4;
+
+type Borrador = {
+  emocion: EmotionKey | null;
+  fina?: string | null;
+  secundarias?: string[];
+  intensidad: number;
+  descripcion: string;
+  necesidad: Necesidad | null;
+  privacidad: Privacidad;
+  situacion?: string;
+  conducta?: string;
+};
+
+/** The wizard's choices behind a queued check-in, whose emotion is the finer word when one was chosen. */
+function borradorDeRegistro(r: RegistroEnCola): Borrador {
+  const familia = familiaDe(r.emocion);
+  return {
+    emocion: familia,
+    fina: familia && familia !== r.emocion ? r.emocion : null,
+    secundarias: r.emocionesSecundarias ?? [],
+    intensidad: r.intensidad,
+    descripcion: r.descripcion,
+    necesidad: r.necesidad as Necesidad | null,
+    privacidad: r.privacidad,
+    situacion: r.situacion ?? "",
+    conducta: r.conducta ?? "",
+  };
+}
 
 export default function NuevoRegistroScreen() {
   const { user } = useAuth();
@@ -38,25 +67,36 @@ export default function NuevoRegistroScreen() {
   const [necesidad, setNecesidad] = useState<Necesidad | null>(null);
   const [privacidad, setPrivacidad] = useState<Privacidad>("privado");
   const navigation = useNavigation();
+  // Opened by "Editar" on a check-in the backend refused: it starts from that one and replaces it.
+  const cola = useEdicionCola<RegistroEnCola>(ENVIO_REGISTRO);
   // The wizard's text is kept while typed; the choices come back with it.
-  const borrador = useBorrador(
-    "registro.nuevo",
-    { emocion, intensidad, descripcion, necesidad, privacidad },
+  const borrador = useBorrador<Borrador>(
+    cola.borrador("registro.nuevo"),
+    { emocion, fina, secundarias, intensidad, descripcion, necesidad, privacidad, situacion, conducta },
     {
       vacio: (b) => b.descripcion.trim() === "",
       restaurar: (b) => {
         setEmocion(b.emocion);
+        // A draft kept before the finer word and the context were kept has none of them.
+        setFina(b.fina ?? null);
+        setSecundarias(b.secundarias ?? []);
         setIntensidad(b.intensidad);
         setDescripcion(b.descripcion);
         setNecesidad(b.necesidad);
         setPrivacidad(b.privacidad);
+        setSituacion(b.situacion ?? "");
+        setConducta(b.conducta ?? "");
+      },
+      inicial: async () => {
+        const r = await cola.datos();
+        return r && borradorDeRegistro(r);
       },
     },
   );
   const guardado = useEscritura({
     // Kept on the device first: offline or with no answer in time it waits there, "Pendiente de enviar".
     accion: () =>
-      escribir(user!.id, ENVIO_REGISTRO, {
+      cola.escribir({
         pacienteId: user!.id,
         emocion: fina ?? emocion!,
         intensidad,

@@ -26,7 +26,7 @@ export function RegistrosPendientes() {
   return (
     <View testID="registros-pendientes">
       {[...items].reverse().map((item) => (
-        <RegistroFila key={item.id} registro={registroDeItem(item)} estado={<EstadoEnvio item={item} />} />
+        <RegistroFila key={item.id} registro={registroDeItem(item)} estado={<EstadoEnvio item={item} editarEn="/(paciente)/registro/nuevo" />} />
       ))}
     </View>
   );

@@ -20,8 +20,8 @@ import { PieGuardar } from "@/ui/Pie";
 import { Text } from "@/ui/Text";
 import type { Respuestas } from "@/features/tareas/camposRespuesta";
 import { LIMITE_REFLEXION, respuestaVacia } from "@/features/tareas/respuestaTarea";
-import { clavesTareas, ENVIO_RESPUESTA, useTarea, type Tarea } from "@/features/tareas/datos";
-import { escribir as escribirEnCola } from "@/datos/cola";
+import { clavesTareas, ENVIO_RESPUESTA, useTarea, type RespuestaEnCola, type Tarea } from "@/features/tareas/datos";
+import { useEdicionCola } from "@/datos/useEdicionCola";
 import { useEscritura } from "@/datos/useEscritura";
 import { useBorrador } from "@/datos/useBorrador";
 import { volver } from "@/ui/volver";
@@ -83,8 +83,10 @@ function RespuestaTarea({
   const [dificultad, setDificultad] = useState(3);
   const [compartir, setCompartir] = useState(true);
   const [vacia, setVacia] = useState(false);
+  // Opened by "Editar" on an answer the backend refused: it starts from that answer and replaces it.
+  const cola = useEdicionCola<RespuestaEnCola>(ENVIO_RESPUESTA);
   const borrador = useBorrador(
-    `tarea.${tarea.id}`,
+    cola.borrador(`tarea.${tarea.id}`),
     { respuestas, reflexion, dificultad, compartir },
     {
       vacio: (b) => respuestaVacia(b),
@@ -94,6 +96,10 @@ function RespuestaTarea({
         setDificultad(b.dificultad);
         setCompartir(b.compartir);
       },
+      inicial: async () => {
+        const r = await cola.datos();
+        return r?.tarea.id === tarea.id ? r.form : null;
+      },
     },
   );
   const {
@@ -102,7 +108,7 @@ function RespuestaTarea({
     error,
   } = useEscritura({
     accion: () =>
-      escribirEnCola(userId!, ENVIO_RESPUESTA, {
+      cola.escribir({
         tarea: { id: tarea.id, estado: tarea.estado, titulo: tarea.titulo },
         pacienteId: userId!,
         form: { respuestas, reflexion, dificultad, compartir },

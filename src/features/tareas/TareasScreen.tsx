@@ -64,7 +64,7 @@ export default function TareasIndexScreen() {
           {sinEnviar
             .filter((r) => r.datos.tarea.id === t.id)
             .map((r) => (
-              <EstadoEnvio key={r.id} item={r} />
+              <EstadoEnvio key={r.id} item={r} editarEn={`/(paciente)/tareas/${t.id}`} />
             ))}
           {hecha(t) ? (
             <Text style={[styles.estado, styles.hecha]} testID="hecha-hoy">
