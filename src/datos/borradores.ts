@@ -12,17 +12,31 @@ const avisar = () => oyentes.forEach((o) => o());
 /** The draft of the changes made to a queued write opened to edit, apart from its form's own. */
 export const borradorDeItem = (id: string) => `cola.${id}`;
 
+// One change of a draft at a time, and a read only after the changes before it: a form that is
+// left writes its text while the screen it is reopened from may already be reading it.
+const enCurso = new Map<string, Promise<unknown>>();
+function enOrden<T>(k: string, f: () => Promise<T>): Promise<T> {
+  const r = (enCurso.get(k) ?? Promise.resolve()).then(f, f);
+  const fin = r.catch(() => undefined);
+  enCurso.set(k, fin);
+  void fin.then(() => enCurso.get(k) === fin && enCurso.delete(k));
+  return r;
+}
+
 export function leerBorrador<T>(userId: string, cual: string): Promise<T | null> {
-  return almacen.leer<T>(clave(userId, cual)).catch(() => null);
+  const k = clave(userId, cual);
+  return enOrden(k, () => almacen.leer<T>(k)).catch(() => null);
 }
 
 export async function guardarBorrador(userId: string, cual: string, valor: unknown): Promise<void> {
-  await almacen.escribir(clave(userId, cual), valor);
+  const k = clave(userId, cual);
+  await enOrden(k, () => almacen.escribir(k, valor));
   avisar();
 }
 
 export async function borrarBorrador(userId: string, cual: string): Promise<void> {
-  await almacen.borrar(clave(userId, cual));
+  const k = clave(userId, cual);
+  await enOrden(k, () => almacen.borrar(k));
   avisar();
 }
 

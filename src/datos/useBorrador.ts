@@ -24,6 +24,7 @@ export function useBorrador<T>(
   actual.current = valor;
   const pendiente = useRef<ReturnType<typeof setTimeout> | null>(null);
   const hecho = useRef(false);
+  const inicio = useRef(JSON.stringify(valor));
   const opciones = useRef({ vacio, restaurar, inicial });
   opciones.current = { vacio, restaurar, inicial };
 
@@ -38,7 +39,8 @@ export function useBorrador<T>(
       } else {
         const desde = await opciones.current.inicial?.().catch(() => null);
         if (!vivo) return;
-        if (desde != null) opciones.current.restaurar(desde);
+        // Never over what was typed meanwhile.
+        if (desde != null && opciones.current.vacio(actual.current)) opciones.current.restaurar(desde);
       }
       setLeido(true);
     });
@@ -65,11 +67,16 @@ export function useBorrador<T>(
     pendiente.current = setTimeout(() => void escribir(), ESPERA_BORRADOR_MS);
   }, [texto, leido, escribir]);
 
-  // Leaving the form writes what was typed at once, not a second later.
+  // Leaving the form writes what was typed at once, not a second later; so does leaving it
+  // before the kept draft was even read.
+  const leidoRef = useRef(leido);
+  leidoRef.current = leido;
   useEffect(
     () => () => {
       if (pendiente.current) {
         clearTimeout(pendiente.current);
+        void escribir();
+      } else if (!leidoRef.current && !hecho.current && JSON.stringify(actual.current) !== inicio.current && !opciones.current.vacio(actual.current)) {
         void escribir();
       }
     },

@@ -314,10 +314,11 @@ describe("erasing one's account", () => {
     expect(await therapistRecord(link)).toEqual({ ...keptBefore, mensajes: keptBefore.mensajes - 1 });
     expect((await anon().auth.signInWithPassword({ email: patient.email, password: patient.password })).error?.code).toBe("invalid_credentials");
 
-    // A second device still signed in finds its session gone at its next look.
+    // A second device still signed in is told at its next look that the account itself is gone
+    // (not merely its session), which is what lets the app empty that device too.
     const { error: gone } = await secondDevice.auth.getUser();
-    expect(gone).not.toBeNull();
-    expect((await secondDevice.auth.getSession()).data.session).toBeNull();
+    expect(gone?.code).toBe("user_not_found");
+    expect((await secondDevice.from("profiles").select("id")).data).toEqual([]);
   });
 
   async function therapistRecord(link: string) {

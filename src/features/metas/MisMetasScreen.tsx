@@ -14,7 +14,7 @@ import { Text } from "@/ui/Text";
 import { ENVIO_MARCA_META, ENVIO_META, useMetas, useEscriturasMetas, type MarcaEnCola, type MetaEnCola } from "@/features/metas/datos";
 import { useItemsCola } from "@/datos/useCola";
 import { useEdicionCola } from "@/datos/useEdicionCola";
-import { textoRecordatorio, useReemplazoMeta } from "@/features/metas/reemplazoMeta";
+import { textoRecordatorio, useReemplazoMeta } from "@/features/metas/useReemplazoMeta";
 import { useBorradoConDeshacer } from "@/datos/useBorradoConDeshacer";
 import { AvisoDeshacer } from "@/ui/AvisoDeshacer";
 import { EstadoEnvio } from "@/ui/EstadoEnvio";
