@@ -16,7 +16,7 @@ import { acompanarTrasRegistro } from "@/features/registro/datosAcompanamiento";
 import { useEscritura } from "@/datos/useEscritura";
 import { esMX } from "@/i18n";
 import { volver } from "@/ui/volver";
-import { enfocarEncabezado } from "@/platform/enfocarEncabezado";
+import { enfocarEncabezado } from "@/platform/foco";
 import { useAuth } from "@/session/useAuth";
 import { theme, type EmotionKey } from "@/theme";
 
