@@ -19,6 +19,7 @@ import { useAhora } from "@/ui/useAhora";
 import { desplazablePorTeclado } from "@/platform/desplazable";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
+import { PuestoSos } from "@/ui/PuestoSos";
 
 const MAXIMO = 2000;
 const NO_ENVIADO = "No se pudo enviar tu mensaje. Sigue en el cuadro de texto para que lo intentes de nuevo.";
@@ -164,6 +165,7 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
               {vinculo.terapeuta?.nombre ?? ""}
             </Text>
             <Text variant="muted">Comunicación asíncrona — no es chat 24/7</Text>
+            <PuestoSos />
             {sinActualizar ? <SinActualizar /> : null}
             <ActivarAvisosCard />
           </View>

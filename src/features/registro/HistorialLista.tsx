@@ -12,6 +12,7 @@ import { controlRefresco } from "@/ui/Pantalla";
 import { FalloCarga, SinActualizar } from "@/ui/FalloCarga";
 import { RegistroFila, type Registro } from "@/features/registro/RegistroFila";
 import { Text } from "@/ui/Text";
+import { PuestoSos } from "@/ui/PuestoSos";
 
 // One flat list of day headings and rows, so the list stays virtualised however long it grows.
 type Elemento = { tipo: "dia"; fecha: string; primero: boolean } | { tipo: "fila"; registro: Registro };
@@ -69,6 +70,7 @@ export function HistorialLista({ consulta, paddingTop, paddingBottom, onAbrir, o
             Todo lo que has registrado, lo más reciente primero.
           </Text>
           {accion}
+          <PuestoSos />
           {estado.tipo === "listo" && estado.sinActualizar ? <SinActualizar /> : null}
         </View>
       }
