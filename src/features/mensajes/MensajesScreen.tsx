@@ -1,7 +1,8 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from "react-native";
+import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from "react-native";
 import { BurbujaMensaje } from "@/features/mensajes/BurbujaMensaje";
+import { Button } from "@/ui/Button";
 import { Card } from "@/ui/Card";
 import { FalloCarga, SinActualizar } from "@/ui/FalloCarga";
 import { MensajeError } from "@/ui/MensajeError";
@@ -68,6 +69,7 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
   const estado = estadoCarga(hilo);
   const [borrador, setBorrador] = useState("");
   const lista = useRef<FlatList<Mensaje>>(null);
+  const entrada = useRef<TextInput>(null);
 
   // Runs only when no other send is on its way, so a second tap neither clears nor restores the draft.
   const envio = useEscritura({
@@ -84,6 +86,8 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
     porDefecto: NO_ENVIADO,
     alLograr: (m) => {
       cliente.setQueryData<Hilo>(clavesMensajes.hilo(userId, vinculo.id), (h) => conMensaje(h, m));
+      // Sent, the composer is empty and the send control unavailable: the next message is written here.
+      entrada.current?.focus();
     },
   });
 
@@ -116,7 +120,8 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
   const enviar = () => {
     if (userId && borrador.trim()) void envio.enviar(borrador);
   };
-  const bloqueado = borrador.trim() === "" || envio.enviando;
+  // While sending the draft is already empty: busy, not disabled, so the focus stays on the control.
+  const vacio = borrador.trim() === "" && !envio.enviando;
   // Over rows only: a thread that could not be read says so in its own place.
   const sinActualizar = estado.tipo === "listo" && (vinculoSinActualizar || estado.sinActualizar);
 
@@ -130,6 +135,7 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
           <MensajeError mensaje={envio.error ? NO_ENVIADO : null} style={styles.fallo} testID="mensaje-no-enviado" />
           <View style={styles.compositor}>
             <TextInput
+              ref={entrada}
               value={borrador}
               onChangeText={setBorrador}
               placeholder="Escribe a tu terapeuta…"
@@ -140,19 +146,19 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
               testID="mensaje-borrador"
               style={styles.entrada}
             />
-            <Pressable
-              accessibilityRole="button"
+            <Button
               accessibilityLabel="Enviar mensaje"
-              accessibilityState={{ disabled: bloqueado }}
               testID="mensaje-enviar"
-              disabled={bloqueado}
+              disabled={vacio}
+              loading={envio.enviando}
               onPress={enviar}
-              style={[styles.enviar, bloqueado && styles.apagado]}
-            >
-              <Text color={theme.colors.bone} style={styles.flecha}>
-                →
-              </Text>
-            </Pressable>
+              style={styles.enviar}
+              iconLeft={
+                <Text color={theme.colors.bone} style={styles.flecha}>
+                  →
+                </Text>
+              }
+            />
           </View>
         </>
       }
@@ -280,14 +286,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: theme.colors.ink,
   },
-  enviar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: theme.colors.ulviaDeep,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  apagado: { opacity: 0.4 },
+  enviar: { width: 44, height: 44, minHeight: 44, paddingHorizontal: 0, paddingVertical: 0, borderRadius: 22, backgroundColor: theme.colors.ulviaDeep },
   flecha: { fontSize: 20, lineHeight: 24 },
 });
