@@ -11,7 +11,7 @@ import { AvisosPush } from "@/features/cuenta/AvisosPush";
 import { BloqueoScreen } from "@/features/cuenta/BloqueoScreen";
 import { decidirRuta, rolConAviso } from "@/logic/decidirRuta";
 import { tituloPagina } from "@/logic/tituloPagina";
-import { enfocarEncabezado } from "@/platform/enfocarEncabezado";
+import { enfocarAlLlegar } from "@/platform/foco";
 import { fijarTituloDocumento } from "@/platform/tituloDocumento";
 import { instalarPresentacionNotificaciones } from "@/notifications";
 import { AuthProvider, useAuth } from "@/session/useAuth";
@@ -82,8 +82,8 @@ export function AuthGate() {
   const titulo = tituloPagina(segments);
 
   useEffect(() => fijarTituloDocumento(titulo), [titulo]);
-  // After every move to another screen the focus goes to its heading.
-  useEffect(() => enfocarEncabezado(), [actual]);
+  // After every move to another screen the focus goes to its heading, or back to an opener.
+  useEffect(() => enfocarAlLlegar(actual), [actual]);
 
   useEffect(() => {
     // Replacing a route with itself would only redraw it.

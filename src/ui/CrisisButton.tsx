@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type AccessibilityState } from "react-native";
 import { useRouter } from "expo-router";
 import { esMX } from "@/i18n";
-import { recordarAbridor } from "@/platform/devolverFoco";
+import { recordarAbridor } from "@/platform/foco";
 import { haptics } from "@/platform/haptics";
 import { theme } from "@/theme";
 import { Text } from "@/ui/Text";

@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from "react";
 import { Pressable, StyleSheet, View, type StyleProp, type Text as RNText, type ViewStyle } from "react-native";
 import { theme } from "@/theme";
+import { PuestoSos } from "@/ui/PuestoSos";
 import { Text } from "@/ui/Text";
 
 export type EnlaceAtras = {
@@ -61,6 +62,7 @@ export function Encabezado({ atras, accion, centro, titulo, nivel = "h1", enFila
           ) : null}
         </View>
       ) : null}
+      <PuestoSos />
     </View>
   );
 }

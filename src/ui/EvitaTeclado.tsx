@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode, Ref } from "react";
 import { KeyboardAvoidingView, type StyleProp, type ViewStyle } from "react-native";
 
 /**
@@ -6,9 +6,9 @@ import { KeyboardAvoidingView, type StyleProp, type ViewStyle } from "react-nati
  * drawn edge to edge, the window no longer shrinks for the keyboard, and where it still does
  * the overlap, and so the padding, is zero.
  */
-export function EvitaTeclado({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function EvitaTeclado({ style, children, ref }: { style?: StyleProp<ViewStyle>; children: ReactNode; ref?: Ref<KeyboardAvoidingView> }) {
   return (
-    <KeyboardAvoidingView style={style} behavior="padding">
+    <KeyboardAvoidingView ref={ref} style={style} behavior="padding">
       {children}
     </KeyboardAvoidingView>
   );

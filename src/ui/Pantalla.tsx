@@ -1,5 +1,5 @@
 import { useSegments } from "expo-router";
-import { useState, type ReactElement, type ReactNode } from "react";
+import { useRef, useState, type ReactElement, type ReactNode } from "react";
 import {
   ActivityIndicator,
   FlatList,
@@ -14,6 +14,7 @@ import {
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 import { estadoCarga, type Leida } from "@/datos/estado";
 import { useRefresco } from "@/datos/useConsulta";
+import { CAPA_TRAS_ENCABEZADO, fija, useBordes, useEncima } from "@/platform/capaFija";
 import { desplazablePorTeclado } from "@/platform/desplazable";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
@@ -22,6 +23,7 @@ import { CrisisButton } from "@/ui/CrisisButton";
 import { EvitaTeclado } from "@/ui/EvitaTeclado";
 import { FalloCarga, SinActualizar } from "@/ui/FalloCarga";
 import { archivoDeRuta, llevaSos, sosSinLectura } from "@/ui/pantallasSinSos";
+import { usePuestosSos } from "@/ui/PuestoSos";
 import { useDisposicionCompacta } from "@/ui/useDisposicionCompacta";
 import { Text } from "@/ui/Text";
 
@@ -107,36 +109,72 @@ export function Pantalla<T extends { id: string }>(props: PantallaProps<T>) {
   const espacio = hayFlotantes && alto > 0 ? MARGEN_FLOTANTES + alto + theme.spacing[4] : 0;
   const teclado = props.teclado ?? (tipo === "formulario" || !!pie);
   const Columna = teclado ? EvitaTeclado : View;
+  const siempre = sosSinLectura(segmentos, haySesion);
+
+  // In the browser what floats is met right after the header (see PuestoSos), drawn fixed over
+  // this column; first in the content when the screen placed no header.
+  const moverCapa = CAPA_TRAS_ENCABEZADO && (sosEnFila || hayFlotantes);
+  // A View or the keyboard's column: only its element in the page is measured.
+  const columna = useRef<unknown>(null);
+  const fila = useRef<View>(null);
+  const pila = useRef<View>(null);
+  const marco = useBordes(columna, moverCapa);
+  useEncima([fila, pila], columna);
+  const bajoPie = MARGEN_FLOTANTES + altoPie + (sosEnFila ? altoSosFila : 0);
+
+  const filaSos = sosEnFila ? (
+    <View
+      ref={fila}
+      style={[styles.sosEnFila, marco && fija({ left: marco.izquierda, right: marco.derecha, bottom: marco.abajo + altoPie })]}
+      testID="pantalla-sos-en-fila"
+      onLayout={(e) => setAltoSosFila(alturaDe(e))}
+    >
+      <CrisisButton variant="enFila" siempre={siempre} />
+    </View>
+  ) : null;
+  // The pill first in the page, drawn at the bottom: the screen's own button goes above it.
+  const flotantes = hayFlotantes ? (
+    <View
+      ref={pila}
+      testID="pantalla-flotantes"
+      style={[
+        styles.flotantes,
+        { bottom: bajoPie },
+        marco && fija({ right: marco.derecha + theme.spacing[4], bottom: marco.abajo + bajoPie }),
+      ]}
+      onLayout={(e) => setAltoFlotantes(alturaDe(e))}
+    >
+      {sos ? <CrisisButton variant="floating" siempre={siempre} /> : null}
+      {flotante}
+    </View>
+  ) : null;
+  const capa = moverCapa ? (
+    <>
+      {filaSos}
+      {flotantes}
+    </>
+  ) : null;
+  const { titular, Proveedor, valor } = usePuestosSos(moverCapa, capa);
 
   return (
     <SafeAreaView
       style={[styles.fill, fondo ? { backgroundColor: fondo } : null]}
       edges={bordes ?? (tipo === "formulario" ? ["top", "bottom"] : ["top"])}
     >
-      <Columna style={styles.columna}>
-        {cabecera ? <View style={styles.cabecera}>{cabecera}</View> : null}
-        <Cuerpo {...props} espacio={espacio} testID={testID} />
-        {sosEnFila ? (
-          <View style={styles.sosEnFila} testID="pantalla-sos-en-fila" onLayout={(e) => setAltoSosFila(alturaDe(e))}>
-            <CrisisButton variant="enFila" siempre={sosSinLectura(segmentos, haySesion)} />
-          </View>
-        ) : null}
-        {pie ? (
-          <View testID="pantalla-pie" onLayout={(e) => setAltoPie(alturaDe(e))}>
-            {pie}
-          </View>
-        ) : null}
-        {hayFlotantes ? (
-          <View
-            testID="pantalla-flotantes"
-            style={[styles.flotantes, { bottom: MARGEN_FLOTANTES + altoPie + (sosEnFila ? altoSosFila : 0) }]}
-            onLayout={(e) => setAltoFlotantes(alturaDe(e))}
-          >
-            {flotante}
-            {sos ? <CrisisButton variant="floating" siempre={sosSinLectura(segmentos, haySesion)} /> : null}
-          </View>
-        ) : null}
-      </Columna>
+      <Proveedor value={valor}>
+        <Columna ref={columna as never} style={styles.columna}>
+          {cabecera ? <View style={styles.cabecera}>{cabecera}</View> : null}
+          {capa && !titular ? capa : null}
+          <Cuerpo {...props} espacio={espacio} testID={testID} />
+          {moverCapa ? (sosEnFila ? <View style={{ height: altoSosFila }} /> : null) : filaSos}
+          {pie ? (
+            <View testID="pantalla-pie" onLayout={(e) => setAltoPie(alturaDe(e))}>
+              {pie}
+            </View>
+          ) : null}
+          {moverCapa ? null : flotantes}
+        </Columna>
+      </Proveedor>
     </SafeAreaView>
   );
 }
@@ -230,6 +268,7 @@ const styles = StyleSheet.create({
   flotantes: {
     position: "absolute",
     right: theme.spacing[4],
+    flexDirection: "column-reverse",
     alignItems: "flex-end",
     gap: theme.spacing[4],
     pointerEvents: "box-none",

@@ -4,6 +4,7 @@ import { theme } from "@/theme";
 import { Button } from "@/ui/Button";
 import { Pantalla } from "@/ui/Pantalla";
 import { Text } from "@/ui/Text";
+import { PuestoSos } from "@/ui/PuestoSos";
 
 const TEXTOS = {
   titulo: "No pudimos abrir esta pantalla.",
@@ -23,6 +24,7 @@ export function PantallaSinAbrir({ retry }: { retry: () => Promise<void> }) {
         <Text variant="h2" accessibilityRole="header">
           {TEXTOS.titulo}
         </Text>
+        <PuestoSos />
         <Text variant="muted">{TEXTOS.detalle}</Text>
         <Button
           variant="secondary"

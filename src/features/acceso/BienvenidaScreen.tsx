@@ -7,6 +7,7 @@ import { esMX } from "@/i18n";
 import { useAuth } from "@/session";
 import { tomarAvisoBienvenida } from "@/session/avisoBienvenida";
 import { theme } from "@/theme";
+import { PuestoSos } from "@/ui/PuestoSos";
 
 // The one screen on the brand colour. Its two actions are plain pressables:
 // no haptic feedback here.
@@ -33,6 +34,7 @@ export default function WelcomeScreen() {
               {esMX.common.tagline}
             </Text>
           </View>
+          <PuestoSos />
           {texto ? (
             <Text testID="welcome-aviso" style={styles.aviso} align="center" accessibilityLiveRegion="polite">
               {texto}

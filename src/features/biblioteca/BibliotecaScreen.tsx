@@ -13,6 +13,7 @@ import { useCatalogo, useCategorias } from "@/features/biblioteca/datos";
 import { estadoCarga, juntas } from "@/datos/estado";
 import { filtrarBiblioteca } from "@/features/biblioteca/filtrarBiblioteca";
 import { theme } from "@/theme";
+import { PuestoSos } from "@/ui/PuestoSos";
 
 export default function BibliotecaScreen() {
   const router = useRouter();
@@ -43,6 +44,7 @@ export default function BibliotecaScreen() {
       <Text variant="bodyM" tone="muted">
         Contenido para tu bienestar emocional.
       </Text>
+      <PuestoSos />
       {estado.tipo === "listo" && estado.sinActualizar ? <SinActualizar /> : null}
       <Input
         testID="biblioteca-buscar"

@@ -12,6 +12,7 @@ import { juntas } from "@/datos/estado";
 import { saludoSinTerapeuta } from "@/features/biblioteca/saludoSinTerapeuta";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
+import { PuestoSos } from "@/ui/PuestoSos";
 
 export default function SinTerapeutaInicio() {
   const router = useRouter();
@@ -26,6 +27,7 @@ export default function SinTerapeutaInicio() {
       <Text variant="bodyL" tone="muted">
         Explora contenido para tu bienestar. Cuando quieras, encuentra a tu terapeuta.
       </Text>
+      <PuestoSos />
 
       <DirectorioCard
         etiqueta="ULVIA · Directorio"

@@ -10,7 +10,6 @@ import { accionesCrisis, grupoCrisis, type AccionCrisis } from "@/features/crisi
 import { rolConAviso } from "@/logic/decidirRuta";
 import { volver } from "@/ui/volver";
 import { abrirUrl } from "@/platform/abrirUrl";
-import { devolverFoco } from "@/platform/devolverFoco";
 import { haptics } from "@/platform/haptics";
 import { useTeclaEscape } from "@/platform/teclaEscape";
 import { useDisposicionCompacta } from "@/ui/useDisposicionCompacta";
@@ -35,10 +34,8 @@ export default function CrisisScreen() {
   const otras = acciones.filter((a) => a !== llamada);
 
   // Opened straight by address there is nothing to go back to: the gate takes it from the welcome screen.
-  const cerrar = () => {
-    volver(router, "/(auth)/welcome");
-    devolverFoco();
-  };
+  // The screen under, shown again, gives the focus back to what opened this one.
+  const cerrar = () => volver(router, "/(auth)/welcome");
   useTeclaEscape(cerrar);
 
   const contenedor = useNavigationContainerRef();

@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { EmergenciaButton } from "@/features/crisis/EmergenciaButton";
 import { CREAR_PLAN, VER_PLAN } from "@/features/crisis/accionesCrisis";
 import { useHayPlan } from "@/features/crisis/usePlanSeguridad";
+import { recordarAbridor } from "@/platform/foco";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
 import { Button } from "@/ui/Button";
@@ -30,6 +31,11 @@ export default function DespuesRegistroScreen() {
     ["despues-plan", hayPlan ? VER_PLAN : CREAR_PLAN, "/(paciente)/plan-seguridad"],
     ["despues-lineas", LLAMAR_LINEA, "/crisis/recursos"],
   ];
+  // Each opens over this screen: back here, the focus returns to the button pressed.
+  const abrir = (ruta: Href) => {
+    recordarAbridor();
+    router.push(ruta);
+  };
 
   return (
     <Pantalla
@@ -43,7 +49,7 @@ export default function DespuesRegistroScreen() {
       <Encabezado titulo={TITULO_DESPUES} linea={LINEA_DESPUES} />
       <View style={styles.acciones}>
         {opciones.map(([testID, label, ruta]) => (
-          <Button key={testID} variant="secondary" size="lg" fullWidth testID={testID} onPress={() => router.push(ruta)}>
+          <Button key={testID} variant="secondary" size="lg" fullWidth testID={testID} onPress={() => abrir(ruta)}>
             {label}
           </Button>
         ))}

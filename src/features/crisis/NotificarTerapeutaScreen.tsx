@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
 import { ActivityIndicator, StyleSheet, View, type Text as RNText } from "react-native";
-import { enfocarEncabezado } from "@/platform/enfocarEncabezado";
+import { enfocarEncabezado } from "@/platform/foco";
 import { useNavigation, useRouter } from "expo-router";
 import { AvisoCrisisSwitch } from "@/ui/AvisoCrisisSwitch";
 import { EmergenciaButton } from "@/features/crisis/EmergenciaButton";

@@ -23,6 +23,7 @@ import { abrirUrl } from "@/platform/abrirUrl";
 import { confirmar } from "@/platform/confirmar";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
+import { PuestoSos } from "@/ui/PuestoSos";
 
 const FALLO_PAUSA = "No pudimos pausar tu vinculación actual. Inténtalo de nuevo.";
 const FALLO_CODIGO = "No pudimos abrir el paso del código. Inténtalo de nuevo.";
@@ -102,6 +103,7 @@ export default function CuentaScreen() {
         </Text>
         <Text variant="muted">{profile?.email ?? ""}</Text>
       </View>
+      <PuestoSos />
 
       <Cargado
         consulta={vinculos}

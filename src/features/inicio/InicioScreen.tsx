@@ -22,6 +22,7 @@ import { saludoConNombre } from "@/features/inicio/saludo";
 import { useAuth } from "@/session/useAuth";
 import { LlamadaInicio } from "@/features/inicio/LlamadaInicio";
 import { theme } from "@/theme";
+import { PuestoSos } from "@/ui/PuestoSos";
 
 const ACCESOS = [
   {
@@ -83,6 +84,7 @@ export default function InicioScreen() {
             {esMX.paciente.homeQuestion}
           </Text>
         </View>
+        <PuestoSos />
 
         <SemanaStrip
           dias={semana.dias}

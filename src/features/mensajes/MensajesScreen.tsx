@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useQueryClient } from "@tanstack/react-query";
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from "react-native";
+import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from "react-native";
 import { BurbujaMensaje } from "@/features/mensajes/BurbujaMensaje";
+import { Button } from "@/ui/Button";
 import { Card } from "@/ui/Card";
 import { FalloCarga, SinActualizar } from "@/ui/FalloCarga";
 import { MensajeError } from "@/ui/MensajeError";
@@ -26,6 +27,7 @@ import { useAhora } from "@/ui/useAhora";
 import { desplazablePorTeclado } from "@/platform/desplazable";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
+import { PuestoSos } from "@/ui/PuestoSos";
 
 const MAXIMO = 2000;
 const NO_ENVIADO = "No se pudo enviar tu mensaje. Sigue en el cuadro de texto para que lo intentes de nuevo.";
@@ -76,6 +78,7 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
   // What is typed stays on the device until it is sent, and comes back with the thread.
   const guardado = useBorrador(`mensaje.${vinculo.id}`, borrador, { vacio: (b) => b.trim() === "", restaurar: setBorrador });
   const lista = useRef<FlatList<Fila>>(null);
+  const entrada = useRef<TextInput>(null);
 
   // Runs only when no other send is on its way, so a second tap neither clears nor restores the draft.
   // Kept on the device first: with no connection the message waits in the thread, "Pendiente de enviar".
@@ -92,6 +95,8 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
     },
     porDefecto: NO_ENVIADO,
     invalida: [clavesMensajes.hilo(userId, vinculo.id)],
+    // Sent or kept, the composer is empty and the send control unavailable: the next message is written here.
+    alLograr: () => entrada.current?.focus(),
   });
   const enCola = useItemsCola<MensajeEnCola>(ENVIO_MENSAJE, (m) => m.vinculoId === vinculo.id);
   const { descartar } = useAccionesCola();
@@ -142,7 +147,8 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
   const enviar = () => {
     if (userId && borrador.trim()) void envio.enviar(borrador);
   };
-  const bloqueado = borrador.trim() === "" || envio.enviando;
+  // While sending the draft is already empty: busy, not disabled, so the focus stays on the control.
+  const vacio = borrador.trim() === "" && !envio.enviando;
   // Over rows only: a thread that could not be read says so in its own place.
   const sinActualizar = estado.tipo === "listo" && (vinculoSinActualizar || estado.sinActualizar);
 
@@ -156,6 +162,7 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
           <MensajeError mensaje={envio.error ? NO_ENVIADO : null} style={styles.fallo} testID="mensaje-no-enviado" />
           <View style={styles.compositor}>
             <TextInput
+              ref={entrada}
               value={borrador}
               onChangeText={setBorrador}
               placeholder="Escribe a tu terapeuta…"
@@ -166,19 +173,19 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
               testID="mensaje-borrador"
               style={styles.entrada}
             />
-            <Pressable
-              accessibilityRole="button"
+            <Button
               accessibilityLabel="Enviar mensaje"
-              accessibilityState={{ disabled: bloqueado }}
               testID="mensaje-enviar"
-              disabled={bloqueado}
+              disabled={vacio}
+              loading={envio.enviando}
               onPress={enviar}
-              style={[styles.enviar, bloqueado && styles.apagado]}
-            >
-              <Text color={theme.colors.bone} style={styles.flecha}>
-                →
-              </Text>
-            </Pressable>
+              style={styles.enviar}
+              iconLeft={
+                <Text color={theme.colors.bone} style={styles.flecha}>
+                  →
+                </Text>
+              }
+            />
           </View>
         </>
       }
@@ -191,6 +198,7 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
               {vinculo.terapeuta?.nombre ?? ""}
             </Text>
             <Text variant="muted">Comunicación asíncrona — no es chat 24/7</Text>
+            <PuestoSos />
             {guardado.restaurado && borrador.trim() !== "" ? (
               <Text variant="muted" testID="mensaje-borrador-guardado">
                 Guardamos tu borrador.
@@ -316,14 +324,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: theme.colors.ink,
   },
-  enviar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: theme.colors.ulviaDeep,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  apagado: { opacity: 0.4 },
+  enviar: { width: 44, height: 44, minHeight: 44, paddingHorizontal: 0, paddingVertical: 0, borderRadius: 22, backgroundColor: theme.colors.ulviaDeep },
   flecha: { fontSize: 20, lineHeight: 24 },
 });

@@ -9,6 +9,7 @@ import { useAnalisis, usePatrones } from "@/features/registro/datos";
 import { esMX } from "@/i18n";
 import { theme } from "@/theme";
 import { desplazablePorTeclado } from "@/platform/desplazable";
+import { PuestoSos } from "@/ui/PuestoSos";
 
 export default function AnalisisScreen() {
   const { width } = useWindowDimensions();
@@ -23,6 +24,7 @@ export default function AnalisisScreen() {
           {esMX.paciente.analysisSubtitle}
         </Text>
       </View>
+      <PuestoSos />
       <Cargado
         consulta={consulta}
         cargando={<AnalisisResumen filas={[]} cargando anchoVentana={width} ahora={ahora} />}

@@ -13,6 +13,7 @@ import { FalloCarga, SinActualizar } from "@/ui/FalloCarga";
 import { RegistroFila, type Registro } from "@/features/registro/RegistroFila";
 import { RegistrosPendientes } from "@/features/registro/RegistrosPendientes";
 import { Text } from "@/ui/Text";
+import { PuestoSos } from "@/ui/PuestoSos";
 
 // One flat list of day headings and rows, so the list stays virtualised however long it grows.
 type Elemento = { tipo: "dia"; fecha: string; primero: boolean } | { tipo: "fila"; registro: Registro };
@@ -70,6 +71,7 @@ export function HistorialLista({ consulta, paddingTop, paddingBottom, onAbrir, o
             Todo lo que has registrado, lo más reciente primero.
           </Text>
           {accion}
+          <PuestoSos />
           {estado.tipo === "listo" && estado.sinActualizar ? <SinActualizar /> : null}
           <RegistrosPendientes />
         </View>

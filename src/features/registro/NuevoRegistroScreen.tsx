@@ -19,7 +19,7 @@ import { useEscritura } from "@/datos/useEscritura";
 import { useBorrador } from "@/datos/useBorrador";
 import { esMX } from "@/i18n";
 import { volver } from "@/ui/volver";
-import { enfocarEncabezado } from "@/platform/enfocarEncabezado";
+import { enfocarEncabezado } from "@/platform/foco";
 import { useAuth } from "@/session/useAuth";
 import { theme, type EmotionKey } from "@/theme";
 

@@ -20,6 +20,7 @@ import { useEscritura } from "@/datos/useEscritura";
 import { confirmar } from "@/platform/confirmar";
 import { useAuth } from "@/session";
 import { theme } from "@/theme";
+import { PuestoSos } from "@/ui/PuestoSos";
 
 const FALLO_SOLICITUD = "No pudimos solicitar la cita. Intenta con otro horario o más tarde.";
 
@@ -43,6 +44,7 @@ export default function SesionesScreen() {
           Próximas y pasadas con tu terapeuta.
         </Text>
       </View>
+      <PuestoSos />
       <ActivarAvisosCard alActivar={() => void consulta.refetch()} />
       <Cargado consulta={consulta}>
         {({ activo, sesiones }) => {
