@@ -274,8 +274,7 @@ export function vaciarColas(): Promise<void> {
 export function conservarSoloColaDe(userId: string): Promise<void> {
   return enSerie(async () => {
     for (const otro of [...colas.keys()]) if (otro !== userId) colas.delete(otro);
-    const claves = await almacen.claves();
-    await Promise.all(claves.filter((k) => k !== userId).map((k) => almacen.borrar(k)));
+    await almacen.quitarSalvo((k) => k === userId);
     avisar();
   });
 }
