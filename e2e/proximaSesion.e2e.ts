@@ -69,6 +69,8 @@ describe("from the week into the session", () => {
     await page.getByText("Me sentí presionada en el trabajo").waitFor();
     await page.getByTestId("punto-nuevo").fill("Hablar de cómo duermo");
     await page.getByTestId("punto-agregar").click();
+    // The point shows as soon as it is kept; the field empties once it is stored.
+    await page.waitForFunction(() => (document.querySelector('[data-testid="punto-nuevo"]') as HTMLTextAreaElement | null)?.value === "");
     await page.getByText("Hablar de cómo duermo", { exact: true }).waitFor();
     const { data } = await servicio.from("puntos_sesion").select("texto").eq("paciente_id", patient.id);
     expect(data).toEqual([{ texto: "Hablar de cómo duermo" }]);

@@ -15,6 +15,9 @@ export const sessionStore: typeof nativeStore = {
   },
   async setItem(key, value) {
     almacen()?.setItem(key, value);
+    // Signed in on a shared computer: a session a window left here before (another person's, or
+    // this person's own) must not open the next window.
+    if (computadoraCompartida()) window.localStorage.removeItem(key);
   },
   async removeItem(key) {
     almacen()?.removeItem(key);

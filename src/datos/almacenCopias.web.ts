@@ -25,6 +25,9 @@ function almacen(cual: () => Storage | undefined): AlmacenCopias {
       }
       return todas;
     },
+    async quitarSalvo(conserva) {
+      for (const k of await this.keys("")) if (!conserva(k)) cual()?.removeItem(k);
+    },
   };
 }
 

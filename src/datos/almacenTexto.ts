@@ -6,6 +6,8 @@ export type AlmacenCopias = {
   removeItem(key: string): Promise<void>;
   /** The keys it holds that begin with `prefijo`. */
   keys(prefijo: string): Promise<string[]>;
+  /** Deletes every value whose key `conserva` refuses. */
+  quitarSalvo(conserva: (key: string) => boolean): Promise<void>;
 };
 
 /** A device store of text values over one of the encrypted stores; `alListar` runs before each listing (the purges). */
@@ -17,6 +19,10 @@ export function sobre(almacen: AlmacenCifrado, alListar: () => Promise<void> = a
     keys: async (prefijo) => {
       await alListar();
       return (await almacen.claves()).filter((k) => k.startsWith(prefijo));
+    },
+    quitarSalvo: async (conserva) => {
+      await alListar();
+      await almacen.quitarSalvo(conserva);
     },
   };
 }

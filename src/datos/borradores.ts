@@ -53,8 +53,7 @@ export function escucharBorradores(o: () => void): () => void {
 
 export async function conservarSoloBorradoresDe(userId: string): Promise<void> {
   const prefijo = `${userId}.`;
-  const otras = (await almacen.claves()).filter((k) => !k.startsWith(prefijo));
-  await Promise.all(otras.map((k) => almacen.borrar(k)));
+  await almacen.quitarSalvo((k) => k.startsWith(prefijo));
 }
 
 export async function borrarBorradores(): Promise<void> {

@@ -50,6 +50,10 @@ export type Envio<D> = {
   invalida: (userId: string, datos: D) => QueryKey[];
   /** Puts what landed into the cache at once, so it never blinks out between the queue and the read. */
   enCache?: (cliente: QueryClient, userId: string, datos: D, resultado: unknown) => void;
+  /** The id of the queued new row this item changes: discarding that one discards this too. */
+  sigueA?: (datos: D) => string | null;
+  /** Undoes on the device what keeping the item did (a reminder it scheduled), when it is discarded unsent. */
+  alDescartar?: (datos: D, item: ItemCola<D>) => Promise<void>;
 };
 
 const envios = new Map<string, Envio<never>>();
@@ -142,11 +146,16 @@ export const esperaLaRed = (fallo: unknown): boolean => faltaRed(clasificarFallo
 
 type Resultado = "guardado" | "pendiente";
 
+/** The item's data in the shape this app's sender takes. */
+function alDia(envio: Envio<never>, item: ItemCola): unknown {
+  return item.v < envio.version && envio.actualizar ? envio.actualizar(item.v, item.datos) : item.datos;
+}
+
 async function enviarUno(userId: string, item: ItemCola): Promise<"guardado" | "red" | "saltar" | ItemCola> {
   const envio = envios.get(item.tipo);
   // Its sender not loaded yet, or a newer app's shape (kept for the version that knows it).
   if (!envio || item.v > envio.version) return "saltar";
-  const datos = item.v < envio.version && envio.actualizar ? envio.actualizar(item.v, item.datos) : item.datos;
+  const datos = alDia(envio, item);
   let resultado: unknown;
   try {
     resultado = await envio.enviar(datos as never, { ...item, datos } as never);
@@ -247,8 +256,28 @@ export async function reintentar(userId: string, id: string, datos?: unknown): P
   await enviarCola(userId);
 }
 
-export function descartar(userId: string, id: string): Promise<void> {
-  return enSerie(async () => guardar(userId, (await cargar(userId)).filter((i) => i.id !== id)));
+/** Takes an unsent item off the device, with the changes queued to the new row it would make. */
+export async function descartar(userId: string, id: string): Promise<void> {
+  const fuera = await enSerie(async () => {
+    const items = await cargar(userId);
+    const ids = new Set([id]);
+    // In the order written, so a change of a change of the row goes too.
+    for (const i of items) {
+      const envio = envios.get(i.tipo);
+      const de = envio?.sigueA && i.v <= envio.version ? envio.sigueA(alDia(envio, i) as never) : null;
+      if (de && ids.has(de)) ids.add(i.id);
+    }
+    await guardar(userId, items.filter((i) => !ids.has(i.id)));
+    return items.filter((i) => ids.has(i.id));
+  });
+  // After the queue let go, and never failing the discard: the person chose it.
+  await Promise.all(
+    fuera.map(async (i) => {
+      const envio = envios.get(i.tipo);
+      if (!envio?.alDescartar || i.v > envio.version) return;
+      await envio.alDescartar(alDia(envio, i) as never, i as never).catch(() => undefined);
+    }),
+  );
 }
 
 /** How many of the user's writes have not reached the backend. */
@@ -270,8 +299,7 @@ export function vaciarColas(): Promise<void> {
 export function conservarSoloColaDe(userId: string): Promise<void> {
   return enSerie(async () => {
     for (const otro of [...colas.keys()]) if (otro !== userId) colas.delete(otro);
-    const claves = await almacen.claves();
-    await Promise.all(claves.filter((k) => k !== userId).map((k) => almacen.borrar(k)));
+    await almacen.quitarSalvo((k) => k === userId);
     avisar();
   });
 }

@@ -85,8 +85,7 @@ async function borrarSalvo(userId: string | null): Promise<void> {
     if (key.startsWith(PREFIJO) && (propio === null || !key.startsWith(propio))) memoria.delete(key);
   }
   try {
-    const keys = await almacenPersonal.keys(PREFIJO);
-    await Promise.all(keys.filter((k) => propio === null || !k.startsWith(propio)).map((k) => almacenPersonal.removeItem(k)));
+    await almacenPersonal.quitarSalvo((k) => !k.startsWith(PREFIJO) || (propio !== null && k.startsWith(propio)));
   } catch {
     // Nothing to purge from a store that cannot be read.
   }

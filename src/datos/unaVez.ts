@@ -4,7 +4,13 @@ import { EscrituraRechazada, fila, sinError } from "./resultado";
 
 type Tablas = Database["public"]["Tables"];
 /** The tables a patient inserts their own rows into with an id made on the device. */
-export type TablaPropia = "registros_emocionales" | "diario_entradas" | "tarea_respuestas" | "mensajes" | "recordatorios_personales";
+export type TablaPropia =
+  | "registros_emocionales"
+  | "diario_entradas"
+  | "tarea_respuestas"
+  | "mensajes"
+  | "recordatorios_personales"
+  | "puntos_sesion";
 
 /**
  * Inserts a row whose id was made on the device, so sending it twice (a replay after an answer

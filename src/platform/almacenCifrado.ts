@@ -13,6 +13,8 @@ export type AlmacenCifrado = {
   borrar(clave: string): Promise<void>;
   /** The keys it holds. */
   claves(): Promise<string[]>;
+  /** Deletes every value whose key `conserva` refuses, wherever the store keeps them. */
+  quitarSalvo(conserva: (clave: string) => boolean): Promise<void>;
   /** Deletes its key and everything it held. */
   destruir(): Promise<void>;
 };
@@ -74,6 +76,10 @@ export function almacenCifrado(nombre: string): AlmacenCifrado {
     },
     async claves() {
       return (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefijo)).map((k) => k.slice(prefijo.length));
+    },
+    async quitarSalvo(conserva) {
+      const fuera = (await this.claves()).filter((k) => !conserva(k));
+      if (fuera.length) await AsyncStorage.multiRemove(fuera.map((k) => prefijo + k));
     },
     async destruir() {
       clave = null;

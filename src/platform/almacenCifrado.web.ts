@@ -65,6 +65,10 @@ async function tabla(nombre: string, modo: IDBTransactionMode) {
 
 type Sellado = { iv: Uint8Array<ArrayBuffer>; datos: ArrayBuffer };
 
+async function quitarSalvo(a: Pick<AlmacenCifrado, "claves" | "borrar">, conserva: (clave: string) => boolean) {
+  await Promise.all((await a.claves()).filter((k) => !conserva(k)).map((k) => a.borrar(k)));
+}
+
 function enPestana(nombre: string): AlmacenCifrado {
   const prefijo = `ulvia.pestana.${nombre}.`;
   const s = () => ventana()?.sessionStorage;
@@ -92,6 +96,9 @@ function enPestana(nombre: string): AlmacenCifrado {
         if (k?.startsWith(prefijo)) todas.push(k.slice(prefijo.length));
       }
       return todas;
+    },
+    quitarSalvo(conserva) {
+      return quitarSalvo(this, conserva);
     },
     async destruir() {
       for (const k of await this.claves()) s()?.removeItem(prefijo + k);
@@ -151,6 +158,9 @@ function enIndexedDB(nombre: string): AlmacenCifrado {
       const todas = (await pedir((await tabla(DATOS, "readonly")).getAllKeys())) as string[];
       return todas.filter((k) => k.startsWith(prefijo)).map((k) => k.slice(prefijo.length));
     },
+    quitarSalvo(conserva) {
+      return quitarSalvo(this, conserva);
+    },
     async destruir() {
       clave = null;
       await pedir((await tabla(CLAVES, "readwrite")).delete(nombre));
@@ -170,7 +180,12 @@ export function almacenCifrado(nombre: string): AlmacenCifrado {
     escribir: (k, v) => actual().escribir(k, v),
     borrar: (k) => actual().borrar(k),
     claves: () => actual().claves(),
-    // Both: the tab's copy and the one a window before the choice may have left.
+    // Both, for a purge and a shredding: the tab's values and what other windows (another
+    // person's, before a shared-computer sign-in) left in IndexedDB.
+    async quitarSalvo(conserva) {
+      await pestana.quitarSalvo(conserva);
+      if (idbDisponible()) await (idb ??= enIndexedDB(nombre)).quitarSalvo(conserva);
+    },
     async destruir() {
       await pestana.destruir();
       if (idbDisponible()) await (idb ??= enIndexedDB(nombre)).destruir().catch(() => undefined);

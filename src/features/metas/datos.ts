@@ -64,11 +64,14 @@ registrarEnvio<MetaEnCola>(ENVIO_META, {
   version: 1,
   enviar: (m, item) => crearMeta(item.id, m),
   invalida: (userId) => [clavesMetas.todas(userId)],
+  // The reminder was scheduled when the goal was kept; a goal never sent must not remind.
+  alDescartar: (_m, item) => cancelarRecordatorioDeMeta(item.id),
 });
 registrarEnvio<MarcaEnCola>(ENVIO_MARCA_META, {
   version: 1,
   enviar: (m) => marcarMeta(m),
   invalida: (userId) => [clavesMetas.todas(userId)],
+  sigueA: (m) => m.metaId,
 });
 
 export async function borrarMeta(id: string, db: UlviaClient = supabase): Promise<void> {

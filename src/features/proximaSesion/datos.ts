@@ -1,7 +1,10 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { supabase, type UlviaClient } from "@/backend/client";
 import { useAuth } from "@/session/useAuth";
-import { exigirFilas, fila, filas } from "@/datos/resultado";
+import { escribir, registrarEnvio } from "@/datos/cola";
+import { exigirFilas, fila, filas, sinError } from "@/datos/resultado";
+import { insertarUnaVez } from "@/datos/unaVez";
+import { nuevoId } from "@/platform/idDispositivo";
 import { useConsulta } from "@/datos/useConsulta";
 import { vinculosDe } from "@/datos/vinculaciones";
 
@@ -79,36 +82,61 @@ export async function cargarPuntos(pacienteId: string, db: UlviaClient = supabas
   );
 }
 
-// The writes carry everything they need (ids made on the device for a new point), so each can be
-// kept and sent again later without duplicating.
+// Each change carries everything it needs (the id made on the device for a new point), so it can
+// be kept on the device and sent again later without duplicating.
 export type EscrituraPunto =
   | { tipo: "agregar"; id: string; pacienteId: string; texto: string }
   | { tipo: "editar"; id: string; texto: string }
-  | { tipo: "hablado"; id: string; en: string }
-  | { tipo: "quitar"; id: string };
+  | { tipo: "hablado"; id: string; en: string };
 
+/** Sends one change of a point; throws unless it is stored. Sent twice, it stores the same. */
 export async function escribirPunto(e: EscrituraPunto, db: UlviaClient = supabase): Promise<void> {
-  const tabla = db.from("puntos_sesion");
   switch (e.tipo) {
-    case "agregar": {
-      const r = await tabla.upsert({ id: e.id, paciente_id: e.pacienteId, texto: e.texto.trim() }, { onConflict: "id", ignoreDuplicates: true });
-      if (r.error) throw r.error;
+    case "agregar":
+      await insertarUnaVez(db, "puntos_sesion", { id: e.id, paciente_id: e.pacienteId, texto: e.texto.trim() }, { columna: "paciente_id", id: e.pacienteId });
       return;
-    }
     case "editar":
-      exigirFilas(await tabla.update({ texto: e.texto.trim() }).eq("id", e.id).select("id"));
+      exigirFilas(await db.from("puntos_sesion").update({ texto: e.texto.trim() }).eq("id", e.id).select("id"));
       return;
     case "hablado":
-      exigirFilas(await tabla.update({ hablado_at: e.en }).eq("id", e.id).select("id"));
-      return;
-    case "quitar":
-      // Already gone counts as done: a removal sent twice must not fail the second time.
-      {
-        const r = await tabla.delete().eq("id", e.id);
-        if (r.error) throw r.error;
-      }
+      exigirFilas(await db.from("puntos_sesion").update({ hablado_at: e.en }).eq("id", e.id).select("id"));
       return;
   }
+}
+
+/** The points as they read once the change is stored. */
+export function conCambio(puntos: readonly Punto[], e: EscrituraPunto, ahora: string): Punto[] {
+  switch (e.tipo) {
+    case "agregar":
+      if (puntos.some((p) => p.id === e.id)) return [...puntos];
+      return [{ id: e.id, texto: e.texto.trim(), hablado_at: null, creado_at: ahora }, ...puntos];
+    case "editar":
+      return puntos.map((p) => (p.id === e.id ? { ...p, texto: e.texto.trim() } : p));
+    case "hablado":
+      return puntos.filter((p) => p.id !== e.id);
+  }
+}
+
+export const ENVIO_PUNTO = "punto";
+
+registrarEnvio<EscrituraPunto>(ENVIO_PUNTO, {
+  version: 1,
+  enviar: (e) => escribirPunto(e),
+  invalida: (userId) => [clavesProxima.todo(userId)],
+  // Drawn at once, so a point that left the queue does not blink back until the read returns.
+  enCache: (cliente, userId, e) =>
+    cliente.setQueryData<ProximaSesion>(clavesProxima.todo(userId), (d) => d && { ...d, puntos: conCambio(d.puntos, e, new Date().toISOString()) }),
+  sigueA: (e) => (e.tipo === "agregar" ? null : e.id),
+});
+
+/** Keeps the change on the device first, then sends it ("guardado" or "pendiente"). */
+export function guardarPunto(userId: string, e: EscrituraPunto) {
+  return escribir(userId, ENVIO_PUNTO, e, e.tipo === "agregar" ? e.id : nuevoId());
+}
+
+/** Removes a point. Never kept for later: offline it fails. Already gone counts as done. */
+export async function quitarPunto(id: string, db: UlviaClient = supabase): Promise<void> {
+  sinError(await db.from("puntos_sesion").delete().eq("id", id));
 }
 
 /** Everything the screen shows, in one read. */

@@ -1,6 +1,9 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useRegistrosEntre } from "@/datos/registrosPorDia";
 import { RegistroFila } from "@/features/registro/RegistroFila";
+import { FilaPendiente, useRegistrosPendientes, type RegistroPendiente } from "@/features/registro/RegistrosPendientes";
+import type { RegistroDelDia } from "@/datos/registrosPorDia";
+import type { Leida } from "@/datos/estado";
 import { fechaLocal, formatFechaDiarioDetalle } from "@/logic/fechaLocal";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
@@ -13,7 +16,13 @@ export default function DiaRegistrosScreen() {
   // A day that is not a real date reads nothing and shows the empty card.
   const fecha = fechaLocal(dado) ? dado : "0000-01-01";
   const router = useRouter();
-  const consulta = useRegistrosEntre(fecha, fecha);
+  const guardados = useRegistrosEntre(fecha, fecha);
+  // What was written that day and waits on the device comes first, as it is the newest.
+  const pendientes = useRegistrosPendientes(fecha, fecha);
+  const consulta: Leida<(RegistroDelDia | RegistroPendiente)[]> = {
+    ...guardados,
+    data: guardados.data && [...pendientes.filter((p) => !guardados.data.some((g) => g.id === p.id)), ...guardados.data],
+  };
   return (
     <Pantalla
       tipo="lista"
@@ -26,7 +35,9 @@ export default function DiaRegistrosScreen() {
       }
       consulta={consulta}
       vacio="No hay registros en este día."
-      renderFila={(r) => <RegistroFila registro={r} onPress={() => router.push(`/(paciente)/registro/${r.id}`)} />}
+      renderFila={(r) =>
+        "item" in r ? <FilaPendiente registro={r} /> : <RegistroFila registro={r} onPress={() => router.push(`/(paciente)/registro/${r.id}`)} />
+      }
     />
   );
 }

@@ -4,6 +4,7 @@ import { useRouter } from "expo-router";
 import { usePrimerDia, useRegistrosEntre } from "@/datos/registrosPorDia";
 import { juntas } from "@/datos/estado";
 import { CalendarioMes } from "@/features/registro/CalendarioMes";
+import { useRegistrosPendientes } from "@/features/registro/RegistrosPendientes";
 import { familiaPorDia, limitesDelMes, semanasDelMes } from "@/logic/diasEmocion";
 import { theme } from "@/theme";
 import { Button } from "@/ui/Button";
@@ -22,6 +23,7 @@ export default function MesScreen() {
   const [mes, setMes] = useState({ anio: hoy.getFullYear(), mes: hoy.getMonth() });
   const { desde, hasta } = limitesDelMes(mes.anio, mes.mes);
   const consulta = juntas(useRegistrosEntre(desde, hasta), usePrimerDia());
+  const pendientes = useRegistrosPendientes(desde, hasta);
   const semanas = semanasDelMes(mes.anio, mes.mes, hoy);
   const mover = (n: number) =>
     setMes((m) => {
@@ -41,7 +43,10 @@ export default function MesScreen() {
         linea="Cada día lleva el color de su emoción más intensa."
       />
       <Cargado consulta={consulta}>
-        {([registros, primerDia]) => {
+        {([guardados, primerDia]) => {
+          // What waits on the device counts in its day too; once stored, it is read with the rest.
+          const registros = [...pendientes.filter((p) => !guardados.some((g) => g.id === p.id)), ...guardados];
+          const sinEnviar = registros.length - guardados.length;
           // Months go back to the one of the first check-in, and never past this one.
           const hayAnterior = primerDia !== null && primerDia < desde;
           return (
@@ -79,6 +84,13 @@ export default function MesScreen() {
               {registros.length === 0 ? (
                 <Text variant="muted" align="center">
                   No registraste emociones este mes.
+                </Text>
+              ) : null}
+              {sinEnviar > 0 ? (
+                <Text variant="muted" align="center" testID="mes-pendientes">
+                  {sinEnviar === 1
+                    ? "Pendiente de enviar: 1 registro de este mes."
+                    : `Pendiente de enviar: ${sinEnviar} registros de este mes.`}
                 </Text>
               ) : null}
             </View>
