@@ -241,7 +241,8 @@ describe("the seeded patient's sessions, messages and goals", () => {
   });
 
   it("on a small phone a goal written as one long word (a link) keeps its × on screen and can be removed", async () => {
-    const titulo = "https://ejemplo.mx/ejercicios/respiracion-cuadrada-para-dormir-mejor";
+    // Its own title each run: a retry must not meet the goal an earlier attempt left.
+    const titulo = `https://ejemplo.mx/ejercicios/respiracion-cuadrada-para-dormir-mejor-${Date.now()}`;
     const page = await app.openApp();
     await page.setViewportSize({ width: 320, height: 640 });
     await signIn(page, SEED.paciente.email, SEED.paciente.password);
@@ -250,11 +251,18 @@ describe("the seeded patient's sessions, messages and goals", () => {
     await page.getByTestId("meta-borrador").fill(titulo);
     await page.getByTestId("meta-agregar").click();
     const quitar = page.getByRole("button", { name: `Eliminar ${titulo}` });
+    // Drawn at once, then again once stored: measured when it stands.
+    await page.waitForFunction(() => (document.querySelector("[data-testid='meta-borrador']") as HTMLInputElement | null)?.value === "");
+    await quitar.waitFor();
     const fila = (await page.getByTestId(/^meta-fila-/).filter({ hasText: titulo }).boundingBox())!;
     const caja = (await quitar.boundingBox())!;
     expect(caja.x + caja.width).toBeLessThanOrEqual(fila.x + fila.width);
     expect(fila.x + fila.width).toBeLessThanOrEqual(320);
     await quitar.click();
     await page.getByText(titulo, { exact: true }).waitFor({ state: "detached" });
+    // Held for "Deshacer", then sent: the seeded patient keeps no such goal.
+    const quedan = () => fixtures.service().from("recordatorios_personales").select("id").eq("titulo", titulo);
+    for (let i = 0; i < 60 && (await quedan()).data?.length; i++) await page.waitForTimeout(250);
+    expect((await quedan()).data).toEqual([]);
   });
 });

@@ -59,7 +59,8 @@ describe("ProximaSesionScreen", () => {
     fireEvent.changeText(await screen.findByTestId("punto-nuevo"), "  El trabajo  ");
     fireEvent.press(screen.getByTestId("punto-agregar"));
     expect(await screen.findByText("El trabajo")).toBeOnTheScreen();
-    expect(screen.getByTestId("punto-nuevo").props.value).toBe("");
+    // Shown once kept on the device; the field empties once the write has an answer.
+    await waitFor(() => expect(screen.getByTestId("punto-nuevo").props.value).toBe(""));
     // Only a point from before the last session can have been talked over.
     expect(screen.queryByLabelText("Lo hablamos: El trabajo")).toBeNull();
 
