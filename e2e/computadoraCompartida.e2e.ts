@@ -1,39 +1,11 @@
 import type { Page } from "playwright-core";
 import { linkedPatient } from "../src/testing/backend";
-import { baseUrl, shot, signIn, useBrowser } from "./harness";
+import { baseUrl, guardadoEnDispositivo as guardadoEnIndexedDB, hasta, shot, signIn, useBrowser } from "./harness";
 
 const app = useBrowser();
 
-/** The keys of what the app keeps in IndexedDB ("cola/<user>", "copias/ulvia.copia.<user>.perfil", …). */
-const guardadoEnIndexedDB = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((ok, mal) => {
-        const r = indexedDB.open("ulvia-dispositivo");
-        r.onerror = () => mal(r.error);
-        r.onsuccess = () => {
-          const base = r.result;
-          const q = base.transaction("datos").objectStore("datos").getAllKeys();
-          q.onsuccess = () => {
-            base.close();
-            ok((q.result as string[]).map(String));
-          };
-          q.onerror = () => mal(q.error);
-        };
-      }),
-  );
-
 const sesionesEn = (page: Page, cual: "localStorage" | "sessionStorage") =>
   page.evaluate((c) => Object.keys(window[c]).filter((k) => k.endsWith("-auth-token")), cual);
-
-async function hasta<T>(leer: () => Promise<T>, cumple: (v: T) => boolean): Promise<T> {
-  const limite = Date.now() + 15000;
-  for (;;) {
-    const v = await leer();
-    if (cumple(v) || Date.now() > limite) return v;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
 
 /**
  * A patient signed in in an ordinary window, with a check-in waiting on this computer (its send

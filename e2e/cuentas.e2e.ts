@@ -2,10 +2,10 @@
 // own with confirmations on), password recovery through the outbox's link, the copy of one's
 // data, erasing the account, and the screen for therapists and administrators.
 import fs from "node:fs";
-import type { Download, Page } from "playwright-core";
+import type { Download } from "playwright-core";
 import { sharedBackend, startOwnBackend, uniqueEmail, type OwnBackend } from "local-backend/testing";
 import { linkedPatient } from "../src/testing/backend";
-import { clientAs, fixtures, SEED, shot, signIn, useBrowser } from "./harness";
+import { clientAs, fixtures, guardadoEnDispositivo, hasta, SEED, shot, signIn, useBrowser } from "./harness";
 
 const app = useBrowser();
 let confirmando: OwnBackend;
@@ -313,46 +313,15 @@ describe("one's data and one's account", () => {
     const primera = await app.openApp();
     await signIn(primera, patient.email, patient.password);
     await primera.waitForURL(/\/inicio$/, { timeout: 20000 });
+    const copias = async () => (await guardadoEnDispositivo(primera)).filter((k) => k.startsWith("copias/"));
     // What the device keeps of the person (the profile the gate reads, at least) is there first.
-    await primera.waitForFunction(
-      () => new Promise((ok) => {
-        const r = indexedDB.open("ulvia-dispositivo");
-        r.onerror = () => ok(false);
-        r.onsuccess = () => ok(r.result.objectStoreNames.contains("datos"));
-      }),
-      null,
-      { timeout: 10000 },
-    );
-    expect((await copiasGuardadas(primera)).length).toBeGreaterThan(0);
+    expect(await hasta(copias, (k) => k.length > 0)).not.toEqual([]);
     // The other device: a client of its own, which deletes the account.
     const otro = await clientAs(patient.email, patient.password);
     expect((await otro.rpc("eliminar_mi_cuenta")).error).toBeNull();
     await primera.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
     await primera.waitForURL(/\/welcome/, { timeout: 20000 });
-    // The purge follows the sign-out it waits on; give it a moment, never a pass by default.
-    let guardadas = await copiasGuardadas(primera);
-    for (let i = 0; i < 20 && guardadas.length; i++) {
-      await primera.waitForTimeout(250);
-      guardadas = await copiasGuardadas(primera);
-    }
-    expect(guardadas).toEqual([]);
+    // The purge follows the sign-out it waits on.
+    expect(await hasta(copias, (k) => k.length === 0, 5000)).toEqual([]);
   });
 });
-
-/** The keys of the copies this browser keeps in its device store (encrypted in IndexedDB). */
-function copiasGuardadas(pagina: Page): Promise<string[]> {
-  return pagina.evaluate(
-    () =>
-      new Promise<string[]>((ok, mal) => {
-        const r = indexedDB.open("ulvia-dispositivo");
-        r.onerror = () => mal(r.error);
-        r.onsuccess = () => {
-          const base = r.result;
-          if (!base.objectStoreNames.contains("datos")) return ok([]);
-          const q = base.transaction("datos").objectStore("datos").getAllKeys();
-          q.onerror = () => mal(q.error);
-          q.onsuccess = () => ok((q.result as string[]).filter((k) => k.startsWith("copias/")));
-        };
-      }),
-  );
-}

@@ -276,3 +276,37 @@ export async function sinViolaciones(page: Page, pantalla: string): Promise<void
     .join("\n");
   throw new Error(`accessibility violations on ${pantalla}:\n${detalle}`);
 }
+
+/** The keys of what the app keeps in IndexedDB ("cola/<user>", "copias/ulvia.copia.<user>.perfil", …). */
+export function guardadoEnDispositivo(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((ok, mal) => {
+        const r = indexedDB.open("ulvia-dispositivo");
+        r.onerror = () => mal(r.error);
+        r.onsuccess = () => {
+          const base = r.result;
+          if (!base.objectStoreNames.contains("datos")) {
+            base.close();
+            return ok([]);
+          }
+          const q = base.transaction("datos").objectStore("datos").getAllKeys();
+          q.onsuccess = () => {
+            base.close();
+            ok((q.result as string[]).map(String));
+          };
+          q.onerror = () => mal(q.error);
+        };
+      }),
+  );
+}
+
+/** Reads until the value meets the condition or 15 s pass, and returns the last value read. */
+export async function hasta<T>(leer: () => Promise<T>, cumple: (v: T) => boolean, ms = 15000): Promise<T> {
+  const limite = Date.now() + ms;
+  for (;;) {
+    const v = await leer();
+    if (cumple(v) || Date.now() > limite) return v;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { clientAs, fixtures, SEED, shot, signIn, sinViolaciones, useBrowser } from "./harness";
+import { clientAs, fixtures, hasta, SEED, shot, signIn, sinViolaciones, useBrowser } from "./harness";
 
 const app = useBrowser();
 
@@ -78,8 +78,7 @@ describe("emotional check-in", () => {
     expect(await cuentaHoyEnBase(page, cuenta.id)).toBe(0);
 
     await app.context!.setOffline(false);
-    for (let i = 0; i < 40 && (await cuentaHoyEnBase(page, cuenta.id)) === 0; i++) await page.waitForTimeout(250);
-    expect(await cuentaHoyEnBase(page, cuenta.id)).toBe(1);
+    expect(await hasta(() => cuentaHoyEnBase(page, cuenta.id), (n) => n > 0)).toBe(1);
   });
 
   it("the seeded patient records a check-in that shows on the home, the history and the analysis", async () => {

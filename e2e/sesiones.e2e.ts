@@ -1,5 +1,5 @@
 import { linkedPatient } from "../src/testing/backend";
-import { clientAs, fixtures, SEED, shot, signIn, useBrowser } from "./harness";
+import { clientAs, fixtures, hasta, SEED, shot, signIn, useBrowser } from "./harness";
 
 const app = useBrowser();
 
@@ -261,8 +261,7 @@ describe("the seeded patient's sessions, messages and goals", () => {
     await quitar.click();
     await page.getByText(titulo, { exact: true }).waitFor({ state: "detached" });
     // Held for "Deshacer", then sent: the seeded patient keeps no such goal.
-    const quedan = () => fixtures.service().from("recordatorios_personales").select("id").eq("titulo", titulo);
-    for (let i = 0; i < 60 && (await quedan()).data?.length; i++) await page.waitForTimeout(250);
-    expect((await quedan()).data).toEqual([]);
+    const quedan = async () => (await fixtures.service().from("recordatorios_personales").select("id").eq("titulo", titulo)).data;
+    expect(await hasta(quedan, (filas) => filas?.length === 0)).toEqual([]);
   });
 });

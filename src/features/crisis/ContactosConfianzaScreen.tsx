@@ -1,3 +1,4 @@
+import { SinCopiaCard } from "@/features/crisis/SinCopiaCard";
 import { useEffect, useState } from "react";
 import { Encabezado, type EnlaceAtras } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
@@ -15,9 +16,7 @@ import {
 import { useEscritura } from "@/datos/useEscritura";
 import { useBorradoConDeshacer } from "@/datos/useBorradoConDeshacer";
 import { AvisoDeshacer } from "@/ui/AvisoDeshacer";
-import { EmergenciaButton } from "@/features/crisis/EmergenciaButton";
-import { useLineasCrisis } from "@/features/crisis/datosLineas";
-import { AVISO_SIN_CONEXION, LineaCard } from "@/features/crisis/RecursosEmergenciaScreen";
+import { AVISO_SIN_CONEXION } from "@/features/crisis/RecursosEmergenciaScreen";
 import { direccionTel } from "@/logic/lineasCrisis";
 import { normalizarTelefono, TELEFONO_INVALIDO, telefonoParaLeer } from "@/logic/telefono";
 import { abrirUrl } from "@/platform/abrirUrl";
@@ -48,7 +47,6 @@ export function ContactosConfianzaScreen({ atras: propio }: { atras?: EnlaceAtra
   const userId = useAuth().user?.id;
   const navigation = useNavigation();
   const { datos: contactos, sinConexion } = useContactos();
-  const { lineas } = useLineasCrisis();
   const [formAbierto, setFormAbierto] = useState(false);
   const [nombre, setNombre] = useState("");
   const [telefono, setTelefono] = useState("");
@@ -131,16 +129,10 @@ export function ContactosConfianzaScreen({ atras: propio }: { atras?: EnlaceAtra
         </Text>
       ) : null}
       {sinConexion && !contactos ? (
-        <>
-          <Card variant="flat" testID="contactos-sin-copia">
-            <Text align="center">Sin conexión: no pudimos cargar tus contactos y este dispositivo aún no guarda una copia.</Text>
-          </Card>
-          {/* A call needs no data connection: the way to help stays on this screen. */}
-          <EmergenciaButton />
-          {lineas.map((linea) => (
-            <LineaCard key={linea.id} linea={linea} />
-          ))}
-        </>
+        <SinCopiaCard
+          testID="contactos-sin-copia"
+          texto="Sin conexión: no pudimos cargar tus contactos y este dispositivo aún no guarda una copia."
+        />
       ) : null}
       {visibles?.length === 0 && !formAbierto ? (
         <Card variant="flat">

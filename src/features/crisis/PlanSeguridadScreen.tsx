@@ -1,3 +1,4 @@
+import { SinCopiaCard } from "@/features/crisis/SinCopiaCard";
 import { useEffect, useState } from "react";
 import { Encabezado, type EnlaceAtras } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
@@ -13,11 +14,9 @@ import { usePlanSeguridad } from "@/features/crisis/usePlanSeguridad";
 import { planVacio, telefonosInvalidos, type PlanSeguridad as Plan } from "@/features/crisis/planSeguridad";
 import { useAuth } from "@/session/useAuth";
 import { theme } from "@/theme";
-import { EmergenciaButton } from "@/features/crisis/EmergenciaButton";
 import { Button } from "@/ui/Button";
 import { EditorPlan } from "@/features/crisis/EditorPlan";
 import { MensajeError } from "@/ui/MensajeError";
-import { LineaCard } from "@/features/crisis/RecursosEmergenciaScreen";
 import { Text } from "@/ui/Text";
 import { VistaPlan } from "@/features/crisis/VistaPlan";
 
@@ -112,16 +111,10 @@ export function PlanSeguridadScreen({ atras: propio }: { atras?: EnlaceAtras }) 
     }
     if (guardado === undefined) {
       return sinConexion ? (
-        <>
-          <Text variant="bodyM" testID="plan-sin-copia">
-            No pudimos abrir tu plan: no hay conexión y este dispositivo aún no guarda una copia. Las líneas de ayuda siguen aquí.
-          </Text>
-          {/* A call needs no data connection: the way to help stays on this screen. */}
-          <EmergenciaButton />
-          {lineas.map((linea) => (
-            <LineaCard key={linea.id} linea={linea} />
-          ))}
-        </>
+        <SinCopiaCard
+          testID="plan-sin-copia"
+          texto="No pudimos abrir tu plan: no hay conexión y este dispositivo aún no guarda una copia. Las líneas de ayuda siguen aquí."
+        />
       ) : (
         <ActivityIndicator color={theme.colors.ulviaSage} accessibilityLabel="Cargando tu plan" />
       );
