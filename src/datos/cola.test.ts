@@ -21,6 +21,7 @@ import { cortarEscrituras } from "@/testing/cortarRed";
 import { signInApp } from "@/testing";
 import { almacenCifrado } from "@/platform/almacenCifrado";
 import { nuevoId } from "@/platform/idDispositivo";
+import { borradorDeItem, guardarBorrador, leerBorrador } from "./borradores";
 
 const admin = serviceClient();
 
@@ -138,18 +139,22 @@ describe("the queue of writes made offline", () => {
     const [rechazado] = await leerCola(paciente.id);
     expect(rechazado).toMatchObject({ estado: "rechazado", datos: { descripcion: "fuera de rango" } });
 
-    // Edited and retried, it lands.
+    // Edited and retried, it lands, and what was begun on it in its form goes with it.
+    await guardarBorrador(paciente.id, borradorDeItem(rechazado.id), { descripcion: "a medias" });
     await reintentar(paciente.id, rechazado.id, { ...malo, intensidad: 4 });
     expect((await filasDe(paciente.id)).map((f) => f.descripcion)).toEqual(["bueno", "fuera de rango"]);
     expect(await contarSinEnviar(paciente.id)).toBe(0);
+    expect(await leerBorrador(paciente.id, borradorDeItem(rechazado.id))).toBeNull();
 
     onlineManager.setOnline(false);
     await escribir(paciente.id, ENVIO_REGISTRO, malo);
     onlineManager.setOnline(true);
     await enviarCola(paciente.id);
     const [otro] = await leerCola(paciente.id);
+    await guardarBorrador(paciente.id, borradorDeItem(otro.id), { descripcion: "a medias" });
     await descartar(paciente.id, otro.id);
     expect(await contarSinEnviar(paciente.id)).toBe(0);
+    expect(await leerBorrador(paciente.id, borradorDeItem(otro.id))).toBeNull();
   });
 
   it("replaces an edited refused item under its own id, and keeps it when the edit is refused too", async () => {

@@ -3,6 +3,7 @@ import { onlineManager } from "@tanstack/react-query";
 import { clasificarFallo, faltaRed } from "@/logic/fallo";
 import { almacenCifrado } from "@/platform/almacenCifrado";
 import { nuevoId } from "@/platform/idDispositivo";
+import { borradorDeItem, borrarBorrador } from "./borradores";
 
 /**
  * The durable queue of what a patient wrote while the backend could not be reached: per user,
@@ -193,8 +194,12 @@ async function replay(userId: string): Promise<void> {
       userId,
       r === "guardado" ? actuales.filter((i) => i.id !== item.id) : actuales.map((i) => (i.id === item.id ? r : i)),
     );
+    if (r === "guardado") await sinBorradorDe(userId, item.id);
   }
 }
+
+// Changes begun on an item in its form ("Editar") go once it is stored or discarded.
+const sinBorradorDe = (userId: string, id: string) => borrarBorrador(userId, borradorDeItem(id)).catch(() => undefined);
 
 /**
  * A patient's write: kept in the queue first (awaited, so closing the app a moment later loses
@@ -273,6 +278,7 @@ export async function descartar(userId: string, id: string): Promise<void> {
   // After the queue let go, and never failing the discard: the person chose it.
   await Promise.all(
     fuera.map(async (i) => {
+      await sinBorradorDe(userId, i.id);
       const envio = envios.get(i.tipo);
       if (!envio?.alDescartar || i.v > envio.version) return;
       await envio.alDescartar(alDia(envio, i) as never, i as never).catch(() => undefined);

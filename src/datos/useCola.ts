@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
 import { useAuth } from "@/session/useAuth";
 import type { QueryKey } from "@tanstack/react-query";
-import { borradorDeItem, borrarBorrador } from "./borradores";
 import { descartar, escucharCola, itemsEnMemoria, leerCola, reintentar, tocaClave, type ItemCola } from "./cola";
 
 function useTodos(userId: string | undefined) {
@@ -40,14 +39,6 @@ export function useAccionesCola() {
   const userId = useAuth().user?.id;
   return {
     reintentar: useCallback((id: string, datos?: unknown) => (userId ? reintentar(userId, id, datos) : Promise.resolve()), [userId]),
-    // Changes begun on it in its form go with it.
-    descartar: useCallback(
-      async (id: string) => {
-        if (!userId) return;
-        await descartar(userId, id);
-        await borrarBorrador(userId, borradorDeItem(id)).catch(() => undefined);
-      },
-      [userId],
-    ),
+    descartar: useCallback((id: string) => (userId ? descartar(userId, id) : Promise.resolve()), [userId]),
   };
 }

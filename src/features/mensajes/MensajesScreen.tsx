@@ -206,7 +206,7 @@ function Conversacion({ vinculo, vinculoSinActualizar }: { vinculo: Vinculo; vin
             ) : null}
             {enCola.length > 0 ? (
               <Text variant="muted" testID="mensajes-pendientes">
-                Tus mensajes pendientes se enviarán cuando vuelva la conexión. Si necesitas ayuda ahora, toca SOS.
+                Tus mensajes pendientes se enviarán cuando vuelva la conexión. Si necesitas ayuda ahora, toca el botón de ayuda.
               </Text>
             ) : null}
             {sinActualizar ? <SinActualizar /> : null}
