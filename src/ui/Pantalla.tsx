@@ -32,8 +32,8 @@ type Refresco = { refreshing: boolean; onRefresh: () => void };
 export type ListaDe<T extends { id: string }> = {
   consulta: Leida<T[]>;
   renderFila: (fila: T) => ReactElement;
-  /** Text of the empty-state card. */
-  vacio: string;
+  /** Text of the empty-state card; null draws none (rows kept on the device show above). */
+  vacio: string | null;
 };
 
 type Comun = {
@@ -238,7 +238,7 @@ function Lista<T extends { id: string }>({
           <ActivityIndicator color={theme.colors.ulviaSage} testID="cargando" />
         ) : estado.tipo === "fallo" ? (
           <FalloCarga sinConexion={estado.sinConexion} onReintentar={() => void consulta.refetch()} />
-        ) : (
+        ) : vacio === null ? null : (
           <Card variant="flat">
             <Text align="center" tone="muted">
               {vacio}

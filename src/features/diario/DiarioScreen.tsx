@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from "react-native";
 import { useRouter } from "expo-router";
-import { useEntradasDiario, type EntradaLista } from "@/features/diario/datos";
+import { ENVIO_ENTRADA, useEntradasDiario, type EntradaLista } from "@/features/diario/datos";
+import { useItemsCola } from "@/datos/useCola";
 import { Encabezado } from "@/ui/Encabezado";
 import { Pantalla } from "@/ui/Pantalla";
 import { PrivacyDot } from "@/features/diario/PrivacyDot";
@@ -18,6 +19,8 @@ const formatFecha = (e: EntradaLista) => formatFechaDiarioLista(diaEscrito(e.fec
 export default function DiarioIndexScreen() {
   const router = useRouter();
   const entradas = useEntradasDiario();
+  // An entry waiting on the device is one already written: no "first entry" card under it.
+  const hayPendientes = useItemsCola(ENVIO_ENTRADA).length > 0;
 
   return (
     <Pantalla
@@ -28,7 +31,7 @@ export default function DiarioIndexScreen() {
           <EntradasPendientes />
         </>
       }
-      vacio="Cuando escribas tu primera entrada, aparecerá aquí."
+      vacio={hayPendientes ? null : "Cuando escribas tu primera entrada, aparecerá aquí."}
       consulta={entradas}
       flotante={
         <Pressable

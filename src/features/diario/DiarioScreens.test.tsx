@@ -146,6 +146,9 @@ describe("NuevaEntradaDiarioScreen", () => {
       await waitFor(() => expect(ruta(r)).toBe("/diario"));
       expect(await screen.findByText("Pendiente de enviar")).toBeOnTheScreen();
       expect(screen.getByText("Escrito en el camión")).toBeOnTheScreen();
+      // Written already: the journal never says the first entry is still to come.
+      await esperarCargas();
+      expect(screen.queryByText("Cuando escribas tu primera entrada, aparecerá aquí.")).toBeNull();
     } finally {
       restaurar();
     }

@@ -11,7 +11,7 @@ import { Card } from "@/ui/Card";
 import { controlRefresco } from "@/ui/Pantalla";
 import { FalloCarga, SinActualizar } from "@/ui/FalloCarga";
 import { RegistroFila, type Registro } from "@/features/registro/RegistroFila";
-import { RegistrosPendientes } from "@/features/registro/RegistrosPendientes";
+import { RegistrosPendientes, useRegistrosPendientes } from "@/features/registro/RegistrosPendientes";
 import { Text } from "@/ui/Text";
 import { PuestoSos } from "@/ui/PuestoSos";
 
@@ -47,6 +47,8 @@ const NINGUNO: Registro[] = [];
 
 export function HistorialLista({ consulta, paddingTop, paddingBottom, onAbrir, onFinal, cargandoMas, accion }: HistorialListaProps) {
   const estado = estadoCarga(consulta);
+  // A check-in waiting on the device is one already made: no "first emotion" card under it.
+  const hayPendientes = useRegistrosPendientes().length > 0;
   const registros = estado.tipo === "listo" ? estado.datos : NINGUNO;
   const lista = useMemo(() => elementos(registros), [registros]);
   const { refreshing, onRefresh } = useRefresco(consulta);
@@ -81,7 +83,7 @@ export function HistorialLista({ consulta, paddingTop, paddingBottom, onAbrir, o
           <ActivityIndicator color={theme.colors.ulviaSage} style={styles.cargando} testID="registro-cargando" />
         ) : estado.tipo === "fallo" ? (
           <FalloCarga sinConexion={estado.sinConexion} onReintentar={() => void consulta.refetch()} />
-        ) : (
+        ) : hayPendientes ? null : (
           <Card variant="flat" padding={5}>
             <Text variant="bodyM" tone="muted" align="center">
               Cuando registres tu primera emoción, aparecerá aquí.

@@ -1,4 +1,5 @@
 import DiaRegistrosScreen from "@/features/registro/DiaRegistrosScreen";
+import HistorialScreen from "@/features/registro/HistorialScreen";
 import MesScreen from "@/features/registro/MesScreen";
 import { enviarCola, escribir, vaciarColas } from "@/datos/cola";
 import { ENVIO_REGISTRO, type RegistroEnCola } from "@/features/registro/datos";
@@ -28,7 +29,7 @@ async function conPendiente() {
   return { user, restaurar, hoy: diaCalendario(ahora), hora: `${dos(ahora.getHours())}:${dos(ahora.getMinutes())}` };
 }
 
-describe("a check-in waiting on the device, in Mi mes and the day's list", () => {
+describe("a check-in waiting on the device, in the history, Mi mes and the day's list", () => {
   let restaurar = () => {};
   afterEach(async () => {
     restaurar();
@@ -68,5 +69,18 @@ describe("a check-in waiting on the device, in Mi mes and the day's list", () =>
     await act(() => enviarCola(p.user.id));
     await waitFor(() => expect(screen.queryByText("Pendiente de enviar")).toBeNull());
     await waitFor(() => expect(screen.getAllByText(/^\d\d:\d\d · \d\/5$/)).toHaveLength(2));
+  });
+
+  it("the history of a first check-in shows it pending, never the card that says none was made", async () => {
+    const user = await newUser({ rol: "paciente" });
+    await signInApp(user);
+    restaurar = cortarEscrituras("registros_emocionales");
+    const registro: RegistroEnCola = { pacienteId: user.id, emocion: "triste", intensidad: 3, descripcion: "La primera", necesidad: null, privacidad: "privado" };
+    expect(await escribir(user.id, ENVIO_REGISTRO, registro)).toBe("pendiente");
+    await renderScreen(<HistorialScreen />, { user, route: "/(paciente)/registro", file: "(paciente)/registro/index" });
+    expect(await screen.findByText("La primera")).toBeOnTheScreen();
+    expect(screen.getByText("Pendiente de enviar")).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId("registro-cargando")).toBeNull());
+    expect(screen.queryByText("Cuando registres tu primera emoción, aparecerá aquí.")).toBeNull();
   });
 });
