@@ -1,4 +1,4 @@
-import { clientAs, fixtures, SEED, shot, signIn, useBrowser } from "./harness";
+import { clientAs, fixtures, hasta, SEED, shot, signIn, useBrowser } from "./harness";
 
 const app = useBrowser();
 const TAREA = "f0000000-0000-4000-8000-000000000001";
@@ -122,5 +122,47 @@ describe("the seeded patient's journal and tasks", () => {
         compartir_terapeuta: true,
       },
     ]);
+  });
+
+  it("edits an entry's text, and never saves over a newer edit made on another device", async () => {
+    const cuenta = await fixtures.pacienteVinculado(null);
+    const { data: entrada } = await fixtures
+      .service()
+      .from("diario_entradas")
+      .insert({ paciente_id: cuenta.id, contenido: "Hoy fue un día largo." })
+      .select("id")
+      .single()
+      .throwOnError();
+    const id = entrada!.id as string;
+    const guardado = async () =>
+      (await fixtures.service().from("diario_entradas").select("contenido, editado_at").eq("id", id).single()).data!;
+    const page = await app.openApp();
+    await signIn(page, cuenta.email, cuenta.password);
+    await page.getByTestId("inicio-diario").click();
+    await page.getByText("Hoy fue un día largo.").click();
+
+    await page.getByTestId("entrada-editar").click();
+    await page.getByTestId("entrada-editar-contenido").fill("Hoy fue un día largo, pero lo terminé tranquila.");
+    await page.getByTestId("entrada-guardar-cambios").click();
+    await page.getByTestId("entrada-editado").waitFor();
+    await page.getByText("Hoy fue un día largo, pero lo terminé tranquila.").waitFor();
+    expect((await guardado()).contenido).toBe("Hoy fue un día largo, pero lo terminé tranquila.");
+
+    // Editing again while another device of the same person saves its own edit first.
+    await page.getByTestId("entrada-editar").click();
+    const otro = await clientAs(cuenta.email, cuenta.password);
+    await otro.from("diario_entradas").update({ contenido: "Escrito desde el teléfono." }).eq("id", id).throwOnError();
+    await page.getByTestId("entrada-editar-contenido").fill("Escrito desde la computadora.");
+    await page.getByTestId("entrada-guardar-cambios").click();
+    await page.getByTestId("edicion-conflicto").waitFor();
+    await page.getByTestId("edicion-conflicto-guardada").getByText("Escrito desde el teléfono.").waitFor();
+    await shot(page, "diario-edicion-conflicto");
+    expect((await guardado()).contenido).toBe("Escrito desde el teléfono.");
+
+    // Chosen knowingly, the person's own version goes over the newer one.
+    await page.getByRole("button", { name: "Guardar la mía" }).click();
+    await page.getByText("Escrito desde la computadora.").waitFor();
+    await expect(page.getByTestId("edicion-conflicto").count()).resolves.toBe(0);
+    expect((await hasta(guardado, (g) => g.contenido !== "Escrito desde el teléfono.")).contenido).toBe("Escrito desde la computadora.");
   });
 });
