@@ -30,6 +30,9 @@ const anterior = {
   },
 };
 
+/** Deletes what was kept under `key` the earlier way (the copies lived in this form too). */
+export const borrarGuardadoAnterior = (key: string): Promise<void> => anterior.borrar(key);
+
 export const sessionStore = {
   async getItem(key: string): Promise<string | null> {
     const actual = await cifrado.leer<string>(key);

@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { sessionStore } from "@/backend/sessionStore";
+import { borrarGuardadoAnterior } from "@/backend/sessionStore";
 import { almacenCifrado } from "@/platform/almacenCifrado";
 import { sobre, type AlmacenCopias } from "./almacenTexto";
 
@@ -10,7 +10,7 @@ export type { AlmacenCopias } from "./almacenTexto";
 async function sinAnteriores(): Promise<void> {
   try {
     const viejas = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith("ulvia.copia.") || k === "ulvia.lineas-crisis");
-    await Promise.all(viejas.map((k) => sessionStore.removeItem(k)));
+    await Promise.all(viejas.map((k) => borrarGuardadoAnterior(k)));
   } catch {
     // Tried again at the next purge.
   }

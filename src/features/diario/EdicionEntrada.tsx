@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { escribir, type ItemCola } from "@/datos/cola";
+import type { ItemCola } from "@/datos/cola";
 import type { EdicionCola } from "@/datos/useEdicionCola";
 import { useAccionesCola, useItemsCola } from "@/datos/useCola";
-import { useEscritura } from "@/datos/useEscritura";
+import { useEdicionSobreVersion } from "@/datos/useEdicionSobreVersion";
 import {
   clavesDiario,
   ENVIO_EDICION_ENTRADA,
@@ -38,26 +38,13 @@ export function EditorEntrada({ entrada, onTerminar, cola }: Props) {
   const enCola = cola?.item?.datos;
   const [titulo, setTitulo] = useState(enCola ? enCola.titulo : (entrada.titulo ?? ""));
   const [contenido, setContenido] = useState(enCola ? enCola.contenido : entrada.contenido);
-  const [otra, setOtra] = useState<VersionEntrada | null>(null);
-  const { descartar } = useAccionesCola();
-  const edicion = useEscritura({
-    accion: async (base: string | null) => {
-      const e: EdicionEntrada = { entradaId: entrada.id, titulo, contenido, base, nuevo: new Date().toISOString() };
-      try {
-        return await (cola?.item ? cola.escribir(e) : escribir(userId!, ENVIO_EDICION_ENTRADA, e));
-      } catch (fallo) {
-        if ((fallo as { otra?: VersionEntrada }).otra) setOtra((fallo as { otra: VersionEntrada }).otra);
-        throw fallo;
-      }
-    },
-    porDefecto: "No pudimos guardar los cambios.",
+  const { otra, guardar, quedarseConLaGuardada, error, enviando } = useEdicionSobreVersion<EdicionEntrada, VersionEntrada>({
+    tipo: ENVIO_EDICION_ENTRADA,
+    cola,
+    edicion: (base) => ({ entradaId: entrada.id, titulo, contenido, base, nuevo: new Date().toISOString() }),
     invalida: [clavesDiario.todas(userId)],
+    alTerminar: onTerminar,
   });
-
-  const guardar = async (base: string | null) => {
-    setOtra(null);
-    if (await edicion.enviar(base)) onTerminar();
-  };
 
   return (
     <View style={styles.editor}>
@@ -82,21 +69,17 @@ export function EditorEntrada({ entrada, onTerminar, cola }: Props) {
           guardada={{ titulo: otra.titulo, texto: otra.contenido }}
           tuya={{ titulo, texto: contenido }}
           onMia={() => void guardar(otra.editado_at)}
-          onGuardada={() => {
-            // The refused edit, kept until now, gives way to the stored version.
-            if (cola?.item) void descartar(cola.item.id);
-            onTerminar();
-          }}
+          onGuardada={quedarseConLaGuardada}
         />
       ) : (
-        <MensajeError mensaje={edicion.error} />
+        <MensajeError mensaje={error} />
       )}
       <View style={styles.acciones}>
         <Button
           testID="entrada-guardar-cambios"
           accessibilityLabel="Guardar cambios"
           disabled={contenido.trim() === "" || !!otra}
-          loading={edicion.enviando}
+          loading={enviando}
           onPress={() => void guardar(enCola ? enCola.base : (entrada.editado_at ?? null))}
         >
           Guardar cambios

@@ -1,8 +1,7 @@
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { escribir } from "@/datos/cola";
-import { useEscritura } from "@/datos/useEscritura";
-import { useAccionesCola, useItemsCola } from "@/datos/useCola";
+import { useEdicionSobreVersion } from "@/datos/useEdicionSobreVersion";
+import { useItemsCola } from "@/datos/useCola";
 import { useEdicionCola } from "@/datos/useEdicionCola";
 import type { RegistroDetalle } from "@/features/registro/DetalleRegistro";
 import { clavesRegistros, ENVIO_EDICION_NOTA, type EdicionNota } from "@/features/registro/datos";
@@ -23,7 +22,6 @@ export function NotaRegistro({ registro }: { registro: RegistroDetalle }) {
   const userId = useAuth().user?.id;
   const [editando, setEditando] = useState(false);
   const [texto, setTexto] = useState(registro.descripcion ?? "");
-  const [otra, setOtra] = useState<{ descripcion: string | null; editado_at: string | null } | null>(null);
   const enCola = useItemsCola<EdicionNota>(ENVIO_EDICION_NOTA, (e) => e.registroId === registro.id).at(-1);
   // "Editar" on an edit of this note the backend refused opens the editor on it, to replace it.
   const cola = useEdicionCola<EdicionNota>(ENVIO_EDICION_NOTA);
@@ -35,29 +33,20 @@ export function NotaRegistro({ registro }: { registro: RegistroDetalle }) {
     setEditando(true);
   }
   if (!deCola && abierto) setAbierto(null);
-  const { descartar } = useAccionesCola();
   const terminar = () => {
     setEditando(false);
     if (deCola) cola.terminar();
   };
-  const edicion = useEscritura({
-    accion: async (base: string | null) => {
-      const e: EdicionNota = { registroId: registro.id, descripcion: texto, base, nuevo: new Date().toISOString() };
-      try {
-        return await (deCola ? cola.escribir(e) : escribir(userId!, ENVIO_EDICION_NOTA, e));
-      } catch (fallo) {
-        const version = (fallo as { otra?: typeof otra }).otra;
-        if (version) setOtra(version);
-        throw fallo;
-      }
-    },
-    porDefecto: "No pudimos guardar los cambios.",
+  const { otra, guardar, quedarseConLaGuardada, error, enviando } = useEdicionSobreVersion<
+    EdicionNota,
+    { descripcion: string | null; editado_at: string | null }
+  >({
+    tipo: ENVIO_EDICION_NOTA,
+    cola: deCola ? cola : undefined,
+    edicion: (base) => ({ registroId: registro.id, descripcion: texto, base, nuevo: new Date().toISOString() }),
     invalida: [clavesRegistros.todas(userId)],
+    alTerminar: terminar,
   });
-  const guardar = async (base: string | null) => {
-    setOtra(null);
-    if (await edicion.enviar(base)) terminar();
-  };
 
   if (!editando) {
     const mostrada = enCola ? enCola.datos.descripcion : registro.descripcion;
@@ -88,18 +77,13 @@ export function NotaRegistro({ registro }: { registro: RegistroDetalle }) {
           guardada={{ texto: otra.descripcion ?? "" }}
           tuya={{ texto }}
           onMia={() => void guardar(otra.editado_at)}
-          onGuardada={() => {
-            setOtra(null);
-            // The refused edit, kept until now, gives way to the stored version.
-            if (deCola) void descartar(deCola.id);
-            terminar();
-          }}
+          onGuardada={quedarseConLaGuardada}
         />
       ) : (
-        <MensajeError mensaje={edicion.error} />
+        <MensajeError mensaje={error} />
       )}
       <View style={styles.acciones}>
-        <Button testID="registro-guardar-nota" accessibilityLabel="Guardar cambios" loading={edicion.enviando} disabled={!!otra} onPress={() => void guardar(deCola ? deCola.datos.base : (registro.editado_at ?? null))}>
+        <Button testID="registro-guardar-nota" accessibilityLabel="Guardar cambios" loading={enviando} disabled={!!otra} onPress={() => void guardar(deCola ? deCola.datos.base : (registro.editado_at ?? null))}>
           Guardar cambios
         </Button>
         <Button variant="ghost" accessibilityLabel="Cancelar" onPress={terminar}>

@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from "react";
+import type { RegistroDelDia } from "@/datos/registrosPorDia";
 import { StyleSheet, View } from "react-native";
 import { emotionColorFor, privacidadLabel } from "@/features/registro/historial";
 import { horaCorta } from "@/logic/fechaLocal";
@@ -8,15 +9,8 @@ import { Card } from "@/ui/Card";
 import { PresionableCard } from "@/ui/AccesoCard";
 import { Text } from "@/ui/Text";
 
-export type Registro = {
-  id: string;
-  fecha: string;
-  hora: string | null;
-  emocion_principal_key: string;
-  intensidad: number;
-  descripcion: string | null;
-  privacidad: string;
-};
+/** A check-in as a row draws it: the same columns the calendar and a day's list read. */
+export type Registro = RegistroDelDia;
 
 /** One check-in of the history: emotion, time and intensity, text, privacy; pressing it opens it. */
 export const RegistroFila = memo(function RegistroFila({
