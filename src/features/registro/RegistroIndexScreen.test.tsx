@@ -59,8 +59,9 @@ describe("RegistroIndexScreen", () => {
     await renderScreen(<RegistroIndexScreen />, { user, route: RUTA, file: ARCHIVO });
     await screen.findByText("Sin energía");
 
-    const encabezados = screen.getAllByText(/^(Hoy|Ayer|\w+, \d+ de \w+)$/).map((n) => n.props.children);
-    expect(encabezados).toEqual(["Hoy", "Ayer", formatFecha(diaLocal(10), new Date())]);
+    // Letters, not \w: "sábado" and "miércoles" must match too, or the check depends on the weekday.
+    const encabezados = screen.getAllByText(/^(Hoy|Ayer|\p{L}+, \d+ de \p{L}+( de \d+)?)$/u).map((n) => n.props.children);
+    expect(encabezados).toEqual(["Hoy", "Ayer", formatFecha(diaLocal(10), new Date()), formatFecha(diaLocal(75), new Date())]);
     // each key shows the app's own word for it, never the stored adjective
     const emociones = screen.getAllByText(/^(Alegría|Sin energía|Agobio|Tristeza|Ansiedad)$/).map((n) => n.props.children);
     expect(emociones).toEqual(["Sin energía", "Alegría", "Agobio", "Tristeza", "Ansiedad"]);
